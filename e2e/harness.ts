@@ -1,0 +1,323 @@
+/**
+ * End-to-end harness: the built browser preview (dist/web) in headless
+ * Chromium, against the stand-in server with a fresh in-memory store.
+ *
+ * Running: `npm run test:e2e` builds the preview, then runs every
+ * `e2e/*.e2e.ts` file one after another (e2e/jest.config.js). Chromium is the
+ * system one: `chromium` on PATH, or the path in CHROMIUM_PATH. Without it the
+ * tests fail and say how to install it (`apt-get install chromium`).
+ *
+ * Writing a test file (`e2e/<area>.e2e.ts`):
+ *
+ *   const e2e = setupE2E();            // server + browser for the file, closed after it
+ *
+ *   it('…', async () => {
+ *     const page = await e2e.open();  // a fresh browser context: nothing stored
+ *     await signIn(page, '9876543210', 'rider123');
+ *     await expect(page.getByText('…').isVisible()).resolves.toBe(true);
+ *     expect(consoleErrors(page)).toEqual([]);
+ *   });
+ *
+ * - Every page of `open()` / `newPage()` collects console errors and uncaught
+ *   exceptions; assert `consoleErrors(page)` is empty at the end of a case.
+ *   The browser's own "Failed to load resource" line for an API answer of
+ *   400–499 is left out: those are answers the app handles (a refused
+ *   sign-in, the SMS-code demand), not faults. Every 5xx and every failed
+ *   load of the page's own files is kept.
+ * - When a case fails, a screenshot of each page it opened is kept in
+ *   e2e/artifacts/ (git-ignored), named after the test.
+ * - The server runs with the simulator off, so nothing changes unless a test
+ *   asks for it through the development endpoints, e.g.
+ *   `await devPost(e2e.baseUrl, '/dev/simulate/new-order')`.
+ * - Demo accounts: rider 9876543210 or rider@quelto.test (signs in straight
+ *   away), rider 9876500001 (needs the SMS code, read with
+ *   `/dev/verification/last-code`), customer 9876511111; all with DEMO_PASSWORD.
+ * - `seenText(page, text)` tells whether a text was ever on the page, even for
+ *   a moment (the splash of a restore without stored tokens lasts milliseconds).
+ */
+import { existsSync, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startServer } from '../server/src/app';
+
+declare global {
+  // Set by e2e/environment.js for the running test.
+  var __E2E_TEST__: { name: string; failed: boolean } | undefined;
+}
+
+const root = join(__dirname, '..');
+export const webDir = join(root, 'dist', 'web');
+export const artifactsDir = join(__dirname, 'artifacts');
+export const DEMO_PASSWORD = 'rider123';
+
+export interface Stack {
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/** The stand-in server on a free port of 127.0.0.1, with a fresh :memory: store, serving dist/web. */
+export async function startStack(): Promise<Stack> {
+  if (!existsSync(join(webDir, 'index.html'))) {
+    throw new Error(
+      `${webDir}/index.html is missing: build the preview first (npm run build:web; ` +
+        'npm run test:e2e does it for you).',
+    );
+  }
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    db: ':memory:',
+    simulator: false,
+    demoPassword: DEMO_PASSWORD,
+    webDir,
+  });
+  return { baseUrl: server.url.replace(/\/+$/, ''), close: () => server.close() };
+}
+
+/** The system Chromium: CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (existsSync(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is set to ${configured}, which does not exist.`);
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'No Chromium found for the browser tests. Install it with ' +
+      '`sudo apt-get update && sudo apt-get install -y chromium`, ' +
+      'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+  );
+}
+
+// Keep the browser from calling home or doing background work during a run.
+// Playwright adds --headless and --no-sandbox itself.
+const chromiumFlags = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function openBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumFlags });
+}
+
+const collectedErrors = new WeakMap<Page, string[]>();
+
+/** A network log line that stands for an API answer the app is built to handle. */
+function isHandledApiAnswer(text: string, url: string | undefined): boolean {
+  const status = /status of (\d{3})/.exec(text)?.[1];
+  return (
+    text.startsWith('Failed to load resource') &&
+    status !== undefined &&
+    Number(status) >= 400 &&
+    Number(status) < 500 &&
+    url !== undefined &&
+    /\/(api\/v1|dev)\//.test(url)
+  );
+}
+
+export interface PageOptions {
+  /** Phone-sized by default. */
+  viewport?: { width: number; height: number };
+}
+
+/**
+ * A page in a fresh browser context (its own storage, so no session carries
+ * over), collecting console errors. Closing the page closes its context.
+ */
+export async function newPage(browser: Browser, options: PageOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    locale: 'en-IN',
+    timezoneId: 'Asia/Kolkata',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  collectedErrors.set(page, errors);
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const url = message.location().url;
+    if (isHandledApiAnswer(message.text(), url)) return;
+    errors.push(url ? `${message.text()} (${url})` : message.text());
+  });
+  page.on('pageerror', (error) => errors.push(`Uncaught: ${error.stack ?? error.message}`));
+  page.on('close', () => void context.close().catch(() => undefined));
+  return page;
+}
+
+/** Console errors and uncaught exceptions of the page so far. */
+export function consoleErrors(page: Page): string[] {
+  return [...(collectedErrors.get(page) ?? [])];
+}
+
+/** Starts noting, before the app loads, whether `text` ever shows on the page. */
+export async function watchForText(page: Page, text: string): Promise<void> {
+  await page.addInitScript((wanted: string) => {
+    type Seen = Record<string, boolean>;
+    const scope = globalThis as unknown as {
+      __seenTexts?: Seen;
+      document: { documentElement: { textContent: string | null } | null };
+      MutationObserver: new (callback: () => void) => {
+        observe(target: unknown, options: Record<string, boolean>): void;
+        disconnect(): void;
+      };
+    };
+    const seen: Seen = (scope.__seenTexts ??= {});
+    seen[wanted] = false;
+    const observer = new scope.MutationObserver(() => {
+      if (scope.document.documentElement?.textContent?.includes(wanted)) {
+        seen[wanted] = true;
+        observer.disconnect();
+      }
+    });
+    observer.observe(scope.document, { childList: true, subtree: true, characterData: true });
+  }, text);
+}
+
+/** Whether a text watched with `watchForText` has shown at any moment since the page loaded. */
+export function seenText(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted: string) =>
+      (globalThis as unknown as { __seenTexts?: Record<string, boolean> }).__seenTexts?.[wanted] ===
+      true,
+    text,
+  );
+}
+
+/** Waits until the Ionicons face has been loaded by the page's own glyphs. */
+export async function waitForIconFont(page: Page, timeoutMs = 10000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const faces = (
+        globalThis as unknown as {
+          document: { fonts: Iterable<{ family: string; status: string }> };
+        }
+      ).document.fonts;
+      return [...faces].some(
+        (face) => face.family.replace(/["']/g, '') === 'Ionicons' && face.status === 'loaded',
+      );
+    },
+    undefined,
+    { timeout: timeoutMs },
+  );
+}
+
+/**
+ * Signs in on the "Rider sign in" page with an account that needs no SMS code,
+ * and waits until the sign-in stack has given way.
+ */
+export async function signIn(page: Page, identifier: string, password: string): Promise<void> {
+  await page.getByLabel('Rider mobile number or email', { exact: true }).fill(identifier);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  const submit = page.getByRole('button', { name: 'Sign in as rider' });
+  await submit.click();
+  await submit.waitFor({ state: 'detached', timeout: 15000 });
+}
+
+/** POST to a development endpoint of the stand-in server; yields the answer's `data`. */
+export async function devPost<T = unknown>(
+  baseUrl: string,
+  path: string,
+  body?: object,
+): Promise<T> {
+  const answer = await fetch(`${baseUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!answer.ok) throw new Error(`POST ${path} answered ${answer.status}: ${await answer.text()}`);
+  return ((await answer.json()) as { data: T }).data;
+}
+
+/** GET a development endpoint of the stand-in server; yields the answer's `data`. */
+export async function devGet<T = unknown>(baseUrl: string, path: string): Promise<T> {
+  const answer = await fetch(`${baseUrl}${path}`);
+  if (!answer.ok) throw new Error(`GET ${path} answered ${answer.status}: ${await answer.text()}`);
+  return ((await answer.json()) as { data: T }).data;
+}
+
+function artifactName(testName: string, index: number): string {
+  const slug = testName
+    .replace(/[^\w-]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 120);
+  return `${slug || 'test'}${index > 0 ? `-${index + 1}` : ''}.png`;
+}
+
+/** Keeps a full-page screenshot in e2e/artifacts/; yields its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const path = join(artifactsDir, name.endsWith('.png') ? name : `${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}
+
+export interface E2E {
+  /** Origin of the stand-in server, which serves the preview and the API. */
+  readonly baseUrl: string;
+  readonly browser: Browser;
+  /** Opens the preview (or `path` on the server) in a fresh context. */
+  open(
+    path?: string,
+    options?: PageOptions & { beforeLoad?: (page: Page) => Promise<void> },
+  ): Promise<Page>;
+}
+
+/**
+ * Registers the hooks of one test file: server and browser for the whole file,
+ * screenshots of the pages of a failing case, and closing every page after
+ * each case.
+ */
+export function setupE2E(): E2E {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  let pages: Page[] = [];
+
+  beforeAll(async () => {
+    [stack, browser] = await Promise.all([startStack(), openBrowser()]);
+  }, 60000);
+
+  afterEach(async () => {
+    const test = globalThis.__E2E_TEST__;
+    const opened = pages;
+    pages = [];
+    if (test?.failed) {
+      for (const [index, page] of opened.entries()) {
+        if (page.isClosed()) continue;
+        const path = await screenshot(page, artifactName(test.name, index)).catch(() => undefined);
+        if (path) process.stderr.write(`Screenshot of the failing case: ${path}\n`);
+      }
+    }
+    await Promise.all(opened.map((page) => page.close().catch(() => undefined)));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  return {
+    get baseUrl() {
+      if (!stack) throw new Error('The stack is not running (use e2e inside a test).');
+      return stack.baseUrl;
+    },
+    get browser() {
+      if (!browser) throw new Error('The browser is not open (use e2e inside a test).');
+      return browser;
+    },
+    async open(path = '/', options = {}) {
+      const page = await newPage(this.browser, options);
+      pages.push(page);
+      await options.beforeLoad?.(page);
+      await page.goto(`${this.baseUrl}${path}`);
+      return page;
+    },
+  };
+}

@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+import { consoleErrors, DEMO_PASSWORD, devGet, setupE2E, signIn } from './harness';
+
+const e2e = setupE2E();
+
+const WRONG_CREDENTIALS = 'Wrong mobile number, e-mail or password.';
+
+/** The rider home's bell: there only once the rider screens have replaced the sign-in stack. */
+function riderHome(page: Page) {
+  return page.getByRole('button', { name: 'Notifications', exact: true });
+}
+
+/** Reads the code that the stand-in SMS service last sent to a number. */
+async function lastCode(phone10: string): Promise<string> {
+  const { code } = await devGet<{ code: string }>(
+    e2e.baseUrl,
+    `/dev/verification/last-code?phone=${encodeURIComponent(`+91${phone10}`)}`,
+  );
+  return code;
+}
+
+async function fillSignIn(page: Page, identifier: string, password: string) {
+  await page.getByLabel('Rider mobile number or email', { exact: true }).fill(identifier);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in as rider' }).click();
+}
+
+test("a wrong password shows the server's message under the field and in the banner", async () => {
+  const page = await e2e.open();
+  await fillSignIn(page, '9876543210', 'not-the-password');
+
+  await page.getByRole('alert').getByText(WRONG_CREDENTIALS).waitFor();
+  await expect(page.getByText(WRONG_CREDENTIALS, { exact: true }).count()).resolves.toBe(2);
+  await expect(page.getByRole('button', { name: 'Sign in as rider' }).isEnabled()).resolves.toBe(
+    true,
+  );
+  expect(consoleErrors(page)).toEqual([]);
+});
+
+test('the rider whose sign-in needs an SMS code confirms it and reaches the rider screens', async () => {
+  const page = await e2e.open();
+  await fillSignIn(page, '9876500001', DEMO_PASSWORD);
+
+  await page.getByText('Verify your phone', { exact: true }).waitFor();
+  await page.getByText('We sent a 6-digit code to +91 9876500001.', { exact: true }).waitFor();
+  // Typing the sixth digit verifies by itself.
+  await page.getByLabel('Enter the code', { exact: true }).fill(await lastCode('9876500001'));
+
+  await riderHome(page).waitFor({ timeout: 15000 });
+  await expect(page.getByText('Rider sign in', { exact: true }).count()).resolves.toBe(0);
+  expect(consoleErrors(page)).toEqual([]);
+});
+
+test('a wrong SMS code keeps the dialog open with its message', async () => {
+  const page = await e2e.open();
+  await fillSignIn(page, '9876500001', DEMO_PASSWORD);
+  await page.getByText('We sent a 6-digit code to +91 9876500001.', { exact: true }).waitFor();
+  const right = await lastCode('9876500001');
+  const wrong = right === '000000' ? '111111' : '000000';
+
+  await page.getByLabel('Enter the code', { exact: true }).fill(wrong);
+  await page
+    .getByText('That code is not correct. Please check the SMS and try again.', { exact: true })
+    .waitFor();
+  await expect(page.getByText('Verify your phone', { exact: true }).isVisible()).resolves.toBe(
+    true,
+  );
+  expect(consoleErrors(page)).toEqual([]);
+});
+
+// Last in this file: it changes the demo rider's password on this run's server.
+test('a password reset confirmed by SMS lets the rider sign in with the new password', async () => {
+  const page = await e2e.open();
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await page.getByLabel('Rider mobile number', { exact: true }).fill('+91 98765 43210');
+  await page.getByLabel('New password', { exact: true }).fill('fresh-pass-1');
+  await page.getByLabel('Confirm new password', { exact: true }).fill('fresh-pass-1');
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+
+  await page.getByText('We sent a 6-digit code to +91 9876543210.', { exact: true }).waitFor();
+  await page.getByLabel('Enter the code', { exact: true }).fill(await lastCode('9876543210'));
+
+  await page.getByText('Rider sign in', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Send OTP' }).waitFor({ state: 'detached' });
+  expect(alerts).toEqual(['Password changed\n\nYou can sign in now.']);
+
+  await signIn(page, '9876543210', 'fresh-pass-1');
+  await riderHome(page).waitFor();
+  expect(consoleErrors(page)).toEqual([]);
+});

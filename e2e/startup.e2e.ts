@@ -1,0 +1,19 @@
+import { consoleErrors, seenText, setupE2E, waitForIconFont, watchForText } from './harness';
+
+const e2e = setupE2E();
+
+describe('a fresh start', () => {
+  it('shows the splash, then the rider sign-in page with its icon font and a quiet console', async () => {
+    const page = await e2e.open('/', {
+      beforeLoad: (fresh) => watchForText(fresh, 'Deliver happiness, earn every ride'),
+    });
+
+    await page.getByText('Rider sign in', { exact: true }).waitFor();
+    expect(await seenText(page, 'Deliver happiness, earn every ride')).toBe(true);
+    // Nothing stored, so the restore ends without a request and the splash is gone.
+    await page.getByText('Deliver happiness, earn every ride').waitFor({ state: 'detached' });
+
+    await waitForIconFont(page);
+    expect(consoleErrors(page)).toEqual([]);
+  });
+});

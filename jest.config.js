@@ -1,0 +1,37 @@
+/** Unit, component and server contract tests. Browser tests live in e2e/. */
+const nativePackages = [
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-firebase',
+  '@react-native-vector-icons',
+  '@react-navigation',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-webview',
+  'react-native-keychain',
+].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: '@react-native/jest-preset',
+      haste: { defaultPlatform: 'android', platforms: ['android', 'ios', 'native'] },
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${nativePackages})/)`],
+      moduleNameMapper: {
+        '\\.(ttf|otf)$': '<rootDir>/jest/fileStub.js',
+      },
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/server/**/__tests__/**/*.test.ts',
+        '<rootDir>/scripts/**/__tests__/**/*.test.ts',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,284 @@
+import type { RiderProfile } from '../../src/api/records';
+import {
+  CUSTOMER,
+  DEMO,
+  OTP_RIDER,
+  PASSWORD,
+  PLAN_RIDER,
+  dataOf,
+  startTestServer,
+  type TestServer,
+} from './harness';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const login = (body: Record<string, unknown>) =>
+  server.call('POST', '/api/v1/rider/auth/login', { body });
+
+describe('sign-in', () => {
+  it.each([
+    ['the mobile number', DEMO],
+    ['the number with +91 and spaces', '+91 98765 43210'],
+    ['the e-mail in any case', 'Rider@Quelto.TEST'],
+  ])('signs the demo rider in by %s', async (_how, identifier) => {
+    const answer = await login({ identifier, password: PASSWORD });
+    const result = dataOf<{ accessToken: string; refreshToken: string; user: RiderProfile }>(
+      answer,
+    );
+    expect(result.accessToken).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    expect(result.refreshToken.length).toBeGreaterThan(20);
+    expect(result.user).toMatchObject({ role: 'rider', name: 'Ravi Kumar', phone: DEMO });
+  });
+
+  it.each([
+    ['a wrong password', { identifier: DEMO, password: 'rider124' }],
+    ['an unknown number', { identifier: '9000000000', password: PASSWORD }],
+    ['an unknown e-mail', { identifier: 'nobody@quelto.test', password: PASSWORD }],
+  ])('refuses %s with 401 and a field message under password', async (_what, body) => {
+    const answer = await login(body);
+    expect(answer.status).toBe(401);
+    expect(answer.body).toEqual({
+      message: 'Wrong mobile number, e-mail or password.',
+      details: { password: ['Wrong mobile number, e-mail or password.'] },
+    });
+  });
+
+  it.each([
+    [{ password: PASSWORD }, 'identifier'],
+    [{ identifier: '  ', password: PASSWORD }, 'identifier'],
+    [{ identifier: DEMO, password: '' }, 'password'],
+    [{ identifier: DEMO, password: 12345678 }, 'password'],
+  ])('refuses %j with 400 and a message for %s', async (body, field) => {
+    const answer = await login(body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toEqual(expect.any(String));
+    expect(answer.body.details?.[field]).toEqual([expect.any(String)]);
+  });
+
+  it('refuses a customer account: only riders may use the app', async () => {
+    const answer = await login({ identifier: CUSTOMER, password: PASSWORD });
+    expect(answer.status).toBe(403);
+    expect(answer.body.message).toMatch(/not a rider account/);
+  });
+
+  it('asks for the SMS code, then accepts a verification for that number only', async () => {
+    const first = await login({ identifier: OTP_RIDER, password: PASSWORD });
+    expect(first.status).toBe(428);
+    expect(first.body.details).toEqual({ code: 'otp_required', phone: OTP_RIDER });
+    expect(first.body.message).toEqual(expect.any(String));
+
+    const otherNumber = await server.verifyPhone(PLAN_RIDER);
+    const refused = await login({
+      identifier: OTP_RIDER,
+      password: PASSWORD,
+      firebaseIdToken: otherNumber,
+    });
+    expect(refused.status).toBe(401);
+
+    const forged = await login({
+      identifier: OTP_RIDER,
+      password: PASSWORD,
+      firebaseIdToken: 'x.y.z',
+    });
+    expect(forged.status).toBe(401);
+
+    const wrongPassword = await login({
+      identifier: OTP_RIDER,
+      password: 'nope-nope',
+      firebaseIdToken: await server.verifyPhone(OTP_RIDER),
+    });
+    expect(wrongPassword.status).toBe(401);
+
+    const accepted = await login({
+      identifier: OTP_RIDER,
+      password: PASSWORD,
+      firebaseIdToken: await server.verifyPhone(OTP_RIDER),
+    });
+    expect(dataOf<{ user: RiderProfile }>(accepted).user.phone).toBe(OTP_RIDER);
+  });
+});
+
+describe('tokens', () => {
+  const me = (token: string) => server.call('GET', '/api/v1/rider/me', { token });
+  const refresh = (refreshToken: unknown) =>
+    server.call('POST', '/api/v1/auth/refresh', { body: { refreshToken } });
+
+  it('rotates the refresh token; a reused one is refused and ends the session', async () => {
+    const session = await server.signIn(DEMO);
+    const next = dataOf<{ accessToken: string; refreshToken: string }>(
+      await refresh(session.refreshToken),
+    );
+    expect(next.refreshToken).not.toBe(session.refreshToken);
+    expect((await me(next.accessToken)).status).toBe(200);
+
+    expect((await refresh(session.refreshToken)).status).toBe(401);
+    // The reuse ended the whole session: the newer pair is dead too.
+    expect((await refresh(next.refreshToken)).status).toBe(401);
+    expect((await me(next.accessToken)).status).toBe(401);
+  });
+
+  it.each([
+    ['an unknown refresh token', 401, 'not-a-token'],
+    ['a missing refresh token', 400, undefined],
+  ])('answers %s with %i', async (_what, status, token) => {
+    const answer = await refresh(token);
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toEqual(expect.any(String));
+  });
+
+  it('logout revokes the session: its refresh and access tokens stop working', async () => {
+    const session = await server.signIn(DEMO);
+    const other = await server.signIn(DEMO);
+    const out = await server.call('POST', '/api/v1/auth/logout', {
+      body: { refreshToken: session.refreshToken },
+    });
+    expect(out.status).toBe(200);
+    expect((await refresh(session.refreshToken)).status).toBe(401);
+    expect((await me(session.accessToken)).status).toBe(401);
+    // Another device's session goes on.
+    expect((await me(other.accessToken)).status).toBe(200);
+  });
+
+  it('logout without a refresh token ends the bearer session, and never fails', async () => {
+    const session = await server.signIn(DEMO);
+    expect(
+      (await server.call('POST', '/api/v1/auth/logout', { body: {}, token: session.accessToken }))
+        .status,
+    ).toBe(200);
+    expect((await me(session.accessToken)).status).toBe(401);
+    expect((await server.call('POST', '/api/v1/auth/logout', { body: {} })).status).toBe(200);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['a garbled token', 'abc'],
+    ['a phone-verification token in place of an access token', 'phone'],
+  ])('answers /rider/me with 401 for %s', async (_what, kind) => {
+    const token = kind === 'phone' ? await server.verifyPhone(DEMO) : kind;
+    const answer = await server.call('GET', '/api/v1/rider/me', { token });
+    expect(answer.status).toBe(401);
+    expect(answer.body.message).toEqual(expect.any(String));
+  });
+});
+
+describe('password reset', () => {
+  const reset = (body: Record<string, unknown>) =>
+    server.call('POST', '/api/v1/auth/reset-password', { body });
+
+  it.each([
+    ['a short password', { newPassword: '12345' }, 400, 'newPassword'],
+    ['a malformed number', { phone: '5876543210' }, 400, 'phone'],
+    ['a missing token', { firebaseIdToken: undefined }, 400, 'firebaseIdToken'],
+  ])('refuses %s', async (_what, change, status, field) => {
+    const body = {
+      phone: PLAN_RIDER,
+      newPassword: 'secret99',
+      role: 'rider',
+      firebaseIdToken: 'x',
+      ...change,
+    };
+    const answer = await reset(body);
+    expect(answer.status).toBe(status);
+    expect(answer.body.details?.[field]).toEqual([expect.any(String)]);
+  });
+
+  it('refuses a verification of another number', async () => {
+    const answer = await reset({
+      phone: PLAN_RIDER,
+      newPassword: 'secret99',
+      role: 'rider',
+      firebaseIdToken: await server.verifyPhone(DEMO),
+    });
+    expect(answer.status).toBe(401);
+  });
+
+  it('refuses a number that no rider uses, even when verified', async () => {
+    const answer = await reset({
+      phone: CUSTOMER,
+      newPassword: 'secret99',
+      role: 'rider',
+      firebaseIdToken: await server.verifyPhone(CUSTOMER),
+    });
+    expect(answer.status).toBe(404);
+  });
+
+  it('sets the new password and signs the rider out everywhere', async () => {
+    const before = await server.signIn(PLAN_RIDER);
+    const answer = await reset({
+      phone: PLAN_RIDER,
+      newPassword: 'new pass 1',
+      role: 'rider',
+      firebaseIdToken: await server.verifyPhone(PLAN_RIDER),
+    });
+    expect(answer.status).toBe(200);
+    expect((await login({ identifier: PLAN_RIDER, password: PASSWORD })).status).toBe(401);
+    expect((await login({ identifier: PLAN_RIDER, password: 'new pass 1' })).status).toBe(200);
+    expect(
+      (await server.call('GET', '/api/v1/rider/me', { token: before.accessToken })).status,
+    ).toBe(401);
+  });
+});
+
+describe('development SMS service', () => {
+  const send = (phone: unknown) =>
+    server.call('POST', '/dev/verification/send', { body: { phone } });
+  const confirm = (sessionInfo: unknown, code: unknown) =>
+    server.call('POST', '/dev/verification/confirm', { body: { sessionInfo, code } });
+
+  it.each(['9876543210', '+9198765', '+915876543210', 42])(
+    'refuses the number %p',
+    async (phone) => {
+      const answer = await send(phone);
+      expect(answer.status).toBe(400);
+      expect(answer.body.details).toEqual({ code: 'auth/invalid-phone-number' });
+    },
+  );
+
+  it('refuses the sixth send to one number within ten minutes', async () => {
+    const phone = '+919811100000';
+    for (let i = 0; i < 5; i += 1) expect((await send(phone)).status).toBe(200);
+    const sixth = await send(phone);
+    expect(sixth.status).toBe(429);
+    expect(sixth.body.details).toEqual({ code: 'auth/too-many-requests' });
+  });
+
+  it('refuses a wrong code, then takes the right one once', async () => {
+    const phone = '+919822200000';
+    const { sessionInfo } = dataOf<{ sessionInfo: string }>(await send(phone));
+    const { code } = dataOf<{ code: string }>(
+      await server.call('GET', '/dev/verification/last-code?phone=+919822200000'),
+    );
+    expect(code).toMatch(/^\d{6}$/);
+    const wrong = await confirm(sessionInfo, code === '000000' ? '111111' : '000000');
+    expect(wrong.status).toBe(400);
+    expect(wrong.body.details).toEqual({ code: 'auth/invalid-verification-code' });
+
+    expect(dataOf<{ idToken: string }>(await confirm(sessionInfo, ` ${code} `)).idToken).toEqual(
+      expect.any(String),
+    );
+    const again = await confirm(sessionInfo, code);
+    expect(again.status).toBe(400);
+    expect(again.body.details).toEqual({ code: 'auth/session-expired' });
+  });
+
+  it('gives up on a code after five wrong tries', async () => {
+    const { sessionInfo } = dataOf<{ sessionInfo: string }>(await send('+919833300000'));
+    const { code } = dataOf<{ code: string }>(
+      await server.call('GET', '/dev/verification/last-code?phone=%2B919833300000'),
+    );
+    const wrongCode = code === '999999' ? '888888' : '999999';
+    for (let i = 0; i < 5; i += 1) expect((await confirm(sessionInfo, wrongCode)).status).toBe(400);
+    const locked = await confirm(sessionInfo, code);
+    expect(locked.status).toBe(429);
+    expect(locked.body.details).toEqual({ code: 'auth/too-many-requests' });
+  });
+
+  it('answers an unknown session as expired', async () => {
+    const answer = await confirm('no-such-session', '123456');
+    expect(answer.body.details).toEqual({ code: 'auth/session-expired' });
+  });
+});

@@ -1,0 +1,112 @@
+import type { LoginResult } from '../../src/api/records';
+import type { AddressInfo } from 'node:net';
+import { buildApp, type RunningServer, type ServerOptions } from '../src/app';
+import type { Context } from '../src/context';
+
+/** A real server on a free port over a fresh in-memory store, and a small JSON client for it. */
+export interface TestServer extends RunningServer {
+  call(method: string, path: string, init?: CallInit): Promise<Answer>;
+  signIn(identifier: string, password?: string): Promise<Session>;
+  /** Proves the phone with the development SMS endpoints and yields the ID token. */
+  verifyPhone(phone10: string): Promise<string>;
+  logLines: string[];
+  /** The store behind the server, for arranging states the API cannot reach directly. */
+  ctx: Context;
+}
+
+export interface CallInit {
+  body?: unknown;
+  /** Sent as is, with the JSON content type. */
+  raw?: string;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+/** An answer body: the envelope on success, an `ErrorBody` on failure. */
+export interface Body {
+  data?: unknown;
+  message?: string;
+  details?: Record<string, unknown>;
+}
+
+export interface Answer {
+  status: number;
+  body: Body;
+  headers: Headers;
+  text: string;
+}
+
+/** The `data` of a success answer, read as the record the endpoint yields. */
+export function dataOf<T>(answer: Answer): T {
+  if (answer.status < 200 || answer.status > 299) {
+    throw new Error(`expected success, got ${answer.status} ${answer.text}`);
+  }
+  return answer.body.data as T;
+}
+
+export type Session = LoginResult;
+
+export const PASSWORD = 'rider123';
+export const DEMO = '9876543210';
+export const OTP_RIDER = '9876500001';
+export const PLAN_RIDER = '9876500002';
+export const CUSTOMER = '9876511111';
+
+export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+  const logLines: string[] = [];
+  const { app, ctx } = await buildApp({
+    db: ':memory:',
+    webDir: '/nonexistent/quelto-web',
+    log: (line) => logLines.push(line),
+    ...options,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const server: RunningServer = {
+    url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`,
+    close: () => app.close(),
+  };
+
+  const call = async (method: string, path: string, init: CallInit = {}): Promise<Answer> => {
+    const headers: Record<string, string> = { ...init.headers };
+    let body: string | undefined;
+    if (init.raw !== undefined || init.body !== undefined) {
+      headers['content-type'] ??= 'application/json';
+      body = init.raw ?? JSON.stringify(init.body);
+    }
+    if (init.token) headers.authorization = `Bearer ${init.token}`;
+    const res = await fetch(server.url + path, { method, headers, body });
+    const text = await res.text();
+    let parsed: Body = {};
+    try {
+      parsed = JSON.parse(text) as Body;
+    } catch {
+      // Not JSON (the pay page, the preview); the tests read `text`.
+    }
+    return { status: res.status, body: parsed, headers: res.headers, text };
+  };
+
+  const verifyPhone = async (phone10: string) => {
+    const sent = await call('POST', '/dev/verification/send', { body: { phone: `+91${phone10}` } });
+    const { sessionInfo } = dataOf<{ sessionInfo: string }>(sent);
+    const { code } = dataOf<{ code: string }>(
+      await call('GET', `/dev/verification/last-code?phone=%2B91${phone10}`),
+    );
+    const confirmed = await call('POST', '/dev/verification/confirm', {
+      body: { sessionInfo, code },
+    });
+    return dataOf<{ idToken: string }>(confirmed).idToken;
+  };
+
+  const signIn = async (identifier: string, password = PASSWORD): Promise<Session> => {
+    let answer = await call('POST', '/api/v1/rider/auth/login', { body: { identifier, password } });
+    if (answer.status === 428) {
+      const firebaseIdToken = await verifyPhone(String(answer.body.details?.phone));
+      answer = await call('POST', '/api/v1/rider/auth/login', {
+        body: { identifier, password, firebaseIdToken },
+      });
+    }
+    return dataOf<Session>(answer);
+  };
+
+  return { ...server, call, signIn, verifyPhone, logLines, ctx };
+}

@@ -1,0 +1,247 @@
+import type { Order, RiderProfile, Wallet, WalletTxn } from '../../src/api/records';
+import {
+  DEMO,
+  OTP_RIDER,
+  PLAN_RIDER,
+  dataOf,
+  startTestServer,
+  type Session,
+  type TestServer,
+} from './harness';
+
+let server: TestServer;
+let ravi: Session;
+let arjun: Session;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  [ravi, arjun] = await Promise.all([server.signIn(DEMO), server.signIn(PLAN_RIDER)]);
+});
+afterEach(() => server.close());
+
+const listOrders = async (session: Session, query = '?page=1&limit=50') =>
+  dataOf<Order[]>(
+    await server.call('GET', `/api/v1/rider/orders${query}`, { token: session.accessToken }),
+  );
+const act = (session: Session, id: string, action: string, body?: unknown) =>
+  server.call('POST', `/api/v1/rider/orders/${id}/${action}`, { token: session.accessToken, body });
+const profile = async (session: Session) =>
+  dataOf<RiderProfile>(
+    await server.call('GET', '/api/v1/rider/me', { token: session.accessToken }),
+  );
+const wallet = async (session: Session) =>
+  dataOf<Wallet>(await server.call('GET', '/api/v1/rider/wallet', { token: session.accessToken }));
+const codeOf = async (id: string) =>
+  dataOf<{ code: string }>(await server.call('GET', `/dev/orders/${id}/delivery-code`)).code;
+const readyOrder = async (session: Session, paymentMethod?: string) => {
+  const order = (await listOrders(session)).find(
+    (o) => o.status === 'ready_for_pickup' && (!paymentMethod || o.paymentMethod === paymentMethod),
+  );
+  if (!order) throw new Error('no ready order in the seed');
+  return order;
+};
+
+describe('GET /rider/orders', () => {
+  it('lists the waiting orders nobody holds and the rider own ones, newest first', async () => {
+    const list = await listOrders(ravi);
+    const statuses = new Set(list.map((o) => o.status));
+    expect(statuses).toEqual(
+      new Set(['accepted', 'preparing', 'ready_for_pickup', 'out_for_delivery', 'delivered']),
+    );
+    const times = list.map((o) => Date.parse(o.createdAt));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(list.filter((o) => o.status === 'out_for_delivery')).toHaveLength(1);
+    expect(new Set(list.map((o) => o.paymentMethod))).toEqual(new Set(['cod', 'online']));
+    // Arjun's delivery under way is his alone.
+    const arjunsOwn = (await listOrders(arjun)).find((o) => o.status === 'out_for_delivery');
+    expect(list.map((o) => o._id)).not.toContain(arjunsOwn?._id);
+  });
+
+  it('never carries the customer delivery code', async () => {
+    const [order] = await listOrders(ravi);
+    const code = await codeOf(order._id);
+    expect(code).toMatch(/^\d{4}$/);
+    expect(Object.keys(order).join(' ')).not.toMatch(/code|otp/i);
+  });
+
+  it('pages and filters', async () => {
+    const all = await listOrders(ravi);
+    const first = await listOrders(ravi, '?page=1&limit=5');
+    const second = await listOrders(ravi, '?page=2&limit=5');
+    expect([...first, ...second].map((o) => o._id)).toEqual(all.slice(0, 10).map((o) => o._id));
+    const delivered = await listOrders(ravi, '?status=delivered');
+    expect(delivered.length).toBeGreaterThan(10);
+    expect(delivered.every((o) => o.status === 'delivered')).toBe(true);
+  });
+
+  it.each([
+    ['?page=0', 'page'],
+    ['?limit=101', 'limit'],
+    ['?limit=ten', 'limit'],
+    ['?status=lost', 'status'],
+  ])('refuses %s with a field message', async (query, field) => {
+    const answer = await server.call('GET', `/api/v1/rider/orders${query}`, {
+      token: ravi.accessToken,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.details?.[field]).toEqual([expect.any(String)]);
+  });
+
+  it('offers no new orders to a rider whose plan has ended, and refuses their accept', async () => {
+    const sneha = await server.signIn(OTP_RIDER);
+    const list = await listOrders(sneha);
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((o) => o.status === 'delivered')).toBe(true);
+    const answer = await act(sneha, (await readyOrder(ravi))._id, 'accept');
+    expect(answer.status).toBe(403);
+    expect(answer.body.message).toBe(
+      'Your plan is not active. Buy a plan from the Plan tab to get new orders.',
+    );
+  });
+
+  it('pauses a rider who holds more cash than the limit', async () => {
+    server.ctx.db
+      .prepare('UPDATE wallets SET cod_pending = 250000 WHERE rider_id = ?')
+      .run(ravi.user._id);
+    expect(await profile(ravi)).toMatchObject({ paused: true, codPending: 2500, codLimit: 2000 });
+    expect((await listOrders(ravi)).some((o) => o.status === 'ready_for_pickup')).toBe(false);
+  });
+});
+
+describe('accept', () => {
+  it('lets exactly one of two riders take the same order at once', async () => {
+    const target = await readyOrder(arjun);
+    const answers = await Promise.all([
+      act(ravi, target._id, 'accept'),
+      act(arjun, target._id, 'accept'),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    const won = answers.find((a) => a.status === 200);
+    expect(won?.body.data).toMatchObject({ _id: target._id, status: 'out_for_delivery' });
+    expect(answers.find((a) => a.status === 409)?.body.message).toBe(
+      'Another rider has already taken this order.',
+    );
+  });
+
+  it.each([
+    ['an order still being packed', 'preparing', 409, /still being packed/],
+    ['an order of another rider', 'arjun', 409, /Another rider/],
+    ['an unknown order', 'unknown', 404, /not found/],
+  ])('refuses %s', async (_what, which, status, message) => {
+    const list = await listOrders(ravi);
+    const id =
+      which === 'preparing'
+        ? list.find((o) => o.status === 'preparing')?._id
+        : which === 'arjun'
+          ? (await listOrders(arjun)).find((o) => o.status === 'out_for_delivery')?._id
+          : 'f00f00f00f00f00f00f00f00';
+    const answer = await act(ravi, String(id), 'accept');
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toMatch(message);
+  });
+});
+
+describe('deliver', () => {
+  it.each([['cod'], ['online']])(
+    'checks the code, then books the earning (and the cash, for %s)',
+    async (paymentMethod) => {
+      const order = await readyOrder(ravi, paymentMethod);
+      expect((await act(ravi, order._id, 'accept')).status).toBe(200);
+      const before = { wallet: await wallet(ravi), profile: await profile(ravi) };
+      const code = await codeOf(order._id);
+
+      const wrong = await act(ravi, order._id, 'deliver', {
+        otp: code === '0000' ? '1111' : '0000',
+      });
+      expect(wrong.status).toBe(400);
+      expect(wrong.body.message).toMatch(/code is not correct/);
+      expect(wrong.body.details?.otp).toEqual([wrong.body.message]);
+      expect((await wallet(ravi)).balance).toBe(before.wallet.balance);
+
+      const right = await act(ravi, order._id, 'deliver', { otp: code });
+      expect(right.body.data).toMatchObject({ _id: order._id, status: 'delivered' });
+
+      const [latest] = dataOf<WalletTxn[]>(
+        await server.call('GET', '/api/v1/rider/wallet/txns?kind=earning', {
+          token: ravi.accessToken,
+        }),
+      );
+      expect(latest).toMatchObject({
+        kind: 'earning',
+        status: 'completed',
+        km: expect.any(Number),
+      });
+      expect(latest.amount).toBeGreaterThan(0);
+      const after = { wallet: await wallet(ravi), profile: await profile(ravi) };
+      expect(after.wallet.balance).toBeCloseTo((before.wallet.balance ?? 0) + latest.amount, 2);
+      expect(after.wallet.lifetimeEarned).toBeCloseTo(
+        (before.wallet.lifetimeEarned ?? 0) + latest.amount,
+        2,
+      );
+      const cash = paymentMethod === 'cod' ? order.total : 0;
+      expect(after.profile.codPending).toBeCloseTo((before.profile.codPending ?? 0) + cash, 2);
+      expect(after.profile.codCollected).toBeCloseTo((before.profile.codCollected ?? 0) + cash, 2);
+      expect(after.profile.deliveredCount).toBe((before.profile.deliveredCount ?? 0) + 1);
+
+      const again = await act(ravi, order._id, 'deliver', { otp: code });
+      expect(again.status).toBe(409);
+    },
+  );
+
+  it.each([[{}], [{ otp: '12a4' }], [{ otp: 1234 }], [{ otp: '12345' }]])(
+    'refuses the body %j with a field message',
+    async (body) => {
+      const own = (await listOrders(ravi)).find((o) => o.status === 'out_for_delivery');
+      const answer = await act(ravi, String(own?._id), 'deliver', body);
+      expect(answer.status).toBe(400);
+      expect(answer.body.details?.otp).toEqual(['Enter the 4-digit delivery code.']);
+    },
+  );
+
+  it('refuses to deliver an order the rider does not hold', async () => {
+    const order = await readyOrder(ravi);
+    const answer = await act(ravi, order._id, 'deliver', { otp: await codeOf(order._id) });
+    expect(answer.status).toBe(404);
+  });
+});
+
+describe('cancel', () => {
+  it('hands an order under way back to the waiting list and counts it', async () => {
+    const own = (await listOrders(ravi)).find((o) => o.status === 'out_for_delivery');
+    const before = await profile(ravi);
+    const answer = await act(ravi, String(own?._id), 'cancel', {});
+    expect(answer.body.data).toMatchObject({ _id: own?._id, status: 'ready_for_pickup' });
+    expect((await profile(ravi)).cancelledCount).toBe((before.cancelledCount ?? 0) + 1);
+    // Now anyone at that hub may take it, Ravi included.
+    const relisted = (await listOrders(ravi)).find((o) => o._id === own?._id);
+    expect(relisted?.status).toBe('ready_for_pickup');
+    expect((await act(ravi, String(own?._id), 'cancel', {})).status).toBe(404);
+  });
+
+  it.each([
+    ['a delivered order', 'delivered', 409],
+    ['a waiting order', 'ready_for_pickup', 404],
+  ])('refuses %s', async (_what, status, code) => {
+    const order = (await listOrders(ravi)).find((o) => o.status === status);
+    expect((await act(ravi, String(order?._id), 'cancel')).status).toBe(code);
+  });
+});
+
+describe('simulation endpoints', () => {
+  it('places a new order and moves it on to ready, when a rider can take it', async () => {
+    const placed = dataOf<Order>(await server.call('POST', '/dev/simulate/new-order'));
+    expect(placed.status).toBe('accepted');
+    expect((await listOrders(ravi)).find((o) => o._id === placed._id)?.status).toBe('accepted');
+    await server.call('POST', '/dev/simulate/advance');
+    expect((await listOrders(ravi)).find((o) => o._id === placed._id)?.status).toBe('preparing');
+    const moved = dataOf<Order[]>(await server.call('POST', '/dev/simulate/advance'));
+    expect(moved.find((o) => o._id === placed._id)?.status).toBe('ready_for_pickup');
+    expect((await act(ravi, placed._id, 'accept')).status).toBe(200);
+  });
+
+  it('answers an unknown order delivery code with 404', async () => {
+    const answer = await server.call('GET', '/dev/orders/nope/delivery-code');
+    expect(answer.status).toBe(404);
+    expect(answer.body.message).toEqual(expect.any(String));
+  });
+});

@@ -1,0 +1,102 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { LoginResult, Order } from '../../src/api/records';
+import { startServer, type RunningServer } from '../src/app';
+
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'quelto-store-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+async function json<T>(
+  server: RunningServer,
+  method: string,
+  url: string,
+  body?: unknown,
+  token?: string,
+) {
+  const res = await fetch(server.url + url, {
+    method,
+    headers: {
+      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, data: ((await res.json()) as { data: T }).data };
+}
+
+it('keeps what riders did across a restart, without seeding again', async () => {
+  const options = {
+    port: 0,
+    db: path.join(dir, 'nested', 'quelto.db'),
+    secret: 'a-test-secret-of-enough-length-0123456789',
+  };
+  const first = await startServer(options);
+  const login = await json<LoginResult>(first, 'POST', '/api/v1/rider/auth/login', {
+    identifier: '9876543210',
+    password: 'rider123',
+  });
+  const token = login.data.accessToken;
+  const orders = (await json<Order[]>(first, 'GET', '/api/v1/rider/orders', undefined, token)).data;
+  const ready = orders.find((o) => o.status === 'ready_for_pickup') as Order;
+  await json(first, 'POST', `/api/v1/rider/orders/${ready._id}/accept`, undefined, token);
+  await json(
+    first,
+    'POST',
+    '/api/v1/rider/wallet/account',
+    { upi: 'ravi@upi', bankHolder: '', bankNumber: '', bankIfsc: '' },
+    token,
+  );
+  await first.close();
+
+  const second = await startServer({ ...options, demoPassword: 'changed-later' });
+  try {
+    // Same secret: the access token of before the restart still works.
+    const after = (await json<Order[]>(second, 'GET', '/api/v1/rider/orders', undefined, token))
+      .data;
+    expect(after.find((o) => o._id === ready._id)?.status).toBe('out_for_delivery');
+    expect(after).toHaveLength(orders.length);
+    const wallet = await json<{ account: { upi: string } }>(
+      second,
+      'GET',
+      '/api/v1/rider/wallet',
+      undefined,
+      token,
+    );
+    expect(wallet.data.account.upi).toBe('ravi@upi');
+    // The seeded accounts keep the password they were made with.
+    const again = await json(second, 'POST', '/api/v1/rider/auth/login', {
+      identifier: '9876543210',
+      password: 'rider123',
+    });
+    expect(again.status).toBe(200);
+    // The refresh token rotated before the restart cannot be used twice after it either.
+    expect(
+      (
+        await json(second, 'POST', '/api/v1/auth/refresh', {
+          refreshToken: login.data.refreshToken,
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (
+        await json(second, 'POST', '/api/v1/auth/refresh', {
+          refreshToken: login.data.refreshToken,
+        })
+      ).status,
+    ).toBe(401);
+  } finally {
+    await second.close();
+  }
+});
+
+it('answers on the address it reports and closes twice without harm', async () => {
+  const server = await startServer({ port: 0 });
+  expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  expect((await fetch(`${server.url}/api/v1/rider/me`)).status).toBe(401);
+  await Promise.all([server.close(), server.close()]);
+  await expect(fetch(`${server.url}/api/v1/rider/me`)).rejects.toThrow();
+});

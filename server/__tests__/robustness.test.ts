@@ -1,0 +1,205 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { DEMO, PASSWORD, dataOf, startTestServer, type Session, type TestServer } from './harness';
+
+let server: TestServer;
+let ravi: Session;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  ravi = await server.signIn(DEMO);
+});
+afterAll(() => server.close());
+
+const LOGIN = '/api/v1/rider/auth/login';
+
+describe('malformed requests', () => {
+  it.each([
+    [
+      'a malformed JSON body',
+      { raw: '{"identifier": "98765' },
+      400,
+      'The request body is not valid JSON.',
+    ],
+    ['a JSON array body', { raw: '[1, 2]' }, 400, 'The request body must be a JSON object.'],
+    ['a JSON text body', { raw: '"hello"' }, 400, 'The request body must be a JSON object.'],
+    [
+      'a body over the size limit',
+      { raw: JSON.stringify({ identifier: 'x'.repeat(40000), password: 'y' }) },
+      413,
+      'The request is too large.',
+    ],
+    [
+      'a form body',
+      { raw: 'identifier=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      415,
+      'Send the request body as JSON.',
+    ],
+  ])('answers %s with %i in the error envelope', async (_what, init, status, message) => {
+    const answer = await server.call('POST', LOGIN, init);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ message });
+  });
+
+  it.each([
+    ['GET', '/api/v1/nothing-here'],
+    ['POST', '/api/v1/rider/orders'],
+    ['GET', '/dev/unknown'],
+    ['DELETE', '/api/v1/rider/me'],
+  ])('answers %s %s with 404 in the envelope', async (method, url) => {
+    const answer = await server.call(method, url, { token: ravi.accessToken });
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ message: 'There is nothing at this address.' });
+  });
+
+  it('takes a POST with a JSON content type and no body as having no body', async () => {
+    const answer = await server.call('POST', '/api/v1/auth/logout', { raw: '' });
+    expect(answer.status).toBe(200);
+  });
+
+  it('answers a failure inside a handler with 500 and a plain message, no stack or SQL', async () => {
+    const broken = await startTestServer();
+    broken.ctx.db.exec('DROP TABLE rider_locations');
+    const session = await broken.signIn(DEMO);
+    const answer = await broken.call('POST', '/api/v1/rider/location', {
+      token: session.accessToken,
+      body: { lat: 12.9, lng: 77.6 },
+    });
+    await broken.close();
+    expect(answer.status).toBe(500);
+    expect(answer.body).toEqual({
+      message: 'Something went wrong on the server. Please try again.',
+    });
+    expect(answer.text).not.toMatch(/rider_locations|SQLITE|at \w+ \(/);
+    // The cause is kept for the developer.
+    expect(broken.logLines.join('\n')).toMatch(/no such table: rider_locations/);
+  });
+});
+
+describe('logs', () => {
+  it('carry no passwords or tokens; the only code is the SMS line', async () => {
+    const quiet = await startTestServer();
+    const session = await quiet.signIn('9876500001');
+    await quiet.call('POST', '/api/v1/auth/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
+    await quiet.call('GET', '/api/v1/rider/me', { token: session.accessToken });
+    await quiet.close();
+    const log = quiet.logLines.join('\n');
+    expect(log).toMatch(/POST \/api\/v1\/rider\/auth\/login 428/);
+    for (const secret of [PASSWORD, session.accessToken, session.refreshToken]) {
+      expect(log).not.toContain(secret);
+    }
+    const codes = log.match(/\b\d{6}\b/g) ?? [];
+    const smsLines = quiet.logLines.filter((line) => line.startsWith('[sms]'));
+    expect(smsLines).toHaveLength(1);
+    expect(codes).toEqual([/\d{6}$/.exec(smsLines[0])?.[0]]);
+  });
+});
+
+describe('location', () => {
+  const send = (body: unknown) =>
+    server.call('POST', '/api/v1/rider/location', { token: ravi.accessToken, body });
+
+  it.each([
+    [{ lat: 91, lng: 77 }, 'lat'],
+    [{ lat: 12.9, lng: -181 }, 'lng'],
+    [{ lat: '12.9', lng: 77.6 }, 'lat'],
+    [{ lng: 77.6 }, 'lat'],
+    [{ lat: 12.9, lng: null }, 'lng'],
+  ])('refuses %j', async (body, field) => {
+    const answer = await send(body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.details?.[field]).toEqual([expect.any(String)]);
+  });
+
+  it('keeps the last position with its time', async () => {
+    const riderId = String(ravi.user._id);
+    expect(dataOf(await server.call('GET', `/dev/riders/${riderId}/location`))).toBeNull();
+    await send({ lat: 12.93, lng: 77.62 });
+    await send({ lat: 12.94, lng: 77.63 });
+    const last = dataOf<{ lat: number; lng: number; at: string }>(
+      await server.call('GET', `/dev/riders/${riderId}/location`),
+    );
+    expect(last).toEqual({ lat: 12.94, lng: 77.63, at: expect.any(String) });
+    expect(Math.abs(Date.parse(last.at) - Date.now())).toBeLessThan(5000);
+  });
+});
+
+describe('devices', () => {
+  const devices = () => server.ctx.db.prepare('SELECT token, user_id FROM devices').all();
+
+  it('registers a push token, moves it to whoever registers it next, and removes it', async () => {
+    const register = (session: Session) =>
+      server.call('POST', '/api/v1/devices', {
+        token: session.accessToken,
+        body: { token: 'fcm-token-1', platform: 'android', app: 'rider' },
+      });
+    expect((await register(ravi)).status).toBe(200);
+    expect((await register(ravi)).status).toBe(200);
+    expect(devices()).toEqual([{ token: 'fcm-token-1', user_id: ravi.user._id }]);
+
+    const other = await server.signIn('9876500002');
+    await register(other);
+    expect(devices()).toEqual([{ token: 'fcm-token-1', user_id: other.user._id }]);
+    // Ravi can no longer remove what is not his.
+    await server.call('DELETE', '/api/v1/devices', {
+      token: ravi.accessToken,
+      body: { token: 'fcm-token-1' },
+    });
+    expect(devices()).toHaveLength(1);
+    const removed = await server.call('DELETE', '/api/v1/devices', {
+      token: other.accessToken,
+      body: { token: 'fcm-token-1' },
+    });
+    expect(removed.status).toBe(200);
+    expect(devices()).toHaveLength(0);
+  });
+
+  it.each([
+    [{ platform: 'android', app: 'rider' }, 'token'],
+    [{ token: 't', platform: 'symbian', app: 'rider' }, 'platform'],
+    [{ token: 't', platform: 'android', app: 'shop' }, 'app'],
+  ])('refuses %j', async (body, field) => {
+    const answer = await server.call('POST', '/api/v1/devices', { token: ravi.accessToken, body });
+    expect(answer.status).toBe(400);
+    expect(answer.body.details?.[field]).toEqual([expect.any(String)]);
+  });
+
+  it('needs a signed-in rider', async () => {
+    const answer = await server.call('POST', '/api/v1/devices', {
+      body: { token: 't', platform: 'android', app: 'rider' },
+    });
+    expect(answer.status).toBe(401);
+  });
+});
+
+describe('the browser preview', () => {
+  it('says how to build it while it is missing', async () => {
+    const answer = await server.call('GET', '/');
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain('npm run build:web');
+  });
+
+  it('serves the built files, index.html without caching', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'quelto-web-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Quelto Rider</title>');
+    writeFileSync(path.join(dir, 'app.js'), 'console.log(1);');
+    const web = await startTestServer({ webDir: dir });
+    try {
+      const index = await web.call('GET', '/');
+      expect(index.text).toContain('<title>Quelto Rider</title>');
+      expect(index.headers.get('cache-control')).toBe('no-cache');
+      expect((await web.call('GET', '/app.js')).text).toBe('console.log(1);');
+      const missing = await web.call('GET', '/missing.js');
+      expect(missing.status).toBe(404);
+      expect(missing.body).toEqual({ message: 'There is nothing at this address.' });
+      // The API still wins over the files.
+      expect((await web.call('GET', '/api/v1/rider/me')).status).toBe(401);
+    } finally {
+      await web.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

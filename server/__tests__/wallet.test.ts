@@ -1,0 +1,214 @@
+import type { Earnings, Wallet, WalletTxn } from '../../src/api/records';
+import {
+  DEMO,
+  PLAN_RIDER,
+  dataOf,
+  startTestServer,
+  type Session,
+  type TestServer,
+} from './harness';
+
+let server: TestServer;
+let ravi: Session;
+let arjun: Session;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  [ravi, arjun] = await Promise.all([server.signIn(DEMO), server.signIn(PLAN_RIDER)]);
+});
+afterEach(() => server.close());
+
+const get = async <T>(session: Session, path: string) =>
+  dataOf<T>(await server.call('GET', `/api/v1${path}`, { token: session.accessToken }));
+const post = (session: Session, path: string, body?: unknown) =>
+  server.call('POST', `/api/v1${path}`, { token: session.accessToken, body });
+
+describe('the seeded wallet', () => {
+  it('adds up and has every kind and state of passbook entry', async () => {
+    const wallet = await get<Wallet>(ravi, '/rider/wallet');
+    expect(wallet).toMatchObject({
+      minWithdraw: 100,
+      pendingWithdraw: 300,
+      codLimit: 2000,
+      account: { upi: 'ravi.kumar@okaxis', bankIfsc: 'HDFC0001234' },
+    });
+    expect(wallet.balance).toBeGreaterThan(100);
+    const txns = await get<WalletTxn[]>(ravi, '/rider/wallet/txns?page=1&limit=100');
+    const kinds = new Set(txns.map((t) => `${t.kind}:${t.status}`));
+    for (const entry of [
+      'earning:completed',
+      'bonus:completed',
+      'adjustment:completed',
+      'withdrawal:paid',
+      'withdrawal:pending',
+      'withdrawal:rejected',
+      'cash_submit:confirmed',
+      'cash_submit:pending',
+      'cash_submit:rejected',
+    ]) {
+      expect(kinds).toContain(entry);
+    }
+    const times = txns.map((t) => t.createdAt);
+    expect(times).toEqual([...times].sort().reverse());
+  });
+
+  it('filters the passbook by kind and pages it', async () => {
+    const earnings = await get<WalletTxn[]>(
+      ravi,
+      '/rider/wallet/txns?page=1&limit=30&kind=earning',
+    );
+    expect(earnings.length).toBeGreaterThan(5);
+    expect(earnings.every((t) => t.kind === 'earning' && (t.km ?? 0) > 0)).toBe(true);
+    expect(await get<WalletTxn[]>(ravi, '/rider/wallet/txns?limit=3')).toHaveLength(3);
+    const bad = await server.call('GET', '/api/v1/rider/wallet/txns?kind=refund', {
+      token: ravi.accessToken,
+    });
+    expect(bad.status).toBe(400);
+    expect(bad.body.details?.kind).toEqual([expect.any(String)]);
+  });
+});
+
+describe('withdrawals', () => {
+  it.each([
+    ['a fraction of a rupee', { amount: 150.5, method: 'upi' }, 'amount', /whole rupees/],
+    ['a text amount', { amount: '150', method: 'upi' }, 'amount', /whole rupees/],
+    [
+      'less than the smallest',
+      { amount: 99, method: 'upi' },
+      'amount',
+      /smallest withdrawal is ₹100/,
+    ],
+    ['more than the balance', { amount: 100000, method: 'upi' }, 'amount', /at most ₹/],
+    ['an unknown method', { amount: 100, method: 'cash' }, 'method', /UPI or bank/],
+  ])('refuses %s', async (_what, body, field, message) => {
+    const answer = await post(ravi, '/rider/wallet/withdraw', body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toMatch(message);
+    expect(answer.body.details?.[field]).toEqual([answer.body.message]);
+  });
+
+  it('refuses a method that has no account', async () => {
+    // Arjun has a UPI id and no bank account.
+    const answer = await post(arjun, '/rider/wallet/withdraw', { amount: 100, method: 'bank' });
+    expect(answer.status).toBe(400);
+    expect(answer.body.details?.method).toEqual([
+      'Add your bank account before withdrawing to the bank.',
+    ]);
+  });
+
+  it('moves the amount from the balance to pending, with a pending entry', async () => {
+    const before = await get<Wallet>(ravi, '/rider/wallet');
+    expect(
+      (await post(ravi, '/rider/wallet/withdraw', { amount: 100, method: 'bank' })).status,
+    ).toBe(200);
+    const after = await get<Wallet>(ravi, '/rider/wallet');
+    expect(after.balance).toBeCloseTo((before.balance ?? 0) - 100, 2);
+    expect(after.pendingWithdraw).toBeCloseTo((before.pendingWithdraw ?? 0) + 100, 2);
+    const [latest] = await get<WalletTxn[]>(ravi, '/rider/wallet/txns');
+    expect(latest).toMatchObject({ kind: 'withdrawal', status: 'pending', amount: 100 });
+
+    // The office pays it later.
+    await server.call('POST', '/dev/office/settle');
+    const paid = await get<Wallet>(ravi, '/rider/wallet');
+    expect(paid.pendingWithdraw).toBe(0);
+    expect((await get<WalletTxn[]>(ravi, '/rider/wallet/txns'))[0].status).toBe('paid');
+  });
+});
+
+describe('payout account', () => {
+  const blank = { upi: '', bankHolder: '', bankNumber: '', bankIfsc: '' };
+
+  it.each([
+    ['a UPI id without a handle', { upi: 'ravi.kumar' }, 'upi'],
+    ['a short IFSC', { bankIfsc: 'HDFC01234' }, 'bankIfsc'],
+    ['an IFSC without its zero', { bankIfsc: 'HDFC1001234' }, 'bankIfsc'],
+    ['an account number with letters', { bankNumber: '5010ABC' }, 'bankNumber'],
+    ['a missing member', { upi: undefined }, 'upi'],
+  ])('refuses %s with a field message', async (_what, change, field) => {
+    const answer = await post(ravi, '/rider/wallet/account', { ...blank, ...change });
+    expect(answer.status).toBe(400);
+    expect(answer.body.details?.[field]).toEqual([expect.any(String)]);
+  });
+
+  it('saves all four fields, upper-casing the IFSC, and accepts all empty', async () => {
+    const account = {
+      upi: 'ravi@ybl',
+      bankHolder: 'Ravi K',
+      bankNumber: '001234567890',
+      bankIfsc: 'sbin0001234',
+    };
+    expect((await post(ravi, '/rider/wallet/account', account)).status).toBe(200);
+    expect((await get<Wallet>(ravi, '/rider/wallet')).account).toEqual({
+      ...account,
+      bankIfsc: 'SBIN0001234',
+    });
+    expect((await post(ravi, '/rider/wallet/account', blank)).status).toBe(200);
+    expect((await get<Wallet>(ravi, '/rider/wallet')).account).toEqual(blank);
+  });
+});
+
+describe('cash hand-in', () => {
+  // Ravi owes ₹1,240, of which ₹400 is handed in and waits for the office.
+  it.each([
+    ['more than is left to hand in', { amount: 1000 }, /only ₹840 left to hand in/],
+    ['a negative amount', { amount: -5 }, /amount you hand in/],
+    ['a fraction of a paisa', { amount: 10.005 }, /rupees and paise/],
+  ])('refuses %s', async (_what, body, message) => {
+    const answer = await post(ravi, '/rider/wallet/cash-submit', body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.details?.amount).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('records all that is left when no amount is given; the office confirmation clears it', async () => {
+    expect((await post(ravi, '/rider/wallet/cash-submit', {})).status).toBe(200);
+    const [latest] = await get<WalletTxn[]>(ravi, '/rider/wallet/txns?kind=cash_submit');
+    expect(latest).toMatchObject({ kind: 'cash_submit', status: 'pending', amount: 840 });
+    // Still owed until the office counts it, and nothing more can be handed in meanwhile.
+    expect((await get<Wallet>(ravi, '/rider/wallet')).codPending).toBe(1240);
+    const twice = await post(ravi, '/rider/wallet/cash-submit', {});
+    expect(twice.body.message).toBe(
+      'Your earlier hand-in is waiting for the office to confirm it.',
+    );
+
+    await server.call('POST', '/dev/office/settle');
+    const settled = await get<WalletTxn[]>(ravi, '/rider/wallet/txns?kind=cash_submit&limit=2');
+    expect(settled.map((t) => t.status)).toEqual(['confirmed', 'confirmed']);
+    expect((await get<Wallet>(ravi, '/rider/wallet')).codPending).toBe(0);
+  });
+
+  it('refuses a hand-in when nothing is owed', async () => {
+    server.ctx.db
+      .prepare('UPDATE wallets SET cod_pending = 0 WHERE rider_id = ?')
+      .run(arjun.user._id);
+    const answer = await post(arjun, '/rider/wallet/cash-submit', {});
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBe('You have no cash to hand in.');
+  });
+});
+
+describe('earnings', () => {
+  it('gives one point per India-time day, oldest first, summing to the period', async () => {
+    const earnings = await get<Earnings>(ravi, '/rider/earnings?days=14');
+    expect(earnings.series).toHaveLength(14);
+    const dates = earnings.series.map((d) => d.date);
+    expect(dates.every((d) => /^\d{4}-\d{2}-\d{2}$/.test(d))).toBe(true);
+    expect(dates).toEqual([...dates].sort());
+    expect(new Set(dates).size).toBe(14);
+    const today = new Date(Date.now() + 5.5 * 3600 * 1000).toISOString().slice(0, 10);
+    expect(dates[13]).toBe(today);
+    const sum = earnings.series.reduce((total, d) => total + d.amount, 0);
+    expect(earnings.month).toBeCloseTo(sum, 2);
+    expect(earnings.series.filter((d) => d.amount > 0).length).toBeGreaterThan(10);
+    expect(earnings.week).toBeLessThanOrEqual(earnings.month ?? 0);
+    expect(earnings.today).toBeCloseTo(earnings.series[13].amount, 2);
+    expect(earnings.deliveries).toBeGreaterThan(13);
+  });
+
+  it.each(['0', '91', 'x'])('refuses days=%s', async (days) => {
+    const answer = await server.call('GET', `/api/v1/rider/earnings?days=${days}`, {
+      token: ravi.accessToken,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.details?.days).toEqual([expect.any(String)]);
+  });
+});

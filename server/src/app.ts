@@ -1,0 +1,196 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { TokenSigner } from './auth';
+import { resolveOptions, type ServerOptions } from './config';
+import type { Context } from './context';
+import { openDatabase } from './db';
+import { HttpError } from './errors';
+import { payPage } from './payPage';
+import { authRoutes } from './routes/auth';
+import { devRoutes } from './routes/dev';
+import { orderRoutes } from './routes/orders';
+import { riderRoutes } from './routes/rider';
+import { subscriptionRoutes } from './routes/subscription';
+import { walletRoutes } from './routes/wallet';
+import { seedIfEmpty } from './seed';
+import { startSimulator } from './simulator';
+
+export type { ServerOptions } from './config';
+
+const BODY_LIMIT = 32 * 1024;
+
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length.',
+};
+
+function pathOf(url: string): string {
+  const cut = url.indexOf('?');
+  return cut < 0 ? url : url.slice(0, cut);
+}
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Quelto stand-in server</title></head>
+<body style="font-family: system-ui, sans-serif; max-width: 40em; margin: 3em auto">
+<h1>Quelto stand-in server</h1>
+<p>The API is running under <code>/api/v1</code>. The browser preview has not been built yet:
+run <code>npm run build:web</code> (or <code>npm start</code>, which builds it and starts this server).</p>
+</body></html>
+`;
+
+/** The configured Fastify app, not yet listening; `startServer` is the usual way in. */
+export async function buildApp(options: ServerOptions = {}): Promise<{
+  app: FastifyInstance;
+  ctx: Context;
+}> {
+  const resolved = resolveOptions(options);
+  const db = openDatabase(resolved.db);
+  const ctx: Context = {
+    db,
+    signer: new TokenSigner(resolved.secret),
+    options: resolved,
+    now: () => Date.now(),
+  };
+  try {
+    if (await seedIfEmpty(ctx)) resolved.log('[seed] demo data created');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // Keep-alive connections (the app polls) must not hold up a shutdown.
+    forceCloseConnections: true,
+  });
+
+  // JSON bodies only. An empty body counts as none (a POST with a content type and no body).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .status(error.statusCode)
+        .send({ message: error.message, ...(error.details ? { details: error.details } : {}) });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply
+        .status(status)
+        .send({ message: CLIENT_ERRORS[error.code] ?? 'The request could not be read.' });
+    }
+    // The cause stays in the server log; the client learns only that something failed.
+    resolved.log(`[error] ${req.method} ${pathOf(req.url)}: ${error.stack ?? error.message}`);
+    return reply
+      .status(500)
+      .send({ message: 'Something went wrong on the server. Please try again.' });
+  });
+
+  app.setNotFoundHandler((_req, reply) => {
+    reply.status(404).send({ message: 'There is nothing at this address.' });
+  });
+
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (req.url.startsWith('/api/') || req.url.startsWith('/dev/')) {
+      reply.header('Cache-Control', 'no-store');
+    }
+  });
+
+  // Changes and refusals, by path only: queries and bodies may carry numbers or codes, and headers
+  // carry tokens. Successful reads are left out, since the app polls every few seconds.
+  app.addHook('onResponse', async (req, reply) => {
+    if (req.method === 'GET' && reply.statusCode < 400) return;
+    resolved.log(
+      `${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
+  });
+
+  await app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      riderRoutes(api, ctx);
+      orderRoutes(api, ctx);
+      walletRoutes(api, ctx);
+      subscriptionRoutes(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  devRoutes(app, ctx);
+
+  app.get('/pay', async (_req, reply) => {
+    const page = payPage();
+    return reply
+      .header('Content-Security-Policy', page.csp)
+      .header('Referrer-Policy', 'no-referrer')
+      .header('Cache-Control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(page.html);
+  });
+
+  const webDir = path.resolve(resolved.webDir);
+  if (existsSync(path.join(webDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        // Bundles under assets/ carry a content hash in their names, so they never change; the
+        // page and everything else must be checked afresh after each build.
+        const hashed = path.relative(webDir, filePath).startsWith(`assets${path.sep}`);
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE),
+    );
+  }
+
+  const stopSimulator = resolved.simulator ? startSimulator(ctx) : () => undefined;
+  app.addHook('onClose', async () => {
+    stopSimulator();
+    db.close();
+  });
+
+  return { app, ctx };
+}
+
+export interface RunningServer {
+  /** e.g. "http://127.0.0.1:8088", without a trailing "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const { app, ctx } = await buildApp(options);
+  const resolved = ctx.options;
+  try {
+    await app.listen({ port: resolved.port, host: resolved.host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const host = resolved.host.includes(':') ? `[${resolved.host}]` : resolved.host;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${host}:${port}`,
+    close: () => (closing ??= app.close()),
+  };
+}

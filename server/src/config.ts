@@ -1,0 +1,120 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** Everything the stand-in server can be told. `startServer` fills the gaps with defaults. */
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** A file path, or ":memory:" for a throwaway store. */
+  db?: string;
+  /** Creates and advances orders on a timer, so the feed's alerts show live. */
+  simulator?: boolean;
+  /** The password of the seeded accounts, used only when the store is seeded for the first time. */
+  demoPassword?: string;
+  /** The built browser preview, served from "/" when the folder exists. */
+  webDir?: string;
+  /** Signing secret of the tokens; a random one per start when absent (tokens then die with it). */
+  secret?: string;
+  accessTokenTtlSeconds?: number;
+  /** The Razorpay key id handed to the pay page; a test-mode key, never a live one. */
+  razorpayKeyId?: string;
+  /** Milliseconds between simulator ticks. */
+  simulatorIntervalMs?: number;
+  /** One line per event; silent when absent. Never given passwords or tokens. */
+  log?: (line: string) => void;
+}
+
+export type ResolvedOptions = Required<Omit<ServerOptions, 'log'>> & {
+  log: (line: string) => void;
+};
+
+export const DEFAULTS = {
+  port: 8088,
+  host: '127.0.0.1',
+  db: '.data/quelto.db',
+  demoPassword: 'rider123',
+  webDir: 'dist/web',
+  accessTokenTtlSeconds: 15 * 60,
+  razorpayKeyId: 'rzp_test_QueltoLocal01',
+  simulatorIntervalMs: 15000,
+} as const;
+
+export function resolveOptions(options: ServerOptions): ResolvedOptions {
+  return {
+    port: options.port ?? DEFAULTS.port,
+    host: options.host ?? DEFAULTS.host,
+    db: options.db ?? ':memory:',
+    simulator: options.simulator ?? false,
+    demoPassword: options.demoPassword ?? DEFAULTS.demoPassword,
+    webDir: options.webDir ?? DEFAULTS.webDir,
+    secret: options.secret ?? randomBytes(32).toString('base64url'),
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULTS.accessTokenTtlSeconds,
+    razorpayKeyId: options.razorpayKeyId ?? DEFAULTS.razorpayKeyId,
+    simulatorIntervalMs: options.simulatorIntervalMs ?? DEFAULTS.simulatorIntervalMs,
+    log: options.log ?? (() => undefined),
+  };
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['off', 'false', '0', 'no'].includes(value.toLowerCase());
+}
+
+function positiveInt(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`Not a whole number: ${value}`);
+  return n;
+}
+
+/**
+ * The secret lives beside the database so that tokens survive a restart. It is made once with
+ * owner-only permissions; a secret never lives in the source.
+ */
+function persistentSecret(dataDir: string): string {
+  const file = path.join(dataDir, 'secret');
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept.length >= 32) return kept;
+  }
+  const secret = randomBytes(32).toString('base64url');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  return secret;
+}
+
+/** Settings of `npm run server`, from the environment and `--name=value` flags that mirror it. */
+export function optionsFromEnvironment(
+  env: NodeJS.ProcessEnv = process.env,
+  argv: string[] = process.argv.slice(2),
+): ServerOptions {
+  const flags = new Map<string, string>();
+  for (const arg of argv) {
+    const match = /^--([a-z-]+)=(.*)$/.exec(arg);
+    if (match) flags.set(match[1], match[2]);
+  }
+  const pick = (flagName: string, envName: string) => flags.get(flagName) ?? env[envName];
+
+  const db = pick('db', 'QUELTO_DB') || DEFAULTS.db;
+  const port = positiveInt(pick('port', 'PORT')) ?? DEFAULTS.port;
+  // A throwaway store needs no lasting secret: its sessions die with it.
+  let secret = pick('secret', 'QUELTO_SECRET') || undefined;
+  if (!secret && db !== ':memory:') {
+    const dataDir = path.dirname(path.resolve(db));
+    mkdirSync(dataDir, { recursive: true });
+    secret = persistentSecret(dataDir);
+  }
+
+  return {
+    port,
+    host: pick('host', 'HOST') || DEFAULTS.host,
+    db,
+    secret,
+    demoPassword: pick('demo-password', 'QUELTO_DEMO_PASSWORD') || DEFAULTS.demoPassword,
+    simulator: flag(pick('simulator', 'QUELTO_SIMULATOR'), true),
+    webDir: pick('web-dir', 'QUELTO_WEB_DIR') || DEFAULTS.webDir,
+    accessTokenTtlSeconds: positiveInt(pick('access-ttl', 'QUELTO_ACCESS_TTL_SECONDS')),
+    razorpayKeyId: pick('razorpay-key-id', 'QUELTO_RAZORPAY_KEY_ID') || undefined,
+  };
+}

@@ -1,0 +1,213 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+/*
+ * Money is stored as whole paise (INTEGER) so that sums never drift; the API speaks rupees.
+ * Times are ISO-8601 texts in UTC, which sort as texts.
+ * Each entry of MIGRATIONS runs once, in order, inside one transaction; `user_version` counts them.
+ * Append new entries; never edit one that has shipped.
+ */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE warehouses (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    city TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL
+  );
+
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    role TEXT NOT NULL CHECK (role IN ('rider', 'customer')),
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL UNIQUE,
+    email TEXT UNIQUE,
+    password_hash TEXT NOT NULL,
+    otp_required INTEGER NOT NULL DEFAULT 0,
+    warehouse_id TEXT REFERENCES warehouses(id),
+    notices TEXT NOT NULL DEFAULT '[]',
+    plan_required INTEGER NOT NULL DEFAULT 0,
+    plan_until TEXT,
+    cod_limit INTEGER NOT NULL DEFAULT 0,
+    cancelled_count INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE rider_warehouses (
+    rider_id TEXT NOT NULL REFERENCES users(id),
+    warehouse_id TEXT NOT NULL REFERENCES warehouses(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (rider_id, warehouse_id)
+  );
+
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+
+  -- Only hashes of refresh tokens are kept. A used token stays (used_at set) so that its reuse
+  -- can be recognised and the whole session ended.
+  CREATE TABLE refresh_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id),
+    created_at TEXT NOT NULL,
+    used_at TEXT
+  );
+  CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
+
+  CREATE TABLE orders (
+    id TEXT PRIMARY KEY,
+    order_number INTEGER NOT NULL UNIQUE,
+    status TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    delivery_days INTEGER NOT NULL DEFAULT 0,
+    slot TEXT,
+    red_order INTEGER NOT NULL DEFAULT 0,
+    long_distance INTEGER NOT NULL DEFAULT 0,
+    customer_id TEXT REFERENCES users(id),
+    customer_name TEXT NOT NULL,
+    customer_phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    warehouse_id TEXT NOT NULL REFERENCES warehouses(id),
+    total INTEGER NOT NULL,
+    payment_method TEXT NOT NULL,
+    items TEXT NOT NULL,
+    delivery_code TEXT NOT NULL,
+    km REAL NOT NULL,
+    rider_id TEXT REFERENCES users(id),
+    delivered_at TEXT
+  );
+  CREATE INDEX orders_rider ON orders(rider_id, created_at);
+  CREATE INDEX orders_waiting ON orders(status, created_at) WHERE rider_id IS NULL;
+
+  CREATE TABLE wallets (
+    rider_id TEXT PRIMARY KEY REFERENCES users(id),
+    balance INTEGER NOT NULL DEFAULT 0,
+    lifetime_earned INTEGER NOT NULL DEFAULT 0,
+    pending_withdraw INTEGER NOT NULL DEFAULT 0,
+    min_withdraw INTEGER NOT NULL DEFAULT 10000,
+    cod_pending INTEGER NOT NULL DEFAULT 0,
+    cod_collected INTEGER NOT NULL DEFAULT 0,
+    upi TEXT NOT NULL DEFAULT '',
+    bank_holder TEXT NOT NULL DEFAULT '',
+    bank_number TEXT NOT NULL DEFAULT '',
+    bank_ifsc TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE wallet_txns (
+    id TEXT PRIMARY KEY,
+    rider_id TEXT NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('earning', 'bonus', 'adjustment', 'withdrawal', 'cash_submit')),
+    amount INTEGER NOT NULL CHECK (amount >= 0),
+    status TEXT NOT NULL,
+    note TEXT NOT NULL DEFAULT '',
+    km REAL,
+    order_id TEXT REFERENCES orders(id),
+    method TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX wallet_txns_rider ON wallet_txns(rider_id, created_at);
+
+  CREATE TABLE plans (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    price INTEGER NOT NULL,
+    days INTEGER NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    position INTEGER NOT NULL,
+    offered INTEGER NOT NULL DEFAULT 1
+  );
+
+  CREATE TABLE payment_orders (
+    id TEXT PRIMARY KEY,
+    rider_id TEXT NOT NULL REFERENCES users(id),
+    plan_id TEXT NOT NULL REFERENCES plans(id),
+    amount INTEGER NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('created', 'paid')),
+    created_at TEXT NOT NULL,
+    paid_at TEXT
+  );
+
+  CREATE TABLE devices (
+    token TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    platform TEXT NOT NULL,
+    app TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE rider_locations (
+    rider_id TEXT PRIMARY KEY REFERENCES users(id),
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    at TEXT NOT NULL
+  );
+
+  CREATE TABLE verifications (
+    session_info TEXT PRIMARY KEY,
+    phone TEXT NOT NULL,
+    code TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    failed_attempts INTEGER NOT NULL DEFAULT 0,
+    used_at TEXT
+  );
+  CREATE INDEX verifications_phone ON verifications(phone, created_at);
+
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('foreign_keys = ON');
+  if (file !== ':memory:') {
+    // WAL keeps readers off the writer's back; FULL sync means a committed change survives a crash.
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+  }
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(
+      `The database was made by a newer server (schema ${current}, this one knows ${MIGRATIONS.length}).`,
+    );
+  }
+  for (let version = current; version < MIGRATIONS.length; version += 1) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+export function getMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

@@ -1,0 +1,291 @@
+import type { Order, OrderAddress } from '../../src/api/records';
+import type { Context } from './context';
+import { conflict, fieldError, HttpError, notFound } from './errors';
+import { newOrdersBlocked, type UserRow } from './riders';
+import { newId, nowIso, rupees } from './util';
+import { creditDelivery } from './wallet';
+
+export const WAITING = ['accepted', 'preparing', 'ready_for_pickup'] as const;
+export const ORDER_STATUSES = [...WAITING, 'out_for_delivery', 'delivered'] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+export interface OrderRow {
+  id: string;
+  order_number: number;
+  status: OrderStatus;
+  created_at: string;
+  updated_at: string;
+  delivery_days: number;
+  slot: string | null;
+  red_order: number;
+  long_distance: number;
+  customer_id: string | null;
+  customer_name: string;
+  customer_phone: string;
+  address: string;
+  warehouse_id: string;
+  total: number;
+  payment_method: string;
+  items: string;
+  delivery_code: string;
+  km: number;
+  rider_id: string | null;
+  delivered_at: string | null;
+}
+
+export interface OrderItem {
+  name: string;
+  qty: number;
+  price: number;
+}
+
+/** Everything needed to place an order; the rest is filled in on insert. */
+export interface OrderDraft {
+  status: OrderStatus;
+  createdAt: number;
+  deliveryDays: number;
+  slot: 'twoHour' | 'nextDay' | null;
+  redOrder: boolean;
+  longDistance: boolean;
+  customerId: string | null;
+  customerName: string;
+  customerPhone: string;
+  address: OrderAddress;
+  warehouseId: string;
+  /** Paise. */
+  total: number;
+  paymentMethod: 'cod' | 'online';
+  items: OrderItem[];
+  km: number;
+  riderId: string | null;
+  deliveredAt: number | null;
+  deliveryCode: string;
+}
+
+export function insertOrder(ctx: Context, draft: OrderDraft): string {
+  const id = newId();
+  const next = ctx.db
+    .prepare('SELECT COALESCE(MAX(order_number), 10230) + 1 AS n FROM orders')
+    .get() as {
+    n: number;
+  };
+  ctx.db
+    .prepare(
+      `INSERT INTO orders (id, order_number, status, created_at, updated_at, delivery_days, slot,
+        red_order, long_distance, customer_id, customer_name, customer_phone, address, warehouse_id,
+        total, payment_method, items, delivery_code, km, rider_id, delivered_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      id,
+      next.n,
+      draft.status,
+      nowIso(draft.createdAt),
+      nowIso(draft.deliveredAt ?? draft.createdAt),
+      draft.deliveryDays,
+      draft.slot,
+      draft.redOrder ? 1 : 0,
+      draft.longDistance ? 1 : 0,
+      draft.customerId,
+      draft.customerName,
+      draft.customerPhone,
+      JSON.stringify(draft.address),
+      draft.warehouseId,
+      draft.total,
+      draft.paymentMethod,
+      JSON.stringify(draft.items),
+      draft.deliveryCode,
+      draft.km,
+      draft.riderId,
+      draft.deliveredAt === null ? null : nowIso(draft.deliveredAt),
+    );
+  return id;
+}
+
+type OrderWithShop = OrderRow & { shop_name: string };
+
+const SELECT_ORDER =
+  'SELECT o.*, w.name AS shop_name FROM orders o JOIN warehouses w ON w.id = o.warehouse_id';
+
+/** The rider's view of an order. The delivery code is the customer's and never leaves here. */
+export function toOrder(row: OrderWithShop): Order {
+  return {
+    _id: row.id,
+    orderNumber: row.order_number,
+    status: row.status,
+    createdAt: row.created_at,
+    deliveryDays: row.delivery_days,
+    ...(row.slot ? { slot: row.slot } : {}),
+    redOrder: row.red_order === 1,
+    longDistance: row.long_distance === 1,
+    user: { name: row.customer_name, phone: row.customer_phone },
+    address: JSON.parse(row.address) as OrderAddress,
+    shop: { name: row.shop_name },
+    total: rupees(row.total),
+    paymentMethod: row.payment_method,
+    items: JSON.parse(row.items) as unknown[],
+  };
+}
+
+export function findOrder(ctx: Context, id: string): OrderWithShop | undefined {
+  return ctx.db.prepare(`${SELECT_ORDER} WHERE o.id = ?`).get(id) as OrderWithShop | undefined;
+}
+
+function orderRecord(ctx: Context, id: string): Order {
+  const row = findOrder(ctx, id);
+  if (!row) throw notFound('This order was not found.');
+  return toOrder(row);
+}
+
+const SERVES =
+  'o.warehouse_id IN (SELECT warehouse_id FROM rider_warehouses WHERE rider_id = @rider)';
+
+/**
+ * The orders a rider may take (waiting, held by nobody, at one of the rider's warehouses; none
+ * while the rider gets no new orders) and the rider's own, newest first.
+ */
+export function listRiderOrders(
+  ctx: Context,
+  user: UserRow,
+  query: { page: number; limit: number; status?: OrderStatus },
+): Order[] {
+  const offered = newOrdersBlocked(ctx, user) === undefined;
+  const rows = ctx.db
+    .prepare(
+      `${SELECT_ORDER}
+       WHERE (o.rider_id = @rider
+              OR (@offered = 1 AND o.rider_id IS NULL
+                  AND o.status IN ('accepted', 'preparing', 'ready_for_pickup') AND ${SERVES}))
+         AND (@status IS NULL OR o.status = @status)
+       ORDER BY o.created_at DESC, o.order_number DESC
+       LIMIT @limit OFFSET @offset`,
+    )
+    .all({
+      rider: user.id,
+      offered: offered ? 1 : 0,
+      status: query.status ?? null,
+      limit: query.limit,
+      offset: (query.page - 1) * query.limit,
+    }) as OrderWithShop[];
+  return rows.map(toOrder);
+}
+
+function servesWarehouse(ctx: Context, user: UserRow, warehouseId: string): boolean {
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM rider_warehouses WHERE rider_id = ? AND warehouse_id = ?')
+      .get(user.id, warehouseId) !== undefined
+  );
+}
+
+/** Takes a ready order that nobody holds. The conditional update makes concurrent accepts safe. */
+export function acceptOrder(ctx: Context, user: UserRow, orderId: string): Order {
+  return ctx.db.transaction(() => {
+    const order = findOrder(ctx, orderId);
+    const visible =
+      order && (order.rider_id === user.id || servesWarehouse(ctx, user, order.warehouse_id));
+    if (!order || !visible) throw notFound('This order was not found.');
+    if (order.rider_id === user.id) {
+      throw conflict(
+        order.status === 'out_for_delivery'
+          ? 'You have already accepted this order.'
+          : 'This order can no longer be accepted.',
+      );
+    }
+    if (order.rider_id !== null) throw conflict('Another rider has already taken this order.');
+    const blocked = newOrdersBlocked(ctx, user);
+    if (blocked) throw new HttpError(403, blocked);
+    const taken = ctx.db
+      .prepare(
+        `UPDATE orders SET status = 'out_for_delivery', rider_id = ?, updated_at = ?
+         WHERE id = ? AND status = 'ready_for_pickup' AND rider_id IS NULL`,
+      )
+      .run(user.id, nowIso(ctx.now()), orderId);
+    if (taken.changes !== 1) {
+      if (order.status === 'accepted' || order.status === 'preparing') {
+        throw conflict('This order is still being packed. Accept it when it is ready for pickup.');
+      }
+      throw conflict('This order can no longer be accepted.');
+    }
+    return orderRecord(ctx, orderId);
+  })();
+}
+
+function ownDelivery(ctx: Context, user: UserRow, orderId: string): OrderWithShop {
+  const order = findOrder(ctx, orderId);
+  if (!order || order.rider_id !== user.id) throw notFound('This order was not found.');
+  if (order.status !== 'out_for_delivery') {
+    throw conflict(
+      order.status === 'delivered'
+        ? 'This order has already been delivered.'
+        : 'This order is not out for delivery.',
+    );
+  }
+  return order;
+}
+
+/** Completes a delivery when the code matches the customer's; credits the earning and the cash. */
+export function deliverOrder(ctx: Context, user: UserRow, orderId: string, otp: string): Order {
+  return ctx.db.transaction(() => {
+    const order = ownDelivery(ctx, user, orderId);
+    if (otp !== order.delivery_code) {
+      throw fieldError(
+        'otp',
+        'That delivery code is not correct. Ask the customer to check the code in their order.',
+      );
+    }
+    const now = ctx.now();
+    ctx.db
+      .prepare(
+        `UPDATE orders SET status = 'delivered', delivered_at = ?, updated_at = ?
+         WHERE id = ? AND rider_id = ? AND status = 'out_for_delivery'`,
+      )
+      .run(nowIso(now), nowIso(now), orderId, user.id);
+    creditDelivery(ctx, user.id, order, now);
+    return orderRecord(ctx, orderId);
+  })();
+}
+
+/** Hands an order under way back: it waits, unassigned, for the next rider. */
+export function cancelOrder(ctx: Context, user: UserRow, orderId: string): Order {
+  return ctx.db.transaction(() => {
+    ownDelivery(ctx, user, orderId);
+    ctx.db
+      .prepare(
+        `UPDATE orders SET status = 'ready_for_pickup', rider_id = NULL, updated_at = ?
+         WHERE id = ? AND rider_id = ? AND status = 'out_for_delivery'`,
+      )
+      .run(nowIso(ctx.now()), orderId, user.id);
+    ctx.db
+      .prepare('UPDATE users SET cancelled_count = cancelled_count + 1 WHERE id = ?')
+      .run(user.id);
+    return orderRecord(ctx, orderId);
+  })();
+}
+
+/** Moves waiting orders one step: "accepted" to "preparing", "preparing" to "ready_for_pickup". */
+export function advanceWaitingOrders(ctx: Context, onlyOne = false): Order[] {
+  return ctx.db.transaction(() => {
+    const rows = ctx.db
+      .prepare(
+        `SELECT id, status FROM orders WHERE rider_id IS NULL AND status IN ('accepted', 'preparing')
+         ORDER BY created_at ${onlyOne ? 'LIMIT 1' : ''}`,
+      )
+      .all() as { id: string; status: OrderStatus }[];
+    const step = ctx.db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?');
+    for (const row of rows) {
+      step.run(
+        row.status === 'accepted' ? 'preparing' : 'ready_for_pickup',
+        nowIso(ctx.now()),
+        row.id,
+      );
+    }
+    return rows.map((row) => orderRecord(ctx, row.id));
+  })();
+}
+
+export function deliveryCode(ctx: Context, orderId: string): string | undefined {
+  const row = ctx.db.prepare('SELECT delivery_code FROM orders WHERE id = ?').get(orderId) as
+    { delivery_code: string } | undefined;
+  return row?.delivery_code;
+}

@@ -1,0 +1,125 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { Context } from './context';
+import { HttpError } from './errors';
+import { nowIso } from './util';
+
+/*
+ * Stands in for the SMS service: a code per send, printed to the log instead of texted, and a
+ * short-lived signed ID token for the verified number that sign-in and password reset accept.
+ */
+
+const CODE_TTL_MS = 5 * 60 * 1000;
+const SEND_WINDOW_MS = 10 * 60 * 1000;
+const SENDS_PER_WINDOW = 5;
+const ATTEMPTS_PER_CODE = 5;
+const ID_TOKEN_TTL_SECONDS = 10 * 60;
+
+type VerificationCode =
+  | 'auth/invalid-phone-number'
+  | 'auth/too-many-requests'
+  | 'auth/invalid-verification-code'
+  | 'auth/session-expired';
+
+function verificationError(status: number, message: string, code: VerificationCode): HttpError {
+  return new HttpError(status, message, { code });
+}
+
+const E164_INDIA = /^\+91[6-9]\d{9}$/;
+
+export function sendCode(ctx: Context, phone: unknown): { sessionInfo: string; code: string } {
+  if (typeof phone !== 'string' || !E164_INDIA.test(phone)) {
+    throw verificationError(400, 'That phone number is not valid.', 'auth/invalid-phone-number');
+  }
+  return ctx.db.transaction(() => {
+    const now = ctx.now();
+    const recent = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM verifications WHERE phone = ? AND created_at > ?')
+      .get(phone, nowIso(now - SEND_WINDOW_MS)) as { n: number };
+    if (recent.n >= SENDS_PER_WINDOW) {
+      throw verificationError(
+        429,
+        'Too many attempts. Please wait a few minutes and try again.',
+        'auth/too-many-requests',
+      );
+    }
+    const sessionInfo = randomBytes(24).toString('base64url');
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    ctx.db
+      .prepare(
+        'INSERT INTO verifications (session_info, phone, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(sessionInfo, phone, code, nowIso(now), nowIso(now + CODE_TTL_MS));
+    return { sessionInfo, code };
+  })();
+}
+
+interface VerificationRow {
+  session_info: string;
+  phone: string;
+  code: string;
+  expires_at: string;
+  failed_attempts: number;
+  used_at: string | null;
+}
+
+/** Checks a code once; the right one yields an ID token and uses the session up. */
+export function confirmCode(ctx: Context, sessionInfo: unknown, code: unknown): string {
+  const expired = () =>
+    verificationError(
+      400,
+      'That code has expired. Please request a new one.',
+      'auth/session-expired',
+    );
+  if (typeof sessionInfo !== 'string' || sessionInfo === '') throw expired();
+  return (
+    ctx.db.transaction(() => {
+      const row = ctx.db
+        .prepare('SELECT * FROM verifications WHERE session_info = ?')
+        .get(sessionInfo) as VerificationRow | undefined;
+      const now = ctx.now();
+      if (!row || row.used_at !== null || Date.parse(row.expires_at) <= now) throw expired();
+      if (row.failed_attempts >= ATTEMPTS_PER_CODE) {
+        throw verificationError(
+          429,
+          'Too many attempts. Please wait a few minutes and try again.',
+          'auth/too-many-requests',
+        );
+      }
+      if (typeof code !== 'string' || code.trim() !== row.code) {
+        ctx.db
+          .prepare(
+            'UPDATE verifications SET failed_attempts = failed_attempts + 1 WHERE session_info = ?',
+          )
+          .run(sessionInfo);
+        return undefined;
+      }
+      ctx.db
+        .prepare('UPDATE verifications SET used_at = ? WHERE session_info = ?')
+        .run(nowIso(now), sessionInfo);
+      return ctx.signer.sign('phone', { phone: row.phone }, ID_TOKEN_TTL_SECONDS, now);
+    })() ?? throwWrongCode()
+  );
+}
+
+function throwWrongCode(): never {
+  throw verificationError(
+    400,
+    'That code is not correct. Please check the SMS and try again.',
+    'auth/invalid-verification-code',
+  );
+}
+
+/** The verified number (E.164) of an ID token, or undefined for a bad or expired token. */
+export function verifiedPhone(ctx: Context, idToken: string): string | undefined {
+  const claims = ctx.signer.verify('phone', idToken, ctx.now());
+  return typeof claims?.phone === 'string' ? claims.phone : undefined;
+}
+
+export function lastCode(ctx: Context, phone: string): string | undefined {
+  const row = ctx.db
+    .prepare(
+      'SELECT code FROM verifications WHERE phone = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
+    )
+    .get(phone) as { code: string } | undefined;
+  return row?.code;
+}

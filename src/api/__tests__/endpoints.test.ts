@@ -1,0 +1,219 @@
+import {
+  acceptRiderOrder,
+  cancelRiderOrder,
+  deliverRiderOrder,
+  fetchEarnings,
+  fetchMyPlan,
+  fetchRiderMe,
+  fetchRiderOrders,
+  fetchRiderProfile,
+  fetchWallet,
+  fetchWalletTxns,
+  logoutRequest,
+  requestWithdraw,
+  resetPasswordRequest,
+  riderLoginRequest,
+  savePayoutAccount,
+  sendRiderLocation,
+  startPlanPayment,
+  submitCash,
+} from '../endpoints';
+import { setupHttpStub } from '../../testing/httpStub';
+
+const stub = setupHttpStub();
+
+const NO_BODY = Symbol('no body');
+
+describe('endpoint shapes', () => {
+  it.each<[string, () => Promise<unknown>, string, string, string, unknown]>([
+    // label, call, method, path, exact query string, body (NO_BODY: nothing at all)
+    ['fetchRiderMe', () => fetchRiderMe(), 'GET', '/rider/me', '', NO_BODY],
+    ['fetchRiderProfile', () => fetchRiderProfile(), 'GET', '/rider/me', '', NO_BODY],
+    [
+      'riderLoginRequest without a verification token',
+      () => riderLoginRequest('9876543210', 'rider123'),
+      'POST',
+      '/rider/auth/login',
+      '',
+      { identifier: '9876543210', password: 'rider123' },
+    ],
+    [
+      'riderLoginRequest with a verification token',
+      () => riderLoginRequest('9876500001', 'rider123', 'id-token'),
+      'POST',
+      '/rider/auth/login',
+      '',
+      { identifier: '9876500001', password: 'rider123', firebaseIdToken: 'id-token' },
+    ],
+    [
+      'logoutRequest with a refresh token',
+      () => logoutRequest('refresh-1'),
+      'POST',
+      '/auth/logout',
+      '',
+      { refreshToken: 'refresh-1' },
+    ],
+    [
+      'logoutRequest without a refresh token',
+      () => logoutRequest(),
+      'POST',
+      '/auth/logout',
+      '',
+      {},
+    ],
+    [
+      'resetPasswordRequest',
+      () => resetPasswordRequest('9876543210', 'new-pass', 'id-token'),
+      'POST',
+      '/auth/reset-password',
+      '',
+      { phone: '9876543210', newPassword: 'new-pass', firebaseIdToken: 'id-token', role: 'rider' },
+    ],
+    [
+      'fetchRiderOrders',
+      () => fetchRiderOrders(),
+      'GET',
+      '/rider/orders',
+      'page=1&limit=50',
+      NO_BODY,
+    ],
+    [
+      'acceptRiderOrder',
+      () => acceptRiderOrder('o-1'),
+      'POST',
+      '/rider/orders/o-1/accept',
+      '',
+      NO_BODY,
+    ],
+    [
+      'cancelRiderOrder without a reason',
+      () => cancelRiderOrder('o-1'),
+      'POST',
+      '/rider/orders/o-1/cancel',
+      '',
+      {},
+    ],
+    [
+      'cancelRiderOrder with a reason',
+      () => cancelRiderOrder('o-1', 'flat tyre'),
+      'POST',
+      '/rider/orders/o-1/cancel',
+      '',
+      { reason: 'flat tyre' },
+    ],
+    [
+      'deliverRiderOrder',
+      () => deliverRiderOrder('o-1', '0420'),
+      'POST',
+      '/rider/orders/o-1/deliver',
+      '',
+      { otp: '0420' },
+    ],
+    [
+      'sendRiderLocation',
+      () => sendRiderLocation(12.97, 77.59),
+      'POST',
+      '/rider/location',
+      '',
+      { lat: 12.97, lng: 77.59 },
+    ],
+    ['fetchWallet', () => fetchWallet(), 'GET', '/rider/wallet', '', NO_BODY],
+    [
+      'fetchWalletTxns without a kind',
+      () => fetchWalletTxns(),
+      'GET',
+      '/rider/wallet/txns',
+      'page=1&limit=30',
+      NO_BODY,
+    ],
+    [
+      'fetchWalletTxns with a kind',
+      () => fetchWalletTxns('earning'),
+      'GET',
+      '/rider/wallet/txns',
+      'page=1&limit=30&kind=earning',
+      NO_BODY,
+    ],
+    [
+      'requestWithdraw',
+      () => requestWithdraw(500, 'upi'),
+      'POST',
+      '/rider/wallet/withdraw',
+      '',
+      { amount: 500, method: 'upi' },
+    ],
+    [
+      'savePayoutAccount',
+      () => savePayoutAccount({ upi: 'asha@upi', bankHolder: '', bankNumber: '', bankIfsc: '' }),
+      'POST',
+      '/rider/wallet/account',
+      '',
+      { upi: 'asha@upi', bankHolder: '', bankNumber: '', bankIfsc: '' },
+    ],
+    [
+      'submitCash with an amount',
+      () => submitCash(250.5),
+      'POST',
+      '/rider/wallet/cash-submit',
+      '',
+      { amount: 250.5 },
+    ],
+    ['submitCash with 0', () => submitCash(0), 'POST', '/rider/wallet/cash-submit', '', {}],
+    ['fetchEarnings', () => fetchEarnings(), 'GET', '/rider/earnings', 'days=14', NO_BODY],
+    ['fetchMyPlan', () => fetchMyPlan(), 'GET', '/subscription', '', NO_BODY],
+    [
+      'startPlanPayment',
+      () => startPlanPayment('plan-1'),
+      'POST',
+      '/subscription/pay',
+      '',
+      { planId: 'plan-1' },
+    ],
+  ])('%s', async (_label, call, method, path, rawQuery, body) => {
+    stub.on(method as 'GET' | 'POST', path, { body: { data: {} } });
+
+    await call();
+
+    expect(stub.requests).toHaveLength(1);
+    const [request] = stub.requests;
+    expect([request.method, request.path, request.rawQuery]).toEqual([method, path, rawQuery]);
+    if (body === NO_BODY) {
+      expect(request.hasBody).toBe(false);
+      expect(request.headers).not.toHaveProperty('content-type');
+    } else {
+      expect(request.body).toEqual(body);
+      expect(request.headers['content-type']).toMatch(/^application\/json/);
+    }
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a record',
+      { data: { _id: 'o-1', status: 'delivered' } },
+      { _id: 'o-1', status: 'delivered' },
+    ],
+    ['a list', { data: [{ _id: 'o-1' }] }, [{ _id: 'o-1' }]],
+    ['no data', { ok: true }, undefined],
+    ['data null', { data: null }, undefined],
+    ['an envelope that is a list', [{ data: 1 }], undefined],
+    ['no body at all', undefined, undefined],
+  ])('yields the data of an answer with %s', async (_label, envelope, expected) => {
+    stub.on('POST', '/rider/orders/o-1/deliver', envelope === undefined ? {} : { body: envelope });
+
+    await expect(deliverRiderOrder('o-1', '1234')).resolves.toEqual(expected);
+  });
+
+  it('yields absent for a success answer that is not JSON', async () => {
+    stub.on('GET', '/rider/wallet', { raw: '<html>maintenance</html>' });
+
+    await expect(fetchWallet()).resolves.toBeUndefined();
+  });
+
+  it('passes an order id into the path unchanged', async () => {
+    stub.on('POST', '/rider/orders/:id/accept', { body: { data: {} } });
+
+    await acceptRiderOrder('65f0c0ffee');
+
+    expect(stub.requests[0].path).toBe('/rider/orders/65f0c0ffee/accept');
+  });
+});

@@ -1,0 +1,43 @@
+/**
+ * Web view adapter of the delivery map (Android: react-native-webview). It
+ * shows a page given as text and lets it load from any origin, but never
+ * navigates away from it: links and script redirects are refused, new windows
+ * are not opened, and the page cannot read local files.
+ */
+import { useMemo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { isMapPageLoad } from './mapPage';
+
+export interface MapWebViewProps {
+  html: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+const ANY_ORIGIN = ['*'];
+
+function allowLoad(request: ShouldStartLoadRequest): boolean {
+  return isMapPageLoad(request.url);
+}
+
+export function MapWebView({ html, style }: MapWebViewProps) {
+  // A new source object reloads the page; keep it while the text is the same.
+  const source = useMemo(() => ({ html }), [html]);
+  return (
+    <WebView
+      source={source}
+      style={style}
+      originWhitelist={ANY_ORIGIN}
+      javaScriptEnabled
+      domStorageEnabled
+      androidLayerType="hardware"
+      scrollEnabled={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={allowLoad}
+    />
+  );
+}

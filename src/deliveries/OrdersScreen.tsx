@@ -1,0 +1,418 @@
+/**
+ * The order feed under the home's "orders" tab. It polls the orders every
+ * 10 s and its own copy of the profile every 30 s; polls are not serialised
+ * (a tick never waits for the previous answer) and each answer is applied as
+ * it arrives, compared with the update keys of the last successful load.
+ * Everything it starts stops when it closes, and answers that arrive later
+ * are dropped.
+ *
+ * Cards are memoised: a poll whose answer equals what is shown keeps the same
+ * order objects (`reuseUnchanged`), and the card actions are stable, so no
+ * card draws again.
+ */
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { fetchRiderOrders, fetchRiderProfile } from '../api/endpoints';
+import type { Order, RiderLocation, RiderProfile } from '../api/records';
+import { getErrorMessage } from '../session/api';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import { money } from '../ui/formats';
+import { Ionicons } from '../ui/Ionicons';
+import type { IoniconName } from '../ui/Ionicons';
+import { AnimatedNumber, FadeSlide } from '../ui/motion';
+import { colors, radius, shadow } from '../ui/theme';
+import { DeliveryConfirmDialog } from './DeliveryConfirmDialog';
+import { DeliveryMap } from './DeliveryMap';
+import { EMPTY_STATE_TEXT, FILTER_TABS, filterTabInfo } from './filterTabs';
+import type { FilterTab } from './filterTabs';
+import { LocationBanner } from './LocationBanner';
+import { locationBannerShown } from './locationRules';
+import { OrderCard } from './OrderCard';
+import {
+  NEW_UPDATE_PATTERN,
+  ORDERS_POLL_MS,
+  PROFILE_POLL_MS,
+  collectedLine,
+  detectNewUpdates,
+  entryDelay,
+  feedCounters,
+  firstOutForDelivery,
+  hasDeliveryUnderway as anyOutForDelivery,
+  isNew,
+  newUpdatesText,
+  readOrders,
+  reuseUnchanged,
+  serviceBanner,
+  updateKeys,
+  visibleOrders,
+} from './orderFeed';
+import { useLive } from './useLive';
+import { useLocationTracking } from './useLocationTracking';
+import { useOrderActions } from './useOrderActions';
+import { vibrate } from './vibration';
+
+/** A success answer without an orders list: the load counts as failed. */
+class UnreadableOrdersError extends Error {
+  constructor() {
+    super('The server answer holds no readable orders list.');
+    this.name = 'UnreadableOrdersError';
+  }
+}
+
+const PLAN_TEXT = 'Your plan is not active. Buy a plan from the Plan tab to get new orders.';
+const PAUSED_TEXT = 'Your delivery service is stopped. Submit the cash to clear it.';
+
+export function OrdersScreen() {
+  const live = useLive();
+  const [orderList, setOrderList] = useState<Order[]>([]);
+  const [filterTab, setFilterTab] = useState<FilterTab>('available');
+  const [firstLoading, setFirstLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [feedMessage, setFeedMessage] = useState('');
+  const [newUpdateCount, setNewUpdateCount] = useState(0);
+  const [feedProfile, setFeedProfile] = useState<RiderProfile>();
+  // Not drawn, and read by whichever answer arrives next: a ref, not state.
+  const seenKeys = useRef<ReadonlySet<string> | undefined>(undefined);
+
+  const loadOrders = useCallback(
+    async (refresh: boolean) => {
+      if (refresh) setRefreshing(true);
+      else setFirstLoading(true);
+      try {
+        const list = readOrders(await fetchRiderOrders());
+        if (!list) throw new UnreadableOrdersError();
+        if (!live.current) return;
+        const detection = detectNewUpdates(seenKeys.current, updateKeys(list));
+        if (detection.newCount > 0) {
+          vibrate(NEW_UPDATE_PATTERN);
+          setNewUpdateCount(detection.newCount);
+        }
+        seenKeys.current = detection.seenKeys;
+        setOrderList((previous) => reuseUnchanged(previous, list));
+        setFeedMessage('');
+      } catch (error) {
+        if (live.current) setFeedMessage(getErrorMessage(error));
+      } finally {
+        if (live.current) {
+          setFirstLoading(false);
+          setRefreshing(false);
+        }
+      }
+    },
+    [live],
+  );
+
+  const loadFeedProfile = useCallback(async () => {
+    try {
+      const profile = await fetchRiderProfile();
+      if (live.current && profile !== undefined && typeof profile === 'object') {
+        setFeedProfile(profile);
+      }
+    } catch {
+      // A periodic read nobody can act on: keep the last profile.
+    }
+  }, [live]);
+
+  useEffect(() => {
+    void loadOrders(false);
+    const timer = setInterval(() => void loadOrders(true), ORDERS_POLL_MS);
+    return () => clearInterval(timer);
+  }, [loadOrders]);
+
+  useEffect(() => {
+    void loadFeedProfile();
+    const timer = setInterval(() => void loadFeedProfile(), PROFILE_POLL_MS);
+    return () => clearInterval(timer);
+  }, [loadFeedProfile]);
+
+  const actions = useOrderActions({
+    live,
+    setOrderList,
+    setFilterTab,
+    setFeedMessage,
+    loadOrders,
+    loadFeedProfile,
+  });
+
+  const underway = anyOutForDelivery(orderList);
+  const { riderLocation, locationProblem } = useLocationTracking({
+    filterTab,
+    hasDeliveryUnderway: underway,
+  });
+
+  const visible = useMemo(() => visibleOrders(orderList, filterTab), [orderList, filterTab]);
+  const counters = feedCounters(orderList, feedProfile);
+  const banner = serviceBanner(feedProfile);
+  const mapOrder = filterTab === 'active' ? firstOutForDelivery(orderList) : undefined;
+  const tabInfo = filterTabInfo(filterTab);
+
+  const onRefresh = useCallback(() => void loadOrders(true), [loadOrders]);
+  const showUpdates = useCallback(() => {
+    setFilterTab('available');
+    setNewUpdateCount(0);
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      >
+        <FadeSlide>
+          <View style={styles.cashCard}>
+            <View style={styles.cashCaption}>
+              <Ionicons name="cash-outline" size={18} color="#fff" />
+              <Text style={styles.cashCaptionText}>CASH TO SUBMIT</Text>
+            </View>
+            <AnimatedNumber
+              value={feedProfile?.codPending ?? 0}
+              format={money}
+              style={styles.cashAmount}
+            />
+            <Text style={styles.cashLine}>{collectedLine(feedProfile)}</Text>
+          </View>
+        </FadeSlide>
+
+        {banner === 'plan' ? <ToneBanner glyph="card" text={PLAN_TEXT} tone="danger" /> : null}
+        {banner === 'paused' ? (
+          <ToneBanner glyph="pause-circle" text={PAUSED_TEXT} tone="danger" />
+        ) : null}
+
+        <FadeSlide delay={70}>
+          <View style={styles.stats}>
+            <Stat label="Available" value={counters.available} />
+            <Stat label="Active" value={counters.active} />
+            <Stat label="Delivered" value={counters.delivered} />
+            <Stat label="Cancelled" value={counters.cancelled} last />
+          </View>
+        </FadeSlide>
+
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {FILTER_TABS.map((tab) => {
+            const selected = tab.key === filterTab;
+            return (
+              <Pressable
+                key={tab.key}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                onPress={() => setFilterTab(tab.key)}
+                style={[styles.tab, selected && styles.tabSelected]}
+              >
+                <Text style={[styles.tabText, selected && styles.tabTextSelected]}>
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        {newUpdateCount > 0 ? (
+          <Pressable accessibilityRole="button" onPress={showUpdates}>
+            <ToneBanner
+              glyph="notifications"
+              text={newUpdatesText(newUpdateCount)}
+              tone="primary"
+            />
+          </Pressable>
+        ) : null}
+
+        <View style={styles.gutter}>
+          <ErrorBanner message={feedMessage} />
+        </View>
+
+        {locationBannerShown(locationProblem, filterTab, underway) ? (
+          <LocationBanner problem={locationProblem} />
+        ) : null}
+
+        {mapOrder ? <DeliveryMap order={mapOrder} riderLocation={riderLocation} /> : null}
+
+        {firstLoading ? (
+          <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+        ) : visible.length === 0 ? (
+          <View style={styles.empty}>
+            <Ionicons name={tabInfo.emptyGlyph} size={44} color={colors.muted} />
+            <Text style={styles.emptyTitle}>{tabInfo.emptyTitle}</Text>
+            <Text style={styles.emptyText}>{EMPTY_STATE_TEXT}</Text>
+          </View>
+        ) : (
+          <View style={styles.list}>
+            {visible.map((order, index) => (
+              <FeedCard
+                key={order._id}
+                order={order}
+                index={index}
+                saving={actions.savingId === order._id}
+                riderLocation={isNew(order) ? undefined : riderLocation}
+                accept={actions.accept}
+                openDialog={actions.openDialog}
+                cancel={actions.cancel}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+
+      <DeliveryConfirmDialog
+        order={actions.confirmOrder}
+        otp={actions.deliveryOtp}
+        message={actions.dialogMessage}
+        savingId={actions.savingId}
+        onChangeOtp={actions.changeOtp}
+        onSubmit={() => void actions.deliver()}
+        onClose={actions.closeDialog}
+      />
+    </View>
+  );
+}
+
+interface FeedCardProps {
+  order: Order;
+  index: number;
+  saving: boolean;
+  riderLocation?: RiderLocation;
+  accept(order: Order): Promise<void>;
+  openDialog(order: Order): void;
+  cancel(order: Order): Promise<void>;
+}
+
+/** Binds the feed's actions to one order, keeping the card's inputs stable between polls. */
+const FeedCard = memo(function FeedCard({
+  order,
+  index,
+  saving,
+  riderLocation,
+  accept,
+  openDialog,
+  cancel,
+}: FeedCardProps) {
+  const onAccept = useCallback(() => void accept(order), [accept, order]);
+  const onDeliver = useCallback(() => openDialog(order), [openDialog, order]);
+  const onCancel = useCallback(() => void cancel(order), [cancel, order]);
+  return (
+    <FadeSlide delay={entryDelay(index)}>
+      <OrderCard
+        order={order}
+        saving={saving}
+        riderLocation={riderLocation}
+        onAccept={onAccept}
+        onDeliver={onDeliver}
+        onCancel={onCancel}
+      />
+    </FadeSlide>
+  );
+});
+
+/** One counter cell: a value above its label, with a divider unless `last`. */
+export function Stat({
+  label,
+  value,
+  last = false,
+}: {
+  label: string;
+  value: number;
+  last?: boolean;
+}) {
+  return (
+    <View style={[styles.stat, !last && styles.statDivider]}>
+      <Text style={styles.statValue}>{String(value)}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function ToneBanner({
+  glyph,
+  text,
+  tone,
+}: {
+  glyph: IoniconName;
+  text: string;
+  tone: 'danger' | 'primary';
+}) {
+  const danger = tone === 'danger';
+  return (
+    <View style={[styles.toneBanner, danger ? styles.dangerBanner : styles.primaryBanner]}>
+      <Ionicons name={glyph} size={18} color={danger ? colors.danger : colors.primaryDark} />
+      <Text style={[styles.toneText, { color: danger ? colors.danger : colors.primaryDark }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingTop: 12, paddingBottom: 24 },
+  gutter: { marginHorizontal: 16 },
+  cashCard: {
+    marginHorizontal: 16,
+    padding: 18,
+    borderRadius: radius.xl,
+    backgroundColor: colors.primary,
+    ...shadow,
+  },
+  cashCaption: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  cashCaptionText: { color: '#fff', fontSize: 12, fontWeight: '800', letterSpacing: 1 },
+  cashAmount: { color: '#fff', fontSize: 32, fontWeight: '800', marginTop: 6 },
+  cashLine: { color: '#FFEDD5', fontSize: 13, marginTop: 4 },
+  toneBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: radius.md,
+  },
+  dangerBanner: { backgroundColor: colors.dangerSoft },
+  primaryBanner: { backgroundColor: colors.primarySoft },
+  toneText: { flex: 1, fontSize: 13, fontWeight: '700', lineHeight: 18 },
+  stats: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingVertical: 12,
+    borderRadius: radius.lg,
+    backgroundColor: colors.card,
+    ...shadow,
+  },
+  stat: { flex: 1, alignItems: 'center' },
+  statDivider: { borderRightWidth: 1, borderRightColor: colors.border },
+  statValue: { color: colors.text, fontSize: 18, fontWeight: '800' },
+  statLabel: { color: colors.muted, fontSize: 12, marginTop: 2 },
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: 14,
+    marginBottom: 12,
+    padding: 4,
+    borderRadius: radius.md,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  tab: { flex: 1, paddingVertical: 9, alignItems: 'center', borderRadius: radius.md - 4 },
+  tabSelected: { backgroundColor: colors.primary },
+  tabText: { color: colors.muted, fontSize: 13, fontWeight: '700' },
+  tabTextSelected: { color: '#fff' },
+  spinner: { marginTop: 48 },
+  empty: { alignItems: 'center', paddingTop: 40, paddingHorizontal: 32 },
+  emptyTitle: { color: colors.text, fontSize: 16, fontWeight: '800', marginTop: 10 },
+  emptyText: { color: colors.muted, fontSize: 13, marginTop: 4, textAlign: 'center' },
+  list: { marginTop: 4 },
+});

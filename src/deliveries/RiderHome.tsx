@@ -1,0 +1,194 @@
+/**
+ * The signed-in rider's one screen: a header with greeting and bell, the
+ * selected tab's screen, and the tab bar. Only the selected tab's screen
+ * exists; choosing another tab closes it with all its timers, watches and
+ * state (the order feed stops polling and tracking and forgets its update
+ * keys) and opens the new one afresh. The home reads its own copy of the
+ * profile every 30 s, on every tab.
+ */
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fetchRiderProfile } from '../api/endpoints';
+import type { RiderProfile } from '../api/records';
+import { EarningsScreen } from '../money/EarningsScreen';
+import { PlanScreen } from '../money/PlanScreen';
+import { ProfileScreen } from '../money/ProfileScreen';
+import { WalletScreen } from '../money/WalletScreen';
+import { useAuth } from '../session/AuthProvider';
+import { Ionicons } from '../ui/Ionicons';
+import { logoMark } from '../ui/logo';
+import { CrossFade } from '../ui/motion';
+import { colors } from '../ui/theme';
+import { HOME_TABS, headerSubtitle, headerTitle, tabGlyph } from './homeHeader';
+import type { HomeTab } from './homeHeader';
+import { NoticesSheet } from './NoticesSheet';
+import { PROFILE_POLL_MS } from './orderFeed';
+import { OrdersScreen } from './OrdersScreen';
+import { useLive } from './useLive';
+
+const NO_NOTICES: readonly string[] = [];
+
+export function RiderHome() {
+  const { user } = useAuth();
+  const insets = useSafeAreaInsets();
+  const live = useLive();
+  const [selectedTab, setSelectedTab] = useState<HomeTab>('orders');
+  const [homeProfile, setHomeProfile] = useState<RiderProfile>();
+  const [noticesOpen, setNoticesOpen] = useState(false);
+
+  const loadHomeProfile = useCallback(async () => {
+    try {
+      const profile = await fetchRiderProfile();
+      if (live.current && profile !== undefined && typeof profile === 'object') {
+        setHomeProfile(profile);
+      }
+    } catch {
+      // A periodic read nobody can act on: keep the last profile.
+    }
+  }, [live]);
+
+  useEffect(() => {
+    void loadHomeProfile();
+    const timer = setInterval(() => void loadHomeProfile(), PROFILE_POLL_MS);
+    return () => clearInterval(timer);
+  }, [loadHomeProfile]);
+
+  const onPlanChanged = useCallback(() => void loadHomeProfile(), [loadHomeProfile]);
+  const closeNotices = useCallback(() => setNoticesOpen(false), []);
+
+  const notices = Array.isArray(homeProfile?.notices) ? homeProfile.notices : NO_NOTICES;
+  // Read on every draw, so the greeting follows the clock across tab changes and reloads.
+  const hour = new Date().getHours();
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Image source={logoMark} style={styles.logo} accessibilityIgnoresInvertColors />
+        <View style={styles.headerText}>
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {headerTitle(selectedTab, hour, homeProfile, user)}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {headerSubtitle(homeProfile, user)}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          onPress={() => setNoticesOpen(true)}
+          style={styles.bell}
+        >
+          <Ionicons name="notifications-outline" size={22} color={colors.text} />
+          {notices.length > 0 ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{String(notices.length)}</Text>
+            </View>
+          ) : null}
+        </Pressable>
+      </View>
+
+      <CrossFade dep={selectedTab}>
+        <TabScreen key={selectedTab} tab={selectedTab} onPlanChanged={onPlanChanged} />
+      </CrossFade>
+
+      <View style={[styles.tabBar, { paddingBottom: 8 + insets.bottom }]}>
+        {HOME_TABS.map((tab) => {
+          const selected = tab.key === selectedTab;
+          const tint = selected ? colors.primary : colors.muted;
+          return (
+            <Pressable
+              key={tab.key}
+              accessibilityRole="button"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              onPress={() => setSelectedTab(tab.key)}
+              style={styles.tab}
+            >
+              <View>
+                <Ionicons name={tabGlyph(tab, selected)} size={22} color={tint} />
+                {tab.key === 'plan' && homeProfile?.planNeeded === true ? (
+                  <View style={styles.dot} testID="plan-needed-dot" />
+                ) : null}
+              </View>
+              <Text style={[styles.tabLabel, { color: tint }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <NoticesSheet visible={noticesOpen} notices={notices} onClose={closeNotices} />
+    </View>
+  );
+}
+
+function TabScreen({ tab, onPlanChanged }: { tab: HomeTab; onPlanChanged: () => void }) {
+  switch (tab) {
+    case 'orders':
+      return <OrdersScreen />;
+    case 'earnings':
+      return <EarningsScreen />;
+    case 'wallet':
+      return <WalletScreen />;
+    case 'plan':
+      return <PlanScreen onChanged={onPlanChanged} />;
+    case 'profile':
+      return <ProfileScreen />;
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  logo: { width: 40, height: 40, borderRadius: 12 },
+  headerText: { flex: 1 },
+  title: { color: colors.text, fontSize: 18, fontWeight: '800' },
+  subtitle: { color: colors.muted, fontSize: 13, marginTop: 2 },
+  bell: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.danger,
+  },
+  badgeText: { color: '#fff', fontSize: 11, fontWeight: '800' },
+  tabBar: {
+    flexDirection: 'row',
+    paddingTop: 8,
+    backgroundColor: colors.card,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  tab: { flex: 1, alignItems: 'center', gap: 2 },
+  tabLabel: { fontSize: 11, fontWeight: '700' },
+  dot: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.danger,
+  },
+});

@@ -1,0 +1,18 @@
+/**
+ * Jest fake of the vibration adapter: records every pattern asked for.
+ * Read `vibrationFake.patterns`; call `vibrationFake.reset()` in `beforeEach`.
+ */
+const patterns: number[][] = [];
+
+export const vibrationFake = {
+  get patterns(): readonly number[][] {
+    return patterns;
+  },
+  reset(): void {
+    patterns.length = 0;
+  },
+};
+
+export function vibrate(pattern: readonly number[]): void {
+  patterns.push([...pattern]);
+}

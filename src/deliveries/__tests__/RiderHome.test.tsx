@@ -1,0 +1,134 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+import type { SessionUser } from '../../api/records';
+import { AuthContext } from '../../session/AuthProvider';
+import type { SessionState } from '../../session/AuthProvider';
+import { BOTTOM_SHEET_BACKDROP_TEST_ID } from '../../ui/BottomSheet';
+import { RiderHome } from '../RiderHome';
+import { ME, ORDERS, order, withFeedStub, vibrationFake } from './feedFixtures';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const feed = withFeedStub();
+const { stub } = feed;
+
+function session(user?: SessionUser): SessionState {
+  return {
+    user,
+    initializing: false,
+    offline: false,
+    retry: jest.fn(),
+    signInRider: jest.fn(),
+    signOut: jest.fn(),
+  };
+}
+
+async function openHome(profile: object | { status: number }, user?: SessionUser) {
+  feed.serveOrders([]);
+  feed.serveProfile(profile);
+  render(
+    <AuthContext.Provider value={session(user)}>
+      <RiderHome />
+    </AuthContext.Provider>,
+  );
+  await feed.settle();
+}
+
+const tab = (name: string) => screen.getByRole('button', { name });
+const title = () => screen.getByRole('header');
+
+describe('header', () => {
+  it.each([
+    [11, 59, 'Good morning, Ravi'],
+    [12, 0, 'Good afternoon, Ravi'],
+    [16, 59, 'Good afternoon, Ravi'],
+    [17, 0, 'Good evening, Ravi'],
+  ])('at %i:%i greets with "%s"', async (hour, minute, text) => {
+    jest.setSystemTime(new Date(2026, 11, 22, hour, minute));
+    await openHome({ name: 'Ravi Kumar', warehouses: [{ name: 'HSR Hub' }] });
+    expect(title()).toHaveTextContent(text);
+    expect(screen.getByText('HSR Hub')).toBeOnTheScreen();
+  });
+
+  it('uses the signed-in user until a profile loads, and the tab titles elsewhere', async () => {
+    jest.setSystemTime(new Date(2026, 11, 22, 9, 0));
+    await openHome({ status: 500 }, { name: 'Asha Rao', warehouse: { name: 'BTM Hub' } });
+    expect(title()).toHaveTextContent('Good morning, Asha');
+    expect(screen.getByText('BTM Hub')).toBeOnTheScreen();
+
+    fireEvent.press(tab('Wallet'));
+    expect(title()).toHaveTextContent('My wallet');
+    expect(tab('Wallet')).toBeSelected();
+    expect(tab('Orders')).not.toBeSelected();
+  });
+
+  it('counts the notices on the bell and lists them in the sheet', async () => {
+    await openHome({ notices: ['Submit cash today', 'Plan ends soon', 'New hub open'] });
+    const bell = tab('Notifications');
+    expect(within(bell).getByText('3')).toBeOnTheScreen();
+
+    fireEvent.press(bell);
+    expect(screen.getByText('Notifications')).toBeOnTheScreen();
+    for (const notice of ['Submit cash today', 'Plan ends soon', 'New hub open']) {
+      expect(screen.getByText(notice)).toBeOnTheScreen();
+    }
+    fireEvent.press(screen.getByTestId(BOTTOM_SHEET_BACKDROP_TEST_ID));
+    expect(screen.queryByText('Submit cash today')).toBeNull();
+  });
+
+  it('shows no badge and the quiet text without notices', async () => {
+    await openHome({ notices: [] });
+    fireEvent.press(tab('Notifications'));
+    expect(screen.getByText('Nothing to action right now. Keep riding.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Nothing to action right now. Keep riding.')).toBeNull();
+  });
+
+  it('marks the plan tab on every tab while a plan is needed', async () => {
+    await openHome({ planNeeded: true });
+    for (const name of ['Orders', 'Earnings', 'Wallet', 'Plan', 'Profile']) {
+      fireEvent.press(tab(name));
+      await feed.settle();
+      expect(screen.getByTestId('plan-needed-dot')).toBeOnTheScreen();
+    }
+  });
+});
+
+describe('tabs', () => {
+  it('closes the feed on another tab and opens it afresh, without alerting for what came meanwhile', async () => {
+    await openHome({});
+    fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+    fireEvent.press(tab('Wallet'));
+    await feed.settle();
+    const ordersBefore = stub.requestsTo('GET', ORDERS).length;
+
+    feed.serveOrders([order('accepted')]);
+    await feed.advance(30000);
+    expect(stub.requestsTo('GET', ORDERS)).toHaveLength(ordersBefore);
+
+    fireEvent.press(tab('Orders'));
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator).length).toBeGreaterThan(0);
+    expect(screen.getByRole('tab', { name: 'New orders' })).toBeSelected();
+    await feed.settle();
+    expect(screen.getByText('Being packed')).toBeOnTheScreen();
+    expect(screen.queryByText(/new order update/)).toBeNull();
+    expect(vibrationFake.patterns).toEqual([]);
+  });
+
+  it('reloads its profile when the plan screen has read the plan', async () => {
+    await openHome({});
+    expect(screen.queryByTestId('plan-needed-dot')).toBeNull();
+    stub.on('GET', '/subscription', { body: { data: { plans: [], required: true } } });
+    feed.serveProfile({ planNeeded: true });
+    const before = stub.requestsTo('GET', ME).length;
+
+    fireEvent.press(tab('Plan'));
+    await feed.settle();
+
+    expect(stub.requestsTo('GET', ME)).toHaveLength(before + 1);
+    expect(screen.getByTestId('plan-needed-dot')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,60 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AuthContext } from '../../session/AuthProvider';
+import type { SessionState } from '../../session/AuthProvider';
+import { RiderHome } from '../RiderHome';
+import { ME, ORDERS, order, withFeedStub } from './feedFixtures';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const feed = withFeedStub();
+const { stub } = feed;
+
+const session: SessionState = {
+  user: { name: 'Ravi' },
+  initializing: false,
+  offline: false,
+  retry: jest.fn(),
+  signInRider: jest.fn(),
+  signOut: jest.fn(),
+};
+
+const count = (method: 'GET' | 'POST', path: string) => stub.requestsTo(method, path).length;
+
+it('sends exactly 60 order reads and 20 + 20 profile reads in the first 600 s, and the feed stops when its tab closes', async () => {
+  feed.serveOrders([order('ready_for_pickup'), order('delivered')]);
+  feed.serveProfile({ name: 'Ravi' });
+  stub.on('GET', '/rider/earnings', { body: { data: { series: [] } } });
+  stub.on('GET', '/rider/wallet/txns', { body: { data: [] } });
+
+  render(
+    <AuthContext.Provider value={session}>
+      <RiderHome />
+    </AuthContext.Provider>,
+  );
+  await feed.settle();
+  // 0 ≤ t < 600 s: ticks at 10, 20, …, 590 s; the one at 600 s is outside.
+  for (let t = 10000; t < 600000; t += 10000) {
+    await feed.advance(10000);
+  }
+  await feed.advance(9999);
+
+  expect(count('GET', ORDERS)).toBe(60);
+  expect(count('GET', ME)).toBe(40);
+  expect(stub.requests).toHaveLength(100);
+
+  // Leaving the orders tab ends the feed's polls at once; the home's own read goes on.
+  fireEvent.press(screen.getByRole('button', { name: 'Earnings' }));
+  await feed.settle();
+  const earningsReads = stub.requests.length - 100;
+  for (let i = 0; i < 6; i += 1) {
+    await feed.advance(10000);
+  }
+
+  expect(count('GET', ORDERS)).toBe(60);
+  // The home's reads at 600 and 630 s.
+  expect(count('GET', ME)).toBe(42);
+  expect(stub.requests).toHaveLength(100 + earningsReads + 2);
+});

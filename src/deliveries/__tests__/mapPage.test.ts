@@ -1,0 +1,180 @@
+import { createHash } from 'crypto';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import { LEAFLET_CSS, LEAFLET_JS, isMapPageLoad, mapPage, scriptJson } from '../mapPage';
+import type { RiderLocation } from '../../api/records';
+
+type Call = [string, unknown[]];
+
+/**
+ * Runs the page's inline script against a stand-in for the map library that
+ * records each call, so the test sees what the page would draw.
+ */
+function runPage(page: string): Call[] {
+  const calls: Call[] = [];
+  const layer: Record<string, (...a: unknown[]) => unknown> = {};
+  const record =
+    (name: string) =>
+    (...a: unknown[]) => {
+      calls.push([name, a]);
+      return layer;
+    };
+  for (const method of ['setView', 'addTo', 'bindPopup', 'fitBounds']) {
+    layer[method] = record(method);
+  }
+  const L = {
+    map: record('map'),
+    tileLayer: record('tileLayer'),
+    marker: record('marker'),
+    polyline: record('polyline'),
+    divIcon: (options: unknown) => options,
+    latLngBounds: (points: unknown) => ({ bounds: points }),
+  };
+  new Function('window', 'L', inlineScript(page))({ L }, L);
+  return calls;
+}
+
+function args(calls: Call[], name: string): unknown[] | undefined {
+  return calls.find(([n]) => n === name)?.[1];
+}
+
+const leafletDir = join(__dirname, '../../../node_modules/leaflet');
+const destination = { latitude: 12.9716, longitude: 77.5946 };
+const rider = { latitude: 12.98, longitude: 77.6 };
+
+function sri(integrity: string, file: string): string {
+  const algorithm = integrity.slice(0, integrity.indexOf('-'));
+  const digest = createHash(algorithm)
+    .update(readFileSync(join(leafletDir, file)))
+    .digest('base64');
+  return `${algorithm}-${digest}`;
+}
+
+/** The contents of the page's inline script (the one without a src). */
+function inlineScript(page: string): string {
+  const match = /<script>([\s\S]*?)<\/script>/.exec(page);
+  return match ? match[1] : '';
+}
+
+describe('mapPage', () => {
+  it('pins the Leaflet 1.9.4 files to the digests of that release', () => {
+    expect(JSON.parse(readFileSync(join(leafletDir, 'package.json'), 'utf8')).version).toBe(
+      '1.9.4',
+    );
+    expect(LEAFLET_CSS.integrity).toBe(sri(LEAFLET_CSS.integrity, 'dist/leaflet.css'));
+    expect(LEAFLET_JS.integrity).toBe(sri(LEAFLET_JS.integrity, 'dist/leaflet.js'));
+
+    const page = mapPage(null, destination);
+    expect(page).toContain(
+      `<link rel="stylesheet" href="https://unpkg.com/leaflet@1.9.4/dist/leaflet.css" integrity="${LEAFLET_CSS.integrity}" crossorigin="anonymous">`,
+    );
+    expect(page).toContain(
+      `<script src="https://unpkg.com/leaflet@1.9.4/dist/leaflet.js" integrity="${LEAFLET_JS.integrity}" crossorigin="anonymous"></script>`,
+    );
+    expect(page).toContain('content="width=device-width, initial-scale=1, maximum-scale=1"');
+  });
+
+  it('without a rider draws only the customer pin, centred at zoom 15', () => {
+    const calls = runPage(mapPage(null, destination));
+    expect(calls.map(([name]) => name)).toEqual([
+      'map',
+      'setView',
+      'tileLayer',
+      'addTo',
+      'marker',
+      'addTo',
+      'bindPopup',
+    ]);
+    expect(args(calls, 'map')).toEqual(['map', { zoomControl: true, attributionControl: false }]);
+    expect(args(calls, 'setView')).toEqual([[12.9716, 77.5946], 15]);
+    expect(args(calls, 'tileLayer')).toEqual([
+      'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      { maxZoom: 19 },
+    ]);
+    expect(args(calls, 'marker')).toEqual([
+      [12.9716, 77.5946],
+      {
+        icon: expect.objectContaining({ className: '', iconSize: [20, 20], iconAnchor: [10, 20] }),
+      },
+    ]);
+    expect(args(calls, 'bindPopup')).toEqual(['Customer']);
+  });
+
+  it('with a rider adds the rider marker, the dashed line and a fit with 40 px to spare', () => {
+    const calls = runPage(mapPage(rider, destination));
+    const markers = calls.filter(([name]) => name === 'marker').map(([, a]) => a);
+    expect(markers[1]).toEqual([
+      [12.98, 77.6],
+      {
+        icon: expect.objectContaining({ className: '', iconSize: [26, 26], iconAnchor: [13, 13] }),
+      },
+    ]);
+    expect(calls.filter(([name]) => name === 'bindPopup').map(([, a]) => a[0])).toEqual([
+      'Customer',
+      'You',
+    ]);
+    expect(args(calls, 'polyline')).toEqual([
+      [
+        [12.98, 77.6],
+        [12.9716, 77.5946],
+      ],
+      { color: '#F97316', weight: 4, dashArray: '8 6' },
+    ]);
+    expect(args(calls, 'fitBounds')).toEqual([
+      {
+        bounds: [
+          [12.98, 77.6],
+          [12.9716, 77.5946],
+        ],
+      },
+      { padding: [40, 40] },
+    ]);
+  });
+
+  it('leaves the bare background when the library did not load', () => {
+    const script = inlineScript(mapPage(rider, destination));
+    expect(() => new Function('window', script)({})).not.toThrow();
+  });
+
+  it.each<[string, unknown]>([
+    ['a script-closing string', '</script><script>alert(1)</script>'],
+    ['a numeric string', '12.9'],
+    ['NaN', Number.NaN],
+    ['Infinity', Number.POSITIVE_INFINITY],
+    ['a latitude beyond 90', 91],
+  ])('a rider latitude of %s counts as no rider', (_name, latitude) => {
+    const hostile = { latitude, longitude: 77.6 } as unknown as RiderLocation;
+    const page = mapPage(hostile, destination);
+    expect(page).toBe(mapPage(null, destination));
+    expect(page).not.toContain('alert(1)');
+  });
+
+  it('a hostile destination gives the bare page without a script', () => {
+    const hostile = { latitude: '</script><img src=x onerror=alert(1)>', longitude: 1 };
+    const page = mapPage(null, hostile as unknown as RiderLocation);
+    expect(page).not.toContain('alert(1)');
+    expect(page).not.toContain('<script');
+    expect(page).toContain('<div id="map"></div>');
+  });
+});
+
+describe('scriptJson', () => {
+  it('leaves nothing that can close the script element or break a string', () => {
+    const text = scriptJson(['</script><!--', 'a&b', '\u2028\u2029']);
+    expect(text).not.toMatch(/[<>&\u2028\u2029]/);
+    expect(JSON.parse(text)).toEqual(['</script><!--', 'a&b', '\u2028\u2029']);
+  });
+});
+
+describe('isMapPageLoad', () => {
+  it.each([
+    ['about:blank', true],
+    ['data:text/html;base64,AAAA', true],
+    ['https://example.com/', false],
+    ['file:///data/data/app/databases', false],
+    ['intent://scan/#Intent;end', false],
+    ['javascript:alert(1)', false],
+  ])('%s → %s', (url, allowed) => {
+    expect(isMapPageLoad(url)).toBe(allowed);
+  });
+});

@@ -1,0 +1,105 @@
+/**
+ * The page of the delivery map, written for a web view: Leaflet 1.9.4 on the
+ * OpenStreetMap standard tiles, the customer's pin, and with a rider position
+ * the rider's marker, a dashed line and a view fitted to both.
+ *
+ * Only checked, finite positions are written into the page, and the script's
+ * data is escaped so that no text can end the script element.
+ */
+import type { RiderLocation } from '../api/records';
+import { colors } from '../ui/theme';
+import { checkedLocation } from './locationRules';
+
+const CDN = 'https://unpkg.com';
+
+/** Pinned Leaflet 1.9.4 files with the subresource-integrity digests of that release. */
+export const LEAFLET_CSS = {
+  href: `${CDN}/leaflet@1.9.4/dist/leaflet.css`,
+  integrity: 'sha256-p4NxAoJBhIIN+hmNHrzRCf9tD/miZyoHS5obTRR9BMY=',
+} as const;
+export const LEAFLET_JS = {
+  src: `${CDN}/leaflet@1.9.4/dist/leaflet.js`,
+  integrity: 'sha256-20nQCchB9co0qIjJZRGuk2/Z9VM+kNiyxNV1lvTlZBo=',
+} as const;
+
+export const TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const MAP_BACKGROUND = '#e8eef2';
+
+/**
+ * JSON for a script element: `<`, `>` and `&` as escapes so that no text can
+ * close the element or open a comment, and U+2028/U+2029, which old engines
+ * read as line ends inside string literals.
+ */
+export function scriptJson(value: unknown): string {
+  return JSON.stringify(value ?? null)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+function point(location: RiderLocation | undefined): [number, number] | null {
+  return location ? [location.latitude, location.longitude] : null;
+}
+
+// A pin: a square with one sharp corner, turned so that the corner points down.
+const PIN_HTML =
+  `<div style="width:20px;height:20px;box-sizing:border-box;background:${colors.danger};` +
+  'border:3px solid #fff;border-radius:50% 50% 50% 0;transform:rotate(-45deg);' +
+  'box-shadow:0 2px 6px rgba(0,0,0,0.35)"></div>';
+
+const RIDER_HTML =
+  `<div style="width:26px;height:26px;box-sizing:border-box;background:${colors.primary};` +
+  'border:3px solid #fff;border-radius:50%;box-shadow:0 2px 6px rgba(0,0,0,0.35);' +
+  'display:flex;align-items:center;justify-content:center;color:#fff;font-size:14px;' +
+  'line-height:1">&#x1F6B2;</div>';
+
+/**
+ * The map page for `rider` (null while unknown) and `destination`. A
+ * position that is not a pair of finite degrees in range counts as absent;
+ * without a usable destination the page is the bare background.
+ */
+export function mapPage(rider: RiderLocation | null, destination: RiderLocation): string {
+  const customer = point(checkedLocation(destination));
+  const self = point(checkedLocation(rider));
+  const head =
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">' +
+    `<link rel="stylesheet" href="${LEAFLET_CSS.href}" integrity="${LEAFLET_CSS.integrity}" crossorigin="anonymous">` +
+    `<style>html,body,#map{height:100%;width:100%;margin:0;padding:0}#map{background:${MAP_BACKGROUND}}</style>` +
+    '</head><body><div id="map"></div>';
+  if (!customer) {
+    return `${head}</body></html>`;
+  }
+  const script = [
+    `var destination = ${scriptJson(customer)};`,
+    `var rider = ${scriptJson(self)};`,
+    // Without the library (no network, or a refused digest) the background stays.
+    'if (window.L) {',
+    "  var map = L.map('map', { zoomControl: true, attributionControl: false }).setView(destination, 15);",
+    `  L.tileLayer(${scriptJson(TILE_URL)}, { maxZoom: 19 }).addTo(map);`,
+    `  var pin = L.divIcon({ className: '', html: ${scriptJson(PIN_HTML)}, iconSize: [20, 20], iconAnchor: [10, 20] });`,
+    "  L.marker(destination, { icon: pin }).addTo(map).bindPopup('Customer');",
+    '  if (rider) {',
+    `    var bike = L.divIcon({ className: '', html: ${scriptJson(RIDER_HTML)}, iconSize: [26, 26], iconAnchor: [13, 13] });`,
+    "    L.marker(rider, { icon: bike }).addTo(map).bindPopup('You');",
+    `    L.polyline([rider, destination], { color: ${scriptJson(colors.primary)}, weight: 4, dashArray: '8 6' }).addTo(map);`,
+    '    map.fitBounds(L.latLngBounds([rider, destination]), { padding: [40, 40] });',
+    '  }',
+    '}',
+  ].join('\n');
+  return (
+    `${head}<script src="${LEAFLET_JS.src}" integrity="${LEAFLET_JS.integrity}" crossorigin="anonymous"></script>` +
+    `<script>\n${script}\n</script></body></html>`
+  );
+}
+
+/**
+ * Loads the web view may make as its top document: only the page itself
+ * (given as text, so it shows as about:blank or a data: URL). Links and
+ * redirects away from it are refused; sub-resources are not navigations.
+ */
+export function isMapPageLoad(url: string): boolean {
+  return url === 'about:blank' || url.startsWith('about:blank#') || url.startsWith('data:');
+}

@@ -1,0 +1,140 @@
+/**
+ * Everything an order card shows, worked out from its inputs as plain texts:
+ * the badge, the customer, route, address, due and items lines, the buttons
+ * its status allows, and the straight-line distance to the customer.
+ */
+import type { Order, RiderLocation } from '../api/records';
+import { clockTime, distanceKm, money } from '../ui/formats';
+import { isNew } from './orderFeed';
+
+export type BadgeTone = 'primary' | 'blue' | 'success';
+
+export interface StatusBadge {
+  label: string;
+  tone: BadgeTone;
+}
+
+const BADGES: Record<string, StatusBadge> = {
+  accepted: { label: 'Being packed', tone: 'primary' },
+  preparing: { label: 'Being packed', tone: 'primary' },
+  ready_for_pickup: { label: 'Ready for pickup', tone: 'primary' },
+  out_for_delivery: { label: 'On the way', tone: 'blue' },
+  delivered: { label: 'Delivered', tone: 'success' },
+};
+
+export function statusBadge(status: string): StatusBadge {
+  return Object.prototype.hasOwnProperty.call(BADGES, status)
+    ? BADGES[status]
+    : { label: '', tone: 'primary' };
+}
+
+/** The Earth's mean diameter in km: the haversine distance is 12742 × asin(√a). */
+export const EARTH_DIAMETER_KM = 12742;
+
+/** Great-circle (haversine) distance in km between the rider and a point. */
+export function haversineKm(from: RiderLocation, to: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const phi1 = from.latitude * rad;
+  const phi2 = to.lat * rad;
+  const dPhi = phi2 - phi1;
+  const dLambda = (to.lng - from.longitude) * rad;
+  const a = Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
+  // Rounding can push a a hair above 1 for antipodal points; asin would give NaN.
+  return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, a)));
+}
+
+/**
+ * The distance to the customer, only for orders that have left the warehouse
+ * and only when both positions are known.
+ */
+export function customerDistanceKm(
+  order: Order,
+  riderLocation?: RiderLocation,
+): number | undefined {
+  const location = order.address.location;
+  if (isNew(order) || !riderLocation || !location) {
+    return undefined;
+  }
+  return haversineKm(riderLocation, location);
+}
+
+function dueText(order: Order): string {
+  const days = order.deliveryDays;
+  if (days !== undefined && days !== 0) {
+    return `${days} ${days > 1 ? 'days' : 'day'} delivery`;
+  }
+  if (order.slot === 'twoHour') return 'Within 2 hours';
+  if (order.slot === 'nextDay') return 'Next day delivery';
+  return 'Deliver in 19 minutes';
+}
+
+function duePrefix(order: Order): string {
+  if (order.redOrder === true) return 'LONG RUN · ';
+  if (order.longDistance === true) return 'LONG DISTANCE · ';
+  return '';
+}
+
+export type CardButton =
+  | { kind: 'accept'; title: 'Accept order' }
+  | { kind: 'packing'; title: 'Being packed · accept when ready' }
+  | { kind: 'deliver'; title: 'Complete delivery' }
+  | { kind: 'cancel'; title: 'Cancel this order' };
+
+export function cardButtons(status: string): CardButton[] {
+  switch (status) {
+    case 'ready_for_pickup':
+      return [{ kind: 'accept', title: 'Accept order' }];
+    case 'accepted':
+    case 'preparing':
+      return [{ kind: 'packing', title: 'Being packed · accept when ready' }];
+    case 'out_for_delivery':
+      return [
+        { kind: 'deliver', title: 'Complete delivery' },
+        { kind: 'cancel', title: 'Cancel this order' },
+      ];
+    default:
+      return [];
+  }
+}
+
+export interface OrderCardView {
+  number: string;
+  badge: StatusBadge;
+  customerName: string;
+  customerPhone: string;
+  total: string;
+  route: string;
+  address: string;
+  due: string;
+  items: string;
+  red: boolean;
+  buttons: CardButton[];
+}
+
+/** The card's texts, top to bottom. Present means not absent: an empty text counts. */
+export function orderCardView(order: Order, riderLocation?: RiderLocation): OrderCardView {
+  const { address, user } = order;
+  const itemCount = order.items.length;
+  const payment =
+    order.paymentMethod === 'cod' ? `Collect ${money(order.total)} in cash` : 'Paid online';
+  const distance = customerDistanceKm(order, riderLocation);
+  const addressParts = [address.line1 ?? ''];
+  if (address.line2 !== undefined && address.line2 !== '') addressParts.push(address.line2);
+  addressParts.push(address.pincode ?? '');
+
+  return {
+    number: `#${order.orderNumber ?? ''}`,
+    badge: statusBadge(order.status),
+    customerName: user?.name ?? address.name ?? '',
+    customerPhone: user?.phone ?? address.phone ?? '',
+    total: money(order.total),
+    route: `${order.shop?.name ?? 'Warehouse'}  →  ${address.city ?? ''}`,
+    address: addressParts.join(', '),
+    due: `${duePrefix(order)}${dueText(order)} · placed ${clockTime(order.createdAt)}`,
+    items:
+      `${itemCount} item${itemCount === 1 ? '' : 's'} · ${payment}` +
+      (distance === undefined ? '' : ` · ${distanceKm(distance)} km away`),
+    red: order.redOrder === true,
+    buttons: cardButtons(order.status),
+  };
+}

@@ -1,0 +1,190 @@
+/**
+ * Accepting, cancelling and completing orders, for the order feed. The feed
+ * keeps one action slot, `savingId`: the `_id` of the order whose action is
+ * under way. Accept and cancel start without looking at the slot (each card
+ * disables only its own buttons); the delivery dialog refuses while anything
+ * holds it. Whichever action ends first empties the slot.
+ *
+ * Answers that arrive after the feed has closed change nothing (`live`).
+ */
+import { useCallback, useRef, useState } from 'react';
+import type { Dispatch, RefObject, SetStateAction } from 'react';
+import { acceptRiderOrder, cancelRiderOrder, deliverRiderOrder } from '../api/endpoints';
+import type { Order } from '../api/records';
+import { getErrorMessage } from '../session/api';
+import type { FilterTab } from './filterTabs';
+import { DELIVERY_CODE_LENGTH, deliveryCodeText, readOrder, withOrderFirst } from './orderFeed';
+
+/** A success answer without a showable order: reported like any other failure. */
+export class UnreadableOrderError extends Error {
+  constructor() {
+    super('The server answer holds no readable order.');
+    this.name = 'UnreadableOrderError';
+  }
+}
+
+function showable(value: Order | undefined): Order {
+  const order = readOrder(value);
+  if (!order) throw new UnreadableOrderError();
+  return order;
+}
+
+export interface OrderActionsInput {
+  live: RefObject<boolean>;
+  setOrderList: Dispatch<SetStateAction<Order[]>>;
+  setFilterTab: (tab: FilterTab) => void;
+  setFeedMessage: (text: string) => void;
+  loadOrders: (refresh: boolean) => Promise<void>;
+  loadFeedProfile: () => Promise<void>;
+}
+
+export interface OrderActions {
+  savingId: string | undefined;
+  confirmOrder: Order | undefined;
+  deliveryOtp: string;
+  dialogMessage: string;
+  accept(order: Order): Promise<void>;
+  cancel(order: Order): Promise<void>;
+  openDialog(order: Order): void;
+  closeDialog(): void;
+  changeOtp(text: string): void;
+  deliver(): Promise<void>;
+}
+
+export function useOrderActions({
+  live,
+  setOrderList,
+  setFilterTab,
+  setFeedMessage,
+  loadOrders,
+  loadFeedProfile,
+}: OrderActionsInput): OrderActions {
+  const [savingId, setSavingIdState] = useState<string>();
+  const [confirmOrder, setConfirmOrderState] = useState<Order>();
+  const [deliveryOtp, setDeliveryOtpState] = useState('');
+  const [dialogMessage, setDialogMessage] = useState('');
+
+  // Mirrors of the state for `deliver`, whose checks must see the latest
+  // values even when called from a render that is already stale.
+  const current = useRef({ savingId, confirmOrder, deliveryOtp });
+
+  const setSavingId = useCallback((id: string | undefined) => {
+    current.current.savingId = id;
+    setSavingIdState(id);
+  }, []);
+  const setConfirmOrder = useCallback((order: Order | undefined) => {
+    current.current.confirmOrder = order;
+    setConfirmOrderState(order);
+  }, []);
+  const setDeliveryOtp = useCallback((text: string) => {
+    current.current.deliveryOtp = text;
+    setDeliveryOtpState(text);
+  }, []);
+
+  const accept = useCallback(
+    async (order: Order) => {
+      setSavingId(order._id);
+      try {
+        const updated = showable(await acceptRiderOrder(order._id));
+        if (!live.current) return;
+        setOrderList((list) => withOrderFirst(list, updated));
+        setFilterTab('active');
+      } catch (error) {
+        if (live.current) setFeedMessage(getErrorMessage(error));
+      } finally {
+        if (live.current) setSavingId(undefined);
+      }
+    },
+    [live, setOrderList, setFilterTab, setFeedMessage, setSavingId],
+  );
+
+  const cancel = useCallback(
+    async (order: Order) => {
+      setSavingId(order._id);
+      try {
+        try {
+          await cancelRiderOrder(order._id);
+        } catch (error) {
+          if (live.current) setFeedMessage(getErrorMessage(error));
+          return;
+        }
+        if (!live.current) return;
+        // Both loads report their own failures; the tab changes in any case.
+        await loadOrders(true);
+        await loadFeedProfile();
+        if (live.current) setFilterTab('available');
+      } finally {
+        if (live.current) setSavingId(undefined);
+      }
+    },
+    [live, loadOrders, loadFeedProfile, setFilterTab, setFeedMessage, setSavingId],
+  );
+
+  const openDialog = useCallback(
+    (order: Order) => {
+      setConfirmOrder(order);
+      setDeliveryOtp('');
+      setDialogMessage('');
+    },
+    [setConfirmOrder, setDeliveryOtp],
+  );
+
+  const closeDialog = useCallback(() => {
+    // Code and message stay until the next opening clears them.
+    if (current.current.savingId === undefined) setConfirmOrder(undefined);
+  }, [setConfirmOrder]);
+
+  const changeOtp = useCallback(
+    (text: string) => {
+      if (current.current.savingId !== undefined) return;
+      setDeliveryOtp(deliveryCodeText(text));
+      setDialogMessage('');
+    },
+    [setDeliveryOtp],
+  );
+
+  const deliver = useCallback(async () => {
+    const { confirmOrder: target, deliveryOtp: otp, savingId: busy } = current.current;
+    if (!target || otp.length !== DELIVERY_CODE_LENGTH || busy !== undefined) {
+      return;
+    }
+    setDialogMessage('');
+    setSavingId(target._id);
+    try {
+      const updated = showable(await deliverRiderOrder(target._id, otp));
+      if (!live.current) return;
+      setOrderList((list) => withOrderFirst(list, updated));
+      setConfirmOrder(undefined);
+      setDeliveryOtp('');
+      setFilterTab('history');
+      setFeedMessage('');
+      void loadFeedProfile();
+    } catch (error) {
+      if (live.current) setDialogMessage(getErrorMessage(error));
+    } finally {
+      if (live.current) setSavingId(undefined);
+    }
+  }, [
+    live,
+    loadFeedProfile,
+    setConfirmOrder,
+    setDeliveryOtp,
+    setFeedMessage,
+    setFilterTab,
+    setOrderList,
+    setSavingId,
+  ]);
+
+  return {
+    savingId,
+    confirmOrder,
+    deliveryOtp,
+    dialogMessage,
+    accept,
+    cancel,
+    openDialog,
+    closeDialog,
+    changeOtp,
+    deliver,
+  };
+}

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { savePayoutAccount } from '../api/endpoints';
+import type { PayoutAccount } from '../api/records';
+import { getErrorMessage } from '../session/api';
+import { Button } from '../ui/Button';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import { Sheet } from './Sheet';
+import { SheetInput } from './SheetInput';
+import { sheetStyles } from './sheetStyles';
+import { useMounted } from './useMounted';
+import { accountStart, digitsOnly, upperIfsc } from './walletSheets';
+
+export interface AccountSheetProps {
+  account?: Partial<PayoutAccount>;
+  onClose: () => void;
+  onDone: () => void;
+}
+
+/** Saves where withdrawals are paid: any mix of UPI id and bank account, all four fields as typed. */
+export function AccountSheet({ account, onClose, onDone }: AccountSheetProps) {
+  const mounted = useMounted();
+  const [fields, setFields] = useState<PayoutAccount>(() => accountStart(account));
+  const [loading, setLoading] = useState(false);
+  const [message, setMessage] = useState('');
+
+  const set = (name: keyof PayoutAccount) => (value: string) =>
+    setFields((current) => ({ ...current, [name]: value }));
+
+  const save = async () => {
+    setMessage('');
+    setLoading(true);
+    try {
+      await savePayoutAccount(fields);
+      onDone();
+    } catch (error) {
+      if (mounted.current) setMessage(getErrorMessage(error));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  return (
+    <Sheet title="Payout account" onClose={onClose}>
+      <ErrorBanner message={message} />
+      <Text style={sheetStyles.label}>UPI id</Text>
+      <SheetInput
+        accessibilityLabel="UPI id"
+        value={fields.upi}
+        onChangeText={set('upi')}
+        autoCapitalize="none"
+        placeholder="name@bank"
+      />
+      <Text style={sheetStyles.label}>Or bank account</Text>
+      <SheetInput
+        accessibilityLabel="Account holder name"
+        value={fields.bankHolder}
+        onChangeText={set('bankHolder')}
+        placeholder="Account holder name"
+      />
+      <SheetInput
+        accessibilityLabel="Account number"
+        value={fields.bankNumber}
+        onChangeText={(text) => set('bankNumber')(digitsOnly(text))}
+        keyboardType="number-pad"
+        placeholder="Account number"
+      />
+      <SheetInput
+        accessibilityLabel="IFSC code"
+        value={fields.bankIfsc}
+        onChangeText={(text) => set('bankIfsc')(upperIfsc(text))}
+        autoCapitalize="characters"
+        placeholder="IFSC code"
+      />
+      <Button
+        title={loading ? 'Saving…' : 'Save account'}
+        loading={loading}
+        onPress={() => void save()}
+        style={sheetStyles.button}
+      />
+    </Sheet>
+  );
+}

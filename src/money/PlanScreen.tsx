@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { fetchMyPlan, startPlanPayment } from '../api/endpoints';
+import type { MyPlan, Plan } from '../api/records';
+import { getErrorMessage } from '../session/api';
+import { WEB_URL } from '../session/config';
+import { tokenStore } from '../session/tokenStore';
+import { Button } from '../ui/Button';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import { planPrice } from '../ui/formats';
+import { Ionicons } from '../ui/Ionicons';
+import { FadeSlide } from '../ui/motion';
+import { colors, radius, shadow } from '../ui/theme';
+import { readable } from './answers';
+import { openUrl } from './openUrl';
+import { payUrl } from './payUrl';
+import { buyButtonTitle, planBand, planNotes } from './planStatus';
+import { useMounted } from './useMounted';
+
+export interface PlanScreenProps {
+  /** Called after every successful load, so the host can re-read what depends on the plan. */
+  onChanged?: () => void;
+}
+
+const ENDED_RED = '#B91C1C';
+
+/**
+ * The "Plan" tab. The payment itself happens on the web shop's pay page; the
+ * app learns the outcome only by reading the status again, which it does each
+ * time the app comes back to the foreground while this screen is open.
+ */
+export function PlanScreen({ onChanged }: PlanScreenProps) {
+  const [myPlan, setMyPlan] = useState<MyPlan>();
+  const [message, setMessage] = useState('');
+  const [buyingPlanId, setBuyingPlanId] = useState<string>();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMounted();
+
+  const load = useCallback(async () => {
+    try {
+      const plan = readable(await fetchMyPlan(), (v) => Array.isArray(v.plans));
+      if (!mounted.current) return;
+      setMyPlan(plan);
+      setMessage('');
+      onChanged?.();
+    } catch (error) {
+      if (mounted.current) setMessage(getErrorMessage(error));
+    }
+  }, [mounted, onChanged]);
+
+  // The listener calls the latest load, so a new onChanged from the host does not re-subscribe.
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  }, [load]);
+
+  useEffect(() => {
+    void latestLoad.current();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void latestLoad.current();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const buy = async (plan: Plan) => {
+    setBuyingPlanId(plan._id);
+    setMessage('');
+    try {
+      const payment = readable(await startPlanPayment(plan._id));
+      // Read only now: a token renewed while the payment was being made is the one handed over.
+      const token = await tokenStore.getAccess();
+      await openUrl(payUrl(WEB_URL, payment, token));
+    } catch (error) {
+      if (mounted.current) setMessage(getErrorMessage(error));
+    } finally {
+      if (mounted.current) setBuyingPlanId(undefined);
+    }
+  };
+
+  const band = myPlan ? planBand(myPlan) : undefined;
+  const buyTitle = myPlan ? buyButtonTitle(myPlan) : '';
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
+        />
+      }
+    >
+      <ErrorBanner message={message} />
+      {band ? (
+        <FadeSlide
+          style={[
+            styles.band,
+            { backgroundColor: band.tone === 'success' ? colors.success : ENDED_RED },
+          ]}
+        >
+          <Ionicons name={band.glyph} size={22} color="#fff" />
+          <Text style={styles.bandText}>{band.text}</Text>
+        </FadeSlide>
+      ) : null}
+      {myPlan?.plans.map((plan, index) => (
+        <FadeSlide key={plan._id} delay={60 + index * 40} style={styles.card}>
+          <Text style={styles.name}>{plan.name ?? ''}</Text>
+          <Text style={styles.price}>{planPrice(plan.price)}</Text>
+          <Text style={styles.days}>{`for ${plan.days ?? ''} days`}</Text>
+          {plan.description ? <Text style={styles.description}>{plan.description}</Text> : null}
+          <Button
+            title={buyTitle}
+            loading={buyingPlanId === plan._id}
+            disabled={buyingPlanId !== undefined || !myPlan.canPayOnline}
+            onPress={() => void buy(plan)}
+            style={styles.buy}
+          />
+        </FadeSlide>
+      ))}
+      {planNotes(myPlan).map((note) => (
+        <Text key={note} style={styles.note}>
+          {note}
+        </Text>
+      ))}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: 32 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radius.lg,
+    padding: 14,
+    marginBottom: 16,
+  },
+  bandText: { flex: 1, color: '#fff', fontSize: 14, fontWeight: '600', marginLeft: 10 },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    padding: 16,
+    marginBottom: 12,
+    ...shadow,
+  },
+  name: { fontSize: 17, fontWeight: '800', color: colors.text },
+  price: { fontSize: 26, fontWeight: '800', color: colors.primary, marginTop: 6 },
+  days: { fontSize: 14, color: colors.muted },
+  description: { fontSize: 14, color: colors.text, marginTop: 8 },
+  buy: { marginTop: 14 },
+  note: { fontSize: 13, color: colors.muted, textAlign: 'center', marginTop: 10 },
+  end: { height: 8 },
+});

@@ -1,0 +1,208 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { fetchRiderProfile, fetchWallet } from '../api/endpoints';
+import type { RiderProfile, Wallet } from '../api/records';
+import { getErrorMessage } from '../session/api';
+import { useAuth } from '../session/AuthProvider';
+import { Button } from '../ui/Button';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import { money } from '../ui/formats';
+import { Ionicons } from '../ui/Ionicons';
+import { logoMark } from '../ui/logo';
+import { FadeSlide } from '../ui/motion';
+import { colors, radius, shadow } from '../ui/theme';
+import { readable } from './answers';
+import { warehouseList } from './profileView';
+import { Stat } from './Stat';
+import { useMounted } from './useMounted';
+
+const PAUSED_RED = '#B91C1C';
+
+/** The "Profile" tab: who is signed in, counters, warehouses, notices and "Log out". */
+export function ProfileScreen() {
+  const { user, signOut } = useAuth();
+  const mounted = useMounted();
+  const [profile, setProfile] = useState<RiderProfile>();
+  const [wallet, setWallet] = useState<Wallet>();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [message, setMessage] = useState('');
+
+  const load = useCallback(
+    async (refresh = false) => {
+      if (refresh) setRefreshing(true);
+      else setLoading(true);
+      // The wallet only feeds the "Earned" cell: its failure is no failure of the load.
+      const walletRead = fetchWallet().then(
+        (w) => w,
+        () => undefined,
+      );
+      try {
+        const me = readable(await fetchRiderProfile());
+        const walletNow = await walletRead;
+        if (!mounted.current) return;
+        setProfile(me);
+        setWallet(walletNow);
+        setMessage('');
+      } catch (error) {
+        if (mounted.current) setMessage(getErrorMessage(error));
+      } finally {
+        if (mounted.current) {
+          setLoading(false);
+          setRefreshing(false);
+        }
+      }
+    },
+    [mounted],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  if (loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+
+  const warehouses = warehouseList(profile);
+  const notices = profile?.notices ?? [];
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void load(true)}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
+        />
+      }
+    >
+      <ErrorBanner message={message} />
+      <FadeSlide style={styles.identity}>
+        <View style={styles.logoFrame}>
+          <Image source={logoMark} style={styles.logo} accessibilityIgnoresInvertColors />
+        </View>
+        <Text style={styles.name}>{profile?.name || user?.name || ''}</Text>
+        <Text style={styles.phone}>{profile?.phone || user?.phone || ''}</Text>
+        {profile?.paused ? (
+          <View style={styles.pausedPill}>
+            <Ionicons name="pause-circle" size={16} color="#fff" />
+            <Text style={styles.pausedText}>Service paused — submit your cash</Text>
+          </View>
+        ) : null}
+      </FadeSlide>
+      <FadeSlide delay={80} style={styles.stats}>
+        <Stat label="Delivered" value={String(profile?.deliveredCount ?? 0)} />
+        <Stat label="Cancelled" value={String(profile?.cancelledCount ?? 0)} />
+        <Stat label="Earned" value={money(wallet?.lifetimeEarned ?? 0)} last />
+      </FadeSlide>
+      <Text style={styles.sectionTitle}>My warehouses</Text>
+      <View style={styles.card}>
+        {warehouses.length === 0 ? (
+          <Text style={styles.muted}>No warehouse assigned yet.</Text>
+        ) : (
+          warehouses.map((warehouse, index) => (
+            <View key={`${index}:${warehouse.name ?? ''}`} style={styles.line}>
+              <Ionicons name="storefront-outline" size={18} color={colors.primary} />
+              <Text style={styles.lineText}>{warehouse.name ?? ''}</Text>
+            </View>
+          ))
+        )}
+      </View>
+      {notices.length > 0 ? (
+        <>
+          <Text style={styles.sectionTitle}>Notices</Text>
+          <View style={styles.card}>
+            {notices.map((notice, index) => (
+              <View key={`${index}:${notice}`} style={styles.line}>
+                <Ionicons name="alert-circle" size={18} color={colors.primaryDark} />
+                <Text style={[styles.lineText, styles.noticeText]}>{notice}</Text>
+              </View>
+            ))}
+          </View>
+        </>
+      ) : null}
+      <Button
+        title="Log out"
+        variant="outline"
+        onPress={() => void signOut()}
+        style={styles.logout}
+      />
+      <Text style={styles.footer}>Quelto Rider</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: 32 },
+  identity: {
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: radius.xl,
+    padding: 20,
+    ...shadow,
+  },
+  logoFrame: {
+    width: 72,
+    height: 72,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    marginBottom: 12,
+  },
+  logo: { width: 52, height: 52, resizeMode: 'contain' },
+  name: { fontSize: 20, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  phone: { fontSize: 14, color: colors.muted, marginTop: 2 },
+  pausedPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: PAUSED_RED,
+    borderRadius: radius.pill,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginTop: 12,
+    gap: 6,
+  },
+  pausedText: { color: '#fff', fontSize: 13, fontWeight: '700' },
+  stats: {
+    flexDirection: 'row',
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    marginTop: 14,
+    marginBottom: 20,
+    ...shadow,
+  },
+  sectionTitle: { fontSize: 17, fontWeight: '800', color: colors.text, marginBottom: 10 },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    padding: 14,
+    marginBottom: 20,
+    ...shadow,
+  },
+  line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, gap: 10 },
+  lineText: { flex: 1, fontSize: 15, color: colors.text },
+  noticeText: { color: colors.primaryDark },
+  muted: { color: colors.muted, fontSize: 14 },
+  logout: { marginTop: 4 },
+  footer: { textAlign: 'center', color: colors.muted, fontSize: 12, marginTop: 18 },
+});

@@ -1,0 +1,25 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../ui/theme';
+
+export interface StatProps {
+  label: string;
+  value: string;
+  /** The last cell of its row draws no divider on its right. */
+  last?: boolean;
+}
+
+export function Stat({ label, value, last = false }: StatProps) {
+  return (
+    <View style={[styles.cell, !last && styles.divided]}>
+      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, alignItems: 'center', paddingVertical: 14 },
+  divided: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.border },
+  value: { fontSize: 18, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  label: { fontSize: 12, color: colors.muted, marginTop: 2, textAlign: 'center' },
+});

@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { requestWithdraw } from '../api/endpoints';
+import type { Wallet, WithdrawMethod } from '../api/records';
+import { getErrorMessage } from '../session/api';
+import { Button } from '../ui/Button';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import { money } from '../ui/formats';
+import { showAlert } from '../ui/systemAlert';
+import { Choice } from './Choice';
+import { Sheet } from './Sheet';
+import { SheetInput } from './SheetInput';
+import { sheetStyles } from './sheetStyles';
+import { useMounted } from './useMounted';
+import { amountOf, digitsOnly, withdrawStart } from './walletSheets';
+
+export interface WithdrawSheetProps {
+  /** Absent when the wallet could not be loaded: a balance of 0 without an account. */
+  wallet?: Wallet;
+  onClose: () => void;
+  onDone: () => void;
+  onNeedAccount: () => void;
+}
+
+/**
+ * Asks the office to pay part of the balance out. The server checks the amount;
+ * its refusal is the only feedback. The starting values are taken once.
+ */
+export function WithdrawSheet({ wallet, onClose, onDone, onNeedAccount }: WithdrawSheetProps) {
+  const mounted = useMounted();
+  const [start] = useState(() => withdrawStart(wallet));
+  const [amountText, setAmountText] = useState(start.amountText);
+  const [method, setMethod] = useState<WithdrawMethod>(start.method);
+  const [loading, setLoading] = useState(false);
+  const [message, setMessage] = useState('');
+
+  if (start.needsAccount) {
+    return (
+      <Sheet title="Add your account first" onClose={onClose}>
+        <Text style={sheetStyles.text}>
+          To withdraw, first add the UPI id or bank account where you want to be paid.
+        </Text>
+        <Button title="Add account" onPress={onNeedAccount} />
+      </Sheet>
+    );
+  }
+
+  const submit = async () => {
+    setMessage('');
+    setLoading(true);
+    try {
+      await requestWithdraw(amountOf(amountText), method);
+      // A sheet dismissed meanwhile still reports the request and lets the wallet reload.
+      showAlert(
+        'Request sent',
+        'Your withdrawal is pending. The office will pay it to your account.',
+      );
+      onDone();
+    } catch (error) {
+      if (mounted.current) setMessage(getErrorMessage(error));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  return (
+    <Sheet title="Withdraw earnings" onClose={onClose}>
+      <Text style={sheetStyles.text}>
+        {`Available ${money(wallet?.balance ?? 0)} · smallest ${money(wallet?.minWithdraw ?? 0)}`}
+      </Text>
+      <ErrorBanner message={message} />
+      <Text style={sheetStyles.label}>Amount (₹)</Text>
+      <SheetInput
+        accessibilityLabel="Amount (₹)"
+        value={amountText}
+        onChangeText={(text) => setAmountText(digitsOnly(text))}
+        keyboardType="number-pad"
+        placeholder="0"
+      />
+      <Text style={sheetStyles.label}>Pay to</Text>
+      {start.upi !== '' ? (
+        <Choice
+          active={method === 'upi'}
+          label={`UPI · ${start.upi}`}
+          onPress={() => setMethod('upi')}
+        />
+      ) : null}
+      {start.bankNumber !== '' ? (
+        <Choice
+          active={method === 'bank'}
+          label={`Bank · ${start.bankNumber}`}
+          onPress={() => setMethod('bank')}
+        />
+      ) : null}
+      <Button
+        title={loading ? 'Please wait…' : 'Request withdrawal'}
+        loading={loading}
+        onPress={() => void submit()}
+        style={sheetStyles.button}
+      />
+    </Sheet>
+  );
+}

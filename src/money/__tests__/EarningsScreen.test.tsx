@@ -1,0 +1,100 @@
+import { render, screen } from '@testing-library/react-native';
+import type { Earnings, WalletTxn } from '../../api/records';
+import { dayMonthTime } from '../../ui/formats';
+import { EarningsScreen } from '../EarningsScreen';
+import { useHttpStub as startHttpStub } from '../../testing/httpStub';
+import { ok, withFakeTimers } from './moneyTestKit';
+
+const stub = startHttpStub();
+const flush = withFakeTimers(stub);
+
+const EARNINGS = '/rider/earnings';
+const TXNS = '/rider/wallet/txns';
+const AT = '2026-12-20T09:30:00.000Z';
+
+const summary: Earnings = {
+  today: 120,
+  week: 845.5,
+  month: 3210,
+  deliveries: 37,
+  series: [
+    { date: '2026-12-04', amount: 0 },
+    { date: '2026-12-05', amount: 50 },
+    { date: '2026-12-06', amount: 100 },
+  ],
+};
+
+const earning = (i: number, over: Partial<WalletTxn> = {}): WalletTxn => ({
+  _id: `e${i}`,
+  kind: 'earning',
+  amount: 40 + i,
+  createdAt: AT,
+  note: `Order #${i}`,
+  ...over,
+});
+
+async function openEarnings() {
+  render(<EarningsScreen />);
+  await flush();
+}
+
+it('shows the figures, the chart and the first 8 of a page of 30 earnings', async () => {
+  stub.on('GET', EARNINGS, ok(summary));
+  stub.on('GET', TXNS, ok(Array.from({ length: 30 }, (_, i) => earning(i))));
+  await openEarnings();
+
+  expect(screen.getByText('₹120')).toBeOnTheScreen();
+  expect(screen.getByText('₹846')).toBeOnTheScreen();
+  expect(screen.getByText('₹3,210')).toBeOnTheScreen();
+  expect(screen.getByText('37')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('earnings-bar')).toHaveLength(3);
+  expect(screen.getByText('100')).toBeOnTheScreen();
+  expect(screen.getByText('Order #7')).toBeOnTheScreen();
+  expect(screen.queryByText('Order #8')).not.toBeOnTheScreen();
+  expect(screen.getByText('+₹47')).toBeOnTheScreen();
+
+  expect(stub.requestsTo('GET', EARNINGS)[0].query).toEqual({ days: '14' });
+  expect(stub.requestsTo('GET', TXNS)[0].query).toEqual({
+    page: '1',
+    limit: '30',
+    kind: 'earning',
+  });
+});
+
+it('titles an entry without a note "Delivery" and adds the distance as the server gave it', async () => {
+  stub.on('GET', EARNINGS, ok(summary));
+  stub.on('GET', TXNS, ok([earning(1, { note: '', km: 0 }), earning(2, { km: 3.25 })]));
+  await openEarnings();
+
+  expect(screen.getByText('Delivery')).toBeOnTheScreen();
+  expect(screen.getByText(dayMonthTime(AT))).toBeOnTheScreen();
+  expect(screen.getByText(`${dayMonthTime(AT)} · 3.25 km`)).toBeOnTheScreen();
+});
+
+it('after a failed first load shows the banner, zeros and both empty texts', async () => {
+  stub.on('GET', EARNINGS, ok(summary));
+  stub.on('GET', TXNS, { status: 500, body: { message: 'Passbook is down' } });
+  await openEarnings();
+
+  expect(screen.getByText('Passbook is down')).toBeOnTheScreen();
+  expect(screen.getAllByText('₹0')).toHaveLength(3);
+  expect(screen.getByText('0')).toBeOnTheScreen();
+  expect(screen.getByText('No earnings yet.')).toBeOnTheScreen();
+  expect(screen.getByText('Your delivery earnings will show here.')).toBeOnTheScreen();
+});
+
+it('treats a success answer without a summary as a failure', async () => {
+  stub.on('GET', EARNINGS, { body: {} });
+  stub.on('GET', TXNS, ok([]));
+  await openEarnings();
+  expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+  expect(screen.getByText('No earnings yet.')).toBeOnTheScreen();
+});
+
+it('shows "No earnings yet." for an empty series', async () => {
+  stub.on('GET', EARNINGS, ok({ ...summary, series: [] }));
+  stub.on('GET', TXNS, ok([]));
+  await openEarnings();
+  expect(screen.getByText('No earnings yet.')).toBeOnTheScreen();
+  expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+});

@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+import type { MyPlan } from '../../api/records';
+import { WEB_URL } from '../../session/config';
+import { tokenStore } from '../../session/tokenStore';
+import type * as OpenUrlFake from '../__mocks__/openUrl';
+import { PlanScreen } from '../PlanScreen';
+import { useHttpStub as startHttpStub } from '../../testing/httpStub';
+import { ok, withFakeTimers } from './moneyTestKit';
+
+const { openedUrls, failNextOpen, resetOpenedUrls } =
+  jest.requireMock<typeof OpenUrlFake>('../openUrl');
+
+const stub = startHttpStub();
+const flush = withFakeTimers(stub);
+
+const PLAN = '/subscription';
+const PAY = '/subscription/pay';
+const UNTIL = '2027-01-15T10:00:00.000Z';
+
+const offers = [
+  { _id: 'week', name: 'Week pass', price: 149.5, days: 7, description: 'Seven days of orders' },
+  { _id: 'day', name: 'Day pass', price: 30, days: 1 },
+];
+const status = (over: Partial<MyPlan> = {}): MyPlan => ({
+  required: true,
+  active: false,
+  plans: offers,
+  canPayOnline: true,
+  ...over,
+});
+const payment = { razorpayOrderId: 'order_Q1', keyId: 'rzp_test_k', amount: 149.5 };
+
+const addEventListener = AppState.addEventListener as jest.Mock;
+
+/** Tells the screen that the app changed state, as the platform would. */
+function appBecomes(state: AppStateStatus) {
+  for (const [, listener] of addEventListener.mock.calls as [
+    string,
+    (s: AppStateStatus) => void,
+  ][]) {
+    act(() => listener(state));
+  }
+}
+
+beforeEach(async () => {
+  resetOpenedUrls();
+  addEventListener.mockClear();
+  await tokenStore.clear();
+});
+
+async function openPlan(onChanged?: () => void) {
+  render(<PlanScreen onChanged={onChanged} />);
+  await flush();
+}
+
+it('shows the running plan, the offers and the notes, then tells the host', async () => {
+  stub.on('GET', PLAN, ok(status({ active: true, until: UNTIL, daysLeft: 1 })));
+  const onChanged = jest.fn();
+  await openPlan(onChanged);
+
+  expect(screen.getByText(/^Your plan runs until .+ \(1 day left\)\.$/)).toBeOnTheScreen();
+  expect(screen.getByText('Week pass')).toBeOnTheScreen();
+  expect(screen.getByText('₹149.5')).toBeOnTheScreen();
+  expect(screen.getByText('for 7 days')).toBeOnTheScreen();
+  expect(screen.getByText('Seven days of orders')).toBeOnTheScreen();
+  expect(screen.getByText('for 1 days')).toBeOnTheScreen();
+  expect(screen.getAllByRole('button', { name: 'Renew with this plan' })).toHaveLength(2);
+  expect(
+    screen.getByText('Buying again adds the days after your current plan ends.'),
+  ).toBeOnTheScreen();
+  expect(
+    screen.getByText('After paying, come back here and pull down to refresh.'),
+  ).toBeOnTheScreen();
+  expect(onChanged).toHaveBeenCalledTimes(1);
+});
+
+it('disables every button while online payment is off', async () => {
+  stub.on('GET', PLAN, ok(status({ canPayOnline: false })));
+  await openPlan();
+  const buttons = screen.getAllByRole('button', { name: 'Buy now' });
+  expect(buttons).toHaveLength(2);
+  buttons.forEach((button) => expect(button).toBeDisabled());
+  expect(
+    screen.getByText('Online payment is switched off right now. Please contact Quelto.'),
+  ).toBeOnTheScreen();
+});
+
+it('after a failed first load shows only the banner and the last note, and tells nobody', async () => {
+  stub.on('GET', PLAN, { status: 503, body: { message: 'Plans are resting' } });
+  const onChanged = jest.fn();
+  await openPlan(onChanged);
+  expect(screen.getByText('Plans are resting')).toBeOnTheScreen();
+  expect(
+    screen.getByText('After paying, come back here and pull down to refresh.'),
+  ).toBeOnTheScreen();
+  expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+  expect(onChanged).not.toHaveBeenCalled();
+});
+
+describe('buying a plan', () => {
+  it.each([
+    { token: 'tok en+1', fragmentToken: 'tok%20en%2B1' },
+    { token: undefined, fragmentToken: '' },
+  ])(
+    'opens the pay page with the token $token read after the payment is made',
+    async ({ token, fragmentToken }) => {
+      stub.on('GET', PLAN, ok(status()));
+      stub.on('POST', PAY, async () => {
+        // A token renewed while the payment is being created is the one handed over.
+        if (token !== undefined) await tokenStore.save(token, 'refresh');
+        return { ...ok(payment), delayMs: 100 };
+      });
+      await openPlan();
+
+      fireEvent.press(screen.getAllByRole('button', { name: 'Buy now' })[0]);
+      const [busy, other] = screen.getAllByRole('button', { name: 'Buy now' });
+      expect(busy).toBeBusy();
+      expect(other).toBeDisabled();
+      await flush();
+
+      expect(stub.requestsTo('POST', PAY).map((r) => r.body)).toEqual([{ planId: 'week' }]);
+      expect(openedUrls).toEqual([
+        `${WEB_URL}/pay#o=order_Q1&k=rzp_test_k&a=149.5&t=${fragmentToken}&x=plan`,
+      ]);
+      screen.getAllByRole('button', { name: 'Buy now' }).forEach((b) => expect(b).toBeEnabled());
+      // No reload after the hand-off: it follows the return to the app.
+      expect(stub.requestsTo('GET', PLAN)).toHaveLength(1);
+    },
+  );
+
+  it("shows the server's refusal, opens nothing and enables the buttons again", async () => {
+    stub.on('GET', PLAN, ok(status()));
+    stub.on('POST', PAY, { status: 409, body: { message: 'Payments are paused' } });
+    await openPlan();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Buy now' })[1]);
+    await flush();
+    expect(screen.getByText('Payments are paused')).toBeOnTheScreen();
+    expect(openedUrls).toEqual([]);
+    screen.getAllByRole('button', { name: 'Buy now' }).forEach((b) => expect(b).toBeEnabled());
+  });
+
+  it('reports a URL the platform will not open with the generic text', async () => {
+    stub.on('GET', PLAN, ok(status()));
+    stub.on('POST', PAY, ok(payment));
+    await openPlan();
+    failNextOpen();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Buy now' })[0]);
+    await flush();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+  });
+});
+
+describe('coming back to the app', () => {
+  it('reloads and tells the host each time the app becomes active while the screen is open', async () => {
+    stub.on('GET', PLAN, ok(status()));
+    const onChanged = jest.fn();
+    await openPlan(onChanged);
+    expect(
+      screen.getByText('You do not have a plan yet. Buy a plan to get new orders.'),
+    ).toBeOnTheScreen();
+
+    stub.on('GET', PLAN, ok(status({ active: true, until: UNTIL, daysLeft: 30 })));
+    appBecomes('background');
+    await flush();
+    expect(stub.requestsTo('GET', PLAN)).toHaveLength(1);
+
+    appBecomes('active');
+    await flush();
+    expect(stub.requestsTo('GET', PLAN)).toHaveLength(2);
+    expect(screen.getByText(/^Your plan runs until .+ \(30 days left\)\.$/)).toBeOnTheScreen();
+    expect(onChanged).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops listening when the screen closes', async () => {
+    stub.on('GET', PLAN, ok(status()));
+    await openPlan();
+    const subscription = addEventListener.mock.results[0].value as { remove: jest.Mock };
+    expect(subscription.remove).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(subscription.remove).toHaveBeenCalledTimes(1);
+  });
+});

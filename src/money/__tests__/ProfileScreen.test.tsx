@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import type { RiderProfile } from '../../api/records';
+import { AuthContext } from '../../session/AuthProvider';
+import type { SessionState } from '../../session/AuthProvider';
+import { ProfileScreen } from '../ProfileScreen';
+import { useHttpStub as startHttpStub } from '../../testing/httpStub';
+import { ok, withFakeTimers } from './moneyTestKit';
+
+const stub = startHttpStub();
+const flush = withFakeTimers(stub);
+
+const ME = '/rider/me';
+const WALLET = '/rider/wallet';
+
+const sessionUser = { _id: 'r1', role: 'rider', name: 'Asha Session', phone: '9876543210' };
+
+function session(signOut = jest.fn(async () => {})): SessionState {
+  return {
+    user: sessionUser,
+    initializing: false,
+    offline: false,
+    retry: jest.fn(),
+    signInRider: jest.fn(async () => {}),
+    signOut,
+  };
+}
+
+async function openProfile(value: SessionState = session()) {
+  render(
+    <AuthContext.Provider value={value}>
+      <ProfileScreen />
+    </AuthContext.Provider>,
+  );
+  await flush();
+}
+
+const rider = (over: Partial<RiderProfile> = {}): RiderProfile => ({
+  ...sessionUser,
+  name: 'Asha Rao',
+  deliveredCount: 12,
+  cancelledCount: 2,
+  ...over,
+});
+
+it('shows identity, counters, the pause pill and the notices', async () => {
+  stub.on('GET', ME, ok(rider({ paused: true, notices: ['Hand in ₹900 today'] })));
+  stub.on('GET', WALLET, ok({ lifetimeEarned: 15420 }));
+  await openProfile();
+
+  expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+  expect(screen.getByText('9876543210')).toBeOnTheScreen();
+  expect(screen.getByText('Service paused — submit your cash')).toBeOnTheScreen();
+  expect(screen.getByText('12')).toBeOnTheScreen();
+  expect(screen.getByText('2')).toBeOnTheScreen();
+  expect(screen.getByText('₹15,420')).toBeOnTheScreen();
+  expect(screen.getByText('Notices')).toBeOnTheScreen();
+  expect(screen.getByText('Hand in ₹900 today')).toBeOnTheScreen();
+  expect(screen.getByText('Quelto Rider')).toBeOnTheScreen();
+});
+
+it.each([
+  {
+    name: 'an empty list and a single warehouse',
+    profile: { warehouses: [], warehouse: { name: 'Koramangala' } },
+    shown: ['Koramangala'],
+  },
+  {
+    name: 'two listed and a single one as well',
+    profile: { warehouses: [{ name: 'HSR' }, { name: 'BTM' }], warehouse: { name: 'Koramangala' } },
+    shown: ['HSR', 'BTM'],
+  },
+  { name: 'neither', profile: {}, shown: ['No warehouse assigned yet.'] },
+])('lists warehouses for $name', async ({ profile, shown }) => {
+  stub.on('GET', ME, ok(rider(profile)));
+  stub.on('GET', WALLET, ok({}));
+  await openProfile();
+  shown.forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
+  expect(screen.queryByText('Koramangala') !== null).toBe(shown.includes('Koramangala'));
+  expect(screen.queryByText('Notices')).not.toBeOnTheScreen();
+  expect(screen.queryByText('Service paused — submit your cash')).not.toBeOnTheScreen();
+});
+
+it('a failed wallet gives ₹0 without a banner, also after an earlier figure', async () => {
+  stub.on('GET', ME, ok(rider({ name: undefined })));
+  stub.on('GET', WALLET, ok({ lifetimeEarned: 500 }));
+  await openProfile();
+  expect(screen.getByText('₹500')).toBeOnTheScreen();
+  // A profile without a name falls back to the session's.
+  expect(screen.getByText('Asha Session')).toBeOnTheScreen();
+
+  stub.on('GET', WALLET, { status: 500, body: { message: 'Wallet down' } });
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await flush();
+  expect(screen.getByText('₹0')).toBeOnTheScreen();
+  expect(screen.queryByText('Wallet down')).not.toBeOnTheScreen();
+  expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+});
+
+it('after a failed first load shows the session user and zeros, and "Log out" still works', async () => {
+  stub.on('GET', ME, { status: 502, body: { message: 'Profile unavailable' } });
+  stub.on('GET', WALLET, ok({ lifetimeEarned: 500 }));
+  const signOut = jest.fn(async () => {});
+  await openProfile(session(signOut));
+
+  expect(screen.getByText('Profile unavailable')).toBeOnTheScreen();
+  expect(screen.getByText('Asha Session')).toBeOnTheScreen();
+  expect(screen.getAllByText('0')).toHaveLength(2);
+  expect(screen.getByText('₹0')).toBeOnTheScreen();
+  expect(screen.getByText('No warehouse assigned yet.')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  expect(signOut).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,317 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import type { Wallet, WalletTxn } from '../../api/records';
+import type { StubAnswer } from '../../testing/httpStub';
+import { BOTTOM_SHEET_BACKDROP_TEST_ID } from '../../ui/BottomSheet';
+import type * as AlertFake from '../../ui/__mocks__/systemAlert';
+import { WalletScreen } from '../WalletScreen';
+import { useHttpStub as startHttpStub } from '../../testing/httpStub';
+import { withFakeTimers } from './moneyTestKit';
+
+const { shownAlerts, clearAlerts } = jest.requireMock<typeof AlertFake>('../../ui/systemAlert');
+
+const stub = startHttpStub();
+const flush = withFakeTimers(stub);
+
+const WALLET = '/rider/wallet';
+const TXNS = '/rider/wallet/txns';
+
+const baseWallet: Wallet = {
+  balance: 734.99,
+  lifetimeEarned: 840,
+  pendingWithdraw: 500,
+  minWithdraw: 100,
+  account: { upi: 'asha@okbank', bankHolder: 'Asha', bankNumber: '1234567890', bankIfsc: 'SBIN01' },
+  codPending: 250.4,
+  codCollected: 1200,
+  codLimit: 2000,
+};
+
+const txn = (over: Partial<WalletTxn>): WalletTxn => ({
+  _id: 't1',
+  kind: 'earning',
+  amount: 40,
+  status: 'completed',
+  createdAt: '2026-12-20T09:30:00.000Z',
+  ...over,
+});
+
+function serve(wallet: Wallet | StubAnswer = baseWallet, txns: WalletTxn[] = []) {
+  stub.on('GET', WALLET, 'status' in wallet ? wallet : { body: { data: wallet } });
+  stub.on('GET', TXNS, { body: { data: txns } });
+}
+
+async function openWallet() {
+  render(<WalletScreen />);
+  await flush();
+  expect(screen.getByText('WITHDRAWABLE BALANCE')).toBeOnTheScreen();
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const sheet = (title: string) => within(screen.getByLabelText(title));
+const bodiesTo = (path: string) => stub.requestsTo('POST', path).map((r) => r.body);
+
+beforeEach(() => clearAlerts());
+
+describe('wallet page', () => {
+  it('shows the balance, the cash card and the passbook of page 1', async () => {
+    serve(baseWallet, [
+      txn({ _id: 'a', kind: 'withdrawal', status: 'rejected', amount: 300, note: 'UPI' }),
+      txn({ _id: 'b', kind: 'bonus', status: 'completed', amount: 50 }),
+    ]);
+    await openWallet();
+
+    expect(screen.getByText('₹735')).toBeOnTheScreen();
+    expect(screen.getByText('Earned ₹840')).toBeOnTheScreen();
+    expect(screen.getByText('· ₹500 on the way')).toBeOnTheScreen();
+    expect(screen.getByText('₹250')).toBeOnTheScreen();
+    expect(screen.getByText('Collected in total ₹1,200 · hand in before ₹2,000')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Edit account' })).toBeOnTheScreen();
+    expect(screen.getByText('Withdrawal')).toBeOnTheScreen();
+    expect(screen.getByText('-₹300')).toBeOnTheScreen();
+    expect(screen.getByText('Rejected')).toBeOnTheScreen();
+    expect(screen.getByText(/ · UPI$/)).toBeOnTheScreen();
+    expect(screen.getByText('Bonus')).toBeOnTheScreen();
+    expect(screen.getByText('+₹50')).toBeOnTheScreen();
+    expect(stub.requestsTo('GET', TXNS)[0].rawQuery).toBe('page=1&limit=30');
+  });
+
+  it('leaves out the amount on the way and the hand-in limit when they are 0', async () => {
+    serve({ ...baseWallet, pendingWithdraw: 0, codLimit: 0, account: { upi: '', bankNumber: '' } });
+    await openWallet();
+    expect(screen.queryByText(/on the way/)).not.toBeOnTheScreen();
+    expect(screen.getByText('Collected in total ₹1,200')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Add account' })).toBeOnTheScreen();
+    expect(screen.getByText('Nothing yet. Deliver orders to start earning.')).toBeOnTheScreen();
+  });
+
+  it('after a failed first load shows zeros and the banner, and the sheets still open', async () => {
+    serve({ status: 503, body: { message: 'Wallet is resting' } });
+    await openWallet();
+
+    expect(screen.getByText('Wallet is resting')).toBeOnTheScreen();
+    expect(screen.getAllByText('₹0').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('Earned ₹0')).toBeOnTheScreen();
+    expect(screen.getByText('Nothing yet. Deliver orders to start earning.')).toBeOnTheScreen();
+
+    press('Withdraw');
+    expect(screen.getByText('Add your account first')).toBeOnTheScreen();
+    // The withdrawal sheet gives way to the account sheet in one step, with no reload.
+    fireEvent.press(sheet('Add your account first').getByRole('button', { name: 'Add account' }));
+    expect(screen.queryByText('Add your account first')).not.toBeOnTheScreen();
+    expect(sheet('Payout account').getByLabelText('UPI id')).toHaveDisplayValue('');
+    expect(stub.requestsTo('GET', WALLET)).toHaveLength(1);
+  });
+
+  it('keeps what it showed when a reload fails', async () => {
+    serve(baseWallet, [txn({ _id: 'a', kind: 'bonus' })]);
+    await openWallet();
+    serve({ status: 500, body: { message: 'Try later' } });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    expect(screen.getByText('Try later')).toBeOnTheScreen();
+    expect(screen.getByText('Bonus')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Edit account' })).toBeOnTheScreen();
+  });
+});
+
+describe('withdrawal sheet', () => {
+  it.each([
+    {
+      name: 'only a UPI id',
+      account: { upi: 'asha@ok', bankNumber: '' },
+      choices: ['UPI · asha@ok'],
+      method: 'upi',
+    },
+    {
+      name: 'only a bank number',
+      account: { upi: '', bankNumber: '998877' },
+      choices: ['Bank · 998877'],
+      method: 'bank',
+    },
+  ])(
+    'with $name offers one active choice and sends its method',
+    async ({ account, choices, method }) => {
+      serve({ ...baseWallet, account });
+      stub.on('POST', '/rider/wallet/withdraw', { body: { data: {} } });
+      await openWallet();
+      press('Withdraw');
+      const withdraw = sheet('Withdraw earnings');
+      expect(withdraw.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(
+        choices,
+      );
+      expect(withdraw.getByRole('radio', { name: choices[0] })).toBeSelected();
+      fireEvent.press(withdraw.getByRole('button', { name: 'Request withdrawal' }));
+      await flush();
+      expect(bodiesTo('/rider/wallet/withdraw')).toEqual([{ amount: 734, method }]);
+    },
+  );
+
+  it('starts at the balance rounded down, filters digits, and sends 0 for an emptied field', async () => {
+    serve({ ...baseWallet, balance: 99.6 });
+    stub.on('POST', '/rider/wallet/withdraw', { body: { data: {} } });
+    await openWallet();
+    press('Withdraw');
+    const withdraw = sheet('Withdraw earnings');
+    expect(withdraw.getByText('Available ₹100 · smallest ₹100')).toBeOnTheScreen();
+    const amount = withdraw.getByLabelText('Amount (₹)');
+    expect(amount).toHaveDisplayValue('99');
+    expect(withdraw.getByRole('radio', { name: 'UPI · asha@okbank' })).toBeSelected();
+
+    fireEvent.changeText(amount, '1,500');
+    expect(amount).toHaveDisplayValue('1500');
+    fireEvent.press(withdraw.getByRole('radio', { name: 'Bank · 1234567890' }));
+    expect(withdraw.getByRole('radio', { name: 'Bank · 1234567890' })).toBeSelected();
+    fireEvent.changeText(amount, '');
+    serve({ ...baseWallet, balance: 0 });
+    fireEvent.press(withdraw.getByRole('button', { name: 'Request withdrawal' }));
+
+    await flush();
+    expect(shownAlerts).toHaveLength(1);
+    expect(bodiesTo('/rider/wallet/withdraw')).toEqual([{ amount: 0, method: 'bank' }]);
+    expect(shownAlerts[0]).toEqual({
+      title: 'Request sent',
+      message: 'Your withdrawal is pending. The office will pay it to your account.',
+    });
+    expect(screen.queryByText('Withdraw earnings')).not.toBeOnTheScreen();
+    expect(stub.requestsTo('GET', WALLET)).toHaveLength(2);
+    expect(stub.requestsTo('GET', TXNS)).toHaveLength(2);
+    // The reload shows the balance the server has now.
+    expect(screen.getByText('₹0')).toBeOnTheScreen();
+  });
+
+  it("shows the server's refusal in its banner and keeps what was typed", async () => {
+    serve();
+    stub.on('POST', '/rider/wallet/withdraw', {
+      status: 400,
+      body: { message: 'The smallest withdrawal is ₹100' },
+    });
+    await openWallet();
+    press('Withdraw');
+    const withdraw = sheet('Withdraw earnings');
+    fireEvent.changeText(withdraw.getByLabelText('Amount (₹)'), '50');
+    fireEvent.press(withdraw.getByRole('button', { name: 'Request withdrawal' }));
+
+    await flush();
+    expect(withdraw.getByText('The smallest withdrawal is ₹100')).toBeOnTheScreen();
+    expect(withdraw.getByLabelText('Amount (₹)')).toHaveDisplayValue('50');
+    expect(withdraw.getByRole('button', { name: 'Request withdrawal' })).toBeEnabled();
+    expect(shownAlerts).toHaveLength(0);
+    expect(stub.requestsTo('GET', WALLET)).toHaveLength(1);
+  });
+});
+
+describe('account sheet', () => {
+  it('sends all four fields as they stand: digits only, IFSC upper-cased, empty ones empty', async () => {
+    serve({ ...baseWallet, account: undefined });
+    stub.on('POST', '/rider/wallet/account', { body: { data: {} } });
+    await openWallet();
+    press('Add account');
+    const account = sheet('Payout account');
+    fireEvent.changeText(account.getByLabelText('Account number'), '1234 5678-90');
+    fireEvent.changeText(account.getByLabelText('IFSC code'), 'sbin0001234');
+    expect(account.getByLabelText('Account number')).toHaveDisplayValue('1234567890');
+    expect(account.getByLabelText('IFSC code')).toHaveDisplayValue('SBIN0001234');
+    fireEvent.press(account.getByRole('button', { name: 'Save account' }));
+
+    await flush();
+    expect(stub.requestsTo('GET', WALLET)).toHaveLength(2);
+    expect(bodiesTo('/rider/wallet/account')).toEqual([
+      { upi: '', bankHolder: '', bankNumber: '1234567890', bankIfsc: 'SBIN0001234' },
+    ]);
+    expect(screen.queryByText('Payout account')).not.toBeOnTheScreen();
+    expect(shownAlerts).toHaveLength(0);
+  });
+
+  it('starts from the saved account', async () => {
+    serve();
+    await openWallet();
+    press('Edit account');
+    const account = sheet('Payout account');
+    expect(account.getByLabelText('UPI id')).toHaveDisplayValue('asha@okbank');
+    expect(account.getByLabelText('Account holder name')).toHaveDisplayValue('Asha');
+    expect(account.getByLabelText('IFSC code')).toHaveDisplayValue('SBIN01');
+  });
+});
+
+describe('cash sheet', () => {
+  it('starts at the owed cash rounded and sends it unrounded for an emptied field', async () => {
+    serve();
+    stub.on('POST', '/rider/wallet/cash-submit', { body: { data: {} } });
+    await openWallet();
+    press('Submit cash');
+    const cash = sheet('Submit cash to office');
+    expect(cash.getByText(/^You owe ₹250 in collected cash\./)).toBeOnTheScreen();
+    expect(cash.getByLabelText('Amount (₹)')).toHaveDisplayValue('250');
+    fireEvent.changeText(cash.getByLabelText('Amount (₹)'), '');
+    fireEvent.press(cash.getByRole('button', { name: 'Submit cash' }));
+
+    await flush();
+    expect(shownAlerts).toHaveLength(1);
+    expect(bodiesTo('/rider/wallet/cash-submit')).toEqual([{ amount: 250.4 }]);
+    expect(shownAlerts[0]).toEqual({
+      title: 'Recorded',
+      message: 'The office will confirm your cash and clear what you owe.',
+    });
+  });
+
+  it('sends no amount at all when nothing is typed and nothing is owed', async () => {
+    serve({ ...baseWallet, codPending: 0 });
+    stub.on('POST', '/rider/wallet/cash-submit', { body: { data: {} } });
+    await openWallet();
+    press('Submit cash');
+    fireEvent.changeText(sheet('Submit cash to office').getByLabelText('Amount (₹)'), '');
+    fireEvent.press(sheet('Submit cash to office').getByRole('button', { name: 'Submit cash' }));
+    await flush();
+    expect(bodiesTo('/rider/wallet/cash-submit')).toEqual([{}]);
+  });
+});
+
+describe('a sheet closed while its request runs', () => {
+  it('still reports success and reloads the wallet, without closing the sheet opened since', async () => {
+    serve();
+    stub.on('POST', '/rider/wallet/withdraw', { body: { data: {} }, delayMs: 250 });
+    await openWallet();
+    press('Withdraw');
+    fireEvent.press(sheet('Withdraw earnings').getByRole('button', { name: 'Request withdrawal' }));
+    expect(sheet('Withdraw earnings').getByRole('button', { name: 'Please wait…' })).toBeBusy();
+    fireEvent.press(screen.getByTestId(BOTTOM_SHEET_BACKDROP_TEST_ID));
+    expect(screen.queryByText('Withdraw earnings')).not.toBeOnTheScreen();
+    press('Submit cash');
+
+    await flush();
+    expect(shownAlerts.map((a) => a.title)).toEqual(['Request sent']);
+    await flush();
+    expect(stub.requestsTo('GET', WALLET)).toHaveLength(2);
+    expect(screen.getByText('Submit cash to office')).toBeOnTheScreen();
+  });
+
+  it('shows nothing when that request fails', async () => {
+    serve();
+    stub.on('POST', '/rider/wallet/cash-submit', {
+      status: 400,
+      body: { message: 'Refused' },
+      delayMs: 150,
+    });
+    await openWallet();
+    press('Submit cash');
+    fireEvent.press(sheet('Submit cash to office').getByRole('button', { name: 'Submit cash' }));
+    fireEvent.press(screen.getByTestId(BOTTOM_SHEET_BACKDROP_TEST_ID));
+    await flush();
+    expect(screen.queryByText('Refused')).not.toBeOnTheScreen();
+    expect(shownAlerts).toHaveLength(0);
+    expect(stub.requestsTo('GET', WALLET)).toHaveLength(1);
+  });
+
+  it('after the wallet screen itself closed, reports success but loads nothing', async () => {
+    serve();
+    stub.on('POST', '/rider/wallet/cash-submit', { body: { data: {} }, delayMs: 150 });
+    await openWallet();
+    press('Submit cash');
+    fireEvent.press(sheet('Submit cash to office').getByRole('button', { name: 'Submit cash' }));
+    screen.unmount();
+    await flush();
+    expect(shownAlerts.map((a) => a.title)).toEqual(['Recorded']);
+    expect(stub.requestsTo('GET', WALLET)).toHaveLength(1);
+  });
+});

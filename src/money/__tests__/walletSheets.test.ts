@@ -1,0 +1,108 @@
+import {
+  accountStart,
+  amountOf,
+  cashAmount,
+  cashStartText,
+  digitsOnly,
+  hasPayoutAccount,
+  upperIfsc,
+  withdrawStart,
+} from '../walletSheets';
+
+describe('withdrawal sheet start', () => {
+  it.each([
+    {
+      name: 'only a UPI id',
+      wallet: { balance: 734.99, account: { upi: 'ravi@upi', bankNumber: '' } },
+      start: { needsAccount: false, amountText: '734', method: 'upi' },
+    },
+    {
+      name: 'only a bank number',
+      wallet: { balance: 99.6, account: { upi: '', bankNumber: '1234567890' } },
+      start: { needsAccount: false, amountText: '99', method: 'bank' },
+    },
+    {
+      name: 'both, UPI first',
+      wallet: { balance: 500, account: { upi: 'ravi@upi', bankNumber: '12' } },
+      start: { needsAccount: false, amountText: '500', method: 'upi' },
+    },
+    {
+      name: 'neither',
+      wallet: { balance: 500, account: { upi: '', bankNumber: '' } },
+      start: { needsAccount: true },
+    },
+    {
+      name: 'an account without members',
+      wallet: { balance: 1, account: {} },
+      start: { needsAccount: true },
+    },
+    { name: 'no wallet', wallet: undefined, start: { needsAccount: true, amountText: '0' } },
+  ])('$name', ({ wallet, start }) => {
+    expect(withdrawStart(wallet)).toMatchObject(start);
+  });
+});
+
+describe('account sheet start', () => {
+  it('takes the fields given and leaves the absent ones empty', () => {
+    expect(accountStart({ upi: 'a@b', bankIfsc: 'SBIN0001' })).toEqual({
+      upi: 'a@b',
+      bankHolder: '',
+      bankNumber: '',
+      bankIfsc: 'SBIN0001',
+    });
+    expect(accountStart(undefined)).toEqual({
+      upi: '',
+      bankHolder: '',
+      bankNumber: '',
+      bankIfsc: '',
+    });
+  });
+
+  it.each([
+    [{ upi: '', bankNumber: '123' }, true],
+    [{ upi: 'x@y', bankNumber: '' }, true],
+    [{ upi: '', bankNumber: '' }, false],
+    [undefined, false],
+  ])('account %j counts as set: %s', (account, set) => {
+    expect(hasPayoutAccount(account)).toBe(set);
+  });
+});
+
+describe('cash sheet', () => {
+  it.each([
+    [250.4, '250'],
+    [250.5, '251'],
+    [0, '0'],
+  ])('owed %d starts the field at %s', (pending, text) => {
+    expect(cashStartText(pending)).toBe(text);
+  });
+
+  it.each([
+    ['', 250.4, 250.4],
+    ['000', 250.4, 250.4],
+    ['100', 250.4, 100],
+    ['', 0, 0],
+  ])('field "%s" with %d owed sends %d', (text, pending, sent) => {
+    expect(cashAmount(text, pending)).toBe(sent);
+  });
+});
+
+describe('input filters', () => {
+  it.each([
+    ['1,500', '1500'],
+    ['12 34-56', '123456'],
+    ['₹ 99.50', '9950'],
+    ['abc', ''],
+  ])('digitsOnly(%j) is %j', (typed, kept) => {
+    expect(digitsOnly(typed)).toBe(kept);
+  });
+
+  it('upper-cases the IFSC', () => {
+    expect(upperIfsc('sbin0001234')).toBe('SBIN0001234');
+  });
+
+  it('reads an empty amount as 0', () => {
+    expect(amountOf('')).toBe(0);
+    expect(amountOf('0734')).toBe(734);
+  });
+});

@@ -1,0 +1,9 @@
+import { StyleSheet } from 'react-native';
+import { colors } from '../ui/theme';
+
+/** Shared text styles of the wallet sheets. */
+export const sheetStyles = StyleSheet.create({
+  text: { fontSize: 14, lineHeight: 20, color: colors.muted, marginBottom: 14 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 8 },
+  button: { marginTop: 8 },
+});

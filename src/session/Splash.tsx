@@ -1,0 +1,65 @@
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { logoMark } from '../ui/logo';
+import { FadeSlide, Pulse } from '../ui/motion';
+import { colors, radius, shadow } from '../ui/theme';
+
+/** Shown while the stored session is being restored. */
+export function Splash() {
+  return (
+    <View style={styles.screen}>
+      <FadeSlide>
+        <Pulse>
+          <View style={styles.tile}>
+            <Image source={logoMark} style={styles.logo} accessibilityIgnoresInvertColors />
+          </View>
+        </Pulse>
+      </FadeSlide>
+      <FadeSlide delay={120}>
+        <Text style={styles.title} accessibilityRole="header">
+          Quelto Rider
+        </Text>
+      </FadeSlide>
+      <FadeSlide delay={220}>
+        <Text style={styles.tagLine}>Deliver happiness, earn every ride</Text>
+      </FadeSlide>
+      <ActivityIndicator
+        style={styles.spinner}
+        color={colors.primary}
+        size="large"
+        accessibilityLabel="Loading"
+      />
+    </View>
+  );
+}
+
+/** Shared with the offline screen, which uses the same title look. */
+export const titleStyle = {
+  marginTop: 24,
+  fontSize: 26,
+  fontWeight: '800',
+  color: colors.text,
+  textAlign: 'center',
+} as const;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.background,
+  },
+  tile: {
+    width: 96,
+    height: 96,
+    borderRadius: radius.xl,
+    backgroundColor: '#1F2937',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  logo: { width: 64, height: 64, borderRadius: radius.md },
+  title: titleStyle,
+  tagLine: { marginTop: 8, fontSize: 15, color: colors.muted, textAlign: 'center' },
+  spinner: { marginTop: 32 },
+});

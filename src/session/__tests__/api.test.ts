@@ -1,0 +1,429 @@
+import { inspect } from 'node:util';
+import { AxiosError } from 'axios';
+import type { AxiosAdapter, AxiosStatic } from 'axios';
+import { createApiClient, getErrorMessage, isApiError, toApiError } from '../api';
+import type { ApiClient } from '../api';
+import type { TokenStore } from '../tokenStore';
+import { HttpStub } from '../../testing/httpStub';
+import type { ReceivedRequest, StubAnswer } from '../../testing/httpStub';
+
+// The Node build of axios, for its http adapter.
+const nodeAxios: AxiosStatic = require('axios/dist/node/axios.cjs');
+
+/** A token store in memory whose `save` can be made to fail. */
+function memoryStore(initial: { access?: string; refresh?: string }) {
+  const tokens = { ...initial };
+  const store: TokenStore & { tokens: typeof tokens; saveFails: boolean; clears: number } = {
+    tokens,
+    saveFails: false,
+    clears: 0,
+    getAccess: async () => tokens.access,
+    getRefresh: async () => tokens.refresh,
+    async save(access, refresh) {
+      if (store.saveFails) {
+        throw new Error('keystore refused');
+      }
+      tokens.access = access;
+      tokens.refresh = refresh;
+    },
+    async clear() {
+      store.clears += 1;
+      delete tokens.access;
+      delete tokens.refresh;
+    },
+  };
+  return store;
+}
+
+const bearer = (request: ReceivedRequest) => request.headers.authorization;
+
+/** Holds answers back until `count` requests have arrived, so their 401s overlap. */
+function barrier(count: number, answer: (request: ReceivedRequest) => StubAnswer) {
+  const waiting: (() => void)[] = [];
+  return (request: ReceivedRequest) =>
+    new Promise<StubAnswer>((resolve) => {
+      waiting.push(() => resolve(answer(request)));
+      if (waiting.length === count) {
+        waiting.splice(0).forEach((release) => release());
+      }
+    });
+}
+
+const newPair = { data: { accessToken: 'access-2', refreshToken: 'refresh-2' } };
+
+let stub: HttpStub;
+beforeAll(async () => {
+  stub = await HttpStub.start();
+});
+afterEach(() => stub.reset());
+afterAll(() => stub.close());
+
+function clientWith(store: TokenStore, timeoutMs = 2000): ApiClient & { expired: jest.Mock } {
+  const client = createApiClient({ baseURL: stub.apiUrl, tokenStore: store, timeoutMs });
+  const expired = jest.fn();
+  client.setSessionExpiredHandler(expired);
+  return { ...client, expired };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('bearer token', () => {
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])('sends no Authorization header when the token is %s', async (_label, token) => {
+    stub.on('GET', '/rider/me', { body: { data: {} } });
+    const { api, setAccessToken } = clientWith(memoryStore({}));
+    setAccessToken(token);
+
+    await api.get('/rider/me');
+
+    expect(stub.requests[0].headers).not.toHaveProperty('authorization');
+  });
+
+  it('sends the current token as a bearer token', async () => {
+    stub.on('GET', '/rider/me', { body: { data: {} } });
+    const { api, setAccessToken } = clientWith(memoryStore({}));
+    setAccessToken('access-1');
+
+    await api.get('/rider/me');
+
+    expect(bearer(stub.requests[0])).toBe('Bearer access-1');
+  });
+});
+
+describe('401 handling', () => {
+  it('refreshes once for two requests that fail together and sends both again', async () => {
+    // Both first attempts are held and then answered 401 together; retries pass.
+    const refuseTogether = barrier(2, () => ({ status: 401, body: {} }));
+    const route = (data: unknown) => (request: ReceivedRequest) =>
+      bearer(request) === 'Bearer access-2' ? { body: { data } } : refuseTogether(request);
+    stub.on('GET', '/rider/orders', route(['order']));
+    stub.on('GET', '/rider/wallet', route({ balance: 5 }));
+    stub.on('POST', '/auth/refresh', { body: newPair, delayMs: 30 });
+    const store = memoryStore({ access: 'access-1', refresh: 'refresh-1' });
+    const client = clientWith(store);
+    client.setAccessToken('access-1');
+
+    const [orders, wallet] = await Promise.all([
+      client.api.get('/rider/orders'),
+      client.api.get('/rider/wallet'),
+    ]);
+
+    expect(orders.data).toEqual({ data: ['order'] });
+    expect(wallet.data).toEqual({ data: { balance: 5 } });
+    const refreshes = stub.requestsTo('POST', '/auth/refresh');
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0].body).toEqual({ refreshToken: 'refresh-1' });
+    expect(refreshes[0].headers).not.toHaveProperty('authorization');
+    const gets = stub.requests.filter((r) => r.method === 'GET');
+    expect(gets.map(bearer)).toEqual([
+      'Bearer access-1',
+      'Bearer access-1',
+      'Bearer access-2',
+      'Bearer access-2',
+    ]);
+    expect(store.tokens).toEqual({ access: 'access-2', refresh: 'refresh-2' });
+    expect(client.expired).not.toHaveBeenCalled();
+  });
+
+  it('ends the session once per waiting request when the shared refresh is refused', async () => {
+    stub.on(
+      'GET',
+      '/rider/orders',
+      barrier(2, () => ({ status: 401, body: {} })),
+    );
+    stub.on('POST', '/auth/refresh', { status: 401, body: { message: 'Refresh token revoked' } });
+    const store = memoryStore({ access: 'access-1', refresh: 'refresh-1' });
+    const client = clientWith(store);
+    client.setAccessToken('access-1');
+
+    const failures = await Promise.all([
+      failureOf(client.api.get('/rider/orders')),
+      failureOf(client.api.get('/rider/orders', { params: { page: 2 } })),
+    ]);
+
+    expect(failures).toEqual([
+      expect.objectContaining({ status: 401 }),
+      expect.objectContaining({ status: 401 }),
+    ]);
+    expect(stub.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+    expect(client.expired).toHaveBeenCalledTimes(2);
+    expect(store.tokens).toEqual({});
+  });
+
+  it('does not refresh a 401 on a path containing /auth/', async () => {
+    stub.on('POST', '/rider/auth/login', { status: 401, body: { message: 'Wrong password' } });
+    const store = memoryStore({ access: 'access-1', refresh: 'refresh-1' });
+    const client = clientWith(store);
+
+    const failure = await failureOf(client.api.post('/rider/auth/login', { identifier: 'x' }));
+
+    expect(getErrorMessage(failure)).toBe('Wrong password');
+    expect(stub.requestsTo('POST', '/auth/refresh')).toHaveLength(0);
+    expect(client.expired).not.toHaveBeenCalled();
+    expect(store.tokens).toEqual({ access: 'access-1', refresh: 'refresh-1' });
+  });
+
+  it('hands a second 401 to the caller without another refresh', async () => {
+    stub.on('GET', '/rider/me', { status: 401, body: {} });
+    stub.on('POST', '/auth/refresh', { body: newPair });
+    const store = memoryStore({ access: 'access-1', refresh: 'refresh-1' });
+    const client = clientWith(store);
+    client.setAccessToken('access-1');
+
+    const failure = await failureOf(client.api.get('/rider/me'));
+
+    expect(failure).toMatchObject({ answered: true, status: 401 });
+    expect(stub.requestsTo('GET', '/rider/me').map(bearer)).toEqual([
+      'Bearer access-1',
+      'Bearer access-2',
+    ]);
+    expect(stub.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+    expect(client.expired).not.toHaveBeenCalled();
+    expect(store.tokens).toEqual({ access: 'access-2', refresh: 'refresh-2' });
+  });
+
+  it('without a refresh token ends the session without asking the server', async () => {
+    stub.on('GET', '/rider/me', { status: 401, body: {} });
+    const store = memoryStore({ access: 'access-1' });
+    const client = clientWith(store);
+    client.setAccessToken('access-1');
+
+    const failure = await failureOf(client.api.get('/rider/me'));
+
+    expect(failure).toMatchObject({ status: 401 });
+    expect(stub.requestsTo('POST', '/auth/refresh')).toHaveLength(0);
+    expect(store.clears).toBe(1);
+    expect(store.tokens).toEqual({});
+    expect(client.expired).toHaveBeenCalledTimes(1);
+    // The access token is dropped: the next request goes without one.
+    await failureOf(client.api.get('/rider/me'));
+    expect(stub.requests[1].headers).not.toHaveProperty('authorization');
+  });
+
+  it.each<[string, StubAnswer]>([
+    ['answered 401', { status: 401, body: { message: 'revoked' } }],
+    ['answered 400', { status: 400, body: {} }],
+    ['answered without a refresh token', { body: { data: { accessToken: 'access-2' } } }],
+    [
+      'answered with an empty access token',
+      { body: { data: { accessToken: '', refreshToken: 'r' } } },
+    ],
+    ['answered without data', { body: { ok: true } }],
+    ['answered with an HTML page', { raw: '<html>hello</html>' }],
+  ])('ends the session when the refresh is %s', async (_label, refreshAnswer) => {
+    stub.on('GET', '/rider/me', { status: 401, body: {} });
+    stub.on('POST', '/auth/refresh', refreshAnswer);
+    const store = memoryStore({ access: 'access-1', refresh: 'refresh-1' });
+    const client = clientWith(store);
+    client.setAccessToken('access-1');
+
+    const failure = await failureOf(client.api.get('/rider/me'));
+
+    // The caller sees its own 401, not the refresh's answer.
+    expect(failure).toMatchObject({ status: 401 });
+    expect(isApiError(failure) && failure.request?.url).toBe('/rider/me');
+    expect(store.tokens).toEqual({});
+    expect(client.expired).toHaveBeenCalledTimes(1);
+    expect(stub.requestsTo('GET', '/rider/me')).toHaveLength(1);
+  });
+
+  it('ends the session when the refreshed pair cannot be stored', async () => {
+    stub.on('GET', '/rider/me', { status: 401, body: {} });
+    stub.on('POST', '/auth/refresh', { body: newPair });
+    const store = memoryStore({ access: 'access-1', refresh: 'refresh-1' });
+    store.saveFails = true;
+    const client = clientWith(store);
+    client.setAccessToken('access-1');
+
+    await expect(client.api.get('/rider/me')).rejects.toMatchObject({ status: 401 });
+    expect(client.expired).toHaveBeenCalledTimes(1);
+    expect(store.clears).toBe(1);
+  });
+
+  it.each<[string, StubAnswer, object, string]>([
+    [
+      'times out',
+      { body: newPair, delayMs: 2000 },
+      { answered: false, timedOut: true },
+      'The server took too long to respond. Please try again.',
+    ],
+    [
+      'loses its connection',
+      { hangUp: true },
+      { answered: false, timedOut: false },
+      'Cannot reach the server. Check your internet connection and the API URL.',
+    ],
+    [
+      'is answered 503',
+      { status: 503, body: {} },
+      { answered: true, status: 503 },
+      'Something went wrong (503). Please try again.',
+    ],
+  ])(
+    'passes the failure on and keeps the session when the refresh %s',
+    async (_label, refreshAnswer, expected, message) => {
+      stub.on('GET', '/rider/me', { status: 401, body: {} });
+      stub.on('POST', '/auth/refresh', refreshAnswer);
+      const store = memoryStore({ access: 'access-1', refresh: 'refresh-1' });
+      const client = clientWith(store, 500);
+      client.setAccessToken('access-1');
+
+      const failure = await failureOf(client.api.get('/rider/me'));
+
+      expect(failure).toMatchObject(expected);
+      expect(getErrorMessage(failure)).toBe(message);
+      expect(store.tokens).toEqual({ access: 'access-1', refresh: 'refresh-1' });
+      expect(store.clears).toBe(0);
+      expect(client.expired).not.toHaveBeenCalled();
+    },
+  );
+
+  it('starts a new refresh for a 401 that comes after the last one finished', async () => {
+    stub.on('GET', '/rider/me', (request) =>
+      bearer(request) === 'Bearer access-3' ? { body: { data: {} } } : { status: 401, body: {} },
+    );
+    let round = 1;
+    stub.on('POST', '/auth/refresh', () => {
+      round += 1;
+      return {
+        body: { data: { accessToken: `access-${round}`, refreshToken: `refresh-${round}` } },
+      };
+    });
+    const store = memoryStore({ access: 'access-1', refresh: 'refresh-1' });
+    const client = clientWith(store);
+    client.setAccessToken('access-1');
+
+    await failureOf(client.api.get('/rider/me')); // access-2 is refused too
+    await client.api.get('/rider/me'); // access-2 → 401 → refresh with refresh-2 → access-3
+
+    expect(stub.requestsTo('POST', '/auth/refresh').map((r) => r.body)).toEqual([
+      { refreshToken: 'refresh-1' },
+      { refreshToken: 'refresh-2' },
+    ]);
+    expect(store.tokens).toEqual({ access: 'access-3', refresh: 'refresh-3' });
+  });
+});
+
+describe('refreshTokens', () => {
+  it('yields nothing and sends nothing without a stored refresh token', async () => {
+    const client = clientWith(memoryStore({ refresh: '' }));
+
+    await expect(client.refreshTokens()).resolves.toBeUndefined();
+    expect(stub.requests).toHaveLength(0);
+  });
+
+  it('stores and installs the new pair', async () => {
+    stub.on('POST', '/auth/refresh', { body: newPair });
+    stub.on('GET', '/rider/me', { body: { data: {} } });
+    const store = memoryStore({ refresh: 'refresh-1' });
+    const client = clientWith(store);
+
+    await expect(client.refreshTokens()).resolves.toBe('access-2');
+    await client.api.get('/rider/me');
+
+    expect(store.tokens).toEqual({ access: 'access-2', refresh: 'refresh-2' });
+    expect(bearer(stub.requestsTo('GET', '/rider/me')[0])).toBe('Bearer access-2');
+  });
+});
+
+describe('failures', () => {
+  // Jest runs axios's fetch adapter (no XMLHttpRequest here); Node code the http one.
+  const adapters: [string, AxiosAdapter | undefined][] = [
+    ['fetch', undefined],
+    ['http', nodeAxios.getAdapter('http')],
+  ];
+
+  describe.each(adapters)('with the %s adapter', (_name, adapter) => {
+    function client(baseURL: string, timeoutMs: number) {
+      const made = createApiClient({ baseURL, tokenStore: memoryStore({}), timeoutMs });
+      if (adapter) {
+        made.api.defaults.adapter = adapter;
+      }
+      return made.api;
+    }
+
+    it('tells a time-out from other transport failures', async () => {
+      stub.on('GET', '/slow', { body: {}, delayMs: 1000 });
+      stub.on('GET', '/hang-up', { hangUp: true });
+      const closed = await HttpStub.start();
+      await closed.close();
+
+      const failures = await Promise.all([
+        failureOf(client(stub.apiUrl, 100).get('/slow')),
+        failureOf(client(stub.apiUrl, 1000).get('/hang-up')),
+        failureOf(client(closed.apiUrl, 1000).get('/rider/me')),
+      ]);
+
+      expect(failures.map((f) => isApiError(f) && [f.answered, f.timedOut])).toEqual([
+        [false, true],
+        [false, false],
+        [false, false],
+      ]);
+    });
+
+    it('reads JSON answers and keeps other bodies as text', async () => {
+      stub.on('GET', '/json', { body: { data: { a: 1 } } });
+      stub.on('GET', '/html', { status: 502, raw: '<html>Bad gateway</html>' });
+
+      expect((await client(stub.apiUrl, 1000).get('/json')).data).toEqual({ data: { a: 1 } });
+      expect(await failureOf(client(stub.apiUrl, 1000).get('/html'))).toMatchObject({
+        status: 502,
+        body: '<html>Bad gateway</html>',
+      });
+    });
+  });
+
+  it.each<[string, boolean, AxiosError]>([
+    ['XHR time-out', true, new AxiosError('timeout of 15000ms exceeded', 'ETIMEDOUT')],
+    [
+      'XHR time-out without clarified codes',
+      true,
+      new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'),
+    ],
+    ['XHR abort', false, new AxiosError('Request aborted', 'ECONNABORTED')],
+    ['XHR network error', false, new AxiosError('Network Error', 'ERR_NETWORK')],
+  ])('classifies the %s as timed out: %s', (_label, timedOut, error) => {
+    expect(toApiError(error)).toMatchObject({ answered: false, timedOut });
+  });
+
+  it('keeps HTML and empty error bodies as failures with their status', async () => {
+    stub.on('GET', '/html', { status: 502, raw: '<html><body>Bad gateway</body></html>' });
+    stub.on('GET', '/empty', { status: 500 });
+    const { api } = clientWith(memoryStore({}));
+
+    const html = await failureOf(api.get('/html'));
+    const empty = await failureOf(api.get('/empty'));
+
+    expect(getErrorMessage(html)).toBe('Something went wrong (502). Please try again.');
+    expect(getErrorMessage(empty)).toBe('Something went wrong (500). Please try again.');
+  });
+
+  it('never shows a token in the text or the serialised form of a failure', async () => {
+    stub.on('GET', '/rider/me', { status: 401, body: {} });
+    stub.on('POST', '/auth/refresh', { status: 503, body: {} });
+    const store = memoryStore({ access: 'secret-access', refresh: 'secret-refresh' });
+    const client = clientWith(store);
+    client.setAccessToken('secret-access');
+
+    const failure = await failureOf(client.api.get('/rider/me'));
+
+    const shown = [
+      String(failure),
+      JSON.stringify(failure),
+      inspect(failure, { depth: 8 }),
+      getErrorMessage(failure),
+    ].join('\n');
+    expect(shown).not.toMatch(/secret-(access|refresh)/);
+    // The request itself is still there for whoever must send it again.
+    expect(isApiError(failure) && failure.request?.url).toBe('/auth/refresh');
+  });
+});

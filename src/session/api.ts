@@ -1,0 +1,318 @@
+/**
+ * The one HTTP client of the app. It adds the bearer token to every request
+ * and, when an answer is 401, refreshes the token pair once for all requests
+ * that fail meanwhile and sends each of them again. A refused refresh ends the
+ * session here and nowhere else: the store is cleared, the access token
+ * dropped and the session-expired handler told.
+ *
+ * Failures leave this module as `ApiError` (transport and HTTP failures) or
+ * as whatever else went wrong (storage, unreadable records); nothing above
+ * it looks at axios internals. An `ApiError` never carries a token in its
+ * text or enumerable fields: the failed request is kept in a private field.
+ *
+ * Time-outs: the phone runs axios's XHR adapter, Jest and Node its fetch or
+ * http adapter. With `clarifyTimeoutError` every adapter reports a passed time
+ * limit as ETIMEDOUT, which is how a time-out is told from other transport
+ * failures.
+ */
+import axios from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { API_URL } from './config';
+import { tokenStore as appTokenStore } from './tokenStore';
+import type { TokenStore } from './tokenStore';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set once a request has been through the 401 handling, so it is refreshed at most once. */
+    _retried?: boolean;
+  }
+}
+
+export const REQUEST_TIMEOUT_MS = 15000;
+
+type FailureKind = 'timeout' | 'transport' | 'answer';
+
+/** The failure of a request: no answer (timed out or other transport failure), or an answer outside 200-299. */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+  /** True when the server answered (then `status` and `body` are set). */
+  readonly answered: boolean;
+  /** True when no answer arrived within the time limit. */
+  readonly timedOut: boolean;
+  /** The HTTP status of the answer. */
+  readonly status: number | undefined;
+  /** The answer body as parsed (an object for JSON, a text for anything else, or absent). */
+  readonly body: unknown;
+  // Private, so that logging or serialising the failure cannot reveal the
+  // Authorization header or a refresh token in the request body.
+  readonly #request: InternalAxiosRequestConfig | undefined;
+
+  constructor(
+    kind: FailureKind,
+    request: InternalAxiosRequestConfig | undefined,
+    answer?: { status: number; body: unknown },
+  ) {
+    super(failureText(kind, request, answer?.status));
+    this.answered = kind === 'answer';
+    this.timedOut = kind === 'timeout';
+    this.status = answer?.status;
+    this.body = answer?.body;
+    this.#request = request;
+  }
+
+  /** The request that failed, so that it can be sent again. */
+  get request(): InternalAxiosRequestConfig | undefined {
+    return this.#request;
+  }
+}
+
+function failureText(
+  kind: FailureKind,
+  request: InternalAxiosRequestConfig | undefined,
+  status: number | undefined,
+): string {
+  const what = request
+    ? `${(request.method ?? 'get').toUpperCase()} ${request.url ?? ''}`
+    : 'Request';
+  switch (kind) {
+    case 'answer':
+      return `${what} was answered with status ${status}`;
+    case 'timeout':
+      return `${what} timed out`;
+    default:
+      return `${what} could not reach the server`;
+  }
+}
+
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError;
+}
+
+function isTimeout(error: AxiosError): boolean {
+  if (error.code === 'ETIMEDOUT') {
+    return true;
+  }
+  // Without clarifyTimeoutError the XHR adapter reports a time-out as ECONNABORTED.
+  return error.code === 'ECONNABORTED' && /timeout/i.test(error.message);
+}
+
+/** Turns an axios failure into an `ApiError`; any other failure is returned unchanged. */
+export function toApiError(error: unknown): unknown {
+  if (error instanceof ApiError || !axios.isAxiosError(error)) {
+    return error;
+  }
+  const request = error.config;
+  if (error.response) {
+    return new ApiError('answer', request, {
+      status: error.response.status,
+      body: error.response.data,
+    });
+  }
+  return new ApiError(isTimeout(error) ? 'timeout' : 'transport', request);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** The `accessToken` and `refreshToken` of a refresh answer, or undefined when either is missing. */
+function readTokenPair(body: unknown): { accessToken: string; refreshToken: string } | undefined {
+  const data = isObject(body) ? body.data : undefined;
+  if (isObject(data) && nonEmptyText(data.accessToken) && nonEmptyText(data.refreshToken)) {
+    return { accessToken: data.accessToken, refreshToken: data.refreshToken };
+  }
+  return undefined;
+}
+
+export interface ApiClientOptions {
+  baseURL: string;
+  tokenStore: TokenStore;
+  timeoutMs: number;
+}
+
+export interface ApiClient {
+  api: AxiosInstance;
+  setAccessToken(token?: string): void;
+  setSessionExpiredHandler(handler?: () => void): void;
+  refreshTokens(): Promise<string | undefined>;
+}
+
+const clientDefaults = {
+  // Every adapter then names a passed time limit ETIMEDOUT.
+  transitional: { clarifyTimeoutError: true },
+};
+
+export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOptions): ApiClient {
+  const api = axios.create({ ...clientDefaults, baseURL, timeout: timeoutMs });
+  // The refresh goes around `api`: no bearer token and no 401 handling of its own.
+  const transport = axios.create(clientDefaults);
+
+  let accessToken: string | undefined;
+  let onSessionExpired: (() => void) | undefined;
+  let pendingRefresh: Promise<string | undefined> | undefined;
+
+  function setAccessToken(token?: string): void {
+    accessToken = token;
+  }
+
+  function setSessionExpiredHandler(handler?: () => void): void {
+    onSessionExpired = handler;
+  }
+
+  async function refreshTokens(): Promise<string | undefined> {
+    const refreshToken = await tokenStore.getRefresh();
+    if (!refreshToken) {
+      return undefined;
+    }
+    let response: AxiosResponse<unknown>;
+    try {
+      // Read at call time, so a client pointed elsewhere (tests) refreshes there too.
+      response = await transport.post<unknown>(
+        '/auth/refresh',
+        { refreshToken },
+        { baseURL: api.defaults.baseURL, timeout: api.defaults.timeout },
+      );
+    } catch (error) {
+      const failure = toApiError(error);
+      // No answer, or a server fault: the session may still be good, so pass it on.
+      if (isApiError(failure) && (!failure.answered || (failure.status ?? 0) >= 500)) {
+        throw failure;
+      }
+      return undefined;
+    }
+    const pair = readTokenPair(response.data);
+    if (!pair) {
+      return undefined;
+    }
+    try {
+      await tokenStore.save(pair.accessToken, pair.refreshToken);
+    } catch {
+      // A pair that cannot be kept would be lost at the next start; treat it as refused.
+      return undefined;
+    }
+    accessToken = pair.accessToken;
+    return pair.accessToken;
+  }
+
+  api.interceptors.request.use((config) => {
+    if (config.data === undefined) {
+      // axios would label a body-less POST as a form; it carries no body at all.
+      config.headers.set('Content-Type', false);
+    }
+    if (accessToken) {
+      config.headers.set('Authorization', `Bearer ${accessToken}`);
+    }
+    return config;
+  });
+
+  api.interceptors.response.use(undefined, async (error: unknown) => {
+    const failure = toApiError(error);
+    const request = isApiError(failure) ? failure.request : undefined;
+    if (
+      !isApiError(failure) ||
+      failure.status !== 401 ||
+      !request ||
+      request._retried ||
+      (request.url ?? '').includes('/auth/')
+    ) {
+      throw failure;
+    }
+    request._retried = true;
+
+    if (!pendingRefresh) {
+      // Cleared before any waiting request continues, so a later 401 starts afresh.
+      pendingRefresh = refreshTokens().finally(() => {
+        pendingRefresh = undefined;
+      });
+    }
+    const newToken = await pendingRefresh;
+
+    if (newToken) {
+      request.headers.set('Authorization', `Bearer ${newToken}`);
+      return api.request(request);
+    }
+
+    await tokenStore.clear();
+    accessToken = undefined;
+    onSessionExpired?.();
+    throw failure;
+  });
+
+  return { api, setAccessToken, setSessionExpiredHandler, refreshTokens };
+}
+
+const appClient = createApiClient({
+  baseURL: API_URL,
+  tokenStore: appTokenStore,
+  timeoutMs: REQUEST_TIMEOUT_MS,
+});
+
+/** The app-wide client; every server operation goes through it. */
+export const api: AxiosInstance = appClient.api;
+export const setAccessToken = appClient.setAccessToken;
+export const setSessionExpiredHandler = appClient.setSessionExpiredHandler;
+export const refreshTokens = appClient.refreshTokens;
+
+// Readers of a failed call: what the screens show.
+
+const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
+const TIMEOUT_MESSAGE = 'The server took too long to respond. Please try again.';
+const UNREACHABLE_MESSAGE =
+  'Cannot reach the server. Check your internet connection and the API URL.';
+
+/** The one text a screen shows for a failed server call. */
+export function getErrorMessage(error: unknown): string {
+  if (!isApiError(error)) {
+    return GENERIC_MESSAGE;
+  }
+  if (!error.answered) {
+    return error.timedOut ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE;
+  }
+  const message = isObject(error.body) ? error.body.message : undefined;
+  if (nonEmptyText(message)) {
+    return message;
+  }
+  return `Something went wrong (${error.status}). Please try again.`;
+}
+
+/** Field name → first message, from the answer's `details`; members named "_…" are not fields. */
+export function getFieldErrors(error: unknown): Record<string, string> {
+  const fields: Record<string, string> = {};
+  if (!isApiError(error) || !error.answered || !isObject(error.body)) {
+    return fields;
+  }
+  const details = error.body.details;
+  if (!isObject(details)) {
+    return fields;
+  }
+  for (const [name, value] of Object.entries(details)) {
+    if (name.startsWith('_') || !Array.isArray(value)) {
+      continue;
+    }
+    const first: unknown = value[0];
+    if (typeof first === 'string') {
+      fields[name] = first;
+    }
+  }
+  return fields;
+}
+
+/**
+ * The phone number the server wants verified before it signs the rider in:
+ * undefined when there is no such demand, the empty text when the demand
+ * names no number (the typed one is meant).
+ */
+export function otpRequiredPhone(error: unknown): string | undefined {
+  if (!isApiError(error) || !error.answered || error.status !== 428 || !isObject(error.body)) {
+    return undefined;
+  }
+  const details = error.body.details;
+  if (!isObject(details) || details.code !== 'otp_required') {
+    return undefined;
+  }
+  return typeof details.phone === 'string' ? details.phone : '';
+}

@@ -1,0 +1,27 @@
+/**
+ * The push-messaging client (Firebase Cloud Messaging) and the platform
+ * pieces push registration needs, as the app sees them.
+ */
+
+/** A message that arrived while the app is in the foreground. */
+export interface ForegroundMessage {
+  /** The notification part, when the message carries one. */
+  notification?: { title?: string; body?: string };
+}
+
+export interface MessagingClient {
+  getToken(): Promise<string>;
+  /** Calls `listener` with each new device token; yields the operation that ends the subscription. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  onMessage(listener: (message: ForegroundMessage) => void): () => void;
+  deleteToken(): Promise<void>;
+}
+
+export interface MessagingPlatform {
+  /** The client, or undefined when it is missing from the build or unavailable on the phone. */
+  getMessagingClient(): Promise<MessagingClient | undefined>;
+  /** The Android API level (0 where there is none). */
+  platformApiLevel(): number;
+  /** Asks for android.permission.POST_NOTIFICATIONS; true when granted. */
+  requestNotificationPermission(): Promise<boolean>;
+}

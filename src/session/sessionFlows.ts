@@ -1,0 +1,145 @@
+/**
+ * The session's rules as plain functions: restoring a stored session at
+ * start-up, signing in and signing out. `AuthProvider` only publishes their
+ * outcomes. Records from the server are checked here, at the boundary: a
+ * success answer that is not a readable user counts as a rejected session.
+ */
+import { fetchRiderMe, logoutRequest, riderLoginRequest } from '../api/endpoints';
+import type { SessionUser } from '../api/records';
+import { isApiError, setAccessToken } from './api';
+import { unregisterPush } from './push';
+import { tokenStore } from './tokenStore';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function optionalText(value: unknown): boolean {
+  return value === undefined || typeof value === 'string';
+}
+
+/**
+ * The session user in `value`, or undefined when it cannot be one. `_id` and
+ * `role` decide push registration and navigation, so a wrong type there makes
+ * the record unreadable; display fields of the wrong type are dropped.
+ */
+export function readSessionUser(value: unknown): SessionUser | undefined {
+  if (!isObject(value) || !optionalText(value._id) || !optionalText(value.role)) {
+    return undefined;
+  }
+  const user: Record<string, unknown> = { ...value };
+  for (const field of ['name', 'phone'] as const) {
+    if (!optionalText(user[field])) {
+      delete user[field];
+    }
+  }
+  if (user.warehouse !== undefined && !isObject(user.warehouse)) {
+    delete user.warehouse;
+  }
+  return user as SessionUser;
+}
+
+export class UnreadableAnswerError extends Error {
+  override readonly name = 'UnreadableAnswerError';
+}
+
+/** Whether a failed restore means "the server is out of reach" (keep the session for a retry). */
+function isOutOfReach(error: unknown): boolean {
+  return isApiError(error) && (!error.answered || (error.status ?? 0) >= 500);
+}
+
+export type RestoreOutcome =
+  | { kind: 'signedIn'; user: SessionUser }
+  | { kind: 'signedOut' }
+  | { kind: 'offline' }
+  /** The run was ended before its answer arrived; nothing may change. */
+  | { kind: 'dropped' };
+
+async function dropStoredSession(): Promise<void> {
+  setAccessToken(undefined);
+  await tokenStore.clear();
+}
+
+/**
+ * One restore run. `isLive` tells whether the run still counts; a run that was
+ * ended keeps its hands off the session, except that tokens the server
+ * rejected are removed either way.
+ */
+export async function restoreSession(isLive: () => boolean): Promise<RestoreOutcome> {
+  const [access, refresh] = await Promise.all([tokenStore.getAccess(), tokenStore.getRefresh()]);
+  if (!access && !refresh) {
+    return { kind: 'signedOut' };
+  }
+  // Also with only a refresh token: the 401 that follows makes the client refresh.
+  setAccessToken(access);
+
+  let answer: unknown;
+  try {
+    answer = await fetchRiderMe();
+  } catch (error) {
+    if (isOutOfReach(error)) {
+      return isLive() ? { kind: 'offline' } : { kind: 'dropped' };
+    }
+    await dropStoredSession();
+    return isLive() ? { kind: 'signedOut' } : { kind: 'dropped' };
+  }
+
+  if (!isLive()) {
+    return { kind: 'dropped' };
+  }
+  const user = readSessionUser(answer);
+  if (user?.role === 'rider') {
+    return { kind: 'signedIn', user };
+  }
+  // Not a rider, or nothing readable: these tokens will never restore a rider.
+  await dropStoredSession();
+  return { kind: 'signedOut' };
+}
+
+/**
+ * Signs a rider in and yields the session user. A refused sign-in fails with
+ * the request's failure; a success answer without tokens or user fails with
+ * `UnreadableAnswerError`. A token pair that cannot be stored only costs the
+ * session at the next start.
+ */
+export async function signIn(
+  identifier: string,
+  password: string,
+  firebaseIdToken?: string,
+): Promise<SessionUser> {
+  const result = await riderLoginRequest(identifier, password, firebaseIdToken);
+  const user = isObject(result) ? readSessionUser(result.user) : undefined;
+  if (
+    !isObject(result) ||
+    typeof result.accessToken !== 'string' ||
+    result.accessToken === '' ||
+    typeof result.refreshToken !== 'string' ||
+    result.refreshToken === '' ||
+    !user
+  ) {
+    throw new UnreadableAnswerError('The sign-in answer could not be read');
+  }
+  try {
+    await tokenStore.save(result.accessToken, result.refreshToken);
+  } catch {
+    // Signed in all the same for this run of the app.
+  }
+  setAccessToken(result.accessToken);
+  return user;
+}
+
+/**
+ * Ends the session on the server as far as it can be reached, then locally in
+ * any case. Never fails; the caller drops the user afterwards.
+ */
+export async function signOutSession(): Promise<void> {
+  // Push removal first, while the access token still speaks for the rider.
+  await unregisterPush();
+  try {
+    await logoutRequest(await tokenStore.getRefresh());
+  } catch {
+    // The local session ends regardless.
+  }
+  await tokenStore.clear();
+  setAccessToken(undefined);
+}

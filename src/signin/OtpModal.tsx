@@ -1,0 +1,185 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../ui/Button';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import { TextField } from '../ui/TextField';
+import { colors, radius } from '../ui/theme';
+import { sendOtp } from './phoneVerification';
+import type { PendingVerification } from './phoneVerification';
+import { otpDigits, otpLeadLine } from './signInRules';
+
+export interface OtpModalProps {
+  /** The number to verify, in any form that `toE164` accepts. */
+  phone: string;
+  /** The caller's use of the ID token; the dialog waits for it. */
+  onVerified: (idToken: string) => Promise<void>;
+  /** The rider cancels; the caller stops showing the dialog. */
+  onClose: () => void;
+}
+
+const RESEND_DELAY_S = 30;
+
+function failureText(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message !== '' ? error.message : fallback;
+}
+
+/**
+ * The SMS code dialog. It is shown while its caller renders it and never closes
+ * itself. Closing cancels nothing under way: a send or verification that is
+ * running completes without touching the closed dialog, except that a
+ * confirmed code still reaches `onVerified`, so a sign-in can finish after
+ * "Cancel". Nothing the rider types is logged.
+ */
+export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
+  const [code, setCode] = useState('');
+  const [message, setMessage] = useState('');
+  const [sending, setSendingState] = useState(true);
+  const [verifying, setVerifyingState] = useState(false);
+  const [countdown, setCountdown] = useState(0);
+
+  // Read synchronously by handlers that run before the next render.
+  const mounted = useRef(false);
+  const sendingRef = useRef(true);
+  const verifyingRef = useRef(false);
+  const pendingRef = useRef<PendingVerification | undefined>(undefined);
+  const sentOnce = useRef(false);
+  const codeRef = useRef('');
+  const onVerifiedRef = useRef(onVerified);
+
+  useEffect(() => {
+    onVerifiedRef.current = onVerified;
+  }, [onVerified]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setVerifying = (on: boolean) => {
+    verifyingRef.current = on;
+    setVerifyingState(on);
+  };
+
+  const send = useCallback(async () => {
+    setMessage('');
+    sendingRef.current = true;
+    setSendingState(true);
+    try {
+      const pending = await sendOtp(phone);
+      if (!mounted.current) return;
+      pendingRef.current = pending;
+      setCountdown(RESEND_DELAY_S);
+    } catch (error) {
+      // A failed resend keeps the earlier pending verification and the countdown.
+      if (mounted.current) setMessage(failureText(error, 'Could not send the OTP.'));
+    } finally {
+      if (mounted.current) {
+        sendingRef.current = false;
+        setSendingState(false);
+      }
+    }
+  }, [phone]);
+
+  // Once per showing; a later change of `phone` only affects the next resend.
+  useEffect(() => {
+    if (sentOnce.current) return;
+    sentOnce.current = true;
+    void send();
+  }, [send]);
+
+  useEffect(() => {
+    if (countdown <= 0) return;
+    const timer = setTimeout(() => setCountdown((seconds) => seconds - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [countdown]);
+
+  const verify = async (typed: string) => {
+    const pending = pendingRef.current;
+    if (!pending || verifyingRef.current) return;
+    setVerifying(true);
+    setMessage('');
+    try {
+      const token = await pending.confirm(typed);
+      await onVerifiedRef.current(token);
+    } catch (error) {
+      if (mounted.current) setMessage(failureText(error, 'Could not verify the code.'));
+    } finally {
+      verifyingRef.current = false;
+      if (mounted.current) setVerifyingState(false);
+    }
+  };
+
+  const onChangeCode = (text: string) => {
+    setMessage('');
+    const next = otpDigits(text);
+    const changed = next !== codeRef.current;
+    codeRef.current = next;
+    setCode(next);
+    // Only a change of the code verifies by itself; the message was cleared just above.
+    if (changed && next.length === 6 && !sendingRef.current && !verifyingRef.current) {
+      void verify(next);
+    }
+  };
+
+  const resendEnabled = !sending && countdown <= 0;
+
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.dim} behavior="padding">
+        <View style={styles.card} accessibilityViewIsModal>
+          <Text accessibilityRole="header" style={styles.title}>
+            Verify your phone
+          </Text>
+          <Text style={styles.lead}>{otpLeadLine(phone, sending)}</Text>
+          <ErrorBanner message={message} />
+          <TextField
+            label="Enter the code"
+            placeholder="••••••"
+            keyboardType="number-pad"
+            maxLength={6}
+            value={code}
+            onChangeText={onChangeCode}
+          />
+          <Button
+            title="Verify"
+            loading={verifying}
+            disabled={sending || code.length < 6}
+            onPress={() => void verify(codeRef.current)}
+          />
+          <View style={styles.links}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !resendEnabled }}
+              disabled={!resendEnabled}
+              hitSlop={10}
+              onPress={() => void send()}
+            >
+              <Text style={[styles.link, { color: resendEnabled ? colors.primary : colors.muted }]}>
+                {countdown > 0 ? `Resend in ${countdown}s` : 'Resend code'}
+              </Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" hitSlop={10} onPress={onClose}>
+              <Text style={[styles.link, { color: colors.muted }]}>Cancel</Text>
+            </Pressable>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: { backgroundColor: colors.card, borderRadius: radius.lg, padding: 20 },
+  title: { color: colors.text, fontSize: 20, fontWeight: '800' },
+  lead: { color: colors.muted, fontSize: 14, lineHeight: 20, marginTop: 6, marginBottom: 16 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  link: { fontSize: 14, fontWeight: '600' },
+});

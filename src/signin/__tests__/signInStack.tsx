@@ -1,0 +1,38 @@
+/**
+ * Test frame of the sign-in pages: the real session provider and a real stack
+ * with both routes, as the app root wires them, plus a line that shows who the
+ * session holds.
+ */
+import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AuthProvider, useAuth } from '../../session/AuthProvider';
+import type { SignInStackParamList } from '../../session/routes';
+import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
+import { LoginScreen } from '../LoginScreen';
+
+const Stack = createNativeStackNavigator<SignInStackParamList>();
+
+function SessionLine() {
+  const { user, initializing } = useAuth();
+  if (initializing) return null;
+  return <Text>{user ? `Signed in: ${user.name ?? ''} (${user.role ?? ''})` : 'Signed out'}</Text>;
+}
+
+export function SignInStack({
+  initialRoute = 'Login',
+}: {
+  initialRoute?: keyof SignInStackParamList;
+}) {
+  return (
+    <AuthProvider>
+      <SessionLine />
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AuthProvider>
+  );
+}

@@ -1,0 +1,96 @@
+/**
+ * Proves that the rider holds a mobile number. The server never sees the SMS
+ * code, only the ID token that a confirmed code yields; the app keeps no
+ * session with the verification service and signs out of it as soon as it
+ * holds the token. Every failure carries one of this module's fixed texts,
+ * which the OTP dialog shows unchanged. Nothing here is logged.
+ */
+import { isVerificationAvailable, signOutOfVerification, startPhoneSignIn } from './verification';
+import type { PhoneConfirmation } from './verificationTypes';
+
+export const VERIFICATION_UNAVAILABLE =
+  'Phone verification needs the latest version of the app. Please update it.';
+
+/** First match wins, so an error naming both "network" and "too-many-requests" reads as row 2. */
+const ERROR_TABLE: ReadonlyArray<{ keys: readonly string[]; message: string }> = [
+  { keys: ['invalid-phone-number'], message: 'That phone number is not valid.' },
+  {
+    keys: ['too-many-requests'],
+    message: 'Too many attempts. Please wait a few minutes and try again.',
+  },
+  {
+    keys: ['invalid-verification-code'],
+    message: 'That code is not correct. Please check the SMS and try again.',
+  },
+  {
+    keys: ['session-expired', 'code-expired'],
+    message: 'That code has expired. Please request a new one.',
+  },
+  {
+    keys: ['quota-exceeded'],
+    message: 'We cannot send more OTPs right now. Please try again later.',
+  },
+  { keys: ['network'], message: 'No internet connection. Please try again.' },
+];
+
+export const VERIFICATION_FALLBACK = 'Could not send the OTP. Please try again.';
+
+/** The message for a verification client's error code text (empty when it had none). */
+export function verificationMessage(codeText: string): string {
+  const row = ERROR_TABLE.find(({ keys }) => keys.some((key) => codeText.includes(key)));
+  return row ? row.message : VERIFICATION_FALLBACK;
+}
+
+/** The code text of a client error; anything without a text `code` counts as empty. */
+export function errorCodeText(error: unknown): string {
+  if (error !== null && typeof error === 'object' && 'code' in error) {
+    const { code } = error as { code: unknown };
+    if (typeof code === 'string') return code;
+  }
+  return '';
+}
+
+function failWith(error: unknown): Error {
+  return new Error(verificationMessage(errorCodeText(error)));
+}
+
+/** A number as an Indian mobile number in E.164: its last 10 digits (or all, if fewer) after "+91". */
+export function toE164(phone: string): string {
+  const digits = phone.replace(/[^0-9]/g, '');
+  return `+91${digits.slice(-10)}`;
+}
+
+/** One sent code, waiting to be confirmed. The dialog keeps only the newest. */
+export interface PendingVerification {
+  /** Resolves with the ID token of the verified number. */
+  confirm(code: string): Promise<string>;
+}
+
+async function confirmWith(confirmation: PhoneConfirmation, typed: string): Promise<string> {
+  let token: string;
+  try {
+    const user = await confirmation.confirm(typed.trim());
+    if (!user) throw new Error('no user');
+    token = await user.getIdToken(true);
+  } catch (error) {
+    throw failWith(error);
+  }
+  try {
+    await signOutOfVerification();
+  } catch {
+    // The token is already issued; a lingering verification session harms nothing.
+  }
+  return token;
+}
+
+/** Sends an SMS code to `phone` (any form that `toE164` accepts). */
+export async function sendOtp(phone: string): Promise<PendingVerification> {
+  if (!isVerificationAvailable()) throw new Error(VERIFICATION_UNAVAILABLE);
+  let confirmation: PhoneConfirmation;
+  try {
+    confirmation = await startPhoneSignIn(toE164(phone));
+  } catch (error) {
+    throw failWith(error);
+  }
+  return { confirm: (code) => confirmWith(confirmation, code) };
+}

@@ -1,0 +1,49 @@
+/** Input rules of the sign-in, code and password reset pages: plain functions, no React. */
+
+const NON_DIGITS = /[^0-9]/g;
+
+/** The typed SMS code: ASCII digits only, the first 6 of them. */
+export function otpDigits(text: string): string {
+  return text.replace(NON_DIGITS, '').slice(0, 6);
+}
+
+/** The number with every non-digit removed, of which the last 10 digits (all, if fewer). */
+export function tenDigits(phone: string): string {
+  return phone.replace(NON_DIGITS, '').slice(-10);
+}
+
+/** An Indian mobile number: exactly ten digits, the first 6, 7, 8 or 9. */
+export function isIndianMobile(digits: string): boolean {
+  return /^[6-9][0-9]{9}$/.test(digits);
+}
+
+/** The lead line of the code dialog; it depends on the sending flag alone. */
+export function otpLeadLine(phone: string, sending: boolean): string {
+  const start = sending ? 'Sending a code' : 'We sent a 6-digit code';
+  return `${start} to +91 ${tenDigits(phone)}.`;
+}
+
+export interface LoginFieldErrors {
+  identifier?: string;
+  password?: string;
+}
+
+/** Local checks of the sign-in form. The password is not trimmed: spaces are a password. */
+export function loginFieldErrors(identifier: string, password: string): LoginFieldErrors {
+  const errors: LoginFieldErrors = {};
+  if (identifier.trim().length < 3) errors.identifier = 'Enter your rider mobile number or email';
+  if (password === '') errors.password = 'Enter your password';
+  return errors;
+}
+
+/** The first failing check of the reset form, in order, or undefined when all pass. */
+export function resetPasswordProblem(
+  phone: string,
+  newPassword: string,
+  repeat: string,
+): string | undefined {
+  if (!isIndianMobile(tenDigits(phone))) return 'Enter a valid 10-digit mobile number.';
+  if (newPassword.length < 6) return 'Password must be at least 6 characters.';
+  if (newPassword !== repeat) return 'The two passwords do not match.';
+  return undefined;
+}

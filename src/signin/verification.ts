@@ -1,0 +1,49 @@
+/**
+ * Phone verification on the phone: Firebase Authentication's phone-number
+ * sign-in. Importing the library touches no native code; the first call does,
+ * and throws when the native module or the Firebase app (google-services.json)
+ * is missing, so availability is probed inside a try and never at import time.
+ */
+import { TurboModuleRegistry } from 'react-native';
+import { getAuth, getIdToken, signInWithPhoneNumber, signOut } from '@react-native-firebase/auth';
+import type { PhoneConfirmation, VerifiedUser } from './verificationTypes';
+
+type Auth = ReturnType<typeof getAuth>;
+
+const NATIVE_AUTH_MODULE = 'NativeRNFBTurboAuth';
+
+function authOrUndefined(): Auth | undefined {
+  try {
+    if (TurboModuleRegistry.get(NATIVE_AUTH_MODULE) === null) return undefined;
+    return getAuth();
+  } catch {
+    return undefined;
+  }
+}
+
+export function isVerificationAvailable(): boolean {
+  return authOrUndefined() !== undefined;
+}
+
+function requireAuth(): Auth {
+  const auth = authOrUndefined();
+  // Callers check availability first; this only guards a module that vanished meanwhile.
+  if (!auth) throw Object.assign(new Error('Phone verification is unavailable.'), { code: '' });
+  return auth;
+}
+
+export async function startPhoneSignIn(phoneE164: string): Promise<PhoneConfirmation> {
+  const confirmation = await signInWithPhoneNumber(requireAuth(), phoneE164);
+  return {
+    async confirm(code: string): Promise<VerifiedUser | null> {
+      const credential = await confirmation.confirm(code);
+      const user = credential?.user;
+      if (!user) return null;
+      return { getIdToken: (forceRefresh) => getIdToken(user, forceRefresh) };
+    },
+  };
+}
+
+export async function signOutOfVerification(): Promise<void> {
+  await signOut(requireAuth());
+}

@@ -1,0 +1,86 @@
+/**
+ * Phone verification in the browser preview: the stand-in server plays the
+ * SMS service. Its failures carry the same code texts as Firebase's
+ * ("auth/invalid-phone-number", …), and a request that never reaches it
+ * reads as Firebase's network failure, so one error table serves both builds.
+ */
+import { WEB_URL } from '../session/config';
+import type { PhoneConfirmation, VerifiedUser } from './verificationTypes';
+
+const NETWORK_FAILURE = 'auth/network-request-failed';
+
+class VerificationServiceError extends Error {
+  constructor(readonly code: string) {
+    super(`Verification failed (${code || 'no code'}).`);
+  }
+}
+
+function codeOf(body: unknown): string {
+  if (body !== null && typeof body === 'object' && 'details' in body) {
+    const { details } = body as { details: unknown };
+    if (details !== null && typeof details === 'object' && 'code' in details) {
+      const { code } = details as { code: unknown };
+      if (typeof code === 'string') return code;
+    }
+  }
+  return '';
+}
+
+function dataMember(body: unknown, key: string): string | undefined {
+  if (body !== null && typeof body === 'object' && 'data' in body) {
+    const { data } = body as { data: unknown };
+    if (data !== null && typeof data === 'object' && key in data) {
+      const value = (data as Record<string, unknown>)[key];
+      if (typeof value === 'string' && value !== '') return value;
+    }
+  }
+  return undefined;
+}
+
+async function post(path: string, payload: object): Promise<unknown> {
+  let response: Response;
+  try {
+    response = await fetch(`${WEB_URL}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(payload),
+    });
+  } catch {
+    throw new VerificationServiceError(NETWORK_FAILURE);
+  }
+  const body: unknown = await response.json().catch(() => undefined);
+  if (!response.ok) throw new VerificationServiceError(codeOf(body));
+  return body;
+}
+
+async function readMember(path: string, payload: object, key: string): Promise<string> {
+  const value = dataMember(await post(path, payload), key);
+  if (value === undefined) throw new VerificationServiceError('');
+  return value;
+}
+
+export function isVerificationAvailable(): boolean {
+  return true;
+}
+
+export async function startPhoneSignIn(phoneE164: string): Promise<PhoneConfirmation> {
+  const sessionInfo = await readMember(
+    '/dev/verification/send',
+    { phone: phoneE164 },
+    'sessionInfo',
+  );
+  return {
+    async confirm(code: string): Promise<VerifiedUser> {
+      const idToken = await readMember(
+        '/dev/verification/confirm',
+        { sessionInfo, code },
+        'idToken',
+      );
+      return { getIdToken: async () => idToken };
+    },
+  };
+}
+
+export async function signOutOfVerification(): Promise<void> {
+  // The stand-in service keeps no session of its own.
+}

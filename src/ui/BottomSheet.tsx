@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, radius } from './theme';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** Backdrop tap or Android back key; the caller decides whether to close. */
+  onRequestClose: () => void;
+  children?: ReactNode;
+  accessibilityLabel?: string;
+}
+
+/** testID of the dimmed backdrop, for tests that tap beside the sheet. */
+export const BOTTOM_SHEET_BACKDROP_TEST_ID = 'bottom-sheet-backdrop';
+
+/**
+ * A sheet that slides up over a dimmed backdrop. Touches on the sheet never reach
+ * the backdrop (it is a sibling above it in the column, not behind it), so taps
+ * inside do nothing but what the sheet's own controls do.
+ */
+export function BottomSheet({
+  visible,
+  onRequestClose,
+  children,
+  accessibilityLabel,
+}: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onRequestClose}
+    >
+      <KeyboardAvoidingView style={styles.dim} behavior="padding">
+        <Pressable
+          testID={BOTTOM_SHEET_BACKDROP_TEST_ID}
+          accessible={false}
+          style={styles.backdrop}
+          onPress={onRequestClose}
+        />
+        <View
+          accessibilityLabel={accessibilityLabel}
+          style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}
+        >
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
+  backdrop: { flex: 1 },
+  sheet: {
+    backgroundColor: colors.card,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    maxHeight: '90%',
+  },
+});

@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from './Ionicons';
+import { colors, radius } from './theme';
+
+export interface ErrorBannerProps {
+  message?: string;
+}
+
+/** An inline error row; an empty or absent message draws nothing and takes no space. */
+export function ErrorBanner({ message }: ErrorBannerProps) {
+  if (!message) return null;
+  return (
+    // One accessible element, read as the message alone (not the glyph's character).
+    <View accessible accessibilityRole="alert" accessibilityLabel={message} style={styles.banner}>
+      <Ionicons name="alert-circle" size={18} color={colors.danger} style={styles.glyph} />
+      <Text style={styles.text}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: colors.dangerSoft,
+    borderRadius: radius.md,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 16,
+  },
+  glyph: { marginRight: 8, marginTop: 1 },
+  text: { flex: 1, color: colors.danger, fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,120 @@
+import { createRef } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { TextField } from '../TextField';
+import { colors } from '../theme';
+import { styleAbove } from './motionTestKit';
+
+const borderOf = (input: ReactTestInstance) => styleAbove(input, 'borderColor').borderColor;
+
+/** The glyphs of the icon font drawn on screen. */
+function glyphs() {
+  return screen.root.findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      (StyleSheet.flatten(node.props.style) as { fontFamily?: string } | undefined)?.fontFamily ===
+        'Ionicons',
+  );
+}
+
+describe('TextField', () => {
+  it('keeps the danger border while focused, then turns primary once the error is empty', () => {
+    const view = render(<TextField label="Password" error="Password is required" />);
+    const input = screen.getByLabelText('Password');
+    expect(borderOf(input)).toBe(colors.danger);
+
+    fireEvent(input, 'focus');
+    expect(borderOf(input)).toBe(colors.danger);
+
+    view.rerender(<TextField label="Password" error="" />);
+    expect(borderOf(input)).toBe(colors.primary);
+
+    fireEvent(input, 'blur');
+    expect(borderOf(input)).toBe(colors.border);
+  });
+
+  it('shows a non-empty error under the field and no line for an empty one', () => {
+    const view = render(<TextField label="Mobile number" error="Enter 10 digits" />);
+    expect(screen.getByText('Enter 10 digits')).toHaveStyle({ color: colors.danger });
+    view.rerender(<TextField label="Mobile number" error="" />);
+    expect(screen.queryByText('Enter 10 digits')).toBeNull();
+  });
+
+  it('tracks focus itself and still calls the caller’s focus and blur handlers', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    render(<TextField label="Email" onFocus={onFocus} onBlur={onBlur} />);
+    const input = screen.getByLabelText('Email');
+
+    fireEvent(input, 'focus', { nativeEvent: {} });
+    expect(borderOf(input)).toBe(colors.primary);
+    expect(onFocus).toHaveBeenCalledTimes(1);
+
+    fireEvent(input, 'blur', { nativeEvent: {} });
+    expect(borderOf(input)).toBe(colors.border);
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+
+  it('flips hidden and shown with its toggle; two taps hide it again', () => {
+    render(<TextField label="Password" secure />);
+    const input = screen.getByLabelText('Password');
+    expect(input.props.secureTextEntry).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(input.props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(input.props.secureTextEntry).toBe(true);
+    expect(screen.getByRole('button', { name: 'Show password' }).props.hitSlop).toBe(10);
+  });
+
+  it('has no toggle unless secure, and a later change of secure does not reset the flag', () => {
+    const view = render(<TextField label="Identifier" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByLabelText('Identifier').props.secureTextEntry).toBe(false);
+
+    view.rerender(<TextField label="Identifier" secure />);
+    expect(screen.getByLabelText('Identifier').props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeOnTheScreen();
+  });
+
+  it('draws a leading glyph only when given an icon', () => {
+    const view = render(<TextField label="Identifier" />);
+    expect(glyphs()).toHaveLength(0);
+    view.rerender(<TextField label="Identifier" icon="person-outline" />);
+    expect(glyphs()).toHaveLength(1);
+  });
+
+  it('passes text input settings through and hands out its focus handle', () => {
+    const onChangeText = jest.fn();
+    const ref = createRef<TextInput>();
+    render(
+      <TextField
+        label="Mobile number"
+        value="98765"
+        onChangeText={onChangeText}
+        keyboardType="number-pad"
+        maxLength={10}
+        inputRef={ref}
+        style={{ letterSpacing: 2 }}
+      />,
+    );
+    const input = screen.getByLabelText('Mobile number');
+    expect(input.props).toMatchObject({
+      value: '98765',
+      keyboardType: 'number-pad',
+      maxLength: 10,
+      placeholderTextColor: '#94A3B8',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+    expect(input).toHaveStyle({ letterSpacing: 2 });
+    fireEvent.changeText(input, '987654');
+    expect(onChangeText).toHaveBeenCalledWith('987654');
+    expect(ref.current).toBeInstanceOf(Object);
+    expect(typeof ref.current?.focus).toBe('function');
+  });
+});

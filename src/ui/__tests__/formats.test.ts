@@ -1,0 +1,122 @@
+import {
+  clockTime,
+  dayMonthTime,
+  dayOfMonth,
+  distanceKm,
+  longDate,
+  money,
+  planPrice,
+} from '../formats';
+import { describeInTimeZone, localOffsetMinutes } from './timeZone';
+
+const initialOffset = localOffsetMinutes('2026-03-05T12:00:00Z');
+
+describe('money', () => {
+  it.each([
+    [0, '₹0'],
+    [999, '₹999'],
+    [1000, '₹1,000'],
+    [100000, '₹1,00,000'],
+    [123456, '₹1,23,456'],
+    [10000000, '₹1,00,00,000'],
+    [123456789, '₹12,34,56,789'],
+    [1234.5, '₹1,235'],
+    [99.49, '₹99'],
+    [2.5, '₹3'],
+    // Halves go to the larger number, unlike Intl's rounding away from zero.
+    [-2.5, '₹-2'],
+    [-2.6, '₹-3'],
+    [-0.4, '₹0'],
+    [-150000, '₹-1,50,000'],
+  ])('money(%p) is %p', (amount, text) => {
+    expect(money(amount)).toBe(text);
+  });
+});
+
+describe('planPrice', () => {
+  it.each([
+    [499, '₹499'],
+    [499.5, '₹499.5'],
+    [1299.999, '₹1,300'],
+    [149.25, '₹149.25'],
+    [0.1 + 0.2, '₹0.3'],
+    [100000.05, '₹1,00,000.05'],
+    [0.005, '₹0.01'],
+    [-0.005, '₹0'],
+    [-12.345, '₹-12.34'],
+  ])('planPrice(%p) is %p', (price, text) => {
+    expect(planPrice(price)).toBe(text);
+  });
+});
+
+describe('distanceKm', () => {
+  it.each([
+    [3, '3.0'],
+    [12.34, '12.3'],
+    [0.96, '1.0'],
+    [1234.5, '1234.5'],
+    [0.25, '0.3'],
+    [0, '0.0'],
+    [-0.25, '-0.2'],
+  ])('distanceKm(%p) is %p', (km, text) => {
+    expect(distanceKm(km)).toBe(text);
+  });
+});
+
+// Each zone with the instants it is tested on and the texts the phone shows.
+const zones = [
+  {
+    zone: 'Asia/Kolkata',
+    minutesEast: 330,
+    instants: [
+      ['2026-03-05T18:45:00Z', '12:15 am', '6 Mar, 12:15 am', '6 March 2026'],
+      // The text's own offset says 5 March; the phone's zone says 6 March.
+      ['2026-03-05T23:30:00-08:00', '01:00 pm', '6 Mar, 01:00 pm', '6 March 2026'],
+      ['2026-03-31T09:05:00Z', '02:35 pm', '31 Mar, 02:35 pm', '31 March 2026'],
+    ],
+  },
+  {
+    zone: 'America/Los_Angeles',
+    minutesEast: -480,
+    instants: [
+      ['2026-03-05T18:45:00Z', '10:45 am', '5 Mar, 10:45 am', '5 March 2026'],
+      // The text's own offset says 6 March; the phone's zone says 5 March.
+      ['2026-03-06T00:15:00+05:30', '10:45 am', '5 Mar, 10:45 am', '5 March 2026'],
+      ['2026-04-01T02:00:00Z', '07:00 pm', '31 Mar, 07:00 pm', '31 March 2026'],
+    ],
+  },
+];
+
+for (const { zone, minutesEast, instants } of zones) {
+  describeInTimeZone(zone, minutesEast, () => {
+    it.each(instants)('shows %s as %p, %p, %p', (iso, clock, dayMonth, long) => {
+      expect(clockTime(iso)).toBe(clock);
+      expect(dayMonthTime(iso)).toBe(dayMonth);
+      expect(longDate(iso)).toBe(long);
+    });
+
+    it.each([
+      ['2026-03-05', '5'],
+      ['2026-01-01', '1'],
+      ['2026-12-31', '31'],
+    ])('dayOfMonth(%p) is %p, the key’s own day', (key, day) => {
+      expect(dayOfMonth(key)).toBe(day);
+    });
+  });
+}
+
+// The extreme zones either side of Greenwich, where a key read as UTC would slip a day.
+describeInTimeZone('Pacific/Pago_Pago', -660, () => {
+  it('dayOfMonth keeps the key’s day', () => {
+    expect(dayOfMonth('2026-03-05')).toBe('5');
+  });
+});
+describeInTimeZone('Pacific/Kiritimati', 840, () => {
+  it('dayOfMonth keeps the key’s day', () => {
+    expect(dayOfMonth('2026-03-05')).toBe('5');
+  });
+});
+
+it('restores the zone after each block', () => {
+  expect(localOffsetMinutes('2026-03-05T12:00:00Z')).toBe(initialOffset);
+});

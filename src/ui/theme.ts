@@ -1,0 +1,32 @@
+/** The app's one palette, corner radii and card shadow. Constants of the build: no dark variant. */
+
+export const colors = {
+  primary: '#F97316',
+  primaryDark: '#EA580C',
+  primarySoft: '#FFF1E6',
+  background: '#F8FAFC',
+  card: '#FFFFFF',
+  text: '#0F172A',
+  muted: '#64748B',
+  border: '#E2E8F0',
+  danger: '#DC2626',
+  dangerSoft: '#FEE2E2',
+  success: '#16A34A',
+  successSoft: '#DCFCE7',
+} as const;
+
+export const radius = {
+  md: 12,
+  lg: 16,
+  xl: 24,
+  // Larger than half of any control's height, so both ends are fully round.
+  pill: 999,
+} as const;
+
+export const shadow = {
+  shadowColor: '#0F172A',
+  shadowOpacity: 0.06,
+  shadowRadius: 10,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 2,
+} as const;
