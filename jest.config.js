@@ -13,6 +13,9 @@ const nativePackages = [
 ].join('|');
 
 module.exports = {
+  // A clean checkout transforms every module on first use, inside the first
+  // test of each file; the default 5 s is too tight for a cold cache on CI.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

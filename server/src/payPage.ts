@@ -79,9 +79,9 @@ const SCRIPT = String.raw`
       if (res.status === 401) {
         // The token of the link lives only minutes; the app makes a fresh link on every purchase.
         show('This payment link has expired. Start the payment again from the Quelto Rider app.', 'bad');
-      } else {
-        show(body.message || 'The payment failed (' + res.status + '). Please try again.', 'bad');
+        return;
       }
+      show(body.message || 'The payment failed (' + res.status + '). Please try again.', 'bad');
     } catch {
       show('Cannot reach the server. Check your internet connection and try again.', 'bad');
     }

@@ -4,7 +4,7 @@ import { hashPassword } from './auth';
 import type { Context } from './context';
 import { getMeta, setMeta } from './db';
 import { insertOrder, type OrderDraft, type OrderItem, type OrderStatus } from './orders';
-import { addTxn, creditDelivery, ensureWallet } from './wallet';
+import { addTxn, creditDelivery, ensureWallet, type TxnKind } from './wallet';
 import { DAY_MS, haversineKm, newId, nowIso, startOfIndiaDay } from './util';
 
 /*
@@ -476,7 +476,7 @@ function seed(ctx: Context, passwordHash: string): void {
 function seedRaviMoney(ctx: Context, riderId: string, now: number): void {
   const HOUR = 60 * 60 * 1000;
   const entry = (
-    kind: Parameters<typeof addTxn>[1]['kind'],
+    kind: TxnKind,
     amount: number,
     status: string,
     note: string,

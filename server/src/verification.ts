@@ -71,42 +71,41 @@ export function confirmCode(ctx: Context, sessionInfo: unknown, code: unknown): 
       'auth/session-expired',
     );
   if (typeof sessionInfo !== 'string' || sessionInfo === '') throw expired();
-  return (
-    ctx.db.transaction(() => {
-      const row = ctx.db
-        .prepare('SELECT * FROM verifications WHERE session_info = ?')
-        .get(sessionInfo) as VerificationRow | undefined;
-      const now = ctx.now();
-      if (!row || row.used_at !== null || Date.parse(row.expires_at) <= now) throw expired();
-      if (row.failed_attempts >= ATTEMPTS_PER_CODE) {
-        throw verificationError(
-          429,
-          'Too many attempts. Please wait a few minutes and try again.',
-          'auth/too-many-requests',
-        );
-      }
-      if (typeof code !== 'string' || code.trim() !== row.code) {
-        ctx.db
-          .prepare(
-            'UPDATE verifications SET failed_attempts = failed_attempts + 1 WHERE session_info = ?',
-          )
-          .run(sessionInfo);
-        return undefined;
-      }
+  const idToken = ctx.db.transaction(() => {
+    const row = ctx.db
+      .prepare('SELECT * FROM verifications WHERE session_info = ?')
+      .get(sessionInfo) as VerificationRow | undefined;
+    const now = ctx.now();
+    if (!row || row.used_at !== null || Date.parse(row.expires_at) <= now) throw expired();
+    if (row.failed_attempts >= ATTEMPTS_PER_CODE) {
+      throw verificationError(
+        429,
+        'Too many attempts. Please wait a few minutes and try again.',
+        'auth/too-many-requests',
+      );
+    }
+    if (typeof code !== 'string' || code.trim() !== row.code) {
       ctx.db
-        .prepare('UPDATE verifications SET used_at = ? WHERE session_info = ?')
-        .run(nowIso(now), sessionInfo);
-      return ctx.signer.sign('phone', { phone: row.phone }, ID_TOKEN_TTL_SECONDS, now);
-    })() ?? throwWrongCode()
-  );
-}
-
-function throwWrongCode(): never {
-  throw verificationError(
-    400,
-    'That code is not correct. Please check the SMS and try again.',
-    'auth/invalid-verification-code',
-  );
+        .prepare(
+          'UPDATE verifications SET failed_attempts = failed_attempts + 1 WHERE session_info = ?',
+        )
+        .run(sessionInfo);
+      return undefined;
+    }
+    ctx.db
+      .prepare('UPDATE verifications SET used_at = ? WHERE session_info = ?')
+      .run(nowIso(now), sessionInfo);
+    return ctx.signer.sign('phone', { phone: row.phone }, ID_TOKEN_TTL_SECONDS, now);
+  })();
+  // Refused only after the transaction, so that the failed attempt stays counted.
+  if (idToken === undefined) {
+    throw verificationError(
+      400,
+      'That code is not correct. Please check the SMS and try again.',
+      'auth/invalid-verification-code',
+    );
+  }
+  return idToken;
 }
 
 /** The verified number (E.164) of an ID token, or undefined for a bad or expired token. */
