@@ -21,6 +21,7 @@ jest.mock(
 
 const ORDER_COUNT = 50;
 const POLLS = 40;
+const WARM_UP = 10;
 const WAITING = ['accepted', 'preparing', 'ready_for_pickup'];
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- registers Jest hooks, no React hook
@@ -95,12 +96,14 @@ it('renders a poll of 50 orders within a frame', async () => {
   act(() => jest.advanceTimersByTime(1000));
   const firstLoad = committed;
 
-  const unchanged: { ms: number; cards: number }[] = [];
-  for (let i = 0; i < POLLS; i += 1) unchanged.push(await poll());
+  // Warm-up, so that neither kind pays for the JIT alone.
+  for (let i = 0; i < WARM_UP; i += 1) await poll();
 
+  // Interleaved: an unchanged poll, then one in which the first order has a new total.
+  const unchanged: { ms: number; cards: number }[] = [];
   const oneChanged: { ms: number; cards: number }[] = [];
   for (let i = 0; i < POLLS; i += 1) {
-    // A new total for the first order on every poll: exactly one order differs.
+    unchanged.push(await poll());
     stub.on('GET', '/rider/orders', { body: { data: orders(1000 + i) } });
     oneChanged.push(await poll());
   }

@@ -3,6 +3,7 @@
  * It holds no state: the feed owns the code, the message and the action slot,
  * so an action started elsewhere (an accept on another card) locks it too.
  */
+import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Order } from '../api/records';
 import { BottomSheet } from '../ui/BottomSheet';
@@ -19,11 +20,11 @@ export interface DeliveryConfirmDialogProps {
   /** The `_id` of the order whose action is under way, if any. */
   savingId?: string;
   onChangeOtp: (text: string) => void;
-  onSubmit: () => void;
+  onSubmit: () => void | Promise<void>;
   onClose: () => void;
 }
 
-export function DeliveryConfirmDialog({
+export const DeliveryConfirmDialog = memo(function DeliveryConfirmDialog({
   order,
   otp,
   message,
@@ -60,7 +61,7 @@ export function DeliveryConfirmDialog({
           />
           <Button
             title="Mark as delivered"
-            onPress={onSubmit}
+            onPress={() => void onSubmit()}
             disabled={otp.length !== DELIVERY_CODE_LENGTH || busy}
             loading={savingId === order._id}
           />
@@ -75,7 +76,7 @@ export function DeliveryConfirmDialog({
       ) : null}
     </BottomSheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 20, fontWeight: '800', marginBottom: 8 },

@@ -36,6 +36,7 @@ import type { FilterTab } from './filterTabs';
 import { LocationBanner } from './LocationBanner';
 import { locationBannerShown } from './locationRules';
 import { OrderCard } from './OrderCard';
+import type { FeedCounters } from './orderFeed';
 import {
   NEW_UPDATE_PATTERN,
   ORDERS_POLL_MS,
@@ -173,56 +174,28 @@ export function OrdersScreen() {
           />
         }
       >
-        <FadeSlide>
-          <View style={styles.cashCard}>
-            <View style={styles.cashCaption}>
-              <Ionicons name="cash-outline" size={18} color="#fff" />
-              <Text style={styles.cashCaptionText}>CASH TO SUBMIT</Text>
-            </View>
-            <AnimatedNumber
-              value={feedProfile?.codPending ?? 0}
-              format={money}
-              style={styles.cashAmount}
-            />
-            <Text style={styles.cashLine}>{collectedLine(feedProfile)}</Text>
-          </View>
-        </FadeSlide>
+        <CashCard profile={feedProfile} />
 
         {banner === 'plan' ? <ToneBanner glyph="card" text={PLAN_TEXT} tone="danger" /> : null}
         {banner === 'paused' ? (
           <ToneBanner glyph="pause-circle" text={PAUSED_TEXT} tone="danger" />
         ) : null}
 
-        <FadeSlide delay={70}>
-          <View style={styles.stats}>
-            <Stat label="Available" value={counters.available} />
-            <Stat label="Active" value={counters.active} />
-            <Stat label="Delivered" value={counters.delivered} />
-            <Stat label="Cancelled" value={counters.cancelled} last />
-          </View>
-        </FadeSlide>
+        <CounterRow
+          available={counters.available}
+          active={counters.active}
+          delivered={counters.delivered}
+          cancelled={counters.cancelled}
+        />
 
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {FILTER_TABS.map((tab) => {
-            const selected = tab.key === filterTab;
-            return (
-              <Pressable
-                key={tab.key}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                onPress={() => setFilterTab(tab.key)}
-                style={[styles.tab, selected && styles.tabSelected]}
-              >
-                <Text style={[styles.tabText, selected && styles.tabTextSelected]}>
-                  {tab.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <FilterTabBar selected={filterTab} onSelect={setFilterTab} />
 
         {newUpdateCount > 0 ? (
-          <Pressable accessibilityRole="button" onPress={showUpdates}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={newUpdatesText(newUpdateCount)}
+            onPress={showUpdates}
+          >
             <ToneBanner
               glyph="notifications"
               text={newUpdatesText(newUpdateCount)}
@@ -273,12 +246,72 @@ export function OrdersScreen() {
         message={actions.dialogMessage}
         savingId={actions.savingId}
         onChangeOtp={actions.changeOtp}
-        onSubmit={() => void actions.deliver()}
+        onSubmit={actions.deliver}
         onClose={actions.closeDialog}
       />
     </View>
   );
 }
+
+const CashCard = memo(function CashCard({ profile }: { profile?: RiderProfile }) {
+  return (
+    <FadeSlide>
+      <View style={styles.cashCard}>
+        <View style={styles.cashCaption}>
+          <Ionicons name="cash-outline" size={18} color="#fff" />
+          <Text style={styles.cashCaptionText}>CASH TO SUBMIT</Text>
+        </View>
+        <AnimatedNumber value={profile?.codPending ?? 0} format={money} style={styles.cashAmount} />
+        <Text style={styles.cashLine}>{collectedLine(profile)}</Text>
+      </View>
+    </FadeSlide>
+  );
+});
+
+const CounterRow = memo(function CounterRow({
+  available,
+  active,
+  delivered,
+  cancelled,
+}: FeedCounters) {
+  return (
+    <FadeSlide delay={70}>
+      <View style={styles.stats}>
+        <Stat label="Available" value={available} />
+        <Stat label="Active" value={active} />
+        <Stat label="Delivered" value={delivered} />
+        <Stat label="Cancelled" value={cancelled} last />
+      </View>
+    </FadeSlide>
+  );
+});
+
+const FilterTabBar = memo(function FilterTabBar({
+  selected,
+  onSelect,
+}: {
+  selected: FilterTab;
+  onSelect: (tab: FilterTab) => void;
+}) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {FILTER_TABS.map((tab) => {
+        const isSelected = tab.key === selected;
+        return (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(tab.key)}
+            style={[styles.tab, isSelected && styles.tabSelected]}
+          >
+            <Text style={[styles.tabText, isSelected && styles.tabTextSelected]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
 
 interface FeedCardProps {
   order: Order;

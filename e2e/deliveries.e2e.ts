@@ -1,0 +1,146 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import type { Order, RiderProfile } from '../src/api/records';
+import { money } from '../src/ui/formats';
+import { consoleErrors, DEMO_PASSWORD, devGet, devPost, signIn, setupE2E } from './harness';
+
+const e2e = setupE2E();
+
+const RIDER = '9876543210';
+
+// A 1×1 transparent PNG for map tiles.
+const BLANK_TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * This machine has no internet: the map page's Leaflet comes from the
+ * installed package instead of the CDN, and the OpenStreetMap tiles are blank.
+ */
+async function offlineMap(page: Page): Promise<void> {
+  const leaflet = join(__dirname, '..', 'node_modules', 'leaflet', 'dist');
+  await page.context().route('https://unpkg.com/leaflet@1.9.4/dist/**', (route) => {
+    const file = new URL(route.request().url()).pathname.split('/dist/')[1];
+    return route.fulfill({
+      body: readFileSync(join(leaflet, file)),
+      contentType: file.endsWith('.css') ? 'text/css' : 'application/javascript',
+    });
+  });
+  await page
+    .context()
+    .route('https://tile.openstreetmap.org/**', (route) =>
+      route.fulfill({ body: BLANK_TILE, contentType: 'image/png' }),
+    );
+}
+
+/**
+ * Chromium keeps a sandboxed srcdoc frame (the map) in a process of its own,
+ * whose requests Playwright's routes do not see unless the browser runs with
+ * --disable-features=IsolateSandboxedIframes; until then the map's CDN and
+ * tile loads fail here for want of internet, which is no fault of the app.
+ */
+function offlineMapNoise(line: string): boolean {
+  return (
+    line.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED') &&
+    /\((https:\/\/unpkg\.com\/leaflet@1\.9\.4\/|https:\/\/tile\.openstreetmap\.org\/)/.test(line)
+  );
+}
+
+/** The demo rider's own view through the API, to pick an order and read the expected figures. */
+async function riderApi(baseUrl: string) {
+  const login = await fetch(`${baseUrl}/api/v1/rider/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier: RIDER, password: DEMO_PASSWORD }),
+  });
+  const { data } = (await login.json()) as { data: { accessToken: string } };
+  const get = async <T>(path: string): Promise<T> => {
+    const answer = await fetch(`${baseUrl}/api/v1${path}`, {
+      headers: { authorization: `Bearer ${data.accessToken}` },
+    });
+    return ((await answer.json()) as { data: T }).data;
+  };
+  return {
+    orders: () => get<Order[]>('/rider/orders?page=1&limit=50'),
+    profile: () => get<RiderProfile>('/rider/me'),
+  };
+}
+
+/** The innermost block that holds both the order's number and the named button: its card. */
+function card(page: Page, orderNumber: Order['orderNumber'], button: string) {
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(`#${orderNumber}`, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: button, exact: true }) })
+    .last();
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+describe('a whole delivery in the browser preview', () => {
+  it('alerts a new order, accepts a ready one, refuses a wrong code and completes with the right one', async () => {
+    const page = await e2e.open('/', { beforeLoad: offlineMap });
+    await signIn(page, RIDER, DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Accept order', exact: true }).first().waitFor();
+
+    // A new order arrives: the next poll (every 10 s) raises the banner.
+    await devPost(e2e.baseUrl, '/dev/simulate/new-order');
+    const updates = page.getByRole('button', { name: '1 new order update', exact: true });
+    await updates.waitFor({ timeout: 15000 });
+
+    // Accept a cash-on-delivery order that is ready for pickup.
+    const api = await riderApi(e2e.baseUrl);
+    const before = await api.profile();
+    const target = (await api.orders()).find(
+      (o) => o.status === 'ready_for_pickup' && o.paymentMethod === 'cod',
+    );
+    if (!target) throw new Error('The demo data has no ready cash order.');
+    await card(page, target.orderNumber, 'Accept order')
+      .getByRole('button', { name: 'Accept order', exact: true })
+      .click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[role="tab"][aria-selected="true"]')?.textContent ===
+        'My deliveries',
+    );
+    const firstNumber = page.getByText(/^#\d+$/).first();
+    await expect(firstNumber.textContent()).resolves.toBe(`#${target.orderNumber}`);
+
+    // A wrong code: the server's text shows inside the dialog, which stays open with the code.
+    const { code } = await devGet<{ code: string }>(
+      e2e.baseUrl,
+      `/dev/orders/${target._id}/delivery-code`,
+    );
+    const wrong = code === '0000' ? '1111' : '0000';
+    await card(page, target.orderNumber, 'Complete delivery')
+      .getByRole('button', { name: 'Complete delivery', exact: true })
+      .click();
+    const field = page.getByLabel('Delivery OTP', { exact: true });
+    await field.fill(wrong);
+    await page.getByRole('button', { name: 'Mark as delivered', exact: true }).click();
+    await page.getByText('That delivery code is not correct', { exact: false }).waitFor();
+    await expect(field.inputValue()).resolves.toBe(wrong);
+
+    // The customer's code completes it: "History" first, and the cash card owes the new amount.
+    await field.fill(code);
+    await page.getByRole('button', { name: 'Mark as delivered', exact: true }).click();
+    await page.getByText('Confirm delivery', { exact: true }).waitFor({ state: 'detached' });
+    await expect(tab(page, 'History').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(
+      page
+        .getByText(/^#\d+$/)
+        .first()
+        .textContent(),
+    ).resolves.toBe(`#${target.orderNumber}`);
+    const after = await api.profile();
+    expect(after.codPending).toBeCloseTo((before.codPending ?? 0) + target.total, 2);
+    await page
+      .getByText(money(after.codPending ?? 0), { exact: true })
+      .first()
+      .waitFor();
+
+    expect(consoleErrors(page).filter((line) => !offlineMapNoise(line))).toEqual([]);
+  }, 90000);
+});
