@@ -8,8 +8,8 @@
  *   node scripts/draw-logo.mjs        writes src/assets/logo-mark{,@2x,@3x}.png and the
  *                                     Android launcher icons (android/app/src/main/res/mipmap-*)
  *
- * Other images (launcher icons, splash art) can reuse `renderMark` with a
- * background and `writePng`.
+ * Further images (splash art, say) can reuse `renderMark` with a background
+ * and `writePng`.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';

@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { savePayoutAccount } from '../api/endpoints';
 import type { PayoutAccount } from '../api/records';
-import { getErrorMessage } from '../session/api';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { Sheet } from './Sheet';
 import { SheetInput } from './SheetInput';
 import { sheetStyles } from './sheetStyles';
-import { useMounted } from './useMounted';
+import { useSheetRequest } from './useSheetRequest';
 import { accountStart, digitsOnly, upperIfsc } from './walletSheets';
 
 export interface AccountSheetProps {
@@ -19,26 +18,17 @@ export interface AccountSheetProps {
 
 /** Saves where withdrawals are paid: any mix of UPI id and bank account, all four fields as typed. */
 export function AccountSheet({ account, onClose, onDone }: AccountSheetProps) {
-  const mounted = useMounted();
   const [fields, setFields] = useState<PayoutAccount>(() => accountStart(account));
-  const [loading, setLoading] = useState(false);
-  const [message, setMessage] = useState('');
+  const { loading, message, run } = useSheetRequest();
 
   const set = (name: keyof PayoutAccount) => (value: string) =>
     setFields((current) => ({ ...current, [name]: value }));
 
-  const save = async () => {
-    setMessage('');
-    setLoading(true);
-    try {
+  const save = () =>
+    run(async () => {
       await savePayoutAccount(fields);
       onDone();
-    } catch (error) {
-      if (mounted.current) setMessage(getErrorMessage(error));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
+    });
 
   return (
     <Sheet title="Payout account" onClose={onClose}>

@@ -1,89 +1,46 @@
-import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { fetchEarnings, fetchWalletTxns } from '../api/endpoints';
 import type { Earnings, WalletTxn } from '../api/records';
-import { getErrorMessage } from '../session/api';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { money } from '../ui/formats';
 import { Ionicons } from '../ui/Ionicons';
 import { FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
-import { readable, readableList } from './answers';
+import { both, readable, readableList } from './answers';
 import { BarChart } from './BarChart';
 import { earningDateLine, earningTitle, RECENT_EARNINGS } from './earningsRows';
 import { Metric } from './Metric';
-import { useMounted } from './useMounted';
+import { EmptyNote, FirstLoadSpinner, RefreshablePage, SectionTitle } from './ScreenPage';
+import { useScreenLoad } from './useScreenLoad';
 
 const CHART_DAYS = 14;
 
+interface EarningsData {
+  earnings: Earnings;
+  /** The latest delivery earnings, in the server's order. */
+  txns: WalletTxn[];
+}
+
+async function readEarnings(): Promise<EarningsData> {
+  const [earnings, page] = await both(
+    fetchEarnings(CHART_DAYS).then((e) => readable(e, (v) => Array.isArray(v.series))),
+    fetchWalletTxns('earning').then(readableList),
+  );
+  return { earnings, txns: page.slice(0, RECENT_EARNINGS) };
+}
+
 /** The "Earnings" tab: the period figures, the 14-day chart and the latest delivery earnings. */
 export function EarningsScreen() {
-  const mounted = useMounted();
-  const [earnings, setEarnings] = useState<Earnings>();
-  const [txns, setTxns] = useState<WalletTxn[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [message, setMessage] = useState('');
+  const { data, loading, refreshing, message, reload } = useScreenLoad(readEarnings);
 
-  const load = useCallback(
-    async (refresh = false) => {
-      if (refresh) setRefreshing(true);
-      else setLoading(true);
-      try {
-        const [summary, page] = await Promise.all([
-          fetchEarnings(CHART_DAYS).then((e) => readable(e, (v) => Array.isArray(v.series))),
-          fetchWalletTxns('earning').then(readableList),
-        ]);
-        if (!mounted.current) return;
-        setEarnings(summary);
-        setTxns(page.slice(0, RECENT_EARNINGS));
-        setMessage('');
-      } catch (error) {
-        if (mounted.current) setMessage(getErrorMessage(error));
-      } finally {
-        if (mounted.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
-    },
-    [mounted],
-  );
+  if (loading) return <FirstLoadSpinner />;
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  if (loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
-  }
-
+  const earnings = data?.earnings;
+  const txns = data?.txns ?? [];
   const series = earnings?.series ?? [];
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void load(true)}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
-    >
+    <RefreshablePage refreshing={refreshing} onRefresh={reload}>
       <ErrorBanner message={message} />
       <FadeSlide style={styles.row}>
         <Metric label="Today" amount={earnings?.today ?? 0} tone />
@@ -103,12 +60,9 @@ export function EarningsScreen() {
           <Text style={styles.muted}>No earnings yet.</Text>
         )}
       </FadeSlide>
-      <Text style={styles.sectionTitle}>Recent deliveries</Text>
+      <SectionTitle>Recent deliveries</SectionTitle>
       {txns.length === 0 ? (
-        <View style={styles.empty}>
-          <Ionicons name="bicycle-outline" size={36} color={colors.primary} />
-          <Text style={styles.muted}>Your delivery earnings will show here.</Text>
-        </View>
+        <EmptyNote glyph="bicycle-outline" text="Your delivery earnings will show here." />
       ) : (
         txns.map((txn, index) => (
           <FadeSlide key={txn._id} delay={index * 45} style={styles.txnRow}>
@@ -125,14 +79,11 @@ export function EarningsScreen() {
           </FadeSlide>
         ))
       )}
-    </ScrollView>
+    </RefreshablePage>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 32 },
   row: { flexDirection: 'row', marginBottom: 12 },
   gap: { width: 12 },
   panel: {
@@ -143,8 +94,6 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   panelTitle: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 12 },
-  sectionTitle: { fontSize: 17, fontWeight: '800', color: colors.text, marginBottom: 10 },
-  empty: { alignItems: 'center', paddingVertical: 24, gap: 8 },
   muted: { color: colors.muted, fontSize: 14, textAlign: 'center' },
   txnRow: {
     flexDirection: 'row',

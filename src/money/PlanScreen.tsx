@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, Text } from 'react-native';
 import { fetchMyPlan, startPlanPayment } from '../api/endpoints';
 import type { MyPlan, Plan } from '../api/records';
 import { getErrorMessage } from '../session/api';
@@ -11,11 +11,12 @@ import { planPrice } from '../ui/formats';
 import { Ionicons } from '../ui/Ionicons';
 import { FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
+import { useMounted } from '../ui/useMounted';
 import { readable } from './answers';
 import { openUrl } from './openUrl';
 import { payUrl } from './payUrl';
 import { buyButtonTitle, planBand, planNotes } from './planStatus';
-import { useMounted } from './useMounted';
+import { RefreshablePage } from './ScreenPage';
 
 export interface PlanScreenProps {
   /** Called after every successful load, so the host can re-read what depends on the plan. */
@@ -87,18 +88,7 @@ export function PlanScreen({ onChanged }: PlanScreenProps) {
   const buyTitle = myPlan ? buyButtonTitle(myPlan) : '';
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
-    >
+    <RefreshablePage refreshing={refreshing} onRefresh={() => void refresh()}>
       <ErrorBanner message={message} />
       {band ? (
         <FadeSlide
@@ -131,14 +121,11 @@ export function PlanScreen({ onChanged }: PlanScreenProps) {
           {note}
         </Text>
       ))}
-      <View style={styles.end} />
-    </ScrollView>
+    </RefreshablePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 32 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -160,5 +147,4 @@ const styles = StyleSheet.create({
   description: { fontSize: 14, color: colors.text, marginTop: 8 },
   buy: { marginTop: 14 },
   note: { fontSize: 13, color: colors.muted, textAlign: 'center', marginTop: 10 },
-  end: { height: 8 },
 });

@@ -1,16 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { fetchRiderProfile, fetchWallet } from '../api/endpoints';
 import type { RiderProfile, Wallet } from '../api/records';
-import { getErrorMessage } from '../session/api';
 import { useAuth } from '../session/AuthProvider';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
@@ -19,79 +9,43 @@ import { Ionicons } from '../ui/Ionicons';
 import { logoMark } from '../ui/logo';
 import { FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
-import { readable } from './answers';
+import { both, readable } from './answers';
 import { warehouseList } from './profileView';
+import { FirstLoadSpinner, RefreshablePage, SectionTitle } from './ScreenPage';
 import { Stat } from './Stat';
-import { useMounted } from './useMounted';
+import { useScreenLoad } from './useScreenLoad';
 
 const PAUSED_RED = '#B91C1C';
+
+interface ProfileData {
+  profile: RiderProfile;
+  /** Absent when its read failed, also after an earlier load had one. */
+  wallet: Wallet | undefined;
+}
+
+async function readProfile(): Promise<ProfileData> {
+  // The wallet only feeds the "Earned" cell: its failure is no failure of the load.
+  const [profile, wallet] = await both(
+    fetchRiderProfile().then((p) => readable(p)),
+    fetchWallet().catch(() => undefined),
+  );
+  return { profile, wallet };
+}
 
 /** The "Profile" tab: who is signed in, counters, warehouses, notices and "Log out". */
 export function ProfileScreen() {
   const { user, signOut } = useAuth();
-  const mounted = useMounted();
-  const [profile, setProfile] = useState<RiderProfile>();
-  const [wallet, setWallet] = useState<Wallet>();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [message, setMessage] = useState('');
+  const { data, loading, refreshing, message, reload } = useScreenLoad(readProfile);
 
-  const load = useCallback(
-    async (refresh = false) => {
-      if (refresh) setRefreshing(true);
-      else setLoading(true);
-      // The wallet only feeds the "Earned" cell: its failure is no failure of the load.
-      const walletRead = fetchWallet().then(
-        (w) => w,
-        () => undefined,
-      );
-      try {
-        const me = readable(await fetchRiderProfile());
-        const walletNow = await walletRead;
-        if (!mounted.current) return;
-        setProfile(me);
-        setWallet(walletNow);
-        setMessage('');
-      } catch (error) {
-        if (mounted.current) setMessage(getErrorMessage(error));
-      } finally {
-        if (mounted.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
-    },
-    [mounted],
-  );
+  if (loading) return <FirstLoadSpinner />;
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  if (loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
-  }
-
+  const profile = data?.profile;
+  const wallet = data?.wallet;
   const warehouses = warehouseList(profile);
   const notices = profile?.notices ?? [];
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void load(true)}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
-    >
+    <RefreshablePage refreshing={refreshing} onRefresh={reload}>
       <ErrorBanner message={message} />
       <FadeSlide style={styles.identity}>
         <View style={styles.logoFrame}>
@@ -111,7 +65,7 @@ export function ProfileScreen() {
         <Stat label="Cancelled" value={String(profile?.cancelledCount ?? 0)} />
         <Stat label="Earned" value={money(wallet?.lifetimeEarned ?? 0)} last />
       </FadeSlide>
-      <Text style={styles.sectionTitle}>My warehouses</Text>
+      <SectionTitle>My warehouses</SectionTitle>
       <View style={styles.card}>
         {warehouses.length === 0 ? (
           <Text style={styles.muted}>No warehouse assigned yet.</Text>
@@ -126,7 +80,7 @@ export function ProfileScreen() {
       </View>
       {notices.length > 0 ? (
         <>
-          <Text style={styles.sectionTitle}>Notices</Text>
+          <SectionTitle>Notices</SectionTitle>
           <View style={styles.card}>
             {notices.map((notice, index) => (
               <View key={`${index}:${notice}`} style={styles.line}>
@@ -144,14 +98,11 @@ export function ProfileScreen() {
         style={styles.logout}
       />
       <Text style={styles.footer}>Quelto Rider</Text>
-    </ScrollView>
+    </RefreshablePage>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 32 },
   identity: {
     alignItems: 'center',
     backgroundColor: colors.card,
@@ -191,7 +142,6 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     ...shadow,
   },
-  sectionTitle: { fontSize: 17, fontWeight: '800', color: colors.text, marginBottom: 10 },
   card: {
     backgroundColor: colors.card,
     borderRadius: radius.lg,

@@ -1,6 +1,8 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import type { TextInputProps } from 'react-native';
 import { colors, radius } from '../ui/theme';
+import { sheetStyles } from './sheetStyles';
+import { digitsOnly } from './walletSheets';
 
 export type SheetInputProps = Omit<TextInputProps, 'style'> & { accessibilityLabel: string };
 
@@ -8,6 +10,27 @@ export type SheetInputProps = Omit<TextInputProps, 'style'> & { accessibilityLab
 export function SheetInput(props: SheetInputProps) {
   return (
     <TextInput autoCorrect={false} placeholderTextColor="#94A3B8" {...props} style={styles.input} />
+  );
+}
+
+export interface AmountFieldProps {
+  value: string;
+  onChangeText: (digits: string) => void;
+}
+
+/** The "Amount (₹)" field: a number pad, and every edit keeps only the digits. */
+export function AmountField({ value, onChangeText }: AmountFieldProps) {
+  return (
+    <>
+      <Text style={sheetStyles.label}>Amount (₹)</Text>
+      <SheetInput
+        accessibilityLabel="Amount (₹)"
+        value={value}
+        onChangeText={(text) => onChangeText(digitsOnly(text))}
+        keyboardType="number-pad"
+        placeholder="0"
+      />
+    </>
   );
 }
 

@@ -1,27 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { fetchWallet, fetchWalletTxns } from '../api/endpoints';
 import type { Wallet, WalletTxn } from '../api/records';
-import { getErrorMessage } from '../session/api';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { money } from '../ui/formats';
-import { Ionicons } from '../ui/Ionicons';
 import { AnimatedNumber, FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
 import { AccountSheet } from './AccountSheet';
-import { readable, readableList } from './answers';
+import { both, readable, readableList } from './answers';
 import { CashSheet } from './CashSheet';
 import { passbookFadeDelay } from './passbook';
 import { PassbookRow } from './PassbookRow';
-import { useMounted } from './useMounted';
+import { EmptyNote, FirstLoadSpinner, RefreshablePage, SectionTitle } from './ScreenPage';
+import { useScreenLoad } from './useScreenLoad';
 import { hasPayoutAccount } from './walletSheets';
 import { WithdrawSheet } from './WithdrawSheet';
 
@@ -33,45 +25,27 @@ interface OpenSheet {
   id: number;
 }
 
+interface WalletData {
+  wallet: Wallet;
+  /** The whole first page of the passbook, in the server's order. */
+  txns: WalletTxn[];
+}
+
+async function readWallet(): Promise<WalletData> {
+  const [wallet, txns] = await both(
+    fetchWallet().then((w) => readable(w)),
+    fetchWalletTxns().then(readableList),
+  );
+  return { wallet, txns };
+}
+
 /** The "Wallet" tab: balance, cash to hand in, passbook, and the sheets that act on them. */
 export function WalletScreen() {
-  const mounted = useMounted();
-  const [wallet, setWallet] = useState<Wallet>();
-  const [txns, setTxns] = useState<WalletTxn[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [message, setMessage] = useState('');
+  const { data, loading, refreshing, message, reload } = useScreenLoad(readWallet);
   const [openSheet, setOpenSheet] = useState<OpenSheet>();
   const sheetCount = useRef(0);
-
-  const load = useCallback(
-    async (refresh = false) => {
-      if (refresh) setRefreshing(true);
-      else setLoading(true);
-      try {
-        const [summary, page] = await Promise.all([
-          fetchWallet().then((w) => readable(w)),
-          fetchWalletTxns().then(readableList),
-        ]);
-        if (!mounted.current) return;
-        setWallet(summary);
-        setTxns(page);
-        setMessage('');
-      } catch (error) {
-        if (mounted.current) setMessage(getErrorMessage(error));
-      } finally {
-        if (mounted.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
-    },
-    [mounted],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const wallet = data?.wallet;
+  const txns = data?.txns ?? [];
 
   const show = (kind: SheetKind) => {
     sheetCount.current += 1;
@@ -82,11 +56,10 @@ export function WalletScreen() {
     if (!openSheet) return null;
     const { kind, id } = openSheet;
     const onClose = () => setOpenSheet((current) => (current?.id === id ? undefined : current));
+    // Also reached by a sheet dismissed while its request ran: the wallet still reloads.
     const onDone = () => {
-      // Also reached by a sheet dismissed while its request ran: the wallet still reloads.
-      if (!mounted.current) return;
       onClose();
-      void load(true);
+      reload();
     };
     switch (kind) {
       case 'withdraw':
@@ -110,13 +83,7 @@ export function WalletScreen() {
     }
   };
 
-  if (loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
-  }
+  if (loading) return <FirstLoadSpinner />;
 
   const pendingWithdraw = wallet?.pendingWithdraw ?? 0;
   const codLimit = wallet?.codLimit ?? 0;
@@ -126,17 +93,7 @@ export function WalletScreen() {
 
   return (
     <View style={styles.page}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void load(true)}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
-      >
+      <RefreshablePage refreshing={refreshing} onRefresh={reload}>
         <ErrorBanner message={message} />
         <FadeSlide style={styles.header}>
           <Text style={styles.eyebrow}>WITHDRAWABLE BALANCE</Text>
@@ -162,16 +119,13 @@ export function WalletScreen() {
           <View style={styles.cashText}>
             <Text style={styles.cashLabel}>Cash to submit to office</Text>
             <Text style={styles.cashAmount}>{money(wallet?.codPending ?? 0)}</Text>
-            <Text style={styles.muted}>{collectedLine}</Text>
+            <Text style={styles.cashLine}>{collectedLine}</Text>
           </View>
           <Button title="Submit cash" variant="outline" onPress={() => show('cash')} />
         </FadeSlide>
-        <Text style={styles.sectionTitle}>Passbook</Text>
+        <SectionTitle>Passbook</SectionTitle>
         {txns.length === 0 ? (
-          <View style={styles.empty}>
-            <Ionicons name="receipt-outline" size={36} color={colors.primary} />
-            <Text style={styles.muted}>Nothing yet. Deliver orders to start earning.</Text>
-          </View>
+          <EmptyNote glyph="receipt-outline" text="Nothing yet. Deliver orders to start earning." />
         ) : (
           txns.map((txn, index) => (
             <FadeSlide key={txn._id} delay={passbookFadeDelay(index)}>
@@ -179,16 +133,14 @@ export function WalletScreen() {
             </FadeSlide>
           ))
         )}
-      </ScrollView>
+      </RefreshablePage>
       {sheet()}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 32 },
+  page: { flex: 1 },
   header: { backgroundColor: colors.card, borderRadius: radius.xl, padding: 20, ...shadow },
   eyebrow: { color: colors.muted, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
   balance: { color: colors.text, fontSize: 34, fontWeight: '800', marginVertical: 6 },
@@ -210,7 +162,5 @@ const styles = StyleSheet.create({
   cashText: { flex: 1, marginRight: 12 },
   cashLabel: { color: colors.muted, fontSize: 13, fontWeight: '600' },
   cashAmount: { color: colors.text, fontSize: 24, fontWeight: '800', marginVertical: 4 },
-  sectionTitle: { fontSize: 17, fontWeight: '800', color: colors.text, marginBottom: 10 },
-  empty: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  muted: { color: colors.muted, fontSize: 13, textAlign: 'left' },
+  cashLine: { color: colors.muted, fontSize: 13 },
 });

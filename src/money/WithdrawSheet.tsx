@@ -2,17 +2,16 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { requestWithdraw } from '../api/endpoints';
 import type { Wallet, WithdrawMethod } from '../api/records';
-import { getErrorMessage } from '../session/api';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { money } from '../ui/formats';
 import { showAlert } from '../ui/systemAlert';
 import { Choice } from './Choice';
 import { Sheet } from './Sheet';
-import { SheetInput } from './SheetInput';
+import { AmountField } from './SheetInput';
 import { sheetStyles } from './sheetStyles';
-import { useMounted } from './useMounted';
-import { amountOf, digitsOnly, withdrawStart } from './walletSheets';
+import { useSheetRequest } from './useSheetRequest';
+import { amountOf, withdrawStart } from './walletSheets';
 
 export interface WithdrawSheetProps {
   /** Absent when the wallet could not be loaded: a balance of 0 without an account. */
@@ -27,12 +26,10 @@ export interface WithdrawSheetProps {
  * its refusal is the only feedback. The starting values are taken once.
  */
 export function WithdrawSheet({ wallet, onClose, onDone, onNeedAccount }: WithdrawSheetProps) {
-  const mounted = useMounted();
   const [start] = useState(() => withdrawStart(wallet));
   const [amountText, setAmountText] = useState(start.amountText);
   const [method, setMethod] = useState<WithdrawMethod>(start.method);
-  const [loading, setLoading] = useState(false);
-  const [message, setMessage] = useState('');
+  const { loading, message, run } = useSheetRequest();
 
   if (start.needsAccount) {
     return (
@@ -45,23 +42,15 @@ export function WithdrawSheet({ wallet, onClose, onDone, onNeedAccount }: Withdr
     );
   }
 
-  const submit = async () => {
-    setMessage('');
-    setLoading(true);
-    try {
+  const submit = () =>
+    run(async () => {
       await requestWithdraw(amountOf(amountText), method);
-      // A sheet dismissed meanwhile still reports the request and lets the wallet reload.
       showAlert(
         'Request sent',
         'Your withdrawal is pending. The office will pay it to your account.',
       );
       onDone();
-    } catch (error) {
-      if (mounted.current) setMessage(getErrorMessage(error));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
+    });
 
   return (
     <Sheet title="Withdraw earnings" onClose={onClose}>
@@ -69,14 +58,7 @@ export function WithdrawSheet({ wallet, onClose, onDone, onNeedAccount }: Withdr
         {`Available ${money(wallet?.balance ?? 0)} · smallest ${money(wallet?.minWithdraw ?? 0)}`}
       </Text>
       <ErrorBanner message={message} />
-      <Text style={sheetStyles.label}>Amount (₹)</Text>
-      <SheetInput
-        accessibilityLabel="Amount (₹)"
-        value={amountText}
-        onChangeText={(text) => setAmountText(digitsOnly(text))}
-        keyboardType="number-pad"
-        placeholder="0"
-      />
+      <AmountField value={amountText} onChangeText={setAmountText} />
       <Text style={sheetStyles.label}>Pay to</Text>
       {start.upi !== '' ? (
         <Choice

@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import type { Earnings, WalletTxn } from '../../api/records';
 import { dayMonthTime } from '../../ui/formats';
 import { EarningsScreen } from '../EarningsScreen';
-import { useHttpStub as startHttpStub } from '../../testing/httpStub';
+import { setupHttpStub } from '../../testing/httpStub';
 import { ok, withFakeTimers } from './moneyTestKit';
 
-const stub = startHttpStub();
+const stub = setupHttpStub();
 const flush = withFakeTimers(stub);
 
 const EARNINGS = '/rider/earnings';

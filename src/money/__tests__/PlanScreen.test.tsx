@@ -6,13 +6,13 @@ import { WEB_URL } from '../../session/config';
 import { tokenStore } from '../../session/tokenStore';
 import type * as OpenUrlFake from '../__mocks__/openUrl';
 import { PlanScreen } from '../PlanScreen';
-import { useHttpStub as startHttpStub } from '../../testing/httpStub';
+import { setupHttpStub } from '../../testing/httpStub';
 import { ok, withFakeTimers } from './moneyTestKit';
 
 const { openedUrls, failNextOpen, resetOpenedUrls } =
   jest.requireMock<typeof OpenUrlFake>('../openUrl');
 
-const stub = startHttpStub();
+const stub = setupHttpStub();
 const flush = withFakeTimers(stub);
 
 const PLAN = '/subscription';

@@ -4,10 +4,10 @@ import type { RiderProfile } from '../../api/records';
 import { AuthContext } from '../../session/AuthProvider';
 import type { SessionState } from '../../session/AuthProvider';
 import { ProfileScreen } from '../ProfileScreen';
-import { useHttpStub as startHttpStub } from '../../testing/httpStub';
-import { ok, withFakeTimers } from './moneyTestKit';
+import { setupHttpStub } from '../../testing/httpStub';
+import { ok, realDelay, untilRealTime, withFakeTimers } from './moneyTestKit';
 
-const stub = startHttpStub();
+const stub = setupHttpStub();
 const flush = withFakeTimers(stub);
 
 const ME = '/rider/me';
@@ -111,4 +111,22 @@ it('after a failed first load shows the session user and zeros, and "Log out" st
 
   fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
   expect(signOut).toHaveBeenCalledTimes(1);
+});
+
+it('keeps the spinner until the wallet has answered too, even when the profile failed first', async () => {
+  stub.on('GET', ME, { status: 502, body: { message: 'Profile unavailable' } });
+  stub.on('GET', WALLET, { ...ok({ lifetimeEarned: 500 }), delayMs: 600 });
+  render(
+    <AuthContext.Provider value={session()}>
+      <ProfileScreen />
+    </AuthContext.Provider>,
+  );
+  // Both reads have left; by 150 ms the profile's refusal is back, the wallet is not.
+  await act(() => untilRealTime(() => stub.requests.length === 2));
+  await act(() => realDelay(150));
+  expect(screen.queryByText('Profile unavailable')).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Log out' })).not.toBeOnTheScreen();
+
+  await flush();
+  expect(screen.getByText('Profile unavailable')).toBeOnTheScreen();
 });

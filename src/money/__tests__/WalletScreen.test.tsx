@@ -5,12 +5,12 @@ import type { StubAnswer } from '../../testing/httpStub';
 import { BOTTOM_SHEET_BACKDROP_TEST_ID } from '../../ui/BottomSheet';
 import type * as AlertFake from '../../ui/__mocks__/systemAlert';
 import { WalletScreen } from '../WalletScreen';
-import { useHttpStub as startHttpStub } from '../../testing/httpStub';
+import { setupHttpStub } from '../../testing/httpStub';
 import { withFakeTimers } from './moneyTestKit';
 
 const { shownAlerts, clearAlerts } = jest.requireMock<typeof AlertFake>('../../ui/systemAlert');
 
-const stub = startHttpStub();
+const stub = setupHttpStub();
 const flush = withFakeTimers(stub);
 
 const WALLET = '/rider/wallet';

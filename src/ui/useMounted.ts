@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
 
 /**
- * True while the component is shown. Answers that arrive after the screen (or
- * sheet) has closed check it and are dropped instead of updating dead state.
+ * True while the component is shown. Answers that arrive after a screen or
+ * sheet has closed check it and are dropped instead of updating dead state.
  */
 export function useMounted(): RefObject<boolean> {
   const mounted = useRef(false);
