@@ -37,7 +37,7 @@
  */
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 
 declare global {
@@ -88,9 +88,8 @@ export function findChromium(): string {
     }
   }
   throw new Error(
-    'No Chromium found for the browser tests. Install it with ' +
-      '`sudo apt-get update && sudo apt-get install -y chromium`, ' +
-      'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+    'No Chromium found for the browser tests. Install it with `apt-get install chromium` ' +
+      '(as root, after `apt-get update`), or set CHROMIUM_PATH to a Chromium or Chrome executable.',
   );
 }
 
@@ -221,6 +220,11 @@ export async function signIn(page: Page, identifier: string, password: string): 
   await submit.waitFor({ state: 'detached', timeout: 15000 });
 }
 
+/** The rider home's bell: there only once the rider screens have replaced the sign-in stack. */
+export function riderHome(page: Page): Locator {
+  return page.getByRole('button', { name: 'Notifications', exact: true });
+}
+
 /** POST to a development endpoint of the stand-in server; yields the answer's `data`. */
 export async function devPost<T = unknown>(
   baseUrl: string,
@@ -259,6 +263,29 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+interface Closable {
+  close(): Promise<void>;
+}
+
+/**
+ * Waits for two pieces that start at once. When one fails, the other is
+ * closed before the failure is passed on: a browser left open would keep
+ * Jest from exiting after the run.
+ */
+export async function startTogether<A extends Closable, B extends Closable>(
+  first: Promise<A>,
+  second: Promise<B>,
+): Promise<[A, B]> {
+  const [a, b] = await Promise.allSettled([first, second]);
+  if (a.status === 'fulfilled' && b.status === 'fulfilled') return [a.value, b.value];
+  await Promise.all(
+    [a, b].map((piece) =>
+      piece.status === 'fulfilled' ? piece.value.close().catch(() => undefined) : undefined,
+    ),
+  );
+  throw a.status === 'rejected' ? a.reason : (b as PromiseRejectedResult).reason;
+}
+
 export interface E2E {
   /** Origin of the stand-in server, which serves the preview and the API. */
   readonly baseUrl: string;
@@ -281,7 +308,7 @@ export function setupE2E(): E2E {
   let pages: Page[] = [];
 
   beforeAll(async () => {
-    [stack, browser] = await Promise.all([startStack(), openBrowser()]);
+    [stack, browser] = await startTogether(startStack(), openBrowser());
   }, 60000);
 
   afterEach(async () => {
@@ -299,8 +326,7 @@ export function setupE2E(): E2E {
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
+    await Promise.all([browser?.close(), stack?.close()]);
   });
 
   return {

@@ -1,11 +1,7 @@
 import type { Page } from 'playwright-core';
-import { consoleErrors, DEMO_PASSWORD, setupE2E, signIn } from './harness';
+import { consoleErrors, DEMO_PASSWORD, riderHome, setupE2E, signIn } from './harness';
 
 const e2e = setupE2E();
-
-function riderHome(page: Page) {
-  return page.getByRole('button', { name: 'Notifications', exact: true });
-}
 
 async function signedInPage(): Promise<Page> {
   const page = await e2e.open();
@@ -14,9 +10,11 @@ async function signedInPage(): Promise<Page> {
   return page;
 }
 
-/** Console errors other than the failed loads that these cases cause on purpose. */
+/** Console errors other than the failed API loads that these cases cause on purpose. */
 function unexpectedErrors(page: Page): string[] {
-  return consoleErrors(page).filter((line) => !line.startsWith('Failed to load resource'));
+  return consoleErrors(page).filter(
+    (line) => !(line.startsWith('Failed to load resource') && line.includes('/api/v1/')),
+  );
 }
 
 test('a restart without a connection shows "No connection"; "Try again" restores the session', async () => {

@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core';
-import { consoleErrors, DEMO_PASSWORD, devGet, setupE2E, signIn } from './harness';
+import { consoleErrors, DEMO_PASSWORD, devGet, riderHome, setupE2E, signIn } from './harness';
 
 const e2e = setupE2E();
 
 const WRONG_CREDENTIALS = 'Wrong mobile number, e-mail or password.';
-
-/** The rider home's bell: there only once the rider screens have replaced the sign-in stack. */
-function riderHome(page: Page) {
-  return page.getByRole('button', { name: 'Notifications', exact: true });
-}
 
 /** Reads the code that the stand-in SMS service last sent to a number. */
 async function lastCode(phone10: string): Promise<string> {

@@ -1,4 +1,11 @@
-import { consoleErrors, seenText, setupE2E, waitForIconFont, watchForText } from './harness';
+import {
+  consoleErrors,
+  seenText,
+  setupE2E,
+  startTogether,
+  waitForIconFont,
+  watchForText,
+} from './harness';
 
 const e2e = setupE2E();
 
@@ -15,5 +22,16 @@ describe('a fresh start', () => {
 
     await waitForIconFont(page);
     expect(consoleErrors(page)).toEqual([]);
+  });
+});
+
+describe('the harness', () => {
+  it('closes the piece that started when the other one fails to start', async () => {
+    const browser = { close: jest.fn(async () => undefined) };
+
+    await expect(
+      startTogether(Promise.reject(new Error('index.html is missing')), Promise.resolve(browser)),
+    ).rejects.toThrow('index.html is missing');
+    expect(browser.close).toHaveBeenCalledTimes(1);
   });
 });

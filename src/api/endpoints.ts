@@ -5,6 +5,7 @@
  * decide what an unreadable answer means for them.
  */
 import { api } from '../session/api';
+import { isRecord } from '../session/untrusted';
 import type {
   Earnings,
   Id,
@@ -23,11 +24,8 @@ type Query = Record<string, string | number | undefined>;
 
 /** Reads the envelope's `data` member; anything else counts as absent. */
 export function envelopeData<T>(body: unknown): T | undefined {
-  if (body !== null && typeof body === 'object' && 'data' in body) {
-    const data = (body as { data: unknown }).data;
-    return data === null ? undefined : (data as T);
-  }
-  return undefined;
+  const data = isRecord(body) ? body.data : undefined;
+  return data === null || data === undefined ? undefined : (data as T);
 }
 
 /** Drops members whose value is absent, so they are left out of the JSON. */

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../ui/Button';
 import { logoMark } from '../ui/logo';
 import { colors, radius } from '../ui/theme';
-import { titleStyle } from './Splash';
+import { startupStyles } from './startupStyles';
 
 export interface OfflineProps {
   onRetry: () => void;
@@ -11,9 +11,9 @@ export interface OfflineProps {
 /** Shown when the restore could not reach the server; "Try again" is the only way on. */
 export function Offline({ onRetry }: OfflineProps) {
   return (
-    <View style={styles.screen}>
+    <View style={startupStyles.screen}>
       <Image source={logoMark} style={styles.logo} accessibilityIgnoresInvertColors />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={startupStyles.title} accessibilityRole="header">
         No connection
       </Text>
       <Text style={styles.text}>Cannot reach Quelto. Check your internet and try again.</Text>
@@ -23,15 +23,7 @@ export function Offline({ onRetry }: OfflineProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.background,
-  },
   logo: { width: 72, height: 72, borderRadius: radius.md },
-  title: titleStyle,
   text: {
     marginTop: 8,
     marginBottom: 28,

@@ -2,11 +2,12 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { logoMark } from '../ui/logo';
 import { FadeSlide, Pulse } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
+import { startupStyles } from './startupStyles';
 
 /** Shown while the stored session is being restored. */
 export function Splash() {
   return (
-    <View style={styles.screen}>
+    <View style={startupStyles.screen}>
       <FadeSlide>
         <Pulse>
           <View style={styles.tile}>
@@ -15,7 +16,7 @@ export function Splash() {
         </Pulse>
       </FadeSlide>
       <FadeSlide delay={120}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={startupStyles.title} accessibilityRole="header">
           Quelto Rider
         </Text>
       </FadeSlide>
@@ -32,23 +33,7 @@ export function Splash() {
   );
 }
 
-/** Shared with the offline screen, which uses the same title look. */
-export const titleStyle = {
-  marginTop: 24,
-  fontSize: 26,
-  fontWeight: '800',
-  color: colors.text,
-  textAlign: 'center',
-} as const;
-
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.background,
-  },
   tile: {
     width: 96,
     height: 96,
@@ -59,7 +44,6 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   logo: { width: 64, height: 64, borderRadius: radius.md },
-  title: titleStyle,
   tagLine: { marginTop: 8, fontSize: 15, color: colors.muted, textAlign: 'center' },
   spinner: { marginTop: 32 },
 });

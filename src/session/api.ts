@@ -20,6 +20,7 @@ import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConf
 import { API_URL } from './config';
 import { tokenStore as appTokenStore } from './tokenStore';
 import type { TokenStore } from './tokenStore';
+import { isNonEmptyText, isRecord } from './untrusted';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -111,18 +112,10 @@ export function toApiError(error: unknown): unknown {
   return new ApiError(isTimeout(error) ? 'timeout' : 'transport', request);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 /** The `accessToken` and `refreshToken` of a refresh answer, or undefined when either is missing. */
 function readTokenPair(body: unknown): { accessToken: string; refreshToken: string } | undefined {
-  const data = isObject(body) ? body.data : undefined;
-  if (isObject(data) && nonEmptyText(data.accessToken) && nonEmptyText(data.refreshToken)) {
+  const data = isRecord(body) ? body.data : undefined;
+  if (isRecord(data) && isNonEmptyText(data.accessToken) && isNonEmptyText(data.refreshToken)) {
     return { accessToken: data.accessToken, refreshToken: data.refreshToken };
   }
   return undefined;
@@ -272,8 +265,8 @@ export function getErrorMessage(error: unknown): string {
   if (!error.answered) {
     return error.timedOut ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE;
   }
-  const message = isObject(error.body) ? error.body.message : undefined;
-  if (nonEmptyText(message)) {
+  const message = isRecord(error.body) ? error.body.message : undefined;
+  if (isNonEmptyText(message)) {
     return message;
   }
   return `Something went wrong (${error.status}). Please try again.`;
@@ -282,11 +275,11 @@ export function getErrorMessage(error: unknown): string {
 /** Field name → first message, from the answer's `details`; members named "_…" are not fields. */
 export function getFieldErrors(error: unknown): Record<string, string> {
   const fields: Record<string, string> = {};
-  if (!isApiError(error) || !error.answered || !isObject(error.body)) {
+  if (!isApiError(error) || !error.answered || !isRecord(error.body)) {
     return fields;
   }
   const details = error.body.details;
-  if (!isObject(details)) {
+  if (!isRecord(details)) {
     return fields;
   }
   for (const [name, value] of Object.entries(details)) {
@@ -307,11 +300,11 @@ export function getFieldErrors(error: unknown): Record<string, string> {
  * names no number (the typed one is meant).
  */
 export function otpRequiredPhone(error: unknown): string | undefined {
-  if (!isApiError(error) || !error.answered || error.status !== 428 || !isObject(error.body)) {
+  if (!isApiError(error) || !error.answered || error.status !== 428 || !isRecord(error.body)) {
     return undefined;
   }
   const details = error.body.details;
-  if (!isObject(details) || details.code !== 'otp_required') {
+  if (!isRecord(details) || details.code !== 'otp_required') {
     return undefined;
   }
   return typeof details.phone === 'string' ? details.phone : '';

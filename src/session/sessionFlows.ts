@@ -9,10 +9,7 @@ import type { SessionUser } from '../api/records';
 import { isApiError, setAccessToken } from './api';
 import { unregisterPush } from './push';
 import { tokenStore } from './tokenStore';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isNonEmptyText, isRecord } from './untrusted';
 
 function optionalText(value: unknown): boolean {
   return value === undefined || typeof value === 'string';
@@ -24,7 +21,7 @@ function optionalText(value: unknown): boolean {
  * the record unreadable; display fields of the wrong type are dropped.
  */
 export function readSessionUser(value: unknown): SessionUser | undefined {
-  if (!isObject(value) || !optionalText(value._id) || !optionalText(value.role)) {
+  if (!isRecord(value) || !optionalText(value._id) || !optionalText(value.role)) {
     return undefined;
   }
   const user: Record<string, unknown> = { ...value };
@@ -33,7 +30,7 @@ export function readSessionUser(value: unknown): SessionUser | undefined {
       delete user[field];
     }
   }
-  if (user.warehouse !== undefined && !isObject(user.warehouse)) {
+  if (user.warehouse !== undefined && !isRecord(user.warehouse)) {
     delete user.warehouse;
   }
   return user as SessionUser;
@@ -55,15 +52,10 @@ export type RestoreOutcome =
   /** The run was ended before its answer arrived; nothing may change. */
   | { kind: 'dropped' };
 
-async function dropStoredSession(): Promise<void> {
-  setAccessToken(undefined);
-  await tokenStore.clear();
-}
-
 /**
  * One restore run. `isLive` tells whether the run still counts; a run that was
  * ended keeps its hands off the session, except that tokens the server
- * rejected are removed either way.
+ * rejected, or answered with no readable user, are removed either way.
  */
 export async function restoreSession(isLive: () => boolean): Promise<RestoreOutcome> {
   const [access, refresh] = await Promise.all([tokenStore.getAccess(), tokenStore.getRefresh()]);
@@ -73,6 +65,12 @@ export async function restoreSession(isLive: () => boolean): Promise<RestoreOutc
   // Also with only a refresh token: the 401 that follows makes the client refresh.
   setAccessToken(access);
 
+  const rejected = async (): Promise<RestoreOutcome> => {
+    setAccessToken(undefined);
+    await tokenStore.clear();
+    return isLive() ? { kind: 'signedOut' } : { kind: 'dropped' };
+  };
+
   let answer: unknown;
   try {
     answer = await fetchRiderMe();
@@ -80,19 +78,22 @@ export async function restoreSession(isLive: () => boolean): Promise<RestoreOutc
     if (isOutOfReach(error)) {
       return isLive() ? { kind: 'offline' } : { kind: 'dropped' };
     }
-    await dropStoredSession();
-    return isLive() ? { kind: 'signedOut' } : { kind: 'dropped' };
+    return rejected();
+  }
+  const user = readSessionUser(answer);
+  if (!user) {
+    return rejected();
   }
 
   if (!isLive()) {
     return { kind: 'dropped' };
   }
-  const user = readSessionUser(answer);
-  if (user?.role === 'rider') {
+  if (user.role === 'rider') {
     return { kind: 'signedIn', user };
   }
-  // Not a rider, or nothing readable: these tokens will never restore a rider.
-  await dropStoredSession();
+  // Another role: these tokens will never restore a rider.
+  await tokenStore.clear();
+  setAccessToken(undefined);
   return { kind: 'signedOut' };
 }
 
@@ -108,13 +109,11 @@ export async function signIn(
   firebaseIdToken?: string,
 ): Promise<SessionUser> {
   const result = await riderLoginRequest(identifier, password, firebaseIdToken);
-  const user = isObject(result) ? readSessionUser(result.user) : undefined;
+  const user = isRecord(result) ? readSessionUser(result.user) : undefined;
   if (
-    !isObject(result) ||
-    typeof result.accessToken !== 'string' ||
-    result.accessToken === '' ||
-    typeof result.refreshToken !== 'string' ||
-    result.refreshToken === '' ||
+    !isRecord(result) ||
+    !isNonEmptyText(result.accessToken) ||
+    !isNonEmptyText(result.refreshToken) ||
     !user
   ) {
     throw new UnreadableAnswerError('The sign-in answer could not be read');

@@ -84,6 +84,8 @@ export function LoginScreen() {
         keyboardType="email-address"
         autoComplete="username"
         returnKeyType="next"
+        // Keeps the keyboard up while the focus moves on to the password.
+        submitBehavior="submit"
         value={identifier}
         onChangeText={setIdentifier}
         error={fieldErrors.identifier}

@@ -57,11 +57,6 @@ export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
     };
   }, []);
 
-  const setVerifying = (on: boolean) => {
-    verifyingRef.current = on;
-    setVerifyingState(on);
-  };
-
   const send = useCallback(async () => {
     setMessage('');
     sendingRef.current = true;
@@ -98,7 +93,8 @@ export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
   const verify = async (typed: string) => {
     const pending = pendingRef.current;
     if (!pending || verifyingRef.current) return;
-    setVerifying(true);
+    verifyingRef.current = true;
+    setVerifyingState(true);
     setMessage('');
     try {
       const token = await pending.confirm(typed);

@@ -6,6 +6,7 @@
  * which the OTP dialog shows unchanged. Nothing here is logged.
  */
 import { isVerificationAvailable, signOutOfVerification, startPhoneSignIn } from './verification';
+import { tenDigits } from './signInRules';
 import type { PhoneConfirmation } from './verificationTypes';
 
 export const VERIFICATION_UNAVAILABLE =
@@ -56,8 +57,7 @@ function failWith(error: unknown): Error {
 
 /** A number as an Indian mobile number in E.164: its last 10 digits (or all, if fewer) after "+91". */
 export function toE164(phone: string): string {
-  const digits = phone.replace(/[^0-9]/g, '');
-  return `+91${digits.slice(-10)}`;
+  return `+91${tenDigits(phone)}`;
 }
 
 /** One sent code, waiting to be confirmed. The dialog keeps only the newest. */

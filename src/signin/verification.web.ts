@@ -5,6 +5,7 @@
  * reads as Firebase's network failure, so one error table serves both builds.
  */
 import { WEB_URL } from '../session/config';
+import { isNonEmptyText, isRecord } from '../session/untrusted';
 import type { PhoneConfirmation, VerifiedUser } from './verificationTypes';
 
 const NETWORK_FAILURE = 'auth/network-request-failed';
@@ -16,25 +17,15 @@ class VerificationServiceError extends Error {
 }
 
 function codeOf(body: unknown): string {
-  if (body !== null && typeof body === 'object' && 'details' in body) {
-    const { details } = body as { details: unknown };
-    if (details !== null && typeof details === 'object' && 'code' in details) {
-      const { code } = details as { code: unknown };
-      if (typeof code === 'string') return code;
-    }
-  }
-  return '';
+  const details = isRecord(body) ? body.details : undefined;
+  const code = isRecord(details) ? details.code : undefined;
+  return typeof code === 'string' ? code : '';
 }
 
 function dataMember(body: unknown, key: string): string | undefined {
-  if (body !== null && typeof body === 'object' && 'data' in body) {
-    const { data } = body as { data: unknown };
-    if (data !== null && typeof data === 'object' && key in data) {
-      const value = (data as Record<string, unknown>)[key];
-      if (typeof value === 'string' && value !== '') return value;
-    }
-  }
-  return undefined;
+  const data = isRecord(body) ? body.data : undefined;
+  const value = isRecord(data) ? data[key] : undefined;
+  return isNonEmptyText(value) ? value : undefined;
 }
 
 async function post(path: string, payload: object): Promise<unknown> {

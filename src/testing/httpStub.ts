@@ -180,15 +180,10 @@ export class HttpStub {
     return this.requests.filter((r) => matchRoute(route, r.method, r.path) !== undefined);
   }
 
-  /** Forgets routes and logged requests, and drops answers still waiting on a delay. */
+  /** Forgets routes and logged requests; answers already waiting on a delay are still sent. */
   reset(): void {
     this.routes = [];
     this.requests.length = 0;
-  }
-
-  /** Number of requests received but not yet answered. */
-  get openRequests(): number {
-    return this.open;
   }
 
   /**
@@ -378,8 +373,7 @@ export function setupHttpStub(options: HttpStubOptions = {}): HttpStub {
 }
 
 /**
- * The same as `setupHttpStub`. The lint rule for React hooks reads any
- * `use…` call at the top of a test file as a misplaced hook, so prefer
- * `setupHttpStub` (or import this one under another name).
+ * @deprecated Use `setupHttpStub`: it is not a React hook, and the hooks lint
+ * rule reads a top-level `use…` call as a misplaced one.
  */
 export const useHttpStub = setupHttpStub;

@@ -239,17 +239,19 @@ describe('start-up restore', () => {
 
     expect(session.user?.name).toBe('Asha');
   });
+
   it.each<[string, StubAnswer, { access?: string; refresh?: string }]>([
     [
       'another role',
       { body: { data: { ...rider, role: 'customer' } } },
       { access: 'access-1', refresh: 'refresh-1' },
     ],
-    ['unreadable', { body: { ok: true } }, { access: 'access-1', refresh: 'refresh-1' }],
-    // A rejection of the tokens removes them even when it arrives late.
+    // A rejection of the tokens, or an answer without a readable user, removes
+    // them even when it arrives late.
+    ['unreadable', { body: { ok: true } }, {}],
     ['403', { status: 403, body: {} }, {}],
   ])(
-    'an ended run whose late answer is %s leaves the session alone',
+    'an ended run whose late answer is %s leaves the user and offline alone',
     async (_label, lateAnswer, tokensAfter) => {
       storeTokens({ access: 'access-1', refresh: 'refresh-1' });
       let calls = 0;

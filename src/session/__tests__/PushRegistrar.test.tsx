@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { SessionUser } from '../../api/records';
-import { useHttpStub } from '../../testing/httpStub';
+import { setupHttpStub } from '../../testing/httpStub';
 import type * as AlertMock from '../../ui/__mocks__/systemAlert';
 import type * as MessagingMock from '../__mocks__/messaging';
 import { AuthContext, type SessionState } from '../AuthProvider';
@@ -40,7 +40,7 @@ async function latestRegistration(spy: jest.SpyInstance<Promise<() => void>>): P
 }
 
 describe('PushRegistrar', () => {
-  const stub = useHttpStub();
+  const stub = setupHttpStub();
   let registerSpy: jest.SpyInstance<Promise<() => void>>;
 
   beforeEach(() => {

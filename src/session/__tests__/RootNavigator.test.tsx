@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { SessionUser } from '../../api/records';
-import { useHttpStub } from '../../testing/httpStub';
+import { setupHttpStub } from '../../testing/httpStub';
 import { api } from '../api';
 import { AuthContext, AuthProvider, type SessionState } from '../AuthProvider';
 import { RootNavigator, chooseRootScreen } from '../RootNavigator';
@@ -124,7 +124,7 @@ describe('RootNavigator', () => {
 });
 
 describe('with the real session state', () => {
-  const stub = useHttpStub();
+  const stub = setupHttpStub();
 
   beforeEach(() => secureStorageFake.reset());
 
@@ -158,10 +158,10 @@ describe('with the real session state', () => {
     expect(await screen.findByText(RIDER_HOME)).toBeOnTheScreen();
 
     // Any later request of a rider screen meets a dead session.
-    stub.on('GET', '/rider/profile', { status: 401, body: { message: 'Token expired' } });
+    stub.on('GET', '/rider/orders', { status: 401, body: { message: 'Token expired' } });
     stub.on('POST', '/auth/refresh', { status: 401, body: { message: 'Refresh token revoked' } });
     await act(async () => {
-      await api.get('/rider/profile').catch(() => undefined);
+      await api.get('/rider/orders').catch(() => undefined);
     });
 
     await waitFor(() => expect(screen.getByText(LOGIN)).toBeOnTheScreen());

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useHttpStub as startHttpStubForFile } from '../../testing/httpStub';
+import { setupHttpStub } from '../../testing/httpStub';
 import type * as AlertFake from '../../ui/__mocks__/systemAlert';
 import type * as VerificationFake from '../__mocks__/verification';
 import { SignInStack } from './signInStack';
@@ -7,7 +7,7 @@ import { SignInStack } from './signInStack';
 const { verificationFake } = jest.requireMock<typeof VerificationFake>('../verification');
 const { shownAlerts, clearAlerts } = jest.requireMock<typeof AlertFake>('../../ui/systemAlert');
 
-const stub = startHttpStubForFile();
+const stub = setupHttpStub();
 const RESET = '/auth/reset-password';
 
 beforeEach(() => {

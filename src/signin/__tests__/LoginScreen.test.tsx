@@ -1,16 +1,15 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { api, setAccessToken } from '../../session/api';
 import { tokenStore } from '../../session/tokenStore';
-// Renamed on import: a top-level call named use… trips the hooks lint rule.
-import { useHttpStub as startHttpStubForFile } from '../../testing/httpStub';
-import type { ReceivedRequest } from '../../testing/httpStub';
+import { setupHttpStub } from '../../testing/httpStub';
+import type { ReceivedRequest, StubAnswer } from '../../testing/httpStub';
 import { NOT_A_RIDER_MESSAGE } from '../LoginScreen';
 import type * as VerificationFake from '../__mocks__/verification';
 import { SignInStack } from './signInStack';
 
 const { verificationFake } = jest.requireMock<typeof VerificationFake>('../verification');
 
-const stub = startHttpStubForFile();
+const stub = setupHttpStub();
 
 const LOGIN = '/rider/auth/login';
 const rider = { _id: 'r1', role: 'rider', name: 'Asha' };
@@ -74,6 +73,16 @@ test('sends the trimmed identifier and the password as typed, and stays busy on 
   expect(await tokenStore.getAccess()).toBe('access-1');
 });
 
+test("the password field's return key submits like the button", async () => {
+  stub.on('POST', LOGIN, signedIn());
+  await showLogin();
+  fill('9876543210', 'rider123');
+  fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+
+  expect(await screen.findByText('Signed in: Asha (rider)')).toBeOnTheScreen();
+  expect(loginBodies()).toEqual([{ identifier: '9876543210', password: 'rider123' }]);
+});
+
 test("a refused sign-in shows the server's field error and message; a new submit clears them first", async () => {
   stub.on('POST', LOGIN, {
     status: 401,
@@ -135,18 +144,23 @@ test.each([
   },
 );
 
-test('a verified code repeats the sign-in with the token', async () => {
+/** Signs in as the rider who needs a code and types it; `second` answers the attempt with the token. */
+async function signInWithCode(second: StubAnswer) {
   stub.on('POST', LOGIN, (request: ReceivedRequest) =>
     (request.body as { firebaseIdToken?: string }).firebaseIdToken
-      ? signedIn()
+      ? second
       : otpRequired('9876500001'),
   );
   await showLogin();
   fill('9876500001', 'rider123');
   submit();
   await screen.findByText('We sent a 6-digit code to +91 9876500001.');
-
   fireEvent.changeText(screen.getByLabelText('Enter the code'), '123456');
+}
+
+test('a verified code repeats the sign-in with the token', async () => {
+  await signInWithCode(signedIn());
+
   expect(await screen.findByText('Signed in: Asha (rider)')).toBeOnTheScreen();
   expect(loginBodies()).toEqual([
     { identifier: '9876500001', password: 'rider123' },
@@ -155,16 +169,7 @@ test('a verified code repeats the sign-in with the token', async () => {
 });
 
 test('a failed second sign-in closes the dialog and shows its message; the fields keep their texts', async () => {
-  stub.on('POST', LOGIN, (request: ReceivedRequest) =>
-    (request.body as { firebaseIdToken?: string }).firebaseIdToken
-      ? { status: 403, body: { message: 'Your account is paused.' } }
-      : otpRequired('9876500001'),
-  );
-  await showLogin();
-  fill('9876500001', 'rider123');
-  submit();
-  await screen.findByText('We sent a 6-digit code to +91 9876500001.');
-  fireEvent.changeText(screen.getByLabelText('Enter the code'), '123456');
+  await signInWithCode({ status: 403, body: { message: 'Your account is paused.' } });
 
   expect(await screen.findByText('Your account is paused.')).toBeOnTheScreen();
   expect(screen.queryByText('Verify your phone')).not.toBeOnTheScreen();

@@ -1,6 +1,6 @@
-import { api } from '../api';
+import { api } from '../../session/api';
 import { fetchRiderOrders } from '../../api/endpoints';
-import { setupHttpStub } from '../../testing/httpStub';
+import { setupHttpStub } from '../httpStub';
 
 describe('the test server behind the app-wide client', () => {
   const stub = setupHttpStub();
