@@ -12,20 +12,14 @@ import { act, render } from '@testing-library/react-native';
 import type { Order } from '../src/api/records';
 import * as cardLines from '../src/deliveries/orderCardLines';
 import { OrdersScreen } from '../src/deliveries/OrdersScreen';
-import { useHttpStub } from '../src/testing/httpStub';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+import { setupHttpStub } from '../src/testing/httpStub';
 
 const ORDER_COUNT = 50;
 const POLLS = 40;
 const WARM_UP = 10;
 const WAITING = ['accepted', 'preparing', 'ready_for_pickup'];
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- registers Jest hooks, no React hook
-const stub = useHttpStub();
+const stub = setupHttpStub();
 
 function orders(changedTotal?: number): Order[] {
   return Array.from({ length: ORDER_COUNT }, (_, i) => ({

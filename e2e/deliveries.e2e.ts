@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Order, RiderProfile } from '../src/api/records';
 import { money } from '../src/ui/formats';
@@ -9,37 +7,10 @@ const e2e = setupE2E();
 
 const RIDER = '9876543210';
 
-// A 1×1 transparent PNG for map tiles.
-const BLANK_TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 /**
- * This machine has no internet: the map page's Leaflet comes from the
- * installed package instead of the CDN, and the OpenStreetMap tiles are blank.
- */
-async function offlineMap(page: Page): Promise<void> {
-  const leaflet = join(__dirname, '..', 'node_modules', 'leaflet', 'dist');
-  await page.context().route('https://unpkg.com/leaflet@1.9.4/dist/**', (route) => {
-    const file = new URL(route.request().url()).pathname.split('/dist/')[1];
-    return route.fulfill({
-      body: readFileSync(join(leaflet, file)),
-      contentType: file.endsWith('.css') ? 'text/css' : 'application/javascript',
-    });
-  });
-  await page
-    .context()
-    .route('https://tile.openstreetmap.org/**', (route) =>
-      route.fulfill({ body: BLANK_TILE, contentType: 'image/png' }),
-    );
-}
-
-/**
- * Chromium keeps a sandboxed srcdoc frame (the map) in a process of its own,
- * whose requests Playwright's routes do not see unless the browser runs with
- * --disable-features=IsolateSandboxedIframes; until then the map's CDN and
- * tile loads fail here for want of internet, which is no fault of the app.
+ * Chromium keeps the map's sandboxed srcdoc frame in a process of its own,
+ * whose requests Playwright's routes do not see: there the CDN and tile loads
+ * fail for want of internet, which is no fault of the app.
  */
 function offlineMapNoise(line: string): boolean {
   return (
@@ -81,7 +52,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 
 describe('a whole delivery in the browser preview', () => {
   it('alerts a new order, accepts a ready one, refuses a wrong code and completes with the right one', async () => {
-    const page = await e2e.open('/', { beforeLoad: offlineMap });
+    const page = await e2e.open('/');
     await signIn(page, RIDER, DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Accept order', exact: true }).first().waitFor();
 

@@ -20,8 +20,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { fetchRiderOrders, fetchRiderProfile } from '../api/endpoints';
+import { fetchRiderOrders } from '../api/endpoints';
 import type { Order, RiderLocation, RiderProfile } from '../api/records';
+import { Stat } from '../money/Stat';
 import { getErrorMessage } from '../session/api';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { money } from '../ui/formats';
@@ -29,6 +30,7 @@ import { Ionicons } from '../ui/Ionicons';
 import type { IoniconName } from '../ui/Ionicons';
 import { AnimatedNumber, FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
+import { useMounted } from '../ui/useMounted';
 import { DeliveryConfirmDialog } from './DeliveryConfirmDialog';
 import { DeliveryMap } from './DeliveryMap';
 import { EMPTY_STATE_TEXT, FILTER_TABS, filterTabInfo } from './filterTabs';
@@ -40,7 +42,6 @@ import type { FeedCounters } from './orderFeed';
 import {
   NEW_UPDATE_PATTERN,
   ORDERS_POLL_MS,
-  PROFILE_POLL_MS,
   collectedLine,
   detectNewUpdates,
   entryDelay,
@@ -52,34 +53,27 @@ import {
   readOrders,
   reuseUnchanged,
   serviceBanner,
+  UnreadableAnswerError,
   updateKeys,
   visibleOrders,
 } from './orderFeed';
-import { useLive } from './useLive';
 import { useLocationTracking } from './useLocationTracking';
 import { useOrderActions } from './useOrderActions';
+import { useProfilePoll } from './useProfilePoll';
 import { vibrate } from './vibration';
-
-/** A success answer without an orders list: the load counts as failed. */
-class UnreadableOrdersError extends Error {
-  constructor() {
-    super('The server answer holds no readable orders list.');
-    this.name = 'UnreadableOrdersError';
-  }
-}
 
 const PLAN_TEXT = 'Your plan is not active. Buy a plan from the Plan tab to get new orders.';
 const PAUSED_TEXT = 'Your delivery service is stopped. Submit the cash to clear it.';
 
 export function OrdersScreen() {
-  const live = useLive();
+  const mounted = useMounted();
   const [orderList, setOrderList] = useState<Order[]>([]);
   const [filterTab, setFilterTab] = useState<FilterTab>('available');
   const [firstLoading, setFirstLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [feedMessage, setFeedMessage] = useState('');
   const [newUpdateCount, setNewUpdateCount] = useState(0);
-  const [feedProfile, setFeedProfile] = useState<RiderProfile>();
+  const [feedProfile, loadFeedProfile] = useProfilePoll();
   // Not drawn, and read by whichever answer arrives next: a ref, not state.
   const seenKeys = useRef<ReadonlySet<string> | undefined>(undefined);
 
@@ -89,8 +83,8 @@ export function OrdersScreen() {
       else setFirstLoading(true);
       try {
         const list = readOrders(await fetchRiderOrders());
-        if (!list) throw new UnreadableOrdersError();
-        if (!live.current) return;
+        if (!list) throw new UnreadableAnswerError();
+        if (!mounted.current) return;
         const detection = detectNewUpdates(seenKeys.current, updateKeys(list));
         if (detection.newCount > 0) {
           vibrate(NEW_UPDATE_PATTERN);
@@ -100,27 +94,16 @@ export function OrdersScreen() {
         setOrderList((previous) => reuseUnchanged(previous, list));
         setFeedMessage('');
       } catch (error) {
-        if (live.current) setFeedMessage(getErrorMessage(error));
+        if (mounted.current) setFeedMessage(getErrorMessage(error));
       } finally {
-        if (live.current) {
+        if (mounted.current) {
           setFirstLoading(false);
           setRefreshing(false);
         }
       }
     },
-    [live],
+    [mounted],
   );
-
-  const loadFeedProfile = useCallback(async () => {
-    try {
-      const profile = await fetchRiderProfile();
-      if (live.current && profile !== undefined && typeof profile === 'object') {
-        setFeedProfile(profile);
-      }
-    } catch {
-      // A periodic read nobody can act on: keep the last profile.
-    }
-  }, [live]);
 
   useEffect(() => {
     void loadOrders(false);
@@ -128,14 +111,8 @@ export function OrdersScreen() {
     return () => clearInterval(timer);
   }, [loadOrders]);
 
-  useEffect(() => {
-    void loadFeedProfile();
-    const timer = setInterval(() => void loadFeedProfile(), PROFILE_POLL_MS);
-    return () => clearInterval(timer);
-  }, [loadFeedProfile]);
-
   const actions = useOrderActions({
-    live,
+    mounted,
     setOrderList,
     setFilterTab,
     setFeedMessage,
@@ -230,6 +207,7 @@ export function OrdersScreen() {
                 order={order}
                 index={index}
                 saving={actions.savingId === order._id}
+                // Waiting orders show no distance: keep them still while positions arrive.
                 riderLocation={isNew(order) ? undefined : riderLocation}
                 accept={actions.accept}
                 openDialog={actions.openDialog}
@@ -277,10 +255,10 @@ const CounterRow = memo(function CounterRow({
   return (
     <FadeSlide delay={70}>
       <View style={styles.stats}>
-        <Stat label="Available" value={available} />
-        <Stat label="Active" value={active} />
-        <Stat label="Delivered" value={delivered} />
-        <Stat label="Cancelled" value={cancelled} last />
+        <Stat label="Available" value={String(available)} />
+        <Stat label="Active" value={String(active)} />
+        <Stat label="Delivered" value={String(delivered)} />
+        <Stat label="Cancelled" value={String(cancelled)} last />
       </View>
     </FadeSlide>
   );
@@ -350,24 +328,6 @@ const FeedCard = memo(function FeedCard({
   );
 });
 
-/** One counter cell: a value above its label, with a divider unless `last`. */
-export function Stat({
-  label,
-  value,
-  last = false,
-}: {
-  label: string;
-  value: number;
-  last?: boolean;
-}) {
-  return (
-    <View style={[styles.stat, !last && styles.statDivider]}>
-      <Text style={styles.statValue}>{String(value)}</Text>
-      <Text style={styles.statLabel}>{label}</Text>
-    </View>
-  );
-}
-
 function ToneBanner({
   glyph,
   text,
@@ -419,15 +379,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginHorizontal: 16,
     marginTop: 12,
-    paddingVertical: 12,
     borderRadius: radius.lg,
     backgroundColor: colors.card,
     ...shadow,
   },
-  stat: { flex: 1, alignItems: 'center' },
-  statDivider: { borderRightWidth: 1, borderRightColor: colors.border },
-  statValue: { color: colors.text, fontSize: 18, fontWeight: '800' },
-  statLabel: { color: colors.muted, fontSize: 12, marginTop: 2 },
   tabs: {
     flexDirection: 'row',
     marginHorizontal: 16,

@@ -6,11 +6,9 @@
  * keys) and opens the new one afresh. The home reads its own copy of the
  * profile every 30 s, on every tab.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fetchRiderProfile } from '../api/endpoints';
-import type { RiderProfile } from '../api/records';
 import { EarningsScreen } from '../money/EarningsScreen';
 import { PlanScreen } from '../money/PlanScreen';
 import { ProfileScreen } from '../money/ProfileScreen';
@@ -23,36 +21,17 @@ import { colors } from '../ui/theme';
 import { HOME_TABS, headerSubtitle, headerTitle, tabGlyph } from './homeHeader';
 import type { HomeTab } from './homeHeader';
 import { NoticesSheet } from './NoticesSheet';
-import { PROFILE_POLL_MS } from './orderFeed';
 import { OrdersScreen } from './OrdersScreen';
-import { useLive } from './useLive';
+import { useProfilePoll } from './useProfilePoll';
 
 const NO_NOTICES: readonly string[] = [];
 
 export function RiderHome() {
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
-  const live = useLive();
   const [selectedTab, setSelectedTab] = useState<HomeTab>('orders');
-  const [homeProfile, setHomeProfile] = useState<RiderProfile>();
+  const [homeProfile, loadHomeProfile] = useProfilePoll();
   const [noticesOpen, setNoticesOpen] = useState(false);
-
-  const loadHomeProfile = useCallback(async () => {
-    try {
-      const profile = await fetchRiderProfile();
-      if (live.current && profile !== undefined && typeof profile === 'object') {
-        setHomeProfile(profile);
-      }
-    } catch {
-      // A periodic read nobody can act on: keep the last profile.
-    }
-  }, [live]);
-
-  useEffect(() => {
-    void loadHomeProfile();
-    const timer = setInterval(() => void loadHomeProfile(), PROFILE_POLL_MS);
-    return () => clearInterval(timer);
-  }, [loadHomeProfile]);
 
   const onPlanChanged = useCallback(() => void loadHomeProfile(), [loadHomeProfile]);
   const closeNotices = useCallback(() => setNoticesOpen(false), []);

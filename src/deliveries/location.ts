@@ -14,8 +14,6 @@ import type {
   WatchHandle,
 } from './locationTypes';
 
-export type { LocationPermissions, PermissionAnswer, PositionHandlers, WatchHandle };
-
 const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION as Permission;
 const COARSE = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION as Permission;
 

@@ -16,10 +16,8 @@ import type {
   PositionHandlers,
   WatchHandle,
 } from './locationTypes';
-import { distanceMeters } from './locationRules';
+import { haversineKm } from './locationRules';
 import type { RiderLocation } from '../api/records';
-
-export type { LocationPermissions, PermissionAnswer, PositionHandlers, WatchHandle };
 
 async function permissionState(): Promise<PermissionState | undefined> {
   try {
@@ -72,7 +70,7 @@ export function watchPosition(highAccuracy: boolean, handlers: PositionHandlers)
   return navigator.geolocation.watchPosition(
     (position) => {
       const next = toLocation(position);
-      if (last && distanceMeters(last, next) < WATCH_OPTIONS.distanceFilter) {
+      if (last && haversineKm(last, next) * 1000 < WATCH_OPTIONS.distanceFilter) {
         return;
       }
       last = next;

@@ -1,7 +1,8 @@
 /**
  * The decisions of location tracking and reporting, as plain functions: when
  * tracking runs, what a permission answer or a location error means for the
- * banner, when a position may be reported, and which positions are usable.
+ * banner, when a position may be reported, which positions are usable, and
+ * the straight-line distance between two of them.
  */
 import type { RiderLocation } from '../api/records';
 import type { LocationPermissions } from './locationTypes';
@@ -91,15 +92,17 @@ export function checkedGeoPoint(value: unknown): RiderLocation | undefined {
   return checkedLocation({ latitude: lat, longitude: lng });
 }
 
-const EARTH_RADIUS_M = 6371000;
+/** The Earth's mean diameter in km: the haversine distance is 12742 × asin(√a). */
+const EARTH_DIAMETER_KM = 12742;
 
-/** Great-circle distance in metres (haversine). */
-export function distanceMeters(a: RiderLocation, b: RiderLocation): number {
+/** Great-circle (haversine) distance in km; no routing is involved. */
+export function haversineKm(from: RiderLocation, to: RiderLocation): number {
   const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+  const phi1 = from.latitude * rad;
+  const phi2 = to.latitude * rad;
+  const dPhi = phi2 - phi1;
+  const dLambda = (to.longitude - from.longitude) * rad;
+  const a = Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
+  // Rounding can push a a hair above 1 for antipodal points; asin would give NaN.
+  return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, a)));
 }

@@ -96,10 +96,11 @@ export function mapPage(rider: RiderLocation | null, destination: RiderLocation)
 }
 
 /**
- * Loads the web view may make as its top document: only the page itself
- * (given as text, so it shows as about:blank or a data: URL). Links and
- * redirects away from it are refused; sub-resources are not navigations.
+ * Loads the web view may make as its top document: only the page itself,
+ * which, given as text without a base URL, stands at about:blank. Links and
+ * redirects away from it are refused, a data: page included; sub-resources
+ * are not navigations.
  */
 export function isMapPageLoad(url: string): boolean {
-  return url === 'about:blank' || url.startsWith('about:blank#') || url.startsWith('data:');
+  return url === 'about:blank' || url.startsWith('about:blank#');
 }

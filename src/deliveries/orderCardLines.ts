@@ -5,6 +5,7 @@
  */
 import type { Order, RiderLocation } from '../api/records';
 import { clockTime, distanceKm, money } from '../ui/formats';
+import { checkedGeoPoint, haversineKm } from './locationRules';
 import { isNew } from './orderFeed';
 
 export type BadgeTone = 'primary' | 'blue' | 'success';
@@ -28,21 +29,6 @@ export function statusBadge(status: string): StatusBadge {
     : { label: '', tone: 'primary' };
 }
 
-/** The Earth's mean diameter in km: the haversine distance is 12742 × asin(√a). */
-export const EARTH_DIAMETER_KM = 12742;
-
-/** Great-circle (haversine) distance in km between the rider and a point. */
-export function haversineKm(from: RiderLocation, to: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180;
-  const phi1 = from.latitude * rad;
-  const phi2 = to.lat * rad;
-  const dPhi = phi2 - phi1;
-  const dLambda = (to.lng - from.longitude) * rad;
-  const a = Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
-  // Rounding can push a a hair above 1 for antipodal points; asin would give NaN.
-  return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, a)));
-}
-
 /**
  * The distance to the customer, only for orders that have left the warehouse
  * and only when both positions are known.
@@ -51,11 +37,12 @@ export function customerDistanceKm(
   order: Order,
   riderLocation?: RiderLocation,
 ): number | undefined {
-  const location = order.address.location;
-  if (isNew(order) || !riderLocation || !location) {
+  // A malformed location from the server counts as none, as on the map.
+  const customer = checkedGeoPoint(order.address.location);
+  if (isNew(order) || !riderLocation || !customer) {
     return undefined;
   }
-  return haversineKm(riderLocation, location);
+  return haversineKm(riderLocation, customer);
 }
 
 function dueText(order: Order): string {

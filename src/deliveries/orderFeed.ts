@@ -5,6 +5,7 @@
  * boundary check that keeps unshowable orders out of the list.
  */
 import type { Order, RiderProfile } from '../api/records';
+import { isRecord } from '../session/untrusted';
 import { money } from '../ui/formats';
 import { listedUnder } from './filterTabs';
 import type { FilterTab } from './filterTabs';
@@ -13,7 +14,6 @@ import type { FilterTab } from './filterTabs';
 export const NEW_UPDATE_PATTERN: readonly number[] = [0, 400, 200, 400];
 
 export const ORDERS_POLL_MS = 10000;
-export const PROFILE_POLL_MS = 30000;
 
 const WAITING_STATUSES: readonly string[] = ['accepted', 'preparing', 'ready_for_pickup'];
 
@@ -124,22 +124,20 @@ export function withOrderFirst(orders: readonly Order[], first: Order): Order[] 
   return [first, ...orders.filter((order) => order._id !== first._id)];
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** Whether an order from the server has every member the feed cannot do without. */
 export function isShowableOrder(value: unknown): value is Order {
   return (
-    isObject(value) &&
+    isRecord(value) &&
     typeof value._id === 'string' &&
     value._id !== '' &&
     typeof value.status === 'string' &&
-    isObject(value.address) &&
+    isRecord(value.address) &&
     typeof value.total === 'number' &&
     Number.isFinite(value.total) &&
     Array.isArray(value.items) &&
-    typeof value.createdAt === 'string'
+    typeof value.createdAt === 'string' &&
+    // The card shows the placing time; an unreadable one would throw while drawing.
+    !Number.isNaN(Date.parse(value.createdAt))
   );
 }
 
@@ -152,6 +150,14 @@ export function readOrders(value: unknown): Order[] | undefined {
     return undefined;
   }
   return value.filter(isShowableOrder);
+}
+
+/** A success answer that holds nothing the feed can show: reported like any failure. */
+export class UnreadableAnswerError extends Error {
+  constructor() {
+    super('The server answer holds nothing the feed can show.');
+    this.name = 'UnreadableAnswerError';
+  }
 }
 
 /** The updated order of an action's answer, if it can be shown. */

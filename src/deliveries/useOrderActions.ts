@@ -5,7 +5,7 @@
  * disables only its own buttons); the delivery dialog refuses while anything
  * holds it. Whichever action ends first empties the slot.
  *
- * Answers that arrive after the feed has closed change nothing (`live`).
+ * Answers that arrive after the feed has closed change nothing (`mounted`).
  */
 import { useCallback, useRef, useState } from 'react';
 import type { Dispatch, RefObject, SetStateAction } from 'react';
@@ -13,24 +13,22 @@ import { acceptRiderOrder, cancelRiderOrder, deliverRiderOrder } from '../api/en
 import type { Order } from '../api/records';
 import { getErrorMessage } from '../session/api';
 import type { FilterTab } from './filterTabs';
-import { DELIVERY_CODE_LENGTH, deliveryCodeText, readOrder, withOrderFirst } from './orderFeed';
-
-/** A success answer without a showable order: reported like any other failure. */
-export class UnreadableOrderError extends Error {
-  constructor() {
-    super('The server answer holds no readable order.');
-    this.name = 'UnreadableOrderError';
-  }
-}
+import {
+  DELIVERY_CODE_LENGTH,
+  UnreadableAnswerError,
+  deliveryCodeText,
+  readOrder,
+  withOrderFirst,
+} from './orderFeed';
 
 function showable(value: Order | undefined): Order {
   const order = readOrder(value);
-  if (!order) throw new UnreadableOrderError();
+  if (!order) throw new UnreadableAnswerError();
   return order;
 }
 
 export interface OrderActionsInput {
-  live: RefObject<boolean>;
+  mounted: RefObject<boolean>;
   setOrderList: Dispatch<SetStateAction<Order[]>>;
   setFilterTab: (tab: FilterTab) => void;
   setFeedMessage: (text: string) => void;
@@ -52,7 +50,7 @@ export interface OrderActions {
 }
 
 export function useOrderActions({
-  live,
+  mounted,
   setOrderList,
   setFilterTab,
   setFeedMessage,
@@ -66,18 +64,18 @@ export function useOrderActions({
 
   // Mirrors of the state for `deliver`, whose checks must see the latest
   // values even when called from a render that is already stale.
-  const current = useRef({ savingId, confirmOrder, deliveryOtp });
+  const latest = useRef({ savingId, confirmOrder, deliveryOtp });
 
   const setSavingId = useCallback((id: string | undefined) => {
-    current.current.savingId = id;
+    latest.current.savingId = id;
     setSavingIdState(id);
   }, []);
   const setConfirmOrder = useCallback((order: Order | undefined) => {
-    current.current.confirmOrder = order;
+    latest.current.confirmOrder = order;
     setConfirmOrderState(order);
   }, []);
   const setDeliveryOtp = useCallback((text: string) => {
-    current.current.deliveryOtp = text;
+    latest.current.deliveryOtp = text;
     setDeliveryOtpState(text);
   }, []);
 
@@ -86,16 +84,16 @@ export function useOrderActions({
       setSavingId(order._id);
       try {
         const updated = showable(await acceptRiderOrder(order._id));
-        if (!live.current) return;
+        if (!mounted.current) return;
         setOrderList((list) => withOrderFirst(list, updated));
         setFilterTab('active');
       } catch (error) {
-        if (live.current) setFeedMessage(getErrorMessage(error));
+        if (mounted.current) setFeedMessage(getErrorMessage(error));
       } finally {
-        if (live.current) setSavingId(undefined);
+        if (mounted.current) setSavingId(undefined);
       }
     },
-    [live, setOrderList, setFilterTab, setFeedMessage, setSavingId],
+    [mounted, setOrderList, setFilterTab, setFeedMessage, setSavingId],
   );
 
   const cancel = useCallback(
@@ -105,19 +103,19 @@ export function useOrderActions({
         try {
           await cancelRiderOrder(order._id);
         } catch (error) {
-          if (live.current) setFeedMessage(getErrorMessage(error));
+          if (mounted.current) setFeedMessage(getErrorMessage(error));
           return;
         }
-        if (!live.current) return;
+        if (!mounted.current) return;
         // Both loads report their own failures; the tab changes in any case.
         await loadOrders(true);
         await loadFeedProfile();
-        if (live.current) setFilterTab('available');
+        if (mounted.current) setFilterTab('available');
       } finally {
-        if (live.current) setSavingId(undefined);
+        if (mounted.current) setSavingId(undefined);
       }
     },
-    [live, loadOrders, loadFeedProfile, setFilterTab, setFeedMessage, setSavingId],
+    [mounted, loadOrders, loadFeedProfile, setFilterTab, setFeedMessage, setSavingId],
   );
 
   const openDialog = useCallback(
@@ -131,12 +129,12 @@ export function useOrderActions({
 
   const closeDialog = useCallback(() => {
     // Code and message stay until the next opening clears them.
-    if (current.current.savingId === undefined) setConfirmOrder(undefined);
+    if (latest.current.savingId === undefined) setConfirmOrder(undefined);
   }, [setConfirmOrder]);
 
   const changeOtp = useCallback(
     (text: string) => {
-      if (current.current.savingId !== undefined) return;
+      if (latest.current.savingId !== undefined) return;
       setDeliveryOtp(deliveryCodeText(text));
       setDialogMessage('');
     },
@@ -144,7 +142,7 @@ export function useOrderActions({
   );
 
   const deliver = useCallback(async () => {
-    const { confirmOrder: target, deliveryOtp: otp, savingId: busy } = current.current;
+    const { confirmOrder: target, deliveryOtp: otp, savingId: busy } = latest.current;
     if (!target || otp.length !== DELIVERY_CODE_LENGTH || busy !== undefined) {
       return;
     }
@@ -152,7 +150,7 @@ export function useOrderActions({
     setSavingId(target._id);
     try {
       const updated = showable(await deliverRiderOrder(target._id, otp));
-      if (!live.current) return;
+      if (!mounted.current) return;
       setOrderList((list) => withOrderFirst(list, updated));
       setConfirmOrder(undefined);
       setDeliveryOtp('');
@@ -160,12 +158,12 @@ export function useOrderActions({
       setFeedMessage('');
       void loadFeedProfile();
     } catch (error) {
-      if (live.current) setDialogMessage(getErrorMessage(error));
+      if (mounted.current) setDialogMessage(getErrorMessage(error));
     } finally {
-      if (live.current) setSavingId(undefined);
+      if (mounted.current) setSavingId(undefined);
     }
   }, [
-    live,
+    mounted,
     loadFeedProfile,
     setConfirmOrder,
     setDeliveryOtp,

@@ -8,14 +8,7 @@
  * platform may. Call `locationFake.reset()` in `beforeEach`.
  */
 import type { RiderLocation } from '../../api/records';
-import type {
-  LocationPermissions,
-  PermissionAnswer,
-  PositionHandlers,
-  WatchHandle,
-} from '../locationTypes';
-
-export type { LocationPermissions, PermissionAnswer, PositionHandlers, WatchHandle };
+import type { LocationPermissions, PositionHandlers, WatchHandle } from '../locationTypes';
 
 export interface FakePositionRequest {
   kind: 'current' | 'watch';

@@ -5,11 +5,6 @@ import * as cardLines from '../orderCardLines';
 import { OrdersScreen } from '../OrdersScreen';
 import { ME, ORDERS, locationFake, order, withFeedStub, vibrationFake } from './feedFixtures';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const feed = withFeedStub();
 const { stub } = feed;
 
@@ -95,8 +90,9 @@ describe('new order updates', () => {
 
   it('leaves out orders it cannot show and lists the rest', async () => {
     const broken = { ...order('accepted'), address: undefined } as unknown as Order;
+    const undated = order('accepted', { createdAt: 'soon' });
     const good = order('accepted', { orderNumber: 77 });
-    await openFeed([broken, good]);
+    await openFeed([broken, undated, good]);
     expect(cardNumbers()).toEqual(['77']);
   });
 });

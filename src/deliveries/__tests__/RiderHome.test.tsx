@@ -7,11 +7,6 @@ import { BOTTOM_SHEET_BACKDROP_TEST_ID } from '../../ui/BottomSheet';
 import { RiderHome } from '../RiderHome';
 import { ME, ORDERS, order, withFeedStub, vibrationFake } from './feedFixtures';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const feed = withFeedStub();
 const { stub } = feed;
 

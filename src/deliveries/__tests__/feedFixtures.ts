@@ -6,7 +6,7 @@
  */
 import { act } from '@testing-library/react-native';
 import type { Order, RiderProfile } from '../../api/records';
-import { useHttpStub } from '../../testing/httpStub';
+import { setupHttpStub } from '../../testing/httpStub';
 import type { HttpStub, StubAnswer } from '../../testing/httpStub';
 import type * as LocationFakeModule from '../__mocks__/location';
 import type * as VibrationFakeModule from '../__mocks__/vibration';
@@ -63,9 +63,7 @@ function isAnswer(value: unknown): value is StubAnswer {
 }
 
 export function withFeedStub(): FeedStub {
-  // Registers Jest hooks; the "use" name is the stub module's, it is no React hook.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  const stub = useHttpStub();
+  const stub = setupHttpStub();
 
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

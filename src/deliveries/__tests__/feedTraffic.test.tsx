@@ -4,11 +4,6 @@ import type { SessionState } from '../../session/AuthProvider';
 import { RiderHome } from '../RiderHome';
 import { ME, ORDERS, order, withFeedStub } from './feedFixtures';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const feed = withFeedStub();
 const { stub } = feed;
 

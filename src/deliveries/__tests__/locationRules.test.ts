@@ -1,6 +1,6 @@
 import {
   checkedGeoPoint,
-  distanceMeters,
+  haversineKm,
   isValidCoordinate,
   locationBannerShown,
 } from '../locationRules';
@@ -33,11 +33,27 @@ describe('positions', () => {
     expect(checkedGeoPoint({ lat, lng }) !== undefined).toBe(usable);
   });
 
-  it('measures great-circle distances in metres', () => {
-    const a = { latitude: 12.9716, longitude: 77.5946 };
-    expect(distanceMeters(a, a)).toBe(0);
-    expect(distanceMeters(a, { latitude: 13.9716, longitude: 77.5946 })).toBeCloseTo(111195, -1);
+  it('measures the haversine distance on a 12742 km diameter', () => {
+    const bengaluru = { latitude: 12.9716, longitude: 77.5946 };
+    expect(haversineKm(bengaluru, bengaluru)).toBe(0);
+    // Bengaluru centre to Koramangala, about 5.18 km as the crow flies.
+    expect(haversineKm(bengaluru, { latitude: 12.9352, longitude: 77.6245 })).toBeCloseTo(
+      5.1847,
+      3,
+    );
+    // One degree along the equator: 12742 × π / 360.
+    expect(haversineKm({ latitude: 0, longitude: 10 }, { latitude: 0, longitude: 11 })).toBeCloseTo(
+      (12742 * Math.PI) / 360,
+      6,
+    );
+    // A quarter of the meridian: 12742 × π / 4.
+    expect(haversineKm({ latitude: 0, longitude: 0 }, { latitude: 90, longitude: 0 })).toBeCloseTo(
+      (12742 * Math.PI) / 4,
+      6,
+    );
     // About 30 m east at Bengaluru's latitude: beyond the 25 m watch filter.
-    expect(distanceMeters(a, { latitude: 12.9716, longitude: 77.5949 })).toBeGreaterThan(25);
+    expect(
+      haversineKm(bengaluru, { latitude: 12.9716, longitude: 77.5949 }) * 1000,
+    ).toBeGreaterThan(25);
   });
 });

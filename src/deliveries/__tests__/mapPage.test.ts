@@ -169,7 +169,8 @@ describe('scriptJson', () => {
 describe('isMapPageLoad', () => {
   it.each([
     ['about:blank', true],
-    ['data:text/html;base64,AAAA', true],
+    ['about:blank#map', true],
+    ['data:text/html;base64,AAAA', false],
     ['https://example.com/', false],
     ['file:///data/data/app/databases', false],
     ['intent://scan/#Intent;end', false],

@@ -6,11 +6,6 @@ import { BOTTOM_SHEET_BACKDROP_TEST_ID } from '../../ui/BottomSheet';
 import { OrdersScreen } from '../OrdersScreen';
 import { ME, ORDERS, ok, order, withFeedStub } from './feedFixtures';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const feed = withFeedStub();
 const { stub } = feed;
 

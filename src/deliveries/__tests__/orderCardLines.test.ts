@@ -1,6 +1,6 @@
 import type { Order } from '../../api/records';
 import { clockTime } from '../../ui/formats';
-import { cardButtons, haversineKm, orderCardView, statusBadge } from '../orderCardLines';
+import { cardButtons, orderCardView, statusBadge } from '../orderCardLines';
 
 const createdAt = '2026-12-22T10:05:00.000Z';
 const placed = ` · placed ${clockTime(createdAt)}`;
@@ -123,21 +123,6 @@ describe('distance to the customer', () => {
   const at = (status: string) =>
     order({ status, address: { ...order().address, location: { lat: 12.9352, lng: 77.6245 } } });
 
-  it('matches the haversine distance on a 12742 km diameter', () => {
-    // Bengaluru centre to Koramangala, about 5.18 km as the crow flies.
-    expect(haversineKm(rider, { lat: 12.9352, lng: 77.6245 })).toBeCloseTo(5.1847, 3);
-    // One degree along the equator: 12742 × π / 360.
-    expect(haversineKm({ latitude: 0, longitude: 10 }, { lat: 0, lng: 11 })).toBeCloseTo(
-      (12742 * Math.PI) / 360,
-      6,
-    );
-    // A quarter of the meridian: 12742 × π / 4.
-    expect(haversineKm({ latitude: 0, longitude: 0 }, { lat: 90, lng: 0 })).toBeCloseTo(
-      (12742 * Math.PI) / 4,
-      6,
-    );
-  });
-
   it.each([
     ['accepted', false],
     ['preparing', false],
@@ -156,6 +141,16 @@ describe('distance to the customer', () => {
     );
     expect(orderCardView(at('out_for_delivery')).items).toBe('2 items · Paid online');
     expect(orderCardView(order(), rider).items).toBe('2 items · Paid online');
+  });
+
+  it.each<[string, unknown]>([
+    ['a text latitude', { lat: 'north', lng: 77.6245 }],
+    ['an out-of-range longitude', { lat: 12.9352, lng: 200 }],
+  ])('leaves the distance out for %s', (_name, location) => {
+    const malformed = order({
+      address: { ...order().address, location: location as Order['address']['location'] },
+    });
+    expect(orderCardView(malformed, rider).items).toBe('2 items · Paid online');
   });
 });
 

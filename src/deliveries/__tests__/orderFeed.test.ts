@@ -205,6 +205,7 @@ describe('reading the orders answer', () => {
       { ...order('x4', 'accepted'), _id: undefined },
       { ...order('x5', 'accepted'), createdAt: undefined },
       { ...order('x6', 'accepted'), status: undefined },
+      { ...order('x7', 'accepted'), createdAt: 'yesterday' },
       null,
       'order',
       good,
