@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import type { Order, RiderProfile } from '../src/api/records';
 import { money } from '../src/ui/formats';
-import { consoleErrors, DEMO_PASSWORD, devGet, devPost, signIn, setupE2E } from './harness';
+import {
+  consoleErrors,
+  DEMO_PASSWORD,
+  devGet,
+  devPost,
+  riderApi,
+  signIn,
+  setupE2E,
+} from './harness';
 
 const e2e = setupE2E();
 
@@ -17,26 +25,6 @@ function offlineMapNoise(line: string): boolean {
     line.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED') &&
     /\((https:\/\/unpkg\.com\/leaflet@1\.9\.4\/|https:\/\/tile\.openstreetmap\.org\/)/.test(line)
   );
-}
-
-/** The demo rider's own view through the API, to pick an order and read the expected figures. */
-async function riderApi(baseUrl: string) {
-  const login = await fetch(`${baseUrl}/api/v1/rider/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ identifier: RIDER, password: DEMO_PASSWORD }),
-  });
-  const { data } = (await login.json()) as { data: { accessToken: string } };
-  const get = async <T>(path: string): Promise<T> => {
-    const answer = await fetch(`${baseUrl}/api/v1${path}`, {
-      headers: { authorization: `Bearer ${data.accessToken}` },
-    });
-    return ((await answer.json()) as { data: T }).data;
-  };
-  return {
-    orders: () => get<Order[]>('/rider/orders?page=1&limit=50'),
-    profile: () => get<RiderProfile>('/rider/me'),
-  };
 }
 
 /** The innermost block that holds both the order's number and the named button: its card. */
@@ -62,9 +50,9 @@ describe('a whole delivery in the browser preview', () => {
     await updates.waitFor({ timeout: 15000 });
 
     // Accept a cash-on-delivery order that is ready for pickup.
-    const api = await riderApi(e2e.baseUrl);
-    const before = await api.profile();
-    const target = (await api.orders()).find(
+    const api = await riderApi(e2e.baseUrl, RIDER);
+    const before = await api.call<RiderProfile>('GET', '/rider/me');
+    const target = (await api.call<Order[]>('GET', '/rider/orders?page=1&limit=50')).find(
       (o) => o.status === 'ready_for_pickup' && o.paymentMethod === 'cod',
     );
     if (!target) throw new Error('The demo data has no ready cash order.');
@@ -105,7 +93,7 @@ describe('a whole delivery in the browser preview', () => {
         .first()
         .textContent(),
     ).resolves.toBe(`#${target.orderNumber}`);
-    const after = await api.profile();
+    const after = await api.call<RiderProfile>('GET', '/rider/me');
     expect(after.codPending).toBeCloseTo((before.codPending ?? 0) + target.total, 2);
     await page
       .getByText(money(after.codPending ?? 0), { exact: true })

@@ -13,7 +13,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, consoleErrors, devGet, devPost, signIn, setupE2E } from './harness';
+import {
+  DEMO_PASSWORD,
+  consoleErrors,
+  devGet,
+  devPost,
+  riderApi,
+  signIn,
+  setupE2E,
+} from './harness';
+import type { RiderApi } from './harness';
 
 const e2e = setupE2E();
 
@@ -70,38 +79,6 @@ async function serveMapResourcesLocally(page: Page): Promise<void> {
       body: BLANK_PNG,
     }),
   );
-}
-
-interface RiderApi {
-  id: string;
-  call<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T>;
-}
-
-/** The demo rider through the API, as a second device would be. */
-async function riderApi(baseUrl: string): Promise<RiderApi> {
-  const login = await fetch(`${baseUrl}/api/v1/rider/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ identifier: RIDER, password: DEMO_PASSWORD }),
-  });
-  const session = (await login.json()) as {
-    data?: { accessToken?: string; user?: { _id?: string } };
-  };
-  const id = session.data?.user?._id;
-  const token = session.data?.accessToken;
-  if (!id || !token) throw new Error(`the rider's sign-in answered ${login.status}`);
-  return {
-    id,
-    async call<T>(method: 'GET' | 'POST', path: string, body?: object) {
-      const answer = await fetch(`${baseUrl}/api/v1${path}`, {
-        method,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: body ? JSON.stringify(body) : undefined,
-      });
-      if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}`);
-      return ((await answer.json()) as { data: T }).data;
-    },
-  };
 }
 
 /** Completes the rider's deliveries under way, so that nothing is out for delivery. */
@@ -172,7 +149,7 @@ describe('location while delivering', () => {
 
   it('reports the position on accepting, shows the map, and spaces reports by 10 s', async () => {
     const { baseUrl } = e2e;
-    const rider = await riderApi(baseUrl);
+    const rider = await riderApi(baseUrl, RIDER);
     const { id } = rider;
     await finishDeliveries(baseUrl, rider);
     await orderReadyForPickup(baseUrl);

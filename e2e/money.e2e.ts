@@ -5,7 +5,7 @@
  * confuse it.
  */
 import type { Page } from 'playwright-core';
-import { consoleErrors, DEMO_PASSWORD, devGet, setupE2E, signIn } from './harness';
+import { consoleErrors, DEMO_PASSWORD, devGet, riderApi, setupE2E, signIn } from './harness';
 
 const e2e = setupE2E();
 
@@ -31,14 +31,6 @@ async function apiCall<T>(
     body: init.body ? JSON.stringify(init.body) : undefined,
   });
   return { status: answer.status, body: (await answer.json()) as Envelope<T> };
-}
-
-async function riderToken(identifier: string): Promise<string> {
-  const { body } = await apiCall<{ accessToken: string }>('/rider/auth/login', {
-    method: 'POST',
-    body: { identifier, password: DEMO_PASSWORD },
-  });
-  return body.data.accessToken;
 }
 
 /** Every browser alert of the page, accepted at once, as "title\n\nmessage". */
@@ -85,7 +77,7 @@ const byText = (page: Page, text: string | RegExp) =>
 
 test('the earnings tab shows the earning of an order just delivered', async () => {
   // Deliver the rider's order under way straight through the API, as a second device would.
-  const token = await riderToken(RIDER);
+  const { token } = await riderApi(e2e.baseUrl, RIDER);
   const orders = await apiCall<{ _id: string; status: string; orderNumber: number }[]>(
     '/rider/orders?page=1&limit=50',
     { token },

@@ -371,9 +371,3 @@ export function setupHttpStub(options: HttpStubOptions = {}): HttpStub {
     },
   });
 }
-
-/**
- * @deprecated Use `setupHttpStub`: it is not a React hook, and the hooks lint
- * rule reads a top-level `use…` call as a misplaced one.
- */
-export const useHttpStub = setupHttpStub;

@@ -3,12 +3,6 @@ import { Image, ScrollView, Text } from 'react-native';
 import { AuthLayout } from '../AuthLayout';
 import { logoMark } from '../logo';
 
-// The library's Jest mock is its module's default export.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 describe('AuthLayout', () => {
   it('frames the page: brand row, title and subtitle, then the content', () => {
     render(

@@ -2,12 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 import { BOTTOM_SHEET_BACKDROP_TEST_ID, BottomSheet } from '../BottomSheet';
 
-// The library's Jest mock is its module's default export.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 function renderSheet(visible = true) {
   const onRequestClose = jest.fn();
   const view = render(
