@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { colors, radius } from './theme';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 
 export interface ButtonProps {
   title: string;
@@ -17,7 +18,12 @@ export interface ButtonProps {
 const PRESSED_SCALE = 0.96;
 
 function springTo(scale: Animated.Value, toValue: number) {
-  Animated.spring(scale, { toValue, speed: 40, bounciness: 7, useNativeDriver: true }).start();
+  Animated.spring(scale, {
+    toValue,
+    speed: 40,
+    bounciness: 7,
+    useNativeDriver: USE_NATIVE_DRIVER,
+  }).start();
 }
 
 /**
@@ -87,7 +93,7 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   inactive: { opacity: 0.6 },
-  label: { fontSize: 16, fontWeight: '700' },
+  label: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
   primaryLabel: { color: '#fff' },
   outlineLabel: { color: colors.primary },
 });

@@ -93,6 +93,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   icon: { marginRight: 10 },
-  input: { flex: 1, height: '100%', color: colors.text, fontSize: 16, paddingVertical: 0 },
+  // The field's own border shows the focus; no second outline (drawn by browsers).
+  input: {
+    flex: 1,
+    height: '100%',
+    color: colors.text,
+    fontSize: 16,
+    paddingVertical: 0,
+    outlineWidth: 0,
+  },
   error: { color: colors.danger, fontSize: 13, marginTop: 6 },
 });

@@ -8,6 +8,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, Text } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 
 export interface AnimatedNumberProps {
   value: number;
@@ -67,7 +68,7 @@ export function CrossFade({ dep, style, children }: CrossFadeProps) {
       toValue: 1,
       duration: 280,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     fade.start();
     return () => fade.stop();
@@ -97,7 +98,7 @@ export function FadeSlide({ delay = 0, from = 16, style, children }: FadeSlidePr
       duration: 420,
       delay,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     entrance.start();
     return () => entrance.stop();
@@ -130,7 +131,7 @@ export function Pulse({ style, children }: PulseProps) {
         toValue,
         duration: 1100,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       });
     const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
     loop.start();
