@@ -21,14 +21,15 @@ import {
   View,
 } from 'react-native';
 import { fetchRiderOrders } from '../api/endpoints';
+import { readAnswer, readOrders } from '../api/readRecords';
 import type { Order, RiderLocation, RiderProfile } from '../api/records';
-import { Stat } from '../money/Stat';
 import { getErrorMessage } from '../session/api';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { money } from '../ui/formats';
 import { Ionicons } from '../ui/Ionicons';
 import type { IoniconName } from '../ui/Ionicons';
 import { AnimatedNumber, FadeSlide } from '../ui/motion';
+import { Stat } from '../ui/Stat';
 import { colors, radius, shadow } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
 import { DeliveryConfirmDialog } from './DeliveryConfirmDialog';
@@ -50,10 +51,8 @@ import {
   hasDeliveryUnderway as anyOutForDelivery,
   isNew,
   newUpdatesText,
-  readOrders,
   reuseUnchanged,
   serviceBanner,
-  UnreadableAnswerError,
   updateKeys,
   visibleOrders,
 } from './orderFeed';
@@ -82,8 +81,7 @@ export function OrdersScreen() {
       if (refresh) setRefreshing(true);
       else setFirstLoading(true);
       try {
-        const list = readOrders(await fetchRiderOrders());
-        if (!list) throw new UnreadableAnswerError();
+        const list = readAnswer(await fetchRiderOrders(), readOrders);
         if (!mounted.current) return;
         const detection = detectNewUpdates(seenKeys.current, updateKeys(list));
         if (detection.newCount > 0) {

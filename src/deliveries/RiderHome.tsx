@@ -36,7 +36,7 @@ export function RiderHome() {
   const onPlanChanged = useCallback(() => void loadHomeProfile(), [loadHomeProfile]);
   const closeNotices = useCallback(() => setNoticesOpen(false), []);
 
-  const notices = Array.isArray(homeProfile?.notices) ? homeProfile.notices : NO_NOTICES;
+  const notices = homeProfile?.notices ?? NO_NOTICES;
   // Read on every draw, so the greeting follows the clock across tab changes and reloads.
   const hour = new Date().getHours();
 

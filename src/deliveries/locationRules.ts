@@ -4,6 +4,7 @@
  * banner, when a position may be reported, which positions are usable, and
  * the straight-line distance between two of them.
  */
+import { isValidCoordinate } from '../api/readRecords';
 import type { RiderLocation } from '../api/records';
 import type { LocationPermissions } from './locationTypes';
 import { LOCATION_PERMISSION_DENIED, LOCATION_TIMEOUT } from './locationTypes';
@@ -58,18 +59,6 @@ export function errorProblem(code: number): LocationProblem | 'keep' {
 /** Whether a report may start at `now` after one that started at `lastSentAt`. */
 export function reportDue(now: number, lastSentAt: number): boolean {
   return now - lastSentAt >= REPORT_SPACING_MS;
-}
-
-/** Finite degrees inside the earth's ranges; anything else is no position. */
-export function isValidCoordinate(latitude: unknown, longitude: unknown): boolean {
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  );
 }
 
 /** The position as a fresh, checked value, or undefined when it is unusable. */

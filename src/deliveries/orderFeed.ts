@@ -1,11 +1,11 @@
 /**
  * The rules of the order feed as plain functions: which orders wait at the
  * warehouse, their update keys and the detection of new updates between
- * polls, the tabs' lists, the counters, the cash card's texts, and the
- * boundary check that keeps unshowable orders out of the list.
+ * polls, the tabs' lists, the counters, the cash card's texts, and the reuse
+ * of unchanged orders between polls. Orders arrive here already read
+ * (api/readRecords), so every one of them can be shown.
  */
 import type { Order, RiderProfile } from '../api/records';
-import { isRecord } from '../session/untrusted';
 import { money } from '../ui/formats';
 import { listedUnder } from './filterTabs';
 import type { FilterTab } from './filterTabs';
@@ -122,47 +122,6 @@ export function entryDelay(index: number): number {
 /** `first` at the head of the list, without any other copy of the same order. */
 export function withOrderFirst(orders: readonly Order[], first: Order): Order[] {
   return [first, ...orders.filter((order) => order._id !== first._id)];
-}
-
-/** Whether an order from the server has every member the feed cannot do without. */
-export function isShowableOrder(value: unknown): value is Order {
-  return (
-    isRecord(value) &&
-    typeof value._id === 'string' &&
-    value._id !== '' &&
-    typeof value.status === 'string' &&
-    isRecord(value.address) &&
-    typeof value.total === 'number' &&
-    Number.isFinite(value.total) &&
-    Array.isArray(value.items) &&
-    typeof value.createdAt === 'string' &&
-    // The card shows the placing time; an unreadable one would throw while drawing.
-    !Number.isNaN(Date.parse(value.createdAt))
-  );
-}
-
-/**
- * The showable orders of an orders answer, in the server's order; undefined
- * when the answer is no list at all (the load then counts as failed).
- */
-export function readOrders(value: unknown): Order[] | undefined {
-  if (!Array.isArray(value)) {
-    return undefined;
-  }
-  return value.filter(isShowableOrder);
-}
-
-/** A success answer that holds nothing the feed can show: reported like any failure. */
-export class UnreadableAnswerError extends Error {
-  constructor() {
-    super('The server answer holds nothing the feed can show.');
-    this.name = 'UnreadableAnswerError';
-  }
-}
-
-/** The updated order of an action's answer, if it can be shown. */
-export function readOrder(value: unknown): Order | undefined {
-  return isShowableOrder(value) ? value : undefined;
 }
 
 function sameValue(a: unknown, b: unknown): boolean {

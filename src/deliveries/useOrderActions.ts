@@ -10,22 +10,11 @@
 import { useCallback, useRef, useState } from 'react';
 import type { Dispatch, RefObject, SetStateAction } from 'react';
 import { acceptRiderOrder, cancelRiderOrder, deliverRiderOrder } from '../api/endpoints';
+import { readAnswer, readOrder } from '../api/readRecords';
 import type { Order } from '../api/records';
 import { getErrorMessage } from '../session/api';
 import type { FilterTab } from './filterTabs';
-import {
-  DELIVERY_CODE_LENGTH,
-  UnreadableAnswerError,
-  deliveryCodeText,
-  readOrder,
-  withOrderFirst,
-} from './orderFeed';
-
-function showable(value: Order | undefined): Order {
-  const order = readOrder(value);
-  if (!order) throw new UnreadableAnswerError();
-  return order;
-}
+import { DELIVERY_CODE_LENGTH, deliveryCodeText, withOrderFirst } from './orderFeed';
 
 export interface OrderActionsInput {
   mounted: RefObject<boolean>;
@@ -83,7 +72,7 @@ export function useOrderActions({
     async (order: Order) => {
       setSavingId(order._id);
       try {
-        const updated = showable(await acceptRiderOrder(order._id));
+        const updated = readAnswer(await acceptRiderOrder(order._id), readOrder);
         if (!mounted.current) return;
         setOrderList((list) => withOrderFirst(list, updated));
         setFilterTab('active');
@@ -149,7 +138,7 @@ export function useOrderActions({
     setDialogMessage('');
     setSavingId(target._id);
     try {
-      const updated = showable(await deliverRiderOrder(target._id, otp));
+      const updated = readAnswer(await deliverRiderOrder(target._id, otp), readOrder);
       if (!mounted.current) return;
       setOrderList((list) => withOrderFirst(list, updated));
       setConfirmOrder(undefined);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { fetchRiderProfile } from '../api/endpoints';
+import { readRiderProfile } from '../api/readRecords';
 import type { RiderProfile } from '../api/records';
-import { isRecord } from '../session/untrusted';
 import { useMounted } from '../ui/useMounted';
 
 const PROFILE_POLL_MS = 30000;
@@ -18,8 +18,8 @@ export function useProfilePoll(): [RiderProfile | undefined, () => Promise<void>
 
   const load = useCallback(async () => {
     try {
-      const next: unknown = await fetchRiderProfile();
-      if (mounted.current && isRecord(next)) setProfile(next as RiderProfile);
+      const next = readRiderProfile(await fetchRiderProfile());
+      if (mounted.current && next) setProfile(next);
     } catch {
       // Keep the last profile.
     }

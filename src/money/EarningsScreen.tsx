@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { fetchEarnings, fetchWalletTxns } from '../api/endpoints';
+import { readAnswer, readEarnings, readWalletTxns } from '../api/readRecords';
 import type { Earnings, WalletTxn } from '../api/records';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { money } from '../ui/formats';
 import { Ionicons } from '../ui/Ionicons';
 import { FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
-import { both, readable, readableList } from './answers';
+import { both } from './answers';
 import { BarChart } from './BarChart';
 import { earningDateLine, earningTitle, RECENT_EARNINGS } from './earningsRows';
 import { Metric } from './Metric';
@@ -21,17 +22,17 @@ interface EarningsData {
   txns: WalletTxn[];
 }
 
-async function readEarnings(): Promise<EarningsData> {
+async function loadEarnings(): Promise<EarningsData> {
   const [earnings, page] = await both(
-    fetchEarnings(CHART_DAYS).then((e) => readable(e, (v) => Array.isArray(v.series))),
-    fetchWalletTxns('earning').then(readableList),
+    fetchEarnings(CHART_DAYS).then((answer) => readAnswer(answer, readEarnings)),
+    fetchWalletTxns('earning').then((answer) => readAnswer(answer, readWalletTxns)),
   );
   return { earnings, txns: page.slice(0, RECENT_EARNINGS) };
 }
 
 /** The "Earnings" tab: the period figures, the 14-day chart and the latest delivery earnings. */
 export function EarningsScreen() {
-  const { data, loading, refreshing, message, reload } = useScreenLoad(readEarnings);
+  const { data, loading, refreshing, message, reload } = useScreenLoad(loadEarnings);
 
   if (loading) return <FirstLoadSpinner />;
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text } from 'react-native';
 import { fetchMyPlan, startPlanPayment } from '../api/endpoints';
+import { readAnswer, readMyPlan, readPlanPayment } from '../api/readRecords';
 import type { MyPlan, Plan } from '../api/records';
 import { getErrorMessage } from '../session/api';
 import { WEB_URL } from '../session/config';
@@ -12,7 +13,6 @@ import { Ionicons } from '../ui/Ionicons';
 import { FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
-import { readable } from './answers';
 import { openUrl } from './openUrl';
 import { payUrl } from './payUrl';
 import { buyButtonTitle, planBand, planNotes } from './planStatus';
@@ -39,7 +39,7 @@ export function PlanScreen({ onChanged }: PlanScreenProps) {
 
   const load = useCallback(async () => {
     try {
-      const plan = readable(await fetchMyPlan(), (v) => Array.isArray(v.plans));
+      const plan = readAnswer(await fetchMyPlan(), readMyPlan);
       if (!mounted.current) return;
       setMyPlan(plan);
       setMessage('');
@@ -73,7 +73,7 @@ export function PlanScreen({ onChanged }: PlanScreenProps) {
     setBuyingPlanId(plan._id);
     setMessage('');
     try {
-      const payment = readable(await startPlanPayment(plan._id));
+      const payment = readAnswer(await startPlanPayment(plan._id), readPlanPayment);
       // Read only now: a token renewed while the payment was being made is the one handed over.
       const token = await tokenStore.getAccess();
       await openUrl(payUrl(WEB_URL, payment, token));

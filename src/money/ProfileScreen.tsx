@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { fetchRiderProfile, fetchWallet } from '../api/endpoints';
+import { readAnswer, readRiderProfile, readWallet } from '../api/readRecords';
 import type { RiderProfile, Wallet } from '../api/records';
 import { useAuth } from '../session/AuthProvider';
 import { Button } from '../ui/Button';
@@ -9,10 +10,10 @@ import { Ionicons } from '../ui/Ionicons';
 import { logoMark } from '../ui/logo';
 import { FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
-import { both, readable } from './answers';
+import { both } from './answers';
 import { warehouseList } from './profileView';
 import { FirstLoadSpinner, RefreshablePage, SectionTitle } from './ScreenPage';
-import { Stat } from './Stat';
+import { Stat } from '../ui/Stat';
 import { useScreenLoad } from './useScreenLoad';
 
 const PAUSED_RED = '#B91C1C';
@@ -23,11 +24,11 @@ interface ProfileData {
   wallet: Wallet | undefined;
 }
 
-async function readProfile(): Promise<ProfileData> {
+async function loadProfile(): Promise<ProfileData> {
   // The wallet only feeds the "Earned" cell: its failure is no failure of the load.
   const [profile, wallet] = await both(
-    fetchRiderProfile().then((p) => readable(p)),
-    fetchWallet().catch(() => undefined),
+    fetchRiderProfile().then((answer) => readAnswer(answer, readRiderProfile)),
+    fetchWallet().then(readWallet, () => undefined),
   );
   return { profile, wallet };
 }
@@ -35,7 +36,7 @@ async function readProfile(): Promise<ProfileData> {
 /** The "Profile" tab: who is signed in, counters, warehouses, notices and "Log out". */
 export function ProfileScreen() {
   const { user, signOut } = useAuth();
-  const { data, loading, refreshing, message, reload } = useScreenLoad(readProfile);
+  const { data, loading, refreshing, message, reload } = useScreenLoad(loadProfile);
 
   if (loading) return <FirstLoadSpinner />;
 

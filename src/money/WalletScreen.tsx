@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fetchWallet, fetchWalletTxns } from '../api/endpoints';
+import { readAnswer, readWallet, readWalletTxns } from '../api/readRecords';
 import type { Wallet, WalletTxn } from '../api/records';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
@@ -8,7 +9,7 @@ import { money } from '../ui/formats';
 import { AnimatedNumber, FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
 import { AccountSheet } from './AccountSheet';
-import { both, readable, readableList } from './answers';
+import { both } from './answers';
 import { CashSheet } from './CashSheet';
 import { passbookFadeDelay } from './passbook';
 import { PassbookRow } from './PassbookRow';
@@ -31,17 +32,17 @@ interface WalletData {
   txns: WalletTxn[];
 }
 
-async function readWallet(): Promise<WalletData> {
+async function loadWallet(): Promise<WalletData> {
   const [wallet, txns] = await both(
-    fetchWallet().then((w) => readable(w)),
-    fetchWalletTxns().then(readableList),
+    fetchWallet().then((answer) => readAnswer(answer, readWallet)),
+    fetchWalletTxns().then((answer) => readAnswer(answer, readWalletTxns)),
   );
   return { wallet, txns };
 }
 
 /** The "Wallet" tab: balance, cash to hand in, passbook, and the sheets that act on them. */
 export function WalletScreen() {
-  const { data, loading, refreshing, message, reload } = useScreenLoad(readWallet);
+  const { data, loading, refreshing, message, reload } = useScreenLoad(loadWallet);
   const [openSheet, setOpenSheet] = useState<OpenSheet>();
   const sheetCount = useRef(0);
   const wallet = data?.wallet;

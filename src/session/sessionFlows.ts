@@ -1,44 +1,15 @@
 /**
  * The session's rules as plain functions: restoring a stored session at
  * start-up, signing in and signing out. `AuthProvider` only publishes their
- * outcomes. Records from the server are checked here, at the boundary: a
+ * outcomes. Answers are read with the record readers (api/readRecords): a
  * success answer that is not a readable user counts as a rejected session.
  */
 import { fetchRiderMe, logoutRequest, riderLoginRequest } from '../api/endpoints';
+import { readAnswer, readLoginResult, readRiderProfile } from '../api/readRecords';
 import type { SessionUser } from '../api/records';
 import { isApiError, setAccessToken } from './api';
 import { unregisterPush } from './push';
 import { tokenStore } from './tokenStore';
-import { isNonEmptyText, isRecord } from './untrusted';
-
-function optionalText(value: unknown): boolean {
-  return value === undefined || typeof value === 'string';
-}
-
-/**
- * The session user in `value`, or undefined when it cannot be one. `_id` and
- * `role` decide push registration and navigation, so a wrong type there makes
- * the record unreadable; display fields of the wrong type are dropped.
- */
-export function readSessionUser(value: unknown): SessionUser | undefined {
-  if (!isRecord(value) || !optionalText(value._id) || !optionalText(value.role)) {
-    return undefined;
-  }
-  const user: Record<string, unknown> = { ...value };
-  for (const field of ['name', 'phone'] as const) {
-    if (!optionalText(user[field])) {
-      delete user[field];
-    }
-  }
-  if (user.warehouse !== undefined && !isRecord(user.warehouse)) {
-    delete user.warehouse;
-  }
-  return user as SessionUser;
-}
-
-export class UnreadableAnswerError extends Error {
-  override readonly name = 'UnreadableAnswerError';
-}
 
 /** Whether a failed restore means "the server is out of reach" (keep the session for a retry). */
 function isOutOfReach(error: unknown): boolean {
@@ -80,7 +51,7 @@ export async function restoreSession(isLive: () => boolean): Promise<RestoreOutc
     }
     return rejected();
   }
-  const user = readSessionUser(answer);
+  const user = readRiderProfile(answer);
   if (!user) {
     return rejected();
   }
@@ -108,23 +79,15 @@ export async function signIn(
   password: string,
   firebaseIdToken?: string,
 ): Promise<SessionUser> {
-  const result = await riderLoginRequest(identifier, password, firebaseIdToken);
-  const user = isRecord(result) ? readSessionUser(result.user) : undefined;
-  if (
-    !isRecord(result) ||
-    !isNonEmptyText(result.accessToken) ||
-    !isNonEmptyText(result.refreshToken) ||
-    !user
-  ) {
-    throw new UnreadableAnswerError('The sign-in answer could not be read');
-  }
+  const answer = await riderLoginRequest(identifier, password, firebaseIdToken);
+  const result = readAnswer(answer, readLoginResult);
   try {
     await tokenStore.save(result.accessToken, result.refreshToken);
   } catch {
     // Signed in all the same for this run of the app.
   }
   setAccessToken(result.accessToken);
-  return user;
+  return result.user;
 }
 
 /**

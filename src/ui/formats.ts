@@ -7,6 +7,11 @@
  * amounts look the same on every engine, whatever its number-format data.
  * Dates use Intl with the en-IN CLDR patterns; a formatter is made per call so
  * that a change of the phone's time zone shows at once.
+ *
+ * Every format yields the empty text for a value it cannot read (a non-finite
+ * number, an unreadable instant or day key) rather than "NaN", "Invalid Date"
+ * or a RangeError thrown while a screen draws. Records are checked when they
+ * arrive, so this is the last guard, not the usual path.
  */
 
 const LOCALE = 'en-IN';
@@ -32,12 +37,14 @@ function rupees(negative: boolean, whole: number, fraction = ''): string {
 
 /** An amount rounded to a whole rupee: money(100000) === "₹1,00,000". */
 export function money(amount: number): string {
+  if (!Number.isFinite(amount)) return '';
   const rounded = Math.round(amount);
   return rupees(rounded < 0, Math.abs(rounded));
 }
 
 /** A price to the paisa with zero to two fraction digits: planPrice(499.5) === "₹499.5". */
 export function planPrice(price: number): string {
+  if (!Number.isFinite(price)) return '';
   // Working in whole paise keeps floating-point residue out of the text.
   const paise = Math.round(price * 100);
   const abs = Math.abs(paise);
@@ -49,13 +56,19 @@ export function planPrice(price: number): string {
 
 /** Kilometres with exactly one decimal and no grouping: distanceKm(0.96) === "1.0". */
 export function distanceKm(km: number): string {
+  if (!Number.isFinite(km)) return '';
   const tenths = Math.round(km * 10);
   const text = (Math.abs(tenths) / 10).toFixed(1);
   return tenths < 0 ? `-${text}` : text;
 }
 
+/** `date` in the phone's zone, or the empty text for an invalid date (Intl would throw). */
+function formatDate(date: Date, options: Intl.DateTimeFormatOptions): string {
+  return Number.isNaN(date.getTime()) ? '' : new Intl.DateTimeFormat(LOCALE, options).format(date);
+}
+
 function formatInstant(iso: string, options: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(LOCALE, options).format(new Date(iso));
+  return formatDate(new Date(iso), options);
 }
 
 /** Time of day on the phone's clock, e.g. "06:45 pm". */
@@ -78,5 +91,5 @@ export function longDate(iso: string): string {
  * the day shown is the key's own day in every time zone.
  */
 export function dayOfMonth(dayKey: string): string {
-  return new Intl.DateTimeFormat(LOCALE, { day: 'numeric' }).format(new Date(`${dayKey}T00:00:00`));
+  return formatDate(new Date(`${dayKey}T00:00:00`), { day: 'numeric' });
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 import type { SessionUser } from '../../api/records';
 import { AuthContext } from '../../session/AuthProvider';
@@ -125,5 +125,50 @@ describe('tabs', () => {
 
     expect(stub.requestsTo('GET', ME)).toHaveLength(before + 1);
     expect(screen.getByTestId('plan-needed-dot')).toBeOnTheScreen();
+  });
+});
+
+describe('a hostile answer', () => {
+  it('survives a profile whose name is 42, whose notices hold a number and whose cash is text', async () => {
+    jest.setSystemTime(new Date(2026, 11, 22, 9, 0));
+    const shown = order('ready_for_pickup', { orderNumber: 77 });
+    feed.serveOrders({
+      body: {
+        data: [
+          { ...order('ready_for_pickup', { orderNumber: 66 }), createdAt: 'soon' },
+          { ...shown, address: { ...shown.address, location: { lat: 'north', lng: 77.6 } } },
+        ],
+      },
+    });
+    feed.serveProfile({
+      body: {
+        data: {
+          name: 42,
+          notices: [1, 'Hand in cash'],
+          warehouses: 'HSR Hub',
+          codPending: 'lots',
+          deliveredCount: '3',
+        },
+      },
+    });
+    render(
+      <AuthContext.Provider value={session()}>
+        <RiderHome />
+      </AuthContext.Provider>,
+    );
+    await feed.settle();
+    act(() => jest.advanceTimersByTime(1000));
+
+    expect(title()).toHaveTextContent('Good morning, Rider');
+    expect(screen.getByText('Delivery partner')).toBeOnTheScreen();
+    expect(screen.getByText('₹0')).toBeOnTheScreen();
+    expect(screen.getByText('#77')).toBeOnTheScreen();
+    expect(screen.queryByText('#66')).toBeNull();
+    expect(screen.queryByText(/NaN/)).toBeNull();
+
+    const bell = tab('Notifications');
+    expect(within(bell).getByText('1')).toBeOnTheScreen();
+    fireEvent.press(bell);
+    expect(screen.getByText('Hand in cash')).toBeOnTheScreen();
   });
 });

@@ -1,9 +1,5 @@
-import {
-  checkedGeoPoint,
-  haversineKm,
-  isValidCoordinate,
-  locationBannerShown,
-} from '../locationRules';
+import { isValidCoordinate } from '../../api/readRecords';
+import { checkedGeoPoint, haversineKm, locationBannerShown } from '../locationRules';
 
 describe('locationBannerShown', () => {
   it.each([

@@ -5,7 +5,6 @@ import {
   entryDelay,
   feedCounters,
   newUpdatesText,
-  readOrders,
   reuseUnchanged,
   serviceBanner,
   updateKeys,
@@ -190,32 +189,6 @@ describe('cash card and banners', () => {
 
   it('staggers card entries by 55 ms up to the seventh card', () => {
     expect([0, 1, 5, 6, 9].map(entryDelay)).toEqual([0, 55, 275, 330, 330]);
-  });
-});
-
-describe('reading the orders answer', () => {
-  it('drops orders that lack a member the card needs and keeps the rest in order', () => {
-    const good = order('ok', 'accepted');
-    const { address: _a, ...noAddress } = order('x1', 'accepted');
-    const answer: unknown[] = [
-      order('a', 'accepted'),
-      noAddress,
-      { ...order('x2', 'accepted'), total: '250' },
-      { ...order('x3', 'accepted'), items: undefined },
-      { ...order('x4', 'accepted'), _id: undefined },
-      { ...order('x5', 'accepted'), createdAt: undefined },
-      { ...order('x6', 'accepted'), status: undefined },
-      { ...order('x7', 'accepted'), createdAt: 'yesterday' },
-      null,
-      'order',
-      good,
-    ];
-    expect(readOrders(answer)?.map((o) => o._id)).toEqual(['a', 'ok']);
-  });
-
-  it('reads no list from an answer that is not one', () => {
-    expect(readOrders(undefined)).toBeUndefined();
-    expect(readOrders({ orders: [] })).toBeUndefined();
   });
 });
 

@@ -98,3 +98,19 @@ it('shows "No earnings yet." for an empty series', async () => {
   expect(screen.getByText('No earnings yet.')).toBeOnTheScreen();
   expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
 });
+
+it('survives a hostile answer: unreadable points and entries are left out, text figures read as 0', async () => {
+  stub.on('GET', EARNINGS, {
+    body: { data: { today: '120', week: 845.5, series: [{ date: 5 }, summary.series[1]] } },
+  });
+  stub.on('GET', TXNS, ok([earning(1, { createdAt: 'soon' }), { ...earning(2), km: 'far' }]));
+  await openEarnings();
+
+  expect(screen.getAllByTestId('earnings-bar')).toHaveLength(1);
+  expect(screen.getByText('₹846')).toBeOnTheScreen();
+  expect(screen.getAllByText('₹0')).toHaveLength(2);
+  expect(screen.queryByText('Order #1')).toBeNull();
+  expect(screen.getByText('Order #2')).toBeOnTheScreen();
+  expect(screen.getByText(dayMonthTime(AT))).toBeOnTheScreen();
+  expect(screen.queryByText(/Something went wrong/)).toBeNull();
+});

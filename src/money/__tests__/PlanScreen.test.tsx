@@ -182,3 +182,34 @@ describe('coming back to the app', () => {
     expect(subscription.remove).toHaveBeenCalledTimes(1);
   });
 });
+
+it('survives a hostile answer: offers without _id or a numeric price are left out', async () => {
+  const hostile = {
+    required: true,
+    active: 'yes',
+    until: 'never',
+    plans: [
+      { name: 'Ghost pass', price: 10 },
+      { _id: 'p', name: 'Text pass', price: '10' },
+      offers[1],
+    ],
+    canPayOnline: true,
+  };
+  stub.on('GET', PLAN, ok(hostile));
+  await openPlan();
+
+  expect(
+    screen.getByText('You do not have a plan yet. Buy a plan to get new orders.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('Day pass')).toBeOnTheScreen();
+  expect(screen.queryByText('Ghost pass')).toBeNull();
+  expect(screen.queryByText('Text pass')).toBeNull();
+  expect(screen.getAllByRole('button', { name: 'Buy now' })).toHaveLength(1);
+
+  // A payment order without its key cannot be handed to the pay page.
+  stub.on('POST', PAY, ok({ ...payment, keyId: 7 }));
+  fireEvent.press(screen.getByRole('button', { name: 'Buy now' }));
+  await flush();
+  expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+  expect(openedUrls).toHaveLength(0);
+});

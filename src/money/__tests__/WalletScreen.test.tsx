@@ -315,3 +315,30 @@ describe('a sheet closed while its request runs', () => {
     expect(stub.requestsTo('GET', WALLET)).toHaveLength(1);
   });
 });
+
+describe('a hostile answer', () => {
+  it('reads a text balance as ₹0, a text account as none and leaves out an entry without a time', async () => {
+    stub.on('GET', WALLET, {
+      body: { data: { balance: 'lots', lifetimeEarned: '900', codPending: 120, account: 'x@upi' } },
+    });
+    stub.on('GET', TXNS, {
+      body: {
+        data: [
+          txn({ _id: 'a', kind: 'bonus', amount: 50 }),
+          { ...txn({ _id: 'b', kind: 'withdrawal' }), createdAt: undefined },
+          { ...txn({ _id: 'c', kind: 'adjustment' }), amount: '40' },
+        ],
+      },
+    });
+    await openWallet();
+
+    expect(screen.getByText('₹0')).toBeOnTheScreen();
+    expect(screen.getByText('Earned ₹0')).toBeOnTheScreen();
+    expect(screen.getByText('₹120')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Add account' })).toBeOnTheScreen();
+    expect(screen.getByText('Bonus')).toBeOnTheScreen();
+    expect(screen.queryByText('Withdrawal')).toBeNull();
+    expect(screen.queryByText('Adjustment')).toBeNull();
+    expect(screen.queryByText(/NaN|Invalid/)).toBeNull();
+  });
+});

@@ -73,7 +73,7 @@ describe('start-up restore', () => {
     stored: { access?: string; refresh?: string };
     me: StubHandler;
     refresh?: StubAnswer;
-    user?: typeof rider;
+    user?: Partial<typeof rider>;
     offline: boolean;
     tokens: { access?: string; refresh?: string };
   };
@@ -88,6 +88,17 @@ describe('start-up restore', () => {
         me: { body: { data: { ...rider, role: 'customer' } } },
         offline: false,
         tokens: cleared,
+      },
+    ],
+    [
+      // Display fields of the wrong type read as absent; the screens fall back.
+      'a rider whose name and phone are not texts',
+      {
+        stored: both,
+        me: { body: { data: { ...rider, name: 42, phone: 9876543210, warehouse: 'HSR' } } },
+        user: { _id: 'r1', role: 'rider' },
+        offline: false,
+        tokens: kept,
       },
     ],
     [

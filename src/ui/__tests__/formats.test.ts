@@ -63,6 +63,29 @@ describe('distanceKm', () => {
   });
 });
 
+describe('values a format cannot read', () => {
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    'money, planPrice and distanceKm of %p are empty, never "NaN" or "Infinity"',
+    (figure) => {
+      expect([money(figure), planPrice(figure), distanceKm(figure)]).toEqual(['', '', '']);
+    },
+  );
+
+  it.each(['', 'yesterday', '2026-13-01T10:00:00Z', 'NaN'])(
+    'an unreadable instant %p shows as the empty text instead of throwing',
+    (iso) => {
+      expect([clockTime(iso), dayMonthTime(iso), longDate(iso)]).toEqual(['', '', '']);
+    },
+  );
+
+  it.each(['', '5', '2026-3-5', '2026-03-05T10:00:00Z'])(
+    'an unreadable day key %p shows as the empty text',
+    (key) => {
+      expect(dayOfMonth(key)).toBe('');
+    },
+  );
+});
+
 // Each zone with the instants it is tested on and the texts the phone shows.
 const zones = [
   {

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../ui/theme';
+import { colors } from './theme';
 
 export interface StatProps {
   label: string;
@@ -8,6 +8,7 @@ export interface StatProps {
   last?: boolean;
 }
 
+/** One counter cell: a value above its label, as in the order feed's and the profile's rows. */
 export function Stat({ label, value, last = false }: StatProps) {
   return (
     <View style={[styles.cell, !last && styles.divided]}>
