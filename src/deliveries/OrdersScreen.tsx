@@ -109,11 +109,20 @@ export function OrdersScreen() {
     return () => clearInterval(timer);
   }, [loadOrders]);
 
+  // A refused accept or cancel is told in the error banner at the top of the
+  // feed; bring it into view, or a rider scrolled down to the card would only
+  // see its button come back.
+  const scrollRef = useRef<ScrollView>(null);
+  const showActionMessage = useCallback((text: string) => {
+    setFeedMessage(text);
+    if (text !== '') scrollRef.current?.scrollTo({ y: 0, animated: true });
+  }, []);
+
   const actions = useOrderActions({
     mounted,
     setOrderList,
     setFilterTab,
-    setFeedMessage,
+    setFeedMessage: showActionMessage,
     loadOrders,
     loadFeedProfile,
   });
@@ -139,6 +148,7 @@ export function OrdersScreen() {
   return (
     <View style={styles.screen}>
       <ScrollView
+        ref={scrollRef}
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl

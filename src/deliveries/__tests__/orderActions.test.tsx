@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, ScrollView } from 'react-native';
 import type { Order } from '../../api/records';
 import type { ReceivedRequest } from '../../testing/httpStub';
 import { BOTTOM_SHEET_BACKDROP_TEST_ID } from '../../ui/BottomSheet';
@@ -52,15 +52,18 @@ describe('accept', () => {
     expect([sent.params.id, sent.hasBody]).toEqual([ready._id, false]);
   });
 
-  it('shows a refusal in the feed banner and leaves list and tab as they were', async () => {
+  it('shows a refusal in the feed banner, scrolled into view, and leaves list and tab as they were', async () => {
     await openFeed([order('ready_for_pickup', { orderNumber: 21 })]);
     stub.on('POST', ACCEPT, { status: 409, body: { message: 'Order already taken' } });
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    scrollTo.mockClear();
 
     fireEvent.press(button('Accept order'));
     expect(button('Accept order')).toBeBusy();
     await feed.settle();
 
     expect(screen.getByText('Order already taken')).toBeOnTheScreen();
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
     expect(screen.getByRole('tab', { name: 'New orders' })).toBeSelected();
     expect(cardNumbers()).toEqual(['21']);
     expect(button('Accept order')).toBeEnabled();
