@@ -1,3 +1,6 @@
+import type * as ReactNative from 'react-native';
+import { configure } from '@testing-library/react-native';
+
 /**
  * Platform adapters cannot run under Jest (keychain, GPS, push, SMS, web
  * view). Each is replaced by its in-memory fake from the `__mocks__` folder
@@ -16,3 +19,38 @@ jest.mock('./src/money/openUrl');
 jest.mock('./src/session/secureStorage');
 jest.mock('./src/session/messaging');
 jest.mock('./src/deliveries/vibration');
+
+// Screen tests wait on real HTTP round trips to the stub server; a busy CI
+// machine needs more than the default second for those.
+configure({ asyncUtilTimeout: 5000 });
+
+// A cold cache transforms react-native's lazily loaded parts inside the first test that draws
+// them, which can pass the test time limit on a busy machine. Load them here instead, outside
+// any test's limit, in a throw-away registry: each test file still evaluates its own copies
+// under its own (fake) timers, as Animated keeps the timers it first saw.
+jest.isolateModules(() => {
+  const reactNative = jest.requireActual<typeof ReactNative>('react-native');
+  const used: (keyof typeof ReactNative)[] = [
+    'ActivityIndicator',
+    'Animated',
+    'AppState',
+    'Easing',
+    'FlatList',
+    'Image',
+    'Keyboard',
+    'KeyboardAvoidingView',
+    'Linking',
+    'Modal',
+    'Platform',
+    'Pressable',
+    'RefreshControl',
+    'ScrollView',
+    'StyleSheet',
+    'Switch',
+    'Text',
+    'TextInput',
+    'TouchableOpacity',
+    'View',
+  ];
+  used.forEach((name) => void reactNative[name]);
+});

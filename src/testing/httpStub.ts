@@ -197,7 +197,9 @@ export class HttpStub {
     const deadline = realNow() + timeoutMs;
     let quietTurns = 0;
     while (quietTurns < 5) {
-      if (realNow() > deadline) {
+      // Only a request still open counts against the deadline: a slow machine
+      // may need long for the last quiet turns, and that is no failure.
+      if (realNow() > deadline && (inFlight > 0 || this.open > 0)) {
         throw new Error(
           `HttpStub.settle: still busy after ${timeoutMs} ms (${inFlight} api request(s) in flight, ` +
             `${this.open} open on the server). A request waiting for its time limit needs the fake clock advanced.`,

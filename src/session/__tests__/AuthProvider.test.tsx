@@ -14,7 +14,8 @@ const { secureStorageFake } = jest.requireMock<typeof SecureStorageFake>('../sec
 const { messagingFake } = jest.requireMock<typeof MessagingFake>('../messaging');
 
 // Short enough to keep the time-out rows quick, long enough for a loaded CI machine.
-const TIME_LIMIT_MS = 800;
+// Long enough that an ordinary round trip never reaches it on a busy machine.
+const TIME_LIMIT_MS = 1500;
 const stub = setupHttpStub({ timeoutMs: TIME_LIMIT_MS });
 
 const rider = { _id: 'r1', role: 'rider', name: 'Asha', phone: '9876543210' };

@@ -252,7 +252,7 @@ describe('401 handling', () => {
   it.each<[string, StubAnswer, object, string]>([
     [
       'times out',
-      { body: newPair, delayMs: 2000 },
+      { body: newPair, delayMs: 4000 },
       { answered: false, timedOut: true },
       'The server took too long to respond. Please try again.',
     ],
