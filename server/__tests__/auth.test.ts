@@ -186,24 +186,18 @@ describe('password reset', () => {
     expect(answer.body.details?.[field]).toEqual([expect.any(String)]);
   });
 
-  it('refuses a verification of another number', async () => {
+  it.each([
+    ['a verification of another number', PLAN_RIDER, DEMO, 401],
+    ['a number that no rider uses, even when verified', CUSTOMER, CUSTOMER, 404],
+  ])('refuses %s', async (_what, phone, verified, status) => {
     const answer = await reset({
-      phone: PLAN_RIDER,
+      phone,
       newPassword: 'secret99',
       role: 'rider',
-      firebaseIdToken: await server.verifyPhone(DEMO),
+      firebaseIdToken: await server.verifyPhone(verified),
     });
-    expect(answer.status).toBe(401);
-  });
-
-  it('refuses a number that no rider uses, even when verified', async () => {
-    const answer = await reset({
-      phone: CUSTOMER,
-      newPassword: 'secret99',
-      role: 'rider',
-      firebaseIdToken: await server.verifyPhone(CUSTOMER),
-    });
-    expect(answer.status).toBe(404);
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toEqual(expect.any(String));
   });
 
   it('sets the new password and signs the rider out everywhere', async () => {

@@ -53,6 +53,18 @@ describe('malformed requests', () => {
     expect(answer.body).toEqual({ message: 'There is nothing at this address.' });
   });
 
+  it.each([
+    ['a broken %-escape', 'GET', '/api/v1/rider/orders/%E0%A4%A', 400],
+    ['an overlong path segment', 'POST', `/api/v1/rider/orders/${'a'.repeat(200)}/accept`, 414],
+  ])(
+    'answers a path with %s in the envelope, echoing nothing',
+    async (_what, method, url, status) => {
+      const answer = await server.call(method, url, { token: ravi.accessToken });
+      expect(answer.status).toBe(status);
+      expect(answer.body).toEqual({ message: 'This address is not valid.' });
+    },
+  );
+
   it('takes a POST with a JSON content type and no body as having no body', async () => {
     const answer = await server.call('POST', '/api/v1/auth/logout', { raw: '' });
     expect(answer.status).toBe(200);

@@ -1,5 +1,10 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -42,6 +47,14 @@ run <code>npm run build:web</code> (or <code>npm start</code>, which builds it a
 </body></html>
 `;
 
+/**
+ * Paths the router cannot read (a broken %-escape, an overlong segment) never reach the error
+ * handler; without this they would answer in the framework's own shape, echoing the path.
+ */
+function answerUnreadablePath(error: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
+  void reply.status(error.statusCode ?? 400).send({ message: 'This address is not valid.' });
+}
+
 /** The configured Fastify app, not yet listening; `startServer` is the usual way in. */
 export async function buildApp(options: ServerOptions = {}): Promise<{
   app: FastifyInstance;
@@ -67,6 +80,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
     bodyLimit: BODY_LIMIT,
     // Keep-alive connections (the app polls) must not hold up a shutdown.
     forceCloseConnections: true,
+    frameworkErrors: answerUnreadablePath,
   });
 
   // JSON bodies only. An empty body counts as none (a POST with a content type and no body).

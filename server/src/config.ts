@@ -7,7 +7,10 @@ export interface ServerOptions {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
-  /** A file path, or ":memory:" for a throwaway store. */
+  /**
+   * A file path, or ":memory:" for a throwaway store (the default here; `npm run server` uses
+   * `DEFAULTS.db`).
+   */
   db?: string;
   /** Creates and advances orders on a timer, so the feed's alerts show live. */
   simulator?: boolean;
@@ -62,7 +65,7 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return !['off', 'false', '0', 'no'].includes(value.toLowerCase());
 }
 
-function positiveInt(value: string | undefined): number | undefined {
+function wholeNumber(value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`Not a whole number: ${value}`);
@@ -97,7 +100,7 @@ export function optionsFromEnvironment(
   const pick = (flagName: string, envName: string) => flags.get(flagName) ?? env[envName];
 
   const db = pick('db', 'QUELTO_DB') || DEFAULTS.db;
-  const port = positiveInt(pick('port', 'PORT')) ?? DEFAULTS.port;
+  const port = wholeNumber(pick('port', 'PORT')) ?? DEFAULTS.port;
   // A throwaway store needs no lasting secret: its sessions die with it.
   let secret = pick('secret', 'QUELTO_SECRET') || undefined;
   if (!secret && db !== ':memory:') {
@@ -114,7 +117,7 @@ export function optionsFromEnvironment(
     demoPassword: pick('demo-password', 'QUELTO_DEMO_PASSWORD') || DEFAULTS.demoPassword,
     simulator: flag(pick('simulator', 'QUELTO_SIMULATOR'), true),
     webDir: pick('web-dir', 'QUELTO_WEB_DIR') || DEFAULTS.webDir,
-    accessTokenTtlSeconds: positiveInt(pick('access-ttl', 'QUELTO_ACCESS_TTL_SECONDS')),
+    accessTokenTtlSeconds: wholeNumber(pick('access-ttl', 'QUELTO_ACCESS_TTL_SECONDS')),
     razorpayKeyId: pick('razorpay-key-id', 'QUELTO_RAZORPAY_KEY_ID') || undefined,
   };
 }

@@ -108,3 +108,16 @@ export function queryInt(options: {
     return n;
   };
 }
+
+/** `page` and `limit` of a list query: the first page of `defaultLimit` entries when left out. */
+export function pageQuery(defaultLimit: number) {
+  return {
+    page: queryInt({ fallback: 1, min: 1, max: 10000, message: 'The page must be 1 or more.' }),
+    limit: queryInt({
+      fallback: defaultLimit,
+      min: 1,
+      max: 100,
+      message: 'The limit must be from 1 to 100.',
+    }),
+  };
+}

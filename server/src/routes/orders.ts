@@ -1,20 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { acceptOrder, cancelOrder, deliverOrder, listRiderOrders, ORDER_STATUSES } from '../orders';
-import { oneOf, optional, queryInt, readBody, readQuery, refuse, text } from '../validate';
+import { oneOf, optional, pageQuery, readBody, readQuery, refuse, text } from '../validate';
 import { idParam, ok, riderOf } from './common';
 
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/rider/orders', async (req) => {
     const { user } = riderOf(ctx, req);
     const query = readQuery(req.query, {
-      page: queryInt({ fallback: 1, min: 1, max: 10000, message: 'The page must be 1 or more.' }),
-      limit: queryInt({
-        fallback: 50,
-        min: 1,
-        max: 100,
-        message: 'The limit must be from 1 to 100.',
-      }),
+      ...pageQuery(50),
       status: optional(oneOf(ORDER_STATUSES, 'Unknown order status.')),
     });
     return ok(listRiderOrders(ctx, user, query));

@@ -5,6 +5,7 @@ import {
   finiteNumber,
   oneOf,
   optional,
+  pageQuery,
   queryInt,
   readBody,
   readQuery,
@@ -31,13 +32,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/rider/wallet/txns', async (req) => {
     const { user } = riderOf(ctx, req);
     const query = readQuery(req.query, {
-      page: queryInt({ fallback: 1, min: 1, max: 10000, message: 'The page must be 1 or more.' }),
-      limit: queryInt({
-        fallback: 30,
-        min: 1,
-        max: 100,
-        message: 'The limit must be from 1 to 100.',
-      }),
+      ...pageQuery(30),
       kind: optional(oneOf(TXN_KINDS, 'Unknown entry kind.')),
     });
     return ok(listTxns(ctx, user.id, query));
