@@ -23,7 +23,7 @@ import type {
 type Query = Record<string, string | number | undefined>;
 
 /** Reads the envelope's `data` member; anything else counts as absent. */
-export function envelopeData<T>(body: unknown): T | undefined {
+function envelopeData<T>(body: unknown): T | undefined {
   const data = isRecord(body) ? body.data : undefined;
   return data === null || data === undefined ? undefined : (data as T);
 }

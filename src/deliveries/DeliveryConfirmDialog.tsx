@@ -55,7 +55,7 @@ export const DeliveryConfirmDialog = memo(function DeliveryConfirmDialog({
             editable={!busy}
             keyboardType="number-pad"
             placeholder="••••"
-            placeholderTextColor="#94A3B8"
+            placeholderTextColor={colors.placeholder}
             autoFocus
             style={styles.code}
           />

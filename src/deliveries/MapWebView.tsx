@@ -5,15 +5,10 @@
  * are not opened, and the page cannot read local files.
  */
 import { useMemo } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { MapWebViewProps } from './mapWebViewTypes';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { isMapPageLoad } from './mapPage';
-
-export interface MapWebViewProps {
-  html: string;
-  style?: StyleProp<ViewStyle>;
-}
 
 const ANY_ORIGIN = ['*'];
 

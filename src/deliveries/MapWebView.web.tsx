@@ -6,12 +6,7 @@
  */
 import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
-
-export interface MapWebViewProps {
-  html: string;
-  style?: StyleProp<ViewStyle>;
-}
+import type { MapWebViewProps } from './mapWebViewTypes';
 
 export function MapWebView({ html, style }: MapWebViewProps) {
   const flat = (StyleSheet.flatten(style) ?? {}) as CSSProperties;

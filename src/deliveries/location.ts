@@ -8,6 +8,7 @@ import { Linking, PermissionsAndroid } from 'react-native';
 import type { Permission, PermissionStatus } from 'react-native';
 import { CURRENT_POSITION_OPTIONS, LOCATION_UNAVAILABLE, WATCH_OPTIONS } from './locationTypes';
 import type {
+  LocationAdapter,
   LocationPermissions,
   PermissionAnswer,
   PositionHandlers,
@@ -71,3 +72,12 @@ export function clearWatch(handle: WatchHandle): void {
 export function openAppSettings(): void {
   Linking.openSettings().catch(() => undefined);
 }
+
+// Holds this file to the adapter's contract at compile time; callers import the functions.
+export const locationAdapter: LocationAdapter = {
+  requestLocationPermissions,
+  getCurrentPosition,
+  watchPosition,
+  clearWatch,
+  openAppSettings,
+};

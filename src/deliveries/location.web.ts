@@ -11,6 +11,7 @@
  */
 import { CURRENT_POSITION_OPTIONS, LOCATION_UNAVAILABLE, WATCH_OPTIONS } from './locationTypes';
 import type {
+  LocationAdapter,
   LocationPermissions,
   PermissionAnswer,
   PositionHandlers,
@@ -93,3 +94,12 @@ export function clearWatch(handle: WatchHandle): void {
 
 /** A page cannot open the browser's site settings (and never reports "blocked"). */
 export function openAppSettings(): void {}
+
+// Holds this file to the adapter's contract at compile time; callers import the functions.
+export const locationAdapter: LocationAdapter = {
+  requestLocationPermissions,
+  getCurrentPosition,
+  watchPosition,
+  clearWatch,
+  openAppSettings,
+};

@@ -13,7 +13,7 @@ import { LOCATION_PERMISSION_DENIED, LOCATION_TIMEOUT } from './locationTypes';
 export type LocationProblem = 'denied' | 'blocked' | 'off';
 
 /** Reports are spaced by this much, counted from the start of the last attempt. */
-export const REPORT_SPACING_MS = 10000;
+const REPORT_SPACING_MS = 10000;
 
 /** Tracking runs while "My deliveries" is selected or an order is out for delivery. */
 export function trackingWanted(filterTab: string, hasDeliveryUnderway: boolean): boolean {

@@ -33,10 +33,7 @@ export function statusBadge(status: string): StatusBadge {
  * The distance to the customer, only for orders that have left the warehouse
  * and only when both positions are known.
  */
-export function customerDistanceKm(
-  order: Order,
-  riderLocation?: RiderLocation,
-): number | undefined {
+function customerDistanceKm(order: Order, riderLocation?: RiderLocation): number | undefined {
   // A malformed location from the server counts as none, as on the map.
   const customer = checkedGeoPoint(order.address.location);
   if (isNew(order) || !riderLocation || !customer) {

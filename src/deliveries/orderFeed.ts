@@ -15,11 +15,9 @@ export const NEW_UPDATE_PATTERN: readonly number[] = [0, 400, 200, 400];
 
 export const ORDERS_POLL_MS = 10000;
 
-const WAITING_STATUSES: readonly string[] = ['accepted', 'preparing', 'ready_for_pickup'];
-
-/** The order waits at the warehouse (being packed or ready for pickup). */
+/** The order waits at the warehouse (being packed or ready for pickup), under "New orders". */
 export function isNew(order: Pick<Order, 'status'>): boolean {
-  return WAITING_STATUSES.includes(order.status);
+  return listedUnder('available', order.status);
 }
 
 /**
@@ -27,7 +25,7 @@ export function isNew(order: Pick<Order, 'status'>): boolean {
  * that turning ready counts as an update of its own; none outside the waiting
  * statuses.
  */
-export function updateKey(order: Pick<Order, '_id' | 'status'>): string | undefined {
+function updateKey(order: Pick<Order, '_id' | 'status'>): string | undefined {
   if (!isNew(order)) {
     return undefined;
   }

@@ -31,8 +31,6 @@ import {
 import type { LocationProblem } from './locationRules';
 import type { FilterTab } from './filterTabs';
 
-export type { LocationProblem };
-
 export interface LocationTrackingInput {
   filterTab: FilterTab;
   hasDeliveryUnderway: boolean;

@@ -4,7 +4,9 @@
  * 0 ms buzz. Browsers without the API (and those that refuse it before a
  * user gesture) simply stay silent.
  */
-export function vibrate(pattern: readonly number[]): void {
+import type { Vibrate } from './vibrationTypes';
+
+export const vibrate: Vibrate = (pattern) => {
   if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') {
     return;
   }
@@ -13,4 +15,4 @@ export function vibrate(pattern: readonly number[]): void {
   } catch {
     // Vibration is a courtesy; a refusal must not break the feed.
   }
-}
+};

@@ -7,7 +7,7 @@ import { money } from '../ui/formats';
 import { Ionicons } from '../ui/Ionicons';
 import { FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
-import { both } from './answers';
+import { both } from './bothReads';
 import { BarChart } from './BarChart';
 import { earningDateLine, earningTitle, RECENT_EARNINGS } from './earningsRows';
 import { Metric } from './Metric';

@@ -23,8 +23,6 @@ export interface PlanScreenProps {
   onChanged?: () => void;
 }
 
-const ENDED_RED = '#B91C1C';
-
 /**
  * The "Plan" tab. The payment itself happens on the web shop's pay page; the
  * app learns the outcome only by reading the status again, which it does each
@@ -94,7 +92,7 @@ export function PlanScreen({ onChanged }: PlanScreenProps) {
         <FadeSlide
           style={[
             styles.band,
-            { backgroundColor: band.tone === 'success' ? colors.success : ENDED_RED },
+            { backgroundColor: band.tone === 'success' ? colors.success : colors.dangerDeep },
           ]}
         >
           <Ionicons name={band.glyph} size={22} color="#fff" />

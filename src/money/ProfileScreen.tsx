@@ -10,13 +10,11 @@ import { Ionicons } from '../ui/Ionicons';
 import { logoMark } from '../ui/logo';
 import { FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
-import { both } from './answers';
+import { both } from './bothReads';
 import { warehouseList } from './profileView';
 import { FirstLoadSpinner, RefreshablePage, SectionTitle } from './ScreenPage';
 import { Stat } from '../ui/Stat';
 import { useScreenLoad } from './useScreenLoad';
-
-const PAUSED_RED = '#B91C1C';
 
 interface ProfileData {
   profile: RiderProfile;
@@ -127,7 +125,7 @@ const styles = StyleSheet.create({
   pausedPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: PAUSED_RED,
+    backgroundColor: colors.dangerDeep,
     borderRadius: radius.pill,
     paddingHorizontal: 12,
     paddingVertical: 6,

@@ -9,7 +9,12 @@ export type SheetInputProps = Omit<TextInputProps, 'style'> & { accessibilityLab
 /** A plain bordered input of the wallet sheets; its label, if any, stands above it. */
 export function SheetInput(props: SheetInputProps) {
   return (
-    <TextInput autoCorrect={false} placeholderTextColor="#94A3B8" {...props} style={styles.input} />
+    <TextInput
+      autoCorrect={false}
+      placeholderTextColor={colors.placeholder}
+      {...props}
+      style={styles.input}
+    />
   );
 }
 

@@ -9,7 +9,7 @@ import { money } from '../ui/formats';
 import { AnimatedNumber, FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
 import { AccountSheet } from './AccountSheet';
-import { both } from './answers';
+import { both } from './bothReads';
 import { CashSheet } from './CashSheet';
 import { passbookFadeDelay } from './passbook';
 import { PassbookRow } from './PassbookRow';

@@ -6,9 +6,9 @@ import type { EarningsDay } from '../api/records';
 import { dayOfMonth } from '../ui/formats';
 
 /** Room kept above the tallest bar for its value label. */
-export const LABEL_ROOM = 18;
+const LABEL_ROOM = 18;
 /** No bar is drawn lower than this, also for 0 or a negative amount. */
-export const MIN_BAR = 3;
+const MIN_BAR = 3;
 
 export interface BarColumn {
   key: string;
@@ -28,12 +28,12 @@ export function chartScale(data: readonly EarningsDay[]): number {
 }
 
 /** max(3, round(amount ÷ scale × (H − 18))), halves rounded up. */
-export function barHeight(amount: number, scale: number, areaHeight: number): number {
+function barHeight(amount: number, scale: number, areaHeight: number): number {
   return Math.max(MIN_BAR, Math.round((amount / scale) * (areaHeight - LABEL_ROOM)));
 }
 
 /** Whether column `index` of `count` carries an axis label. */
-export function hasAxisLabel(index: number, count: number): boolean {
+function hasAxisLabel(index: number, count: number): boolean {
   return index % 2 === 0 || index === count - 1;
 }
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
+import type { OpenUrl } from './openUrlTypes';
 
-/** Opens `url` in the system browser; fails when the platform will not take it. */
-export async function openUrl(url: string): Promise<void> {
+export const openUrl: OpenUrl = async (url) => {
   await Linking.openURL(url);
-}
+};

@@ -9,7 +9,7 @@ import { registerPush } from './push';
  * stops what is held now, or whatever stop arrives later, so no subscription
  * outlives the user it was made for.
  */
-export function holdRegistration(pending: Promise<() => void>): () => void {
+function holdRegistration(pending: Promise<() => void>): () => void {
   let ended = false;
   let stop: (() => void) | undefined;
   pending.then(

@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: radius.xl,
-    backgroundColor: '#1F2937',
+    backgroundColor: colors.logoTile,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadow,

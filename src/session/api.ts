@@ -29,7 +29,7 @@ declare module 'axios' {
   }
 }
 
-export const REQUEST_TIMEOUT_MS = 15000;
+const REQUEST_TIMEOUT_MS = 15000;
 
 type FailureKind = 'timeout' | 'transport' | 'answer';
 

@@ -10,7 +10,7 @@
  */
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
-import type { ForegroundMessage, MessagingClient, MessagingPlatform } from './messagingTypes';
+import type { ForegroundMessage, MessagingClient, MessagingAdapter } from './messagingTypes';
 
 function toForegroundMessage(message: FirebaseMessaging.RemoteMessage): ForegroundMessage {
   const notification = message.notification;
@@ -59,7 +59,8 @@ export async function requestNotificationPermission(): Promise<boolean> {
   return answer === PermissionsAndroid.RESULTS.GRANTED;
 }
 
-export const messagingPlatform: MessagingPlatform = {
+// Holds this file to the adapter's contract at compile time; callers import the functions.
+export const messagingAdapter: MessagingAdapter = {
   getMessagingClient,
   platformApiLevel,
   requestNotificationPermission,

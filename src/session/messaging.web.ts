@@ -1,5 +1,5 @@
 /** The browser preview has no push messaging: the client is always unavailable. */
-import type { MessagingClient, MessagingPlatform } from './messagingTypes';
+import type { MessagingClient, MessagingAdapter } from './messagingTypes';
 
 export async function getMessagingClient(): Promise<MessagingClient | undefined> {
   return undefined;
@@ -13,7 +13,8 @@ export async function requestNotificationPermission(): Promise<boolean> {
   return false;
 }
 
-export const messagingPlatform: MessagingPlatform = {
+// Holds this file to the adapter's contract at compile time; callers import the functions.
+export const messagingAdapter: MessagingAdapter = {
   getMessagingClient,
   platformApiLevel,
   requestNotificationPermission,

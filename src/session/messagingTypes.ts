@@ -17,7 +17,7 @@ export interface MessagingClient {
   deleteToken(): Promise<void>;
 }
 
-export interface MessagingPlatform {
+export interface MessagingAdapter {
   /** The client, or undefined when it is missing from the build or unavailable on the phone. */
   getMessagingClient(): Promise<MessagingClient | undefined>;
   /** The Android API level (0 where there is none). */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -10,6 +10,7 @@ import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { showAlert } from '../ui/systemAlert';
 import { TextField } from '../ui/TextField';
+import { useMounted } from '../ui/useMounted';
 import { OtpModal } from './OtpModal';
 import { resetPasswordProblem, tenDigits } from './signInRules';
 
@@ -27,14 +28,7 @@ export function ForgotPasswordScreen() {
   const [message, setMessage] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
   // A reset confirmed after the rider already left the page must not navigate again.
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const submit = () => {
     setMessage('');

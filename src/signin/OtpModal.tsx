@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from '
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { TextField } from '../ui/TextField';
+import { useMounted } from '../ui/useMounted';
 import { colors, radius } from '../ui/theme';
 import { sendOtp } from './phoneVerification';
 import type { PendingVerification } from './phoneVerification';
@@ -37,8 +38,8 @@ export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
   const [verifying, setVerifyingState] = useState(false);
   const [countdown, setCountdown] = useState(0);
 
+  const mounted = useMounted();
   // Read synchronously by handlers that run before the next render.
-  const mounted = useRef(false);
   const sendingRef = useRef(true);
   const verifyingRef = useRef(false);
   const pendingRef = useRef<PendingVerification | undefined>(undefined);
@@ -49,13 +50,6 @@ export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
   useEffect(() => {
     onVerifiedRef.current = onVerified;
   }, [onVerified]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const send = useCallback(async () => {
     setMessage('');
@@ -75,7 +69,7 @@ export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
         setSendingState(false);
       }
     }
-  }, [phone]);
+  }, [mounted, phone]);
 
   // Once per showing; a later change of `phone` only affects the next resend.
   useEffect(() => {

@@ -43,7 +43,7 @@ export function verificationMessage(codeText: string): string {
 }
 
 /** The code text of a client error; anything without a text `code` counts as empty. */
-export function errorCodeText(error: unknown): string {
+function errorCodeText(error: unknown): string {
   if (error !== null && typeof error === 'object' && 'code' in error) {
     const { code } = error as { code: unknown };
     if (typeof code === 'string') return code;

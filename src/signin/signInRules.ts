@@ -13,11 +13,11 @@ export function tenDigits(phone: string): string {
 }
 
 /** An Indian mobile number: exactly ten digits, the first 6, 7, 8 or 9. */
-export function isIndianMobile(digits: string): boolean {
+function isIndianMobile(digits: string): boolean {
   return /^[6-9][0-9]{9}$/.test(digits);
 }
 
-/** The lead line of the code dialog; it depends on the sending flag alone. */
+/** The code dialog's lead line for `phone`: the sending flag changes it, a failed send does not. */
 export function otpLeadLine(phone: string, sending: boolean): string {
   const start = sending ? 'Sending a code' : 'We sent a 6-digit code';
   return `${start} to +91 ${tenDigits(phone)}.`;

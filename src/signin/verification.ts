@@ -6,7 +6,7 @@
  */
 import { TurboModuleRegistry } from 'react-native';
 import { getAuth, getIdToken, signInWithPhoneNumber, signOut } from '@react-native-firebase/auth';
-import type { PhoneConfirmation, VerifiedUser } from './verificationTypes';
+import type { PhoneConfirmation, VerificationAdapter, VerifiedUser } from './verificationTypes';
 
 type Auth = ReturnType<typeof getAuth>;
 
@@ -47,3 +47,10 @@ export async function startPhoneSignIn(phoneE164: string): Promise<PhoneConfirma
 export async function signOutOfVerification(): Promise<void> {
   await signOut(requireAuth());
 }
+
+// Holds this file to the adapter's contract at compile time; callers import the functions.
+export const verificationAdapter: VerificationAdapter = {
+  isVerificationAvailable,
+  startPhoneSignIn,
+  signOutOfVerification,
+};

@@ -6,7 +6,7 @@
  */
 import { WEB_URL } from '../session/config';
 import { isNonEmptyText, isRecord } from '../session/untrusted';
-import type { PhoneConfirmation, VerifiedUser } from './verificationTypes';
+import type { PhoneConfirmation, VerificationAdapter, VerifiedUser } from './verificationTypes';
 
 const NETWORK_FAILURE = 'auth/network-request-failed';
 
@@ -75,3 +75,10 @@ export async function startPhoneSignIn(phoneE164: string): Promise<PhoneConfirma
 export async function signOutOfVerification(): Promise<void> {
   // The stand-in service keeps no session of its own.
 }
+
+// Holds this file to the adapter's contract at compile time; callers import the functions.
+export const verificationAdapter: VerificationAdapter = {
+  isVerificationAvailable,
+  startPhoneSignIn,
+  signOutOfVerification,
+};

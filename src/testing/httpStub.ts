@@ -49,7 +49,7 @@ import {
 } from 'node:timers';
 import { api } from '../session/api';
 
-export const API_PREFIX = '/api/v1';
+const API_PREFIX = '/api/v1';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT' | 'PATCH';
 

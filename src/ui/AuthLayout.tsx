@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: radius.lg,
-    backgroundColor: '#1F2937',
+    backgroundColor: colors.logoTile,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadow,

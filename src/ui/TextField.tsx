@@ -44,7 +44,7 @@ export function TextField({
         {icon ? <Ionicons name={icon} size={20} color={colors.muted} style={styles.icon} /> : null}
         <TextInput
           accessibilityLabel={label}
-          placeholderTextColor="#94A3B8"
+          placeholderTextColor={colors.placeholder}
           autoCapitalize="none"
           autoCorrect={false}
           {...inputProps}

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
+import type { ShowAlert } from './systemAlertTypes';
 
-/** A system alert with a title, a text and one dismiss button. */
-export function showAlert(title: string, message: string): void {
+export const showAlert: ShowAlert = (title, message) => {
   Alert.alert(title, message);
-}
+};

@@ -8,11 +8,16 @@ export const colors = {
   card: '#FFFFFF',
   text: '#0F172A',
   muted: '#64748B',
+  placeholder: '#94A3B8',
   border: '#E2E8F0',
   danger: '#DC2626',
+  /** Filled red bands (an ended plan, a paused service) under white text. */
+  dangerDeep: '#B91C1C',
   dangerSoft: '#FEE2E2',
   success: '#16A34A',
   successSoft: '#DCFCE7',
+  /** The dark tile behind the logo mark (splash and sign-in pages). */
+  logoTile: '#1F2937',
 } as const;
 
 export const radius = {

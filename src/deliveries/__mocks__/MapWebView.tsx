@@ -5,12 +5,7 @@
  */
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
-
-export interface MapWebViewProps {
-  html: string;
-  style?: StyleProp<ViewStyle>;
-}
+import type { MapWebViewProps } from '../mapWebViewTypes';
 
 const loads: string[] = [];
 

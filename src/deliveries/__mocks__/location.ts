@@ -8,7 +8,12 @@
  * platform may. Call `locationFake.reset()` in `beforeEach`.
  */
 import type { RiderLocation } from '../../api/records';
-import type { LocationPermissions, PositionHandlers, WatchHandle } from '../locationTypes';
+import type {
+  LocationAdapter,
+  LocationPermissions,
+  PositionHandlers,
+  WatchHandle,
+} from '../locationTypes';
 
 export interface FakePositionRequest {
   kind: 'current' | 'watch';
@@ -127,3 +132,12 @@ export const clearWatch = jest.fn((handle: WatchHandle): void => {
 });
 
 export const openAppSettings = jest.fn((): void => undefined);
+
+// Holds this file to the adapter's contract at compile time; callers import the functions.
+export const locationAdapter: LocationAdapter = {
+  requestLocationPermissions,
+  getCurrentPosition,
+  watchPosition,
+  clearWatch,
+  openAppSettings,
+};

@@ -2,6 +2,8 @@
  * Jest fake of the vibration adapter: records every pattern asked for.
  * Read `vibrationFake.patterns`; call `vibrationFake.reset()` in `beforeEach`.
  */
+import type { Vibrate } from '../vibrationTypes';
+
 const patterns: number[][] = [];
 
 export const vibrationFake = {
@@ -13,6 +15,6 @@ export const vibrationFake = {
   },
 };
 
-export function vibrate(pattern: readonly number[]): void {
+export const vibrate: Vibrate = (pattern) => {
   patterns.push([...pattern]);
-}
+};

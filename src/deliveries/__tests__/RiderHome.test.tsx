@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ActivityIndicator } from 'react-native';
 import type { SessionUser } from '../../api/records';
 import { AuthContext } from '../../session/AuthProvider';
-import type { SessionState } from '../../session/AuthProvider';
+import { fakeSession } from '../../testing/fakeSession';
 import { BOTTOM_SHEET_BACKDROP_TEST_ID } from '../../ui/BottomSheet';
 import { RiderHome } from '../RiderHome';
 import { ME, ORDERS, order, withFeedStub, vibrationFake } from './feedFixtures';
@@ -10,22 +10,11 @@ import { ME, ORDERS, order, withFeedStub, vibrationFake } from './feedFixtures';
 const feed = withFeedStub();
 const { stub } = feed;
 
-function session(user?: SessionUser): SessionState {
-  return {
-    user,
-    initializing: false,
-    offline: false,
-    retry: jest.fn(),
-    signInRider: jest.fn(),
-    signOut: jest.fn(),
-  };
-}
-
 async function openHome(profile: object | { status: number }, user?: SessionUser) {
   feed.serveOrders([]);
   feed.serveProfile(profile);
   render(
-    <AuthContext.Provider value={session(user)}>
+    <AuthContext.Provider value={fakeSession({ user })}>
       <RiderHome />
     </AuthContext.Provider>,
   );
@@ -152,7 +141,7 @@ describe('a hostile answer', () => {
       },
     });
     render(
-      <AuthContext.Provider value={session()}>
+      <AuthContext.Provider value={fakeSession()}>
         <RiderHome />
       </AuthContext.Provider>,
     );

@@ -1,20 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthContext } from '../../session/AuthProvider';
-import type { SessionState } from '../../session/AuthProvider';
+import { fakeSession } from '../../testing/fakeSession';
 import { RiderHome } from '../RiderHome';
 import { ME, ORDERS, order, withFeedStub } from './feedFixtures';
 
 const feed = withFeedStub();
 const { stub } = feed;
 
-const session: SessionState = {
-  user: { name: 'Ravi' },
-  initializing: false,
-  offline: false,
-  retry: jest.fn(),
-  signInRider: jest.fn(),
-  signOut: jest.fn(),
-};
+const session = fakeSession({ user: { name: 'Ravi' } });
 
 const count = (method: 'GET' | 'POST', path: string) => stub.requestsTo(method, path).length;
 

@@ -4,6 +4,7 @@ import type { RiderProfile } from '../../api/records';
 import { AuthContext } from '../../session/AuthProvider';
 import type { SessionState } from '../../session/AuthProvider';
 import { ProfileScreen } from '../ProfileScreen';
+import { fakeSession } from '../../testing/fakeSession';
 import { setupHttpStub } from '../../testing/httpStub';
 import { ok, realDelay, untilRealTime, withFakeTimers } from './moneyTestKit';
 
@@ -16,14 +17,7 @@ const WALLET = '/rider/wallet';
 const sessionUser = { _id: 'r1', role: 'rider', name: 'Asha Session', phone: '9876543210' };
 
 function session(signOut = jest.fn(async () => {})): SessionState {
-  return {
-    user: sessionUser,
-    initializing: false,
-    offline: false,
-    retry: jest.fn(),
-    signInRider: jest.fn(async () => {}),
-    signOut,
-  };
+  return fakeSession({ user: sessionUser, signOut });
 }
 
 async function openProfile(value: SessionState = session()) {

@@ -10,7 +10,7 @@
  *
  * and call `messagingFake.reset()` in `beforeEach`.
  */
-import type { ForegroundMessage, MessagingClient, MessagingPlatform } from '../messagingTypes';
+import type { ForegroundMessage, MessagingClient, MessagingAdapter } from '../messagingTypes';
 
 type Listener<T> = (value: T) => void;
 
@@ -67,7 +67,8 @@ export function requestNotificationPermission(): Promise<boolean> {
   return state.permission();
 }
 
-export const messagingPlatform: MessagingPlatform = {
+// Holds this file to the adapter's contract at compile time; callers import the functions.
+export const messagingAdapter: MessagingAdapter = {
   getMessagingClient,
   platformApiLevel,
   requestNotificationPermission,

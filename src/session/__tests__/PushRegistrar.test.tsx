@@ -1,29 +1,19 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { SessionUser } from '../../api/records';
+import { fakeSession } from '../../testing/fakeSession';
 import { setupHttpStub } from '../../testing/httpStub';
 import type * as AlertMock from '../../ui/__mocks__/systemAlert';
 import type * as MessagingMock from '../__mocks__/messaging';
-import { AuthContext, type SessionState } from '../AuthProvider';
+import { AuthContext } from '../AuthProvider';
 import * as push from '../push';
 import { PushRegistrar } from '../PushRegistrar';
 
 const { messagingFake } = jest.requireMock<typeof MessagingMock>('../messaging');
 const { shownAlerts, clearAlerts } = jest.requireMock<typeof AlertMock>('../../ui/systemAlert');
 
-function sessionOf(user?: SessionUser): SessionState {
-  return {
-    user,
-    initializing: false,
-    offline: false,
-    retry: jest.fn(),
-    signInRider: jest.fn(),
-    signOut: jest.fn(),
-  };
-}
-
 function Registrar({ user }: { user?: SessionUser }) {
   return (
-    <AuthContext.Provider value={sessionOf(user)}>
+    <AuthContext.Provider value={fakeSession({ user })}>
       <PushRegistrar />
     </AuthContext.Provider>
   );

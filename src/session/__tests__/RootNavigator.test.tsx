@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { SessionUser } from '../../api/records';
+import { fakeSession } from '../../testing/fakeSession';
 import { setupHttpStub } from '../../testing/httpStub';
 import { api } from '../api';
-import { AuthContext, AuthProvider, type SessionState } from '../AuthProvider';
+import { AuthContext, AuthProvider } from '../AuthProvider';
 import { RootNavigator, chooseRootScreen } from '../RootNavigator';
 import type * as SecureStorageMock from '../__mocks__/secureStorage';
 import { tokenStore } from '../tokenStore';
@@ -34,17 +35,6 @@ jest.mock('../../signin/ForgotPasswordScreen', () => {
 const rider: SessionUser = { _id: 'r-1', role: 'rider', name: 'Asha' };
 const customer: SessionUser = { _id: 'c-1', role: 'customer', name: 'Ravi' };
 
-function sessionOf(state: Partial<SessionState>): SessionState {
-  return {
-    initializing: false,
-    offline: false,
-    retry: jest.fn(),
-    signInRider: jest.fn(),
-    signOut: jest.fn(),
-    ...state,
-  };
-}
-
 const SPLASH = 'Deliver happiness, earn every ride';
 const OFFLINE = 'No connection';
 const RIDER_HOME = 'Rider home screen';
@@ -73,7 +63,7 @@ describe('RootNavigator', () => {
     ['nobody', {}, LOGIN],
   ] as const)('shows the right screen for %s', (_name, state, text) => {
     render(
-      <AuthContext.Provider value={sessionOf(state)}>
+      <AuthContext.Provider value={fakeSession(state)}>
         <RootNavigator />
       </AuthContext.Provider>,
     );
@@ -86,7 +76,7 @@ describe('RootNavigator', () => {
   it('offers only "Try again" when offline, and it restarts the restore', () => {
     const retry = jest.fn();
     render(
-      <AuthContext.Provider value={sessionOf({ offline: true, retry })}>
+      <AuthContext.Provider value={fakeSession({ offline: true, retry })}>
         <RootNavigator />
       </AuthContext.Provider>,
     );
@@ -103,7 +93,7 @@ describe('RootNavigator', () => {
       const [user, set] = useState<SessionUser | undefined>(undefined);
       setUser = set;
       return (
-        <AuthContext.Provider value={sessionOf({ user })}>
+        <AuthContext.Provider value={fakeSession({ user })}>
           <RootNavigator />
         </AuthContext.Provider>
       );

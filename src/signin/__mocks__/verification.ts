@@ -5,7 +5,7 @@
  * code. With `manual` on, every send and confirmation waits until the test
  * settles it through `sends[i]` or `confirms[i]`. Call `reset()` between cases.
  */
-import type { PhoneConfirmation, VerifiedUser } from '../verificationTypes';
+import type { PhoneConfirmation, VerificationAdapter, VerifiedUser } from '../verificationTypes';
 
 function serviceError(code: string): Error {
   return Object.assign(new Error(`fake verification failure ${code}`), { code });
@@ -114,3 +114,10 @@ export const signOutOfVerification = jest.fn(async (): Promise<void> => {
   verificationFake.signOuts += 1;
   if (verificationFake.signOutFails) throw serviceError('auth/internal-error');
 });
+
+// Holds this file to the adapter's contract at compile time; callers import the functions.
+export const verificationAdapter: VerificationAdapter = {
+  isVerificationAvailable,
+  startPhoneSignIn,
+  signOutOfVerification,
+};

@@ -5,6 +5,8 @@
  *   const fake = jest.requireMock<typeof SystemAlertFake>('<path>/ui/systemAlert');
  * then read `fake.shownAlerts` and call `fake.clearAlerts()` between cases.
  */
+import type { ShowAlert } from '../systemAlertTypes';
+
 export interface ShownAlert {
   title: string;
   message: string;
@@ -12,7 +14,7 @@ export interface ShownAlert {
 
 export const shownAlerts: ShownAlert[] = [];
 
-export const showAlert = jest.fn((title: string, message: string): void => {
+export const showAlert = jest.fn<ReturnType<ShowAlert>, Parameters<ShowAlert>>((title, message) => {
   shownAlerts.push({ title, message });
 });
 

@@ -1,4 +1,4 @@
-import { both } from '../answers';
+import { both } from '../bothReads';
 
 /** A promise and the handles that settle it. */
 function deferred<T>() {
