@@ -4,6 +4,7 @@ import { money } from '../src/ui/formats';
 import {
   consoleErrors,
   DEMO_PASSWORD,
+  DEMO_RIDER,
   devGet,
   devPost,
   riderApi,
@@ -13,7 +14,7 @@ import {
 
 const e2e = setupE2E();
 
-const RIDER = '9876543210';
+const RIDER = DEMO_RIDER;
 
 /**
  * Chromium keeps the map's sandboxed srcdoc frame in a process of its own,

@@ -49,6 +49,8 @@ const root = join(__dirname, '..');
 export const webDir = join(root, 'dist', 'web');
 export const artifactsDir = join(__dirname, 'artifacts');
 export const DEMO_PASSWORD = 'rider123';
+/** The demo rider who signs in straight away. */
+export const DEMO_RIDER = '9876543210';
 
 export interface Stack {
   baseUrl: string;

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import {
   DEMO_PASSWORD,
+  DEMO_RIDER,
   consoleErrors,
   devGet,
   devPost,
@@ -26,7 +27,7 @@ import type { RiderApi } from './harness';
 
 const e2e = setupE2E();
 
-const RIDER = '9876543210';
+const RIDER = DEMO_RIDER;
 const START = { latitude: 12.9716, longitude: 77.5946 };
 // About 110 m and 220 m north of the start: beyond the 25 m watch filter.
 const MOVED = { latitude: 12.9726, longitude: 77.5946 };

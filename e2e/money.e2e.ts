@@ -5,11 +5,19 @@
  * confuse it.
  */
 import type { Page } from 'playwright-core';
-import { consoleErrors, DEMO_PASSWORD, devGet, riderApi, setupE2E, signIn } from './harness';
+import {
+  consoleErrors,
+  DEMO_PASSWORD,
+  DEMO_RIDER,
+  devGet,
+  riderApi,
+  setupE2E,
+  signIn,
+} from './harness';
 
 const e2e = setupE2E();
 
-const RIDER = '9876543210';
+const RIDER = DEMO_RIDER;
 // The demo rider whose plan is required and running.
 const PLAN_RIDER = '9876500002';
 

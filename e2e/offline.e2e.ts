@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
-import { consoleErrors, DEMO_PASSWORD, riderHome, setupE2E, signIn } from './harness';
+import { consoleErrors, DEMO_PASSWORD, DEMO_RIDER, riderHome, setupE2E, signIn } from './harness';
 
 const e2e = setupE2E();
 
 async function signedInPage(): Promise<Page> {
   const page = await e2e.open();
-  await signIn(page, '9876543210', DEMO_PASSWORD);
+  await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
   await riderHome(page).waitFor();
   return page;
 }

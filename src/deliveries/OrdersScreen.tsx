@@ -11,15 +11,7 @@
  * card draws again.
  */
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fetchRiderOrders } from '../api/endpoints';
 import { readAnswer, readOrders } from '../api/readRecords';
 import type { Order, RiderLocation, RiderProfile } from '../api/records';
@@ -30,6 +22,7 @@ import { Ionicons } from '../ui/Ionicons';
 import type { IoniconName } from '../ui/Ionicons';
 import { AnimatedNumber, FadeSlide } from '../ui/motion';
 import { Stat } from '../ui/Stat';
+import { refreshControl } from '../ui/refreshControl';
 import { colors, radius, shadow } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
 import { DeliveryConfirmDialog } from './DeliveryConfirmDialog';
@@ -150,14 +143,7 @@ export function OrdersScreen() {
       <ScrollView
         ref={scrollRef}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={refreshControl(refreshing, onRefresh)}
       >
         <CashCard profile={feedProfile} />
 

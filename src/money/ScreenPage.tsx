@@ -1,13 +1,7 @@
 /** The page pieces the money tabs share. */
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { refreshControl } from '../ui/refreshControl';
 import { colors } from '../ui/theme';
 import { Ionicons } from '../ui/Ionicons';
 import type { IoniconName } from '../ui/Ionicons';
@@ -33,14 +27,7 @@ export function RefreshablePage({ refreshing, onRefresh, children }: Refreshable
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
+      refreshControl={refreshControl(refreshing, onRefresh)}
     >
       {children}
     </ScrollView>
