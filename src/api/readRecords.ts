@@ -11,8 +11,8 @@
  *   amount; a notices list keeps only its texts).
  * - Fields the app does not read are left out: readers build fresh objects.
  *
- * Callers that need a record wrap the reader in `readAnswer`, which turns
- * "nothing readable" into `UnreadableAnswerError`.
+ * The endpoint operations (api/endpoints) apply these through `readAnswer`,
+ * which turns "nothing readable" into `UnreadableAnswerError`.
  */
 import { isNonEmptyText, isRecord } from '../session/untrusted';
 import type {
