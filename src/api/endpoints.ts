@@ -5,7 +5,7 @@
  * decide what an unreadable answer means for them.
  */
 import { api } from '../session/api';
-import { isRecord } from '../session/untrusted';
+import { isRecord } from './untrusted';
 import type {
   Earnings,
   Id,
