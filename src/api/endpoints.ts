@@ -6,7 +6,7 @@
  * answer the app does not use resolve to nothing.
  */
 import { api } from '../session/api';
-import { isRecord } from '../session/untrusted';
+import { isRecord } from './untrusted';
 import {
   readAnswer,
   readEarnings,
