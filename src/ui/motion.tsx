@@ -1,68 +1,44 @@
 /**
- * Motion primitives. Opacity, offset and scale run on the native animation
- * driver: they are handed over once and need no per-frame work here.
- * AnimatedNumber is the one that counts per frame, in JS, with at most one
- * frame request outstanding.
+ * Motion primitives (native). Opacity, offset and scale run on the native
+ * animation driver: each motion is handed over once and needs no per-frame
+ * work in JS. AnimatedNumber is the one that counts per frame, in JS.
+ *
+ * When the system asks for less motion, entrances and fades show their content
+ * at once and the pulse keeps still; a motion under way when the setting
+ * changes jumps to its end.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
-import { Animated, Easing, Text } from 'react-native';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing } from 'react-native';
+import type { CrossFadeProps, FadeSlideProps, PulseProps } from './motionTypes';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { useReducedMotion } from './reducedMotion';
+import { useScreenFocused } from './useScreenFocused';
 
-export interface AnimatedNumberProps {
-  value: number;
-  format?: (figure: number) => string;
-  style?: StyleProp<TextStyle>;
-  duration?: number;
-}
-
-/**
- * Counts from the settled figure (the target of the last finished count) to
- * `value` with a cubic ease-out. An interrupted count does not continue from the
- * figure on display: the next count starts again from the settled figure.
- */
-export function AnimatedNumber({ value, format, style, duration = 650 }: AnimatedNumberProps) {
-  const [figure, setFigure] = useState(0);
-  const settled = useRef(0);
-
-  useEffect(() => {
-    const start = settled.current;
-    const startedAt = Date.now();
-    let frame: number | undefined;
-
-    const step = () => {
-      const t = duration > 0 ? Math.min(1, (Date.now() - startedAt) / duration) : 1;
-      const eased = 1 - (1 - t) ** 3;
-      setFigure(Math.round(start + (value - start) * eased));
-      if (t < 1) {
-        frame = requestAnimationFrame(step);
-      } else {
-        frame = undefined;
-        settled.current = value;
-      }
-    };
-    frame = requestAnimationFrame(step);
-
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [value, duration]);
-
-  return <Text style={style}>{format ? format(figure) : String(figure)}</Text>;
-}
-
-export interface CrossFadeProps {
-  dep: unknown;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+export { AnimatedNumber } from './AnimatedNumber';
+export type {
+  AnimatedNumberProps,
+  CrossFadeProps,
+  FadeSlideProps,
+  PulseProps,
+} from './motionTypes';
 
 /** Fades its current content in from transparent whenever `dep` changes (by identity). */
 export function CrossFade({ dep, style, children }: CrossFadeProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const reduced = useReducedMotion();
+  const opacity = useRef(new Animated.Value(reduced ? 1 : 0)).current;
+  // The dep whose content is fully shown without a fade of its own (motion
+  // was reduced meanwhile): allowing motion again must not fade it anew.
+  const shownStill = useRef<{ dep: unknown }>(undefined);
 
   useEffect(() => {
+    if (reduced) {
+      opacity.stopAnimation();
+      opacity.setValue(1);
+      shownStill.current = { dep };
+      return;
+    }
+    if (shownStill.current !== undefined && shownStill.current.dep === dep) return;
+    shownStill.current = undefined;
     opacity.setValue(0);
     const fade = Animated.timing(opacity, {
       toValue: 1,
@@ -72,16 +48,9 @@ export function CrossFade({ dep, style, children }: CrossFadeProps) {
     });
     fade.start();
     return () => fade.stop();
-  }, [dep, opacity]);
+  }, [dep, reduced, opacity]);
 
   return <Animated.View style={[{ flex: 1 }, style, { opacity }]}>{children}</Animated.View>;
-}
-
-export interface FadeSlideProps {
-  delay?: number;
-  from?: number;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
 }
 
 /**
@@ -89,9 +58,15 @@ export interface FadeSlideProps {
  * delay has passed the content is transparent but already takes its space.
  */
 export function FadeSlide({ delay = 0, from = 16, style, children }: FadeSlideProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const reduced = useReducedMotion();
+  const progress = useRef(new Animated.Value(reduced ? 1 : 0)).current;
 
   useEffect(() => {
+    if (reduced) {
+      progress.stopAnimation();
+      progress.setValue(1);
+      return;
+    }
     // A new delay resumes from where the progress stands: once it is 1, nothing moves.
     const entrance = Animated.timing(progress, {
       toValue: 1,
@@ -102,7 +77,7 @@ export function FadeSlide({ delay = 0, from = 16, style, children }: FadeSlidePr
     });
     entrance.start();
     return () => entrance.stop();
-  }, [delay, progress]);
+  }, [delay, reduced, progress]);
 
   const translateY = useMemo(
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] }),
@@ -116,27 +91,39 @@ export function FadeSlide({ delay = 0, from = 16, style, children }: FadeSlidePr
   );
 }
 
-export interface PulseProps {
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
+const easeInOut = Easing.inOut(Easing.ease);
+
+/** Up over the first half of a breath and back over the second, each half eased in and out. */
+function breath(t: number): number {
+  return t < 0.5 ? easeInOut(t * 2) : easeInOut(2 - t * 2);
 }
 
-/** Breathes its content from 100 % to 106 % and back every 2200 ms while shown. */
+/**
+ * Breathes its content from 100 % to 106 % and back every 2200 ms while it is
+ * on screen. One breath is a single timing whose easing goes up and down, so
+ * the native driver loops it on its own, with no JS between breaths. It rests
+ * while its page is covered by another.
+ */
 export function Pulse({ style, children }: PulseProps) {
+  const reduced = useReducedMotion();
+  const focused = useScreenFocused();
   const progress = useRef(new Animated.Value(0)).current;
+  const breathing = !reduced && focused;
 
   useEffect(() => {
-    const half = (toValue: number) =>
+    progress.setValue(0);
+    if (!breathing) return;
+    const loop = Animated.loop(
       Animated.timing(progress, {
-        toValue,
-        duration: 1100,
-        easing: Easing.inOut(Easing.ease),
+        toValue: 1,
+        duration: 2200,
+        easing: breath,
         useNativeDriver: USE_NATIVE_DRIVER,
-      });
-    const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
+      }),
+    );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [breathing, progress]);
 
   const scale = useMemo(
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] }),

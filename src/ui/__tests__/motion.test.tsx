@@ -1,18 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { money } from '../formats';
 import { AnimatedNumber, CrossFade, FadeSlide, Pulse } from '../motion';
 import { styleAbove, transformValue, runOnSixtyHertzFrames } from './motionTestKit';
 
-// No native animation driver runs under Jest; Animated is told to run the same
-// animations in JS, frame by frame, where the tests can watch them.
-jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
-  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
-  return {
-    __esModule: true,
-    default: { ...actual.default, shouldUseNativeDriver: () => false },
-  };
-});
+// No native animation driver runs under Jest; the primitives are told to run
+// the same animations in JS, frame by frame, where the tests can watch them.
+// What they hand to the native driver is checked in motionNativeDriver.test.tsx.
+jest.mock('../nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
 runOnSixtyHertzFrames();
 
@@ -244,5 +239,79 @@ describe('CrossFade', () => {
     expect(opacity()).toBe(0);
     advance(300);
     expect(opacity()).toBe(1);
+  });
+});
+
+describe('when the system asks for less motion', () => {
+  const settings = jest.mocked(AccessibilityInfo);
+  /** Tells every shown primitive that the setting changed, as the phone does. */
+  const setReduceMotion = (reduced: boolean) =>
+    act(() => {
+      for (const [event, handler] of settings.addEventListener.mock.calls as unknown as [
+        string,
+        (on: boolean) => void,
+      ][]) {
+        if (event === 'reduceMotionChanged') handler(reduced);
+      }
+    });
+
+  afterEach(() => {
+    setReduceMotion(false);
+    settings.isReduceMotionEnabled.mockResolvedValue(false);
+  });
+
+  function Everything() {
+    return (
+      <>
+        <CrossFade dep="orders">
+          <Text>Tab</Text>
+        </CrossFade>
+        <FadeSlide delay={330}>
+          <Text>Card</Text>
+        </FadeSlide>
+        <Pulse>
+          <Text>Logo</Text>
+        </Pulse>
+        <AnimatedNumber value={1000} format={money} />
+      </>
+    );
+  }
+  const opacityOf = (text: string) => styleAbove(screen.getByText(text), 'opacity').opacity;
+  const scale = () => transformValue(styleAbove(screen.getByText('Logo'), 'transform'), 'scale');
+
+  it('shows entrances, fades and figures at once and keeps the pulse still', async () => {
+    settings.isReduceMotionEnabled.mockResolvedValue(true);
+    render(<Everything />);
+    await act(async () => {}); // the setting's answer arrives
+
+    expect(opacityOf('Tab')).toBe(1);
+    expect(opacityOf('Card')).toBe(1);
+    expect(transformValue(styleAbove(screen.getByText('Card'), 'opacity'), 'translateY')).toBe(0);
+    expect(screen.getByText('₹1,000')).toBeOnTheScreen();
+    advance(1100);
+    expect(scale()).toBe(1);
+    expect(jest.getTimerCount()).toBe(0); // nothing runs
+  });
+
+  it('puts motion under way in place when the setting turns on, and replays nothing when it turns off', () => {
+    render(<Everything />);
+    advance(450); // the card is mid-entrance, the logo mid-breath, the figure counting
+    expect(opacityOf('Card')).toBeLessThan(1);
+    expect(scale()).toBeGreaterThan(1);
+
+    setReduceMotion(true);
+    expect(opacityOf('Card')).toBe(1);
+    expect(opacityOf('Tab')).toBe(1);
+    expect(scale()).toBe(1);
+    expect(screen.getByText('₹1,000')).toBeOnTheScreen();
+    expect(jest.getTimerCount()).toBe(0);
+
+    setReduceMotion(false);
+    advance(16);
+    expect(opacityOf('Card')).toBe(1);
+    expect(opacityOf('Tab')).toBe(1);
+    expect(screen.getByText('₹1,000')).toBeOnTheScreen();
+    advance(500);
+    expect(scale()).toBeGreaterThan(1); // the logo breathes again
   });
 });

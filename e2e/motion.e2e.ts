@@ -1,0 +1,103 @@
+/**
+ * Motion in the browser preview: CSS animations that the browser runs by
+ * itself, a pulse only where it can be seen, and no motion at all when the
+ * browser asks for less.
+ */
+import type { Page } from 'playwright-core';
+import { consoleErrors, setupE2E } from './harness';
+
+const e2e = setupE2E();
+
+interface Running {
+  /** CSS animations (not script-driven ones) that are playing now. */
+  css: number;
+  /** Of those, the endless ones: the pulse. */
+  endless: number;
+}
+
+function runningAnimations(page: Page): Promise<Running> {
+  return page.evaluate(() => {
+    const playing = document.getAnimations().filter((a) => a.playState === 'running');
+    return {
+      css: playing.filter((a) => a instanceof CSSAnimation).length,
+      endless: playing.filter((a) => a.effect?.getComputedTiming().iterations === Infinity).length,
+    };
+  });
+}
+
+/** The opacity the password field is drawn with: the product over every block around it. */
+function passwordOpacity(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let opacity = 1;
+    for (let node = document.querySelector('input[type="password"]'); node;) {
+      opacity *= Number(getComputedStyle(node).opacity);
+      node = node.parentElement;
+    }
+    return opacity;
+  });
+}
+
+const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in as rider' });
+
+it('runs the sign-in entrances and the pulse as CSS animations, the pulse only while its page is on top', async () => {
+  const page = await e2e.open('/');
+  await signInButton(page).waitFor();
+  const entering = await runningAnimations(page);
+  expect(entering.css).toBeGreaterThanOrEqual(2); // entrances under way, and the pulse
+  expect(entering.endless).toBe(1);
+
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await page.getByRole('button', { name: 'Send OTP' }).waitFor();
+  await page.waitForTimeout(1000); // past the page's entrances
+  // The sign-in page stays below, with its logo; only the top page's logo breathes.
+  await expect(page.locator('img').count()).resolves.toBeGreaterThanOrEqual(2);
+  await expect(runningAnimations(page)).resolves.toEqual({ css: 1, endless: 1 });
+
+  await page.getByRole('button', { name: 'Back to sign in' }).click();
+  await page.getByRole('button', { name: 'Send OTP' }).waitFor({ state: 'detached' });
+  await page.waitForTimeout(1000);
+  await expect(runningAnimations(page)).resolves.toEqual({ css: 1, endless: 1 });
+  expect(consoleErrors(page)).toEqual([]);
+});
+
+/** Waits until `count` endless animations run. */
+function untilEndless(page: Page, count: number) {
+  return page.waitForFunction(
+    (wanted) =>
+      document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity,
+        ).length === wanted,
+    count,
+  );
+}
+
+it('rests the pulse while the logo is scrolled out of view', async () => {
+  const page = await e2e.open('/', { viewport: { width: 412, height: 300 } });
+  await signInButton(page).waitFor();
+  await untilEndless(page, 1);
+
+  await page.getByRole('button', { name: 'Forgot password?' }).scrollIntoViewIfNeeded();
+  await untilEndless(page, 0);
+
+  await page.locator('img').first().scrollIntoViewIfNeeded();
+  await untilEndless(page, 1);
+  expect(consoleErrors(page)).toEqual([]);
+});
+
+it('shows the sign-in page at once and moves nothing when the browser asks for less motion', async () => {
+  const page = await e2e.open('/', {
+    beforeLoad: (opened) => opened.emulateMedia({ reducedMotion: 'reduce' }),
+  });
+  await signInButton(page).waitFor();
+  await expect(passwordOpacity(page)).resolves.toBe(1);
+  await expect(runningAnimations(page)).resolves.toEqual({ css: 0, endless: 0 });
+
+  // Asked for motion again, the logo breathes, and nothing that has already shown plays its entrance.
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await untilEndless(page, 1);
+  await expect(runningAnimations(page)).resolves.toEqual({ css: 1, endless: 1 });
+  await expect(passwordOpacity(page)).resolves.toBe(1);
+  expect(consoleErrors(page)).toEqual([]);
+});

@@ -1,0 +1,152 @@
+/**
+ * Main-thread cost of the browser preview, measured in Chromium itself:
+ * - entering a feed of 50 orders on a phone-class CPU (4× slowdown through
+ *   CDP): the longest task that Chrome's long-task observer reports;
+ * - the idle sign-in page: the share of wall time the main thread spends in
+ *   tasks (CDP `Performance.getMetrics`, TaskDuration over Timestamp).
+ *
+ * Other work on a busy machine only makes tasks longer, never shorter, so each
+ * figure is the best of a few tries; every try is printed.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+import type { Order } from '../src/api/records';
+import { consoleErrors, DEMO_PASSWORD, DEMO_RIDER, setupE2E, signIn } from './harness';
+
+const e2e = setupE2E();
+
+const TRIES = 3;
+const LONGEST_TASK_LIMIT_MS = 90;
+const IDLE_BUSY_LIMIT = 0.03;
+const FEED_ORDERS = 50;
+const WAITING = ['accepted', 'preparing', 'ready_for_pickup'];
+
+function feedOrders(): Order[] {
+  return Array.from({ length: FEED_ORDERS }, (_, i) => ({
+    _id: `perf-order-${i}`,
+    orderNumber: 7000 + i,
+    status: WAITING[i % WAITING.length],
+    address: {
+      name: `Customer ${i}`,
+      phone: '9000000001',
+      line1: `${i + 1} MG Road`,
+      city: 'Bengaluru',
+      pincode: '560001',
+    },
+    user: { name: `Customer ${i}`, phone: '9000000001' },
+    shop: { name: 'Indiranagar Hub' },
+    total: 200 + i,
+    paymentMethod: i % 2 === 0 ? 'cod' : 'online',
+    items: [{}, {}],
+    slot: 'twoHour',
+    createdAt: '2026-12-22T10:00:00.000Z',
+  }));
+}
+
+/** Runs `measure` up to TRIES times, stopping at the first figure within `limit`. */
+async function bestOf(limit: number, measure: () => Promise<number>): Promise<number[]> {
+  const figures: number[] = [];
+  while (figures.length < TRIES) {
+    figures.push(await measure());
+    if (figures[figures.length - 1] <= limit) break;
+  }
+  return figures;
+}
+
+/** Records every long task from the start of the page, as Chrome reports them. */
+async function observeLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const scope = globalThis as unknown as { __longTasks: { start: number; ms: number }[] };
+    scope.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        scope.__longTasks.push({ start: entry.startTime, ms: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+function longestTaskSince(page: Page, since: number): Promise<number> {
+  return page.evaluate((from: number) => {
+    const tasks = (globalThis as unknown as { __longTasks: { start: number; ms: number }[] })
+      .__longTasks;
+    return Math.max(0, ...tasks.filter((task) => task.start >= from).map((task) => task.ms));
+  }, since);
+}
+
+async function metric(cdp: CDPSession, name: string): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const found = metrics.find((entry) => entry.name === name);
+  if (!found) throw new Error(`Chrome reported no ${name}`);
+  return found.value;
+}
+
+/** The share of the next `ms` of wall time that the page's main thread spends in tasks. */
+async function busyShare(cdp: CDPSession, ms: number): Promise<number> {
+  const busyBefore = await metric(cdp, 'TaskDuration');
+  const clockBefore = await metric(cdp, 'Timestamp');
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  const busyAfter = await metric(cdp, 'TaskDuration');
+  const clockAfter = await metric(cdp, 'Timestamp');
+  return (busyAfter - busyBefore) / (clockAfter - clockBefore);
+}
+
+const bottomTab = (page: Page, label: string) => page.getByText(label, { exact: true }).last();
+
+/** Signs in with 50 waiting orders on the feed, then opens Earnings: the feed is closed. */
+async function riderOnEarnings(): Promise<Page> {
+  const page = await e2e.open('/', { beforeLoad: observeLongTasks });
+  const orders = feedOrders();
+  await page.route(/\/api\/v1\/rider\/orders(\?|$)/, (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ json: { success: true, data: orders } })
+      : route.fallback(),
+  );
+  await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
+  await page.getByText(`#${orders[0].orderNumber}`, { exact: true }).waitFor();
+  await bottomTab(page, 'Earnings').click();
+  await page.getByText('Earnings — last 14 days', { exact: true }).waitFor();
+  return page;
+}
+
+it(`enters a feed of ${FEED_ORDERS} orders at a 4× CPU slowdown with no task over ${LONGEST_TASK_LIMIT_MS} ms`, async () => {
+  const figures = await bestOf(LONGEST_TASK_LIMIT_MS, async () => {
+    const page = await riderOnEarnings();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const since = await page.evaluate(() => performance.now());
+    await bottomTab(page, 'Orders').click();
+    await page.getByText('#7000', { exact: true }).waitFor();
+    // Whatever the list mounts after the first cards, and the entrances, belong to the entry too.
+    await page.waitForTimeout(2000);
+    const longest = await longestTaskSince(page, since);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(consoleErrors(page)).toEqual([]);
+    await page.close();
+    return longest;
+  });
+  process.stdout.write(
+    `entering a ${FEED_ORDERS}-order feed at 4× slowdown: longest task ` +
+      `${figures.map((ms) => `${ms.toFixed(0)} ms`).join(', ')}\n`,
+  );
+  expect(Math.min(...figures)).toBeLessThanOrEqual(LONGEST_TASK_LIMIT_MS);
+}, 180000);
+
+it(`keeps the idle sign-in page at most ${IDLE_BUSY_LIMIT * 100} % busy`, async () => {
+  const figures = await bestOf(IDLE_BUSY_LIMIT, async () => {
+    const page = await e2e.open('/');
+    await page.getByRole('button', { name: 'Sign in as rider' }).waitFor();
+    // Past the entrances: what is left is the page at rest.
+    await page.waitForTimeout(1500);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const share = await busyShare(cdp, 4000);
+    expect(consoleErrors(page)).toEqual([]);
+    await page.close();
+    return share;
+  });
+  process.stdout.write(
+    `idle sign-in page: main thread busy ` +
+      `${figures.map((share) => `${(share * 100).toFixed(1)} %`).join(', ')}\n`,
+  );
+  expect(Math.min(...figures)).toBeLessThanOrEqual(IDLE_BUSY_LIMIT);
+}, 120000);

@@ -1,0 +1,47 @@
+import { useEffect, useRef, useState } from 'react';
+import { Text } from 'react-native';
+import type { AnimatedNumberProps } from './motionTypes';
+import { useReducedMotion } from './reducedMotion';
+
+/**
+ * Counts from the settled figure (the target of the last finished count) to
+ * `value` with a cubic ease-out, one figure per display frame, with at most one
+ * frame request outstanding. An interrupted count does not continue from the
+ * figure on display: the next count starts again from the settled figure.
+ * When the system asks for less motion the figure shows at once.
+ */
+export function AnimatedNumber({ value, format, style, duration = 650 }: AnimatedNumberProps) {
+  const reduced = useReducedMotion();
+  const [figure, setFigure] = useState(() => (reduced ? Math.round(value) : 0));
+  const settled = useRef(reduced ? value : 0);
+
+  useEffect(() => {
+    if (reduced) {
+      settled.current = value;
+      setFigure(Math.round(value));
+      return;
+    }
+    const start = settled.current;
+    const startedAt = Date.now();
+    let frame: number | undefined;
+
+    const step = () => {
+      const t = duration > 0 ? Math.min(1, (Date.now() - startedAt) / duration) : 1;
+      const eased = 1 - (1 - t) ** 3;
+      setFigure(Math.round(start + (value - start) * eased));
+      if (t < 1) {
+        frame = requestAnimationFrame(step);
+      } else {
+        frame = undefined;
+        settled.current = value;
+      }
+    };
+    frame = requestAnimationFrame(step);
+
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [value, duration, reduced]);
+
+  return <Text style={style}>{format ? format(figure) : String(figure)}</Text>;
+}

@@ -1,0 +1,34 @@
+/**
+ * The contract of the motion primitives (`./motion` on the phone, its `.web`
+ * twin in the browser preview). Each wraps content its caller gives.
+ */
+import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+export interface AnimatedNumberProps {
+  value: number;
+  format?: (figure: number) => string;
+  style?: StyleProp<TextStyle>;
+  duration?: number;
+}
+
+export interface CrossFadeProps {
+  /** Compared by identity: a new one fades the content in again. */
+  dep: unknown;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+export interface FadeSlideProps {
+  /** Milliseconds before the entrance starts. */
+  delay?: number;
+  /** Starting vertical offset; positive starts the content below its place. */
+  from?: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+export interface PulseProps {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
