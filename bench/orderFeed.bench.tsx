@@ -1,10 +1,14 @@
 /**
- * Median render time of the order feed with 50 orders: a poll whose answer
- * equals what is shown, and a poll in which one order changed. Measured with
- * React's Profiler (the summed `actualDuration` of every commit a poll
- * causes), against the real API client and the HTTP stub, like the tests.
- * Card draws are counted through `orderCardView`, which each draw calls once,
- * and draws of the home's header through `headerTitle`.
+ * Render figures of the order feed, under the same preset, transforms and
+ * adapter fakes as the unit tests, against the real API client and the HTTP
+ * stub. Times are React Profiler `actualDuration` summed over every commit a
+ * step causes; they are printed, never asserted. What is asserted is what must
+ * not happen: a poll that changes nothing draws no card, no cash card and no
+ * home header, and renders the screen at most once.
+ *
+ * Card draws are counted through `orderCardView`, which each card draw calls
+ * once; cash card draws through `collectedLine`; home header draws through
+ * `headerTitle`.
  */
 import { performance as nodePerformance } from 'node:perf_hooks';
 import { Profiler } from 'react';
@@ -13,21 +17,26 @@ import { act, render } from '@testing-library/react-native';
 import type { Order } from '../src/api/records';
 import * as homeHeader from '../src/deliveries/homeHeader';
 import * as cardLines from '../src/deliveries/orderCardLines';
+import * as feedRules from '../src/deliveries/orderFeed';
 import { OrdersScreen } from '../src/deliveries/OrdersScreen';
 import { RiderHome } from '../src/deliveries/RiderHome';
 import { AuthContext } from '../src/session/AuthProvider';
 import { fakeSession } from '../src/testing/fakeSession';
 import { setupHttpStub } from '../src/testing/httpStub';
 
-const ORDER_COUNT = 50;
+const FEED_ORDERS = 50;
+/** Longer lists than the server's page, to see how the first mount grows. */
+const MOUNT_SIZES = [50, 200, 500];
+const MOUNT_RUNS = 5;
 const POLLS = 40;
 const WARM_UP = 10;
+const PROFILE_POLLS = 10;
 const WAITING = ['accepted', 'preparing', 'ready_for_pickup'];
 
 const stub = setupHttpStub();
 
-function orders(changedTotal?: number): Order[] {
-  return Array.from({ length: ORDER_COUNT }, (_, i) => ({
+function orders(count: number, changedTotal?: number): Order[] {
+  return Array.from({ length: count }, (_, i) => ({
     _id: `order-${i}`,
     orderNumber: 5000 + i,
     status: WAITING[i % WAITING.length],
@@ -48,20 +57,57 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-let committed = 0;
+let committedMs = 0;
+let commits = 0;
 const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
-  committed += actualDuration;
+  committedMs += actualDuration;
+  commits += 1;
 };
 
-async function poll(): Promise<{ ms: number; cards: number }> {
-  const draws = jest.spyOn(cardLines, 'orderCardView');
-  committed = 0;
-  act(() => jest.advanceTimersByTime(10000));
-  await act(() => stub.settle());
-  const cards = draws.mock.calls.length;
-  draws.mockRestore();
-  return { ms: committed, cards };
+interface Step {
+  ms: number;
+  /** Commits of the profiled tree: how often the screen rendered. */
+  renders: number;
+  cards: number;
+  cashCards: number;
+  headers: number;
 }
+
+/**
+ * Runs `action` (a render, or inside `act` anything else), then lets the
+ * network and the answer's renders finish; counts what drew.
+ */
+async function measure(action: () => void, isRender = false): Promise<Step> {
+  const cards = jest.spyOn(cardLines, 'orderCardView');
+  const cashCards = jest.spyOn(feedRules, 'collectedLine');
+  const headers = jest.spyOn(homeHeader, 'headerTitle');
+  committedMs = 0;
+  commits = 0;
+  if (isRender) action();
+  else act(action);
+  await act(() => stub.settle());
+  // Whatever the answer schedules (list batches, entrances) belongs to the step.
+  act(() => jest.advanceTimersByTime(1000));
+  const step = {
+    ms: committedMs,
+    renders: commits,
+    cards: cards.mock.calls.length,
+    cashCards: cashCards.mock.calls.length,
+    headers: headers.mock.calls.length,
+  };
+  [cards, cashCards, headers].forEach((spy) => spy.mockRestore());
+  return step;
+}
+
+const feedScreen = () => (
+  <Profiler id="feed" onRender={onRender}>
+    <OrdersScreen />
+  </Profiler>
+);
+
+const report: string[] = [];
+const write = (line: string) => report.push(line);
+const pad = (label: string) => label.padEnd(44);
 
 // React's Profiler times commits with performance.now, which the React Native
 // Jest setup replaces by a millisecond wall clock; give it Node's fine clock.
@@ -71,78 +117,97 @@ beforeAll(() => {
 });
 afterAll(() => {
   performance.now = setupNow;
+  process.stdout.write(`\n${report.join('\n')}\n`);
 });
 
 beforeEach(() => {
   // Fake timers must leave that clock alone.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+  stub.on('GET', '/rider/me', { body: { data: { name: 'Asha Rao', codPending: 120 } } });
 });
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
-it('renders a poll of 50 orders within a frame', async () => {
-  stub.on('GET', '/rider/me', { body: { data: { codPending: 120 } } });
-  stub.on('GET', '/rider/orders', { body: { data: orders() } });
-  committed = 0;
-  const view = render(
-    <Profiler id="feed" onRender={onRender}>
-      <OrdersScreen />
-    </Profiler>,
-  );
-  await act(() => stub.settle());
-  act(() => jest.advanceTimersByTime(1000));
-  const firstLoad = committed;
+it('mounts the feed: time and cards drawn by list length', async () => {
+  write('Order feed, React Profiler actualDuration (test renderer)');
+  // A throw-away mount first, so that no size pays for loading and the JIT alone.
+  stub.on('GET', '/rider/orders', { body: { data: orders(FEED_ORDERS) } });
+  let view: ReturnType<typeof render> | undefined;
+  await measure(() => void (view = render(feedScreen())), true);
+  view?.unmount();
 
-  // Warm-up, so that neither kind pays for the JIT alone.
-  for (let i = 0; i < WARM_UP; i += 1) await poll();
-
-  // Interleaved: an unchanged poll, then one in which the first order has a new total.
-  const unchanged: { ms: number; cards: number }[] = [];
-  const oneChanged: { ms: number; cards: number }[] = [];
-  for (let i = 0; i < POLLS; i += 1) {
-    unchanged.push(await poll());
-    stub.on('GET', '/rider/orders', { body: { data: orders(1000 + i) } });
-    oneChanged.push(await poll());
+  for (const size of MOUNT_SIZES) {
+    stub.on('GET', '/rider/orders', { body: { data: orders(size) } });
+    const runs: Step[] = [];
+    for (let run = 0; run < MOUNT_RUNS; run += 1) {
+      runs.push(await measure(() => void (view = render(feedScreen())), true));
+      view?.unmount();
+    }
+    write(
+      `${pad(`first mount, ${size} orders (mount + answer)`)} median ` +
+        `${median(runs.map((r) => r.ms)).toFixed(1)} ms, cards drawn ${runs[0].cards}`,
+    );
   }
-  view.unmount();
-
-  const line = (name: string, runs: { ms: number; cards: number }[]) =>
-    `${name.padEnd(34)} median ${median(runs.map((r) => r.ms)).toFixed(2)} ms, ` +
-    `max ${Math.max(...runs.map((r) => r.ms)).toFixed(2)} ms, ` +
-    `cards drawn per poll ${median(runs.map((r) => r.cards))}\n`;
-  process.stdout.write(
-    `\nOrder feed, ${ORDER_COUNT} orders, ${POLLS} polls each (React Profiler, actualDuration)\n` +
-      `${'first load (mount + first answer)'.padEnd(34)} ${firstLoad.toFixed(2)} ms\n` +
-      line('poll, 50 unchanged orders', unchanged) +
-      line('poll, one changed order', oneChanged),
-  );
-
-  expect(unchanged.every((r) => r.cards === 0)).toBe(true);
-  expect(oneChanged.every((r) => r.cards === 1)).toBe(true);
 });
 
-it('draws no home header for a profile poll that changes nothing', async () => {
-  stub.on('GET', '/rider/me', { body: { data: { name: 'Asha Rao', codPending: 120 } } });
-  stub.on('GET', '/rider/orders', { body: { data: orders() } });
+it('polls 50 orders: nothing drawn when nothing changed, one card for one change', async () => {
+  stub.on('GET', '/rider/orders', { body: { data: orders(FEED_ORDERS) } });
+  let view: ReturnType<typeof render> | undefined;
+  await measure(() => void (view = render(feedScreen())), true);
+  const poll = () => measure(() => jest.advanceTimersByTime(10000));
+
+  for (let i = 0; i < WARM_UP; i += 1) await poll();
+  // Interleaved: an unchanged poll, then one in which the first order has a new total.
+  const unchanged: Step[] = [];
+  const oneChanged: Step[] = [];
+  for (let i = 0; i < POLLS; i += 1) {
+    unchanged.push(await poll());
+    stub.on('GET', '/rider/orders', { body: { data: orders(FEED_ORDERS, 1000 + i) } });
+    oneChanged.push(await poll());
+  }
+  view?.unmount();
+
+  const line = (name: string, runs: Step[]) =>
+    `${pad(name)} median ${median(runs.map((r) => r.ms)).toFixed(2)} ms, ` +
+    `max ${Math.max(...runs.map((r) => r.ms)).toFixed(2)} ms, cards drawn ` +
+    `${Math.max(...runs.map((r) => r.cards))}, screen renders ` +
+    `${Math.max(...runs.map((r) => r.renders))} (most in one poll)`;
+  write(line(`poll, ${FEED_ORDERS} orders unchanged`, unchanged));
+  write(line('poll, one order changed', oneChanged));
+
+  expect(unchanged.map((r) => r.cards)).toEqual(unchanged.map(() => 0));
+  expect(Math.max(...unchanged.map((r) => r.renders))).toBeLessThanOrEqual(1);
+  expect(oneChanged.map((r) => r.cards)).toEqual(oneChanged.map(() => 1));
+});
+
+it('draws no home header and no cash card for a profile poll that changes nothing', async () => {
+  stub.on('GET', '/rider/orders', { body: { data: orders(FEED_ORDERS) } });
   const view = render(
     <AuthContext.Provider value={fakeSession({ user: { _id: 'r1', role: 'rider' } })}>
-      <RiderHome />
+      <Profiler id="home" onRender={onRender}>
+        <RiderHome />
+      </Profiler>
     </AuthContext.Provider>,
   );
   await act(() => stub.settle());
   act(() => jest.advanceTimersByTime(1000));
 
-  const draws = jest.spyOn(homeHeader, 'headerTitle');
-  for (let i = 0; i < 10; i += 1) {
-    act(() => jest.advanceTimersByTime(30000));
-    await act(() => stub.settle());
+  // Every 30 s both the home and the feed read the profile (and the feed its orders).
+  const polls: Step[] = [];
+  for (let i = 0; i < PROFILE_POLLS; i += 1) {
+    polls.push(await measure(() => jest.advanceTimersByTime(29000)));
   }
-  const headerDraws = draws.mock.calls.length;
-  draws.mockRestore();
   view.unmount();
 
-  process.stdout.write(`home header draws over 10 unchanged profile polls: ${headerDraws}\n`);
-  expect(headerDraws).toBe(0);
+  const sum = (pick: (step: Step) => number) =>
+    polls.reduce((total, step) => total + pick(step), 0);
+  write(
+    `${pad(`${PROFILE_POLLS} unchanged profile polls (home + feed)`)} home header draws ` +
+      `${sum((s) => s.headers)}, cash card draws ${sum((s) => s.cashCards)}, ` +
+      `renders ${sum((s) => s.renders)}`,
+  );
+  expect(sum((s) => s.headers)).toBe(0);
+  expect(sum((s) => s.cashCards)).toBe(0);
 });

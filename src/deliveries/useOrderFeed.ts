@@ -51,7 +51,15 @@ export interface OrderFeed {
 export function useOrderFeed(): OrderFeed {
   const [filterTab, setFilterTab] = useState<FilterTab>('available');
   const [newUpdateCount, setNewUpdateCount] = useState(0);
-  const [message, setMessage] = useState('');
+  const [message, setMessageState] = useState('');
+  // What the message line shows, read before setting it: a good poll clears
+  // it, and clearing an empty line must not schedule a render.
+  const shownMessage = useRef('');
+  const setMessage = useCallback((text: string) => {
+    if (text === shownMessage.current) return;
+    shownMessage.current = text;
+    setMessageState(text);
+  }, []);
   const seenKeys = useRef<ReadonlySet<string> | undefined>(undefined);
 
   const load = useLoad(fetchRiderOrders, {
@@ -103,6 +111,7 @@ export function useOrderFeed(): OrderFeed {
       filterTab,
       newUpdateCount,
       showUpdates,
+      setMessage,
       applyOrder,
       reload,
     ],

@@ -1,7 +1,9 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import type { Order } from '../../api/records';
 import * as cardLines from '../orderCardLines';
+import * as feedRules from '../orderFeed';
 import { OrdersScreen } from '../OrdersScreen';
 import { ME, ORDERS, locationFake, order, withFeedStub, vibrationFake } from './feedFixtures';
 
@@ -151,19 +153,36 @@ describe('polling', () => {
 });
 
 describe('drawing only what changed', () => {
-  it('re-renders no card for a poll with equal data and one card for one changed order', async () => {
+  it('draws one card for one changed order, then nothing for polls that answer what is shown', async () => {
     const list = [order('ready_for_pickup'), order('accepted'), order('preparing')];
-    await openFeed(list);
+    let renders = 0;
+    feed.serveOrders(list);
+    feed.serveProfile({ codPending: 120, codCollected: 400 });
+    render(
+      <Profiler id="feed" onRender={() => (renders += 1)}>
+        <OrdersScreen />
+      </Profiler>,
+    );
+    await feed.settle();
+    await feed.advance(1000);
     const draws = jest.spyOn(cardLines, 'orderCardView');
-
-    await feed.advance(10000);
-    expect(draws).not.toHaveBeenCalled();
+    const cashCards = jest.spyOn(feedRules, 'collectedLine');
 
     feed.serveOrders([list[0], { ...list[1], total: 999 }, list[2]]);
     await feed.advance(10000);
     expect(draws).toHaveBeenCalledTimes(1);
     expect(screen.getByText('₹999')).toBeOnTheScreen();
+
+    // Two order polls and, at 30 s, a profile poll: all answer what is shown.
+    draws.mockClear();
+    renders = 0;
+    await feed.advance(20000);
+    expect(stub.requestsTo('GET', ME)).toHaveLength(2);
+    expect(renders).toBe(0);
+    expect(draws).not.toHaveBeenCalled();
+    expect(cashCards).not.toHaveBeenCalled();
     draws.mockRestore();
+    cashCards.mockRestore();
   });
 });
 
