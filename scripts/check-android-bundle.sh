@@ -7,18 +7,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 out=dist/android
-rm -rf "$out"
-mkdir -p "$out/res"
-
-node node_modules/@react-native-community/cli/build/bin.js bundle \
-  --platform android \
-  --dev false \
-  --minify false \
-  --reset-cache \
-  --entry-file index.js \
-  --bundle-output "$out/index.android.bundle" \
-  --sourcemap-output "$out/index.android.bundle.map" \
-  --assets-dest "$out/res"
+bash scripts/android-bytecode.sh index.js "$out"
 
 # Metro never picks .web twins for Android, but a direct import of one (or of
 # the web renderer) would still slip in; the source map lists every module.
@@ -30,23 +19,6 @@ node -e '
     process.exit(1);
   }
 ' "$PWD/$out/index.android.bundle.map"
-
-case "$(uname -s)-$(uname -m)" in
-  Linux-x86_64) hermes_dir=linux64-bin ;;
-  Darwin-*) hermes_dir=osx-bin ;;
-  *) echo "No hermesc for $(uname -s)-$(uname -m) in node_modules/hermes-compiler" >&2; exit 1 ;;
-esac
-hermesc="node_modules/hermes-compiler/hermesc/$hermes_dir/hermesc"
-if [ ! -x "$hermesc" ]; then
-  echo "hermesc not found at $hermesc (is react-native installed?)" >&2
-  exit 1
-fi
-
-# -O and -output-source-map match the release build of the React Native Gradle plugin.
-"$hermesc" -emit-binary -max-diagnostic-width=80 -O -w \
-  -output-source-map \
-  -out "$out/index.android.bundle.hbc" \
-  "$out/index.android.bundle"
 
 bytes=$(wc -c <"$out/index.android.bundle.hbc")
 echo "Android bundle OK: $out/index.android.bundle.hbc ($bytes bytes of Hermes bytecode)"
