@@ -11,8 +11,8 @@ import { useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fetchRiderProfile } from '../api/endpoints';
 import { Banner } from '../ui/Banner';
-import { ErrorBanner } from '../ui/ErrorBanner';
 import { Ionicons } from '../ui/Ionicons';
+import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { refreshControl } from '../ui/refreshControl';
 import { colors } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
@@ -75,7 +75,7 @@ export function OrdersScreen() {
   });
 
   const visible = useMemo(() => visibleOrders(orders, filterTab), [orders, filterTab]);
-  const counters = feedCounters(orders, feedProfile);
+  const counters = feedCounters(feed.hasOrders ? orders : undefined, feedProfile);
   const banner = serviceBanner(feedProfile);
   const mapOrder = filterTab === 'active' ? firstOutForDelivery(orders) : undefined;
   const tabInfo = filterTabInfo(filterTab);
@@ -121,7 +121,11 @@ export function OrdersScreen() {
         ) : null}
 
         <View style={styles.gutter}>
-          <ErrorBanner message={feed.message} />
+          <LoadErrorBanner
+            message={feed.message}
+            updatedAt={feed.updatedAt}
+            onRetry={feed.hasOrders ? undefined : onRefresh}
+          />
         </View>
 
         {locationBannerShown(locationProblem, filterTab, underway) ? (
@@ -132,7 +136,7 @@ export function OrdersScreen() {
 
         {feed.loading ? (
           <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
-        ) : visible.length === 0 ? (
+        ) : !feed.hasOrders ? null : visible.length === 0 ? (
           <View style={styles.empty}>
             <Ionicons name={tabInfo.emptyGlyph} size={44} color={colors.muted} />
             <Text style={styles.emptyTitle}>{tabInfo.emptyTitle}</Text>

@@ -28,6 +28,8 @@ const NO_ORDERS: Order[] = [];
 
 export interface OrderFeed {
   orders: Order[];
+  /** A read of the orders has succeeded: `orders` is the server's word, not a placeholder. */
+  hasOrders: boolean;
   /** No read of the orders has ended yet. */
   loading: boolean;
   refreshing: boolean;
@@ -82,6 +84,7 @@ export function useOrderFeed(): OrderFeed {
   return useMemo(
     () => ({
       orders: load.data ?? NO_ORDERS,
+      hasOrders: load.data !== undefined,
       loading: load.loading,
       refreshing: load.refreshing,
       message,
