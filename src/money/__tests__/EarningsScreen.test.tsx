@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import type { Earnings, WalletTxn } from '../../api/records';
 import { dayMonthTime } from '../../ui/formats';
 import { EarningsScreen } from '../EarningsScreen';
-import { setupHttpStub } from '../../testing/httpStub';
-import { ok, withFakeTimers } from './moneyTestKit';
+import { ok, setupHttpStub } from '../../testing/httpStub';
+import { withFakeTimers } from '../../testing/fakeTimers';
 
 const stub = setupHttpStub();
-const flush = withFakeTimers(stub);
+const { flush } = withFakeTimers(stub);
 
 const EARNINGS = '/rider/earnings';
 const TXNS = '/rider/wallet/txns';
