@@ -48,6 +48,7 @@ it('shows the figures, the chart and the first 8 of a page of 30 earnings', asyn
   expect(screen.getByText('₹3,210')).toBeOnTheScreen();
   expect(screen.getByText('37')).toBeOnTheScreen();
   expect(screen.getAllByTestId('earnings-bar')).toHaveLength(3);
+  expect(screen.getByTestId('earnings-bar-area')).toHaveStyle({ height: 130 });
   expect(screen.getByText('100')).toBeOnTheScreen();
   expect(screen.getByText('Order #7')).toBeOnTheScreen();
   expect(screen.queryByText('Order #8')).not.toBeOnTheScreen();
