@@ -1,18 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { fetchEarnings, fetchWalletTxns } from '../api/endpoints';
-import { readAnswer, readEarnings, readWalletTxns } from '../api/readRecords';
 import type { Earnings, WalletTxn } from '../api/records';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { money } from '../ui/formats';
 import { Ionicons } from '../ui/Ionicons';
 import { FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
-import { both } from './bothReads';
+import { readBoth } from '../ui/readBoth';
+import { useLoad } from '../ui/useLoad';
+import { EmptyNote } from '../ui/EmptyNote';
+import { FirstLoadSpinner } from '../ui/FirstLoadSpinner';
+import { RefreshablePage } from '../ui/RefreshablePage';
+import { SectionTitle } from '../ui/SectionTitle';
 import { BarChart } from './BarChart';
 import { earningDateLine, earningTitle, RECENT_EARNINGS } from './earningsRows';
 import { Metric } from './Metric';
-import { EmptyNote, FirstLoadSpinner, RefreshablePage, SectionTitle } from './ScreenPage';
-import { useScreenLoad } from './useScreenLoad';
 
 const CHART_DAYS = 14;
 
@@ -23,16 +25,13 @@ interface EarningsData {
 }
 
 async function loadEarnings(): Promise<EarningsData> {
-  const [earnings, page] = await both(
-    fetchEarnings(CHART_DAYS).then((answer) => readAnswer(answer, readEarnings)),
-    fetchWalletTxns('earning').then((answer) => readAnswer(answer, readWalletTxns)),
-  );
+  const [earnings, page] = await readBoth(fetchEarnings(CHART_DAYS), fetchWalletTxns('earning'));
   return { earnings, txns: page.slice(0, RECENT_EARNINGS) };
 }
 
 /** The "Earnings" tab: the period figures, the 14-day chart and the latest delivery earnings. */
 export function EarningsScreen() {
-  const { data, loading, refreshing, message, reload } = useScreenLoad(loadEarnings);
+  const { data, loading, refreshing, message, reload } = useLoad(loadEarnings);
 
   if (loading) return <FirstLoadSpinner />;
 
@@ -41,7 +40,7 @@ export function EarningsScreen() {
   const series = earnings?.series ?? [];
 
   return (
-    <RefreshablePage refreshing={refreshing} onRefresh={reload}>
+    <RefreshablePage refreshing={refreshing} onRefresh={() => void reload()}>
       <ErrorBanner message={message} />
       <FadeSlide style={styles.row}>
         <Metric label="Today" amount={earnings?.today ?? 0} tone />

@@ -1,6 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { fetchRiderProfile, fetchWallet } from '../api/endpoints';
-import { readAnswer, readRiderProfile, readWallet } from '../api/readRecords';
 import type { RiderProfile, Wallet } from '../api/records';
 import { useAuth } from '../session/AuthProvider';
 import { Button } from '../ui/Button';
@@ -10,11 +9,13 @@ import { Ionicons } from '../ui/Ionicons';
 import { logoMark } from '../ui/logo';
 import { FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
-import { both } from './bothReads';
-import { warehouseList } from './profileView';
-import { FirstLoadSpinner, RefreshablePage, SectionTitle } from './ScreenPage';
+import { FirstLoadSpinner } from '../ui/FirstLoadSpinner';
+import { readBoth } from '../ui/readBoth';
+import { RefreshablePage } from '../ui/RefreshablePage';
+import { SectionTitle } from '../ui/SectionTitle';
+import { useLoad } from '../ui/useLoad';
+import { warehouseList } from './warehouseList';
 import { Stat } from '../ui/Stat';
-import { useScreenLoad } from './useScreenLoad';
 
 interface ProfileData {
   profile: RiderProfile;
@@ -24,9 +25,9 @@ interface ProfileData {
 
 async function loadProfile(): Promise<ProfileData> {
   // The wallet only feeds the "Earned" cell: its failure is no failure of the load.
-  const [profile, wallet] = await both(
-    fetchRiderProfile().then((answer) => readAnswer(answer, readRiderProfile)),
-    fetchWallet().then(readWallet, () => undefined),
+  const [profile, wallet] = await readBoth(
+    fetchRiderProfile(),
+    fetchWallet().catch(() => undefined),
   );
   return { profile, wallet };
 }
@@ -34,7 +35,7 @@ async function loadProfile(): Promise<ProfileData> {
 /** The "Profile" tab: who is signed in, counters, warehouses, notices and "Log out". */
 export function ProfileScreen() {
   const { user, signOut } = useAuth();
-  const { data, loading, refreshing, message, reload } = useScreenLoad(loadProfile);
+  const { data, loading, refreshing, message, reload } = useLoad(loadProfile);
 
   if (loading) return <FirstLoadSpinner />;
 
@@ -44,7 +45,7 @@ export function ProfileScreen() {
   const notices = profile?.notices ?? [];
 
   return (
-    <RefreshablePage refreshing={refreshing} onRefresh={reload}>
+    <RefreshablePage refreshing={refreshing} onRefresh={() => void reload()}>
       <ErrorBanner message={message} />
       <FadeSlide style={styles.identity}>
         <View style={styles.logoFrame}>

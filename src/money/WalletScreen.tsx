@@ -1,20 +1,22 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fetchWallet, fetchWalletTxns } from '../api/endpoints';
-import { readAnswer, readWallet, readWalletTxns } from '../api/readRecords';
 import type { Wallet, WalletTxn } from '../api/records';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { money } from '../ui/formats';
 import { AnimatedNumber, FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
+import { readBoth } from '../ui/readBoth';
+import { useLoad } from '../ui/useLoad';
+import { EmptyNote } from '../ui/EmptyNote';
+import { FirstLoadSpinner } from '../ui/FirstLoadSpinner';
+import { RefreshablePage } from '../ui/RefreshablePage';
+import { SectionTitle } from '../ui/SectionTitle';
 import { AccountSheet } from './AccountSheet';
-import { both } from './bothReads';
 import { CashSheet } from './CashSheet';
 import { passbookFadeDelay } from './passbook';
 import { PassbookRow } from './PassbookRow';
-import { EmptyNote, FirstLoadSpinner, RefreshablePage, SectionTitle } from './ScreenPage';
-import { useScreenLoad } from './useScreenLoad';
 import { hasPayoutAccount } from './walletSheets';
 import { WithdrawSheet } from './WithdrawSheet';
 
@@ -33,16 +35,13 @@ interface WalletData {
 }
 
 async function loadWallet(): Promise<WalletData> {
-  const [wallet, txns] = await both(
-    fetchWallet().then((answer) => readAnswer(answer, readWallet)),
-    fetchWalletTxns().then((answer) => readAnswer(answer, readWalletTxns)),
-  );
+  const [wallet, txns] = await readBoth(fetchWallet(), fetchWalletTxns());
   return { wallet, txns };
 }
 
 /** The "Wallet" tab: balance, cash to hand in, passbook, and the sheets that act on them. */
 export function WalletScreen() {
-  const { data, loading, refreshing, message, reload } = useScreenLoad(loadWallet);
+  const { data, loading, refreshing, message, reload } = useLoad(loadWallet);
   const [openSheet, setOpenSheet] = useState<OpenSheet>();
   const sheetCount = useRef(0);
   const wallet = data?.wallet;
@@ -60,7 +59,7 @@ export function WalletScreen() {
     // Also reached by a sheet dismissed while its request ran: the wallet still reloads.
     const onDone = () => {
       onClose();
-      reload();
+      void reload();
     };
     switch (kind) {
       case 'withdraw':
@@ -94,7 +93,7 @@ export function WalletScreen() {
 
   return (
     <View style={styles.page}>
-      <RefreshablePage refreshing={refreshing} onRefresh={reload}>
+      <RefreshablePage refreshing={refreshing} onRefresh={() => void reload()}>
         <ErrorBanner message={message} />
         <FadeSlide style={styles.header}>
           <Text style={styles.eyebrow}>WITHDRAWABLE BALANCE</Text>

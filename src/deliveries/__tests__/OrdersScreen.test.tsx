@@ -29,7 +29,8 @@ describe('new order updates', () => {
     expect(vibrationFake.patterns).toEqual([]);
     expect(screen.queryByText(/new order update/)).toBeNull();
 
-    feed.serveOrders([...ready, order('accepted')]);
+    const accepted = order('accepted');
+    feed.serveOrders([...ready, accepted]);
     await feed.advance(10000);
     expect(vibrationFake.patterns).toEqual([[0, 400, 200, 400]]);
     expect(screen.getByRole('button', { name: '1 new order update' })).toBeOnTheScreen();
@@ -38,6 +39,11 @@ describe('new order updates', () => {
     await feed.advance(10000);
     expect(vibrationFake.patterns).toHaveLength(1);
     expect(screen.getByText('1 new order update')).toBeOnTheScreen();
+
+    // Two more: the banner tells the newest poll's count, it does not add it up.
+    feed.serveOrders([...ready, accepted, order('accepted'), order('accepted')]);
+    await feed.advance(10000);
+    expect(screen.getByText('2 new order updates')).toBeOnTheScreen();
   });
 
   it('keeps the banner across tabs until pressed, which selects "New orders"', async () => {

@@ -1,0 +1,36 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FadeSlide } from '../ui/motion';
+import { Stat } from '../ui/Stat';
+import { colors, radius, shadow } from '../ui/theme';
+import type { FeedCounters } from './orderFeed';
+
+/** The four counters under the cash card. */
+export const CounterRow = memo(function CounterRow({
+  available,
+  active,
+  delivered,
+  cancelled,
+}: FeedCounters) {
+  return (
+    <FadeSlide delay={70}>
+      <View style={styles.stats}>
+        <Stat label="Available" value={String(available)} />
+        <Stat label="Active" value={String(active)} />
+        <Stat label="Delivered" value={String(delivered)} />
+        <Stat label="Cancelled" value={String(cancelled)} last />
+      </View>
+    </FadeSlide>
+  );
+});
+
+const styles = StyleSheet.create({
+  stats: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: 12,
+    borderRadius: radius.lg,
+    backgroundColor: colors.card,
+    ...shadow,
+  },
+});
