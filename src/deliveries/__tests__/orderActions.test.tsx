@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal, ScrollView } from 'react-native';
 import type { Order } from '../../api/records';
+import { ok } from '../../testing/httpStub';
 import type { ReceivedRequest } from '../../testing/httpStub';
 import { BOTTOM_SHEET_BACKDROP_TEST_ID } from '../../ui/BottomSheet';
 import { OrdersScreen } from '../OrdersScreen';
-import { ME, ORDERS, ok, order, withFeedStub } from './feedFixtures';
+import { ME, ORDERS, order, withFeedStub } from './feedFixtures';
 
 const feed = withFeedStub();
 const { stub } = feed;
