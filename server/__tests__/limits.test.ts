@@ -250,7 +250,7 @@ describe('password hashing under a flood', () => {
   it('keeps a static file and /rider/me within 200 ms while 200 wrong sign-ins wait', async () => {
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>preview</title>');
     writeFileSync(path.join(dir, 'hello.txt'), 'hello');
-    const server = await start({ webDir: dir, limits: { signInPerAddress: { max: 1000 } } });
+    const server = await start({ webDir: dir });
     const ravi = await server.signIn(DEMO);
 
     let answered = 0;
@@ -285,7 +285,13 @@ describe('password hashing under a flood', () => {
     expect(staticFile).toBeLessThan(200);
     expect(me).toBeLessThan(200);
 
-    expect(new Set(await flood)).toEqual(new Set([401]));
+    // Sign-ins still queued when the address reached its limit are refused without a hash; only
+    // the two already hashing by then (one per slot) are answered as wrong passwords.
+    const statuses = await flood;
+    const wrong = statuses.filter((status) => status === 401).length;
+    expect(wrong).toBeGreaterThanOrEqual(100);
+    expect(wrong).toBeLessThanOrEqual(102);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(200 - wrong);
   }, 60000);
 });
 
