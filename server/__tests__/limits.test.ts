@@ -265,13 +265,16 @@ describe('password hashing under a flood', () => {
     // Under way: the first hashes are done, and most of the flood is still waiting.
     while (answered < 4) await new Promise((resolve) => setTimeout(resolve, 5));
 
-    /** The quickest of three tries, so that one hiccup of a busy machine does not decide. */
+    // Only tries that end while most of the flood still waits count: a try held up until the
+    // flood is over would look quick. The quickest of three, so one hiccup of a busy machine
+    // does not decide.
+    const underWay = () => answered < 90;
     const quickest = async (fetchOnce: () => Promise<number>) => {
       const times: number[] = [];
       for (let i = 0; i < 3; i += 1) {
         const begin = performance.now();
         expect(await fetchOnce()).toBe(200);
-        times.push(performance.now() - begin);
+        if (underWay()) times.push(performance.now() - begin);
       }
       return Math.min(...times);
     };
@@ -280,8 +283,6 @@ describe('password hashing under a flood', () => {
       async () =>
         (await server.call('GET', '/api/v1/rider/me', { token: ravi.accessToken })).status,
     );
-    // Measured while the flood was still queued, or the numbers would prove nothing.
-    expect(answered).toBeLessThan(150);
     expect(staticFile).toBeLessThan(200);
     expect(me).toBeLessThan(200);
 
