@@ -5,24 +5,27 @@
  * disables only its own buttons); the delivery dialog refuses while anything
  * holds it. Whichever action ends first empties the slot.
  *
- * Answers that arrive after the feed has closed change nothing (`mounted`).
+ * Answers that arrive after the feed has closed change nothing.
  */
 import { useCallback, useRef, useState } from 'react';
-import type { Dispatch, RefObject, SetStateAction } from 'react';
 import { acceptRiderOrder, cancelRiderOrder, deliverRiderOrder } from '../api/endpoints';
-import { readAnswer, readOrder } from '../api/readRecords';
 import type { Order } from '../api/records';
 import { getErrorMessage } from '../session/api';
+import { useMounted } from '../ui/useMounted';
 import type { FilterTab } from './filterTabs';
-import { DELIVERY_CODE_LENGTH, deliveryCodeText, withOrderFirst } from './orderFeed';
+import { DELIVERY_CODE_LENGTH, deliveryCodeText } from './orderFeed';
 
+/** What the actions do to the feed around them. */
 export interface OrderActionsInput {
-  mounted: RefObject<boolean>;
-  setOrderList: Dispatch<SetStateAction<Order[]>>;
-  setFilterTab: (tab: FilterTab) => void;
-  setFeedMessage: (text: string) => void;
-  loadOrders: (refresh: boolean) => Promise<void>;
-  loadFeedProfile: () => Promise<void>;
+  /** Shows an order the server returned, first in the list. */
+  applyOrder(order: Order): void;
+  selectTab(tab: FilterTab): void;
+  /** Tells the rider of a refusal (or clears the line with ''). */
+  showMessage(text: string): void;
+  /** Reads the orders again; reports its own failure. */
+  reloadOrders(): Promise<void>;
+  /** Reads the feed's profile again (the cash to hand in); failures are swallowed. */
+  reloadProfile(): Promise<void>;
 }
 
 export interface OrderActions {
@@ -39,13 +42,13 @@ export interface OrderActions {
 }
 
 export function useOrderActions({
-  mounted,
-  setOrderList,
-  setFilterTab,
-  setFeedMessage,
-  loadOrders,
-  loadFeedProfile,
+  applyOrder,
+  selectTab,
+  showMessage,
+  reloadOrders,
+  reloadProfile,
 }: OrderActionsInput): OrderActions {
+  const mounted = useMounted();
   const [savingId, setSavingIdState] = useState<string>();
   const [confirmOrder, setConfirmOrderState] = useState<Order>();
   const [deliveryOtp, setDeliveryOtpState] = useState('');
@@ -72,17 +75,17 @@ export function useOrderActions({
     async (order: Order) => {
       setSavingId(order._id);
       try {
-        const updated = readAnswer(await acceptRiderOrder(order._id), readOrder);
+        const updated = await acceptRiderOrder(order._id);
         if (!mounted.current) return;
-        setOrderList((list) => withOrderFirst(list, updated));
-        setFilterTab('active');
+        applyOrder(updated);
+        selectTab('active');
       } catch (error) {
-        if (mounted.current) setFeedMessage(getErrorMessage(error));
+        if (mounted.current) showMessage(getErrorMessage(error));
       } finally {
         if (mounted.current) setSavingId(undefined);
       }
     },
-    [mounted, setOrderList, setFilterTab, setFeedMessage, setSavingId],
+    [mounted, applyOrder, selectTab, showMessage, setSavingId],
   );
 
   const cancel = useCallback(
@@ -92,19 +95,19 @@ export function useOrderActions({
         try {
           await cancelRiderOrder(order._id);
         } catch (error) {
-          if (mounted.current) setFeedMessage(getErrorMessage(error));
+          if (mounted.current) showMessage(getErrorMessage(error));
           return;
         }
         if (!mounted.current) return;
         // Both loads report their own failures; the tab changes in any case.
-        await loadOrders(true);
-        await loadFeedProfile();
-        if (mounted.current) setFilterTab('available');
+        await reloadOrders();
+        await reloadProfile();
+        if (mounted.current) selectTab('available');
       } finally {
         if (mounted.current) setSavingId(undefined);
       }
     },
-    [mounted, loadOrders, loadFeedProfile, setFilterTab, setFeedMessage, setSavingId],
+    [mounted, reloadOrders, reloadProfile, selectTab, showMessage, setSavingId],
   );
 
   const openDialog = useCallback(
@@ -138,14 +141,14 @@ export function useOrderActions({
     setDialogMessage('');
     setSavingId(target._id);
     try {
-      const updated = readAnswer(await deliverRiderOrder(target._id, otp), readOrder);
+      const updated = await deliverRiderOrder(target._id, otp);
       if (!mounted.current) return;
-      setOrderList((list) => withOrderFirst(list, updated));
+      applyOrder(updated);
       setConfirmOrder(undefined);
       setDeliveryOtp('');
-      setFilterTab('history');
-      setFeedMessage('');
-      void loadFeedProfile();
+      selectTab('history');
+      showMessage('');
+      void reloadProfile();
     } catch (error) {
       if (mounted.current) setDialogMessage(getErrorMessage(error));
     } finally {
@@ -153,13 +156,13 @@ export function useOrderActions({
     }
   }, [
     mounted,
-    loadFeedProfile,
+    applyOrder,
+    reloadProfile,
+    selectTab,
     setConfirmOrder,
     setDeliveryOtp,
-    setFeedMessage,
-    setFilterTab,
-    setOrderList,
     setSavingId,
+    showMessage,
   ]);
 
   return {

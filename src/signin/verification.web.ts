@@ -5,7 +5,7 @@
  * reads as Firebase's network failure, so one error table serves both builds.
  */
 import { WEB_URL } from '../session/config';
-import { isNonEmptyText, isRecord } from '../session/untrusted';
+import { isNonEmptyText, isRecord } from '../api/untrusted';
 import type { PhoneConfirmation, VerificationAdapter, VerifiedUser } from './verificationTypes';
 
 const NETWORK_FAILURE = 'auth/network-request-failed';

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Earnings, WalletTxn } from '../../api/records';
 import { dayMonthTime } from '../../ui/formats';
 import { EarningsScreen } from '../EarningsScreen';
@@ -71,15 +71,22 @@ it('titles an entry without a note "Delivery" and adds the distance as the serve
   expect(screen.getByText(`${dayMonthTime(AT)} · 3.25 km`)).toBeOnTheScreen();
 });
 
-it('after a failed first load shows the banner, zeros and both empty texts', async () => {
+it('after a failed first load shows the banner, "Try again" and dashes, and no empty texts', async () => {
   stub.on('GET', EARNINGS, ok(summary));
   stub.on('GET', TXNS, { status: 500, body: { message: 'Passbook is down' } });
   await openEarnings();
 
   expect(screen.getByText('Passbook is down')).toBeOnTheScreen();
-  expect(screen.getAllByText('₹0')).toHaveLength(3);
-  expect(screen.getByText('0')).toBeOnTheScreen();
-  expect(screen.getByText('No earnings yet.')).toBeOnTheScreen();
+  expect(screen.getAllByText('—')).toHaveLength(4);
+  expect(screen.queryByText('₹0')).not.toBeOnTheScreen();
+  expect(screen.queryByText('No earnings yet.')).not.toBeOnTheScreen();
+  expect(screen.queryByText('Your delivery earnings will show here.')).not.toBeOnTheScreen();
+
+  stub.on('GET', TXNS, ok([]));
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await flush();
+  expect(screen.queryByText('Passbook is down')).not.toBeOnTheScreen();
+  expect(screen.queryByText('—')).not.toBeOnTheScreen();
   expect(screen.getByText('Your delivery earnings will show here.')).toBeOnTheScreen();
 });
 
@@ -88,7 +95,7 @@ it('treats a success answer without a summary as a failure', async () => {
   stub.on('GET', TXNS, ok([]));
   await openEarnings();
   expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
-  expect(screen.getByText('No earnings yet.')).toBeOnTheScreen();
+  expect(screen.queryByText('No earnings yet.')).not.toBeOnTheScreen();
 });
 
 it('shows "No earnings yet." for an empty series', async () => {

@@ -87,7 +87,7 @@ it('disables every button while online payment is off', async () => {
   ).toBeOnTheScreen();
 });
 
-it('after a failed first load shows only the banner and the last note, and tells nobody', async () => {
+it('after a failed first load shows only the banner, "Try again" and the last note, and tells nobody', async () => {
   stub.on('GET', PLAN, { status: 503, body: { message: 'Plans are resting' } });
   const onChanged = jest.fn();
   await openPlan(onChanged);
@@ -95,7 +95,9 @@ it('after a failed first load shows only the banner and the last note, and tells
   expect(
     screen.getByText('After paying, come back here and pull down to refresh.'),
   ).toBeOnTheScreen();
-  expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+  expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+    'Try again',
+  ]);
   expect(onChanged).not.toHaveBeenCalled();
 });
 
