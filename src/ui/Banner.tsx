@@ -3,11 +3,12 @@ import { Ionicons } from './Ionicons';
 import type { IoniconName } from './Ionicons';
 import { colors, radius } from './theme';
 
-export type BannerTone = 'danger' | 'primary';
+export type BannerTone = 'danger' | 'primary' | 'success';
 
 const TONES: Record<BannerTone, { background: string; text: string }> = {
   danger: { background: colors.dangerSoft, text: colors.danger },
   primary: { background: colors.primarySoft, text: colors.primaryDark },
+  success: { background: colors.successSoft, text: colors.successText },
 };
 
 export interface BannerProps {
