@@ -6,9 +6,9 @@
  * not happen: a poll that changes nothing draws no card, no cash card and no
  * home header, and renders the screen at most once.
  *
- * Card draws are counted through `orderCardView`, which each card draw calls
- * once; cash card draws through `collectedLine`; home header draws through
- * `headerTitle`.
+ * Draws are counted through a function each draw calls once: the feed
+ * screen's through `feedCounters`, a card's through `orderCardView`, the cash
+ * card's through `collectedLine`, the home header's through `headerTitle`.
  */
 import { performance as nodePerformance } from 'node:perf_hooks';
 import { Profiler } from 'react';
@@ -58,15 +58,13 @@ function median(values: number[]): number {
 }
 
 let committedMs = 0;
-let commits = 0;
 const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
   committedMs += actualDuration;
-  commits += 1;
 };
 
 interface Step {
   ms: number;
-  /** Commits of the profiled tree: how often the screen rendered. */
+  /** Draws of the feed screen itself (each works out its counters once). */
   renders: number;
   cards: number;
   cashCards: number;
@@ -78,11 +76,11 @@ interface Step {
  * network and the answer's renders finish; counts what drew.
  */
 async function measure(action: () => void, isRender = false): Promise<Step> {
+  const screens = jest.spyOn(feedRules, 'feedCounters');
   const cards = jest.spyOn(cardLines, 'orderCardView');
   const cashCards = jest.spyOn(feedRules, 'collectedLine');
   const headers = jest.spyOn(homeHeader, 'headerTitle');
   committedMs = 0;
-  commits = 0;
   if (isRender) action();
   else act(action);
   await act(() => stub.settle());
@@ -90,12 +88,12 @@ async function measure(action: () => void, isRender = false): Promise<Step> {
   act(() => jest.advanceTimersByTime(1000));
   const step = {
     ms: committedMs,
-    renders: commits,
+    renders: screens.mock.calls.length,
     cards: cards.mock.calls.length,
     cashCards: cashCards.mock.calls.length,
     headers: headers.mock.calls.length,
   };
-  [cards, cashCards, headers].forEach((spy) => spy.mockRestore());
+  [screens, cards, cashCards, headers].forEach((spy) => spy.mockRestore());
   return step;
 }
 
@@ -206,7 +204,7 @@ it('draws no home header and no cash card for a profile poll that changes nothin
   write(
     `${pad(`${PROFILE_POLLS} unchanged profile polls (home + feed)`)} home header draws ` +
       `${sum((s) => s.headers)}, cash card draws ${sum((s) => s.cashCards)}, ` +
-      `renders ${sum((s) => s.renders)}`,
+      `feed screen draws ${sum((s) => s.renders)}`,
   );
   expect(sum((s) => s.headers)).toBe(0);
   expect(sum((s) => s.cashCards)).toBe(0);

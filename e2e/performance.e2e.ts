@@ -92,8 +92,31 @@ async function busyShare(cdp: CDPSession, ms: number): Promise<number> {
 
 const bottomTab = (page: Page, label: string) => page.getByText(label, { exact: true }).last();
 
-/** Signs in with 50 waiting orders on the feed, then opens Earnings: the feed is closed. */
-async function riderOnEarnings(): Promise<Page> {
+/** The numbers of the order cards that are mounted now. */
+const mountedCards = (page: Page) => page.getByText(/^#7\d{3}$/).allTextContents();
+
+/** Where the feed's list (the scrolling block around the cards) is scrolled to. */
+function feedScrollTop(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const lists = [...document.querySelectorAll('div')].filter(
+      (d) => d.scrollHeight > d.clientHeight + 1 && getComputedStyle(d).overflowY !== 'visible',
+    );
+    return lists.length > 0 ? lists[0].scrollTop : 0;
+  });
+}
+
+/** Turns the mouse wheel over the feed until the card shows, as a rider would swipe. */
+async function scrollDownTo(page: Page, text: string): Promise<void> {
+  await page.mouse.move(200, 500);
+  for (let turn = 0; turn < 40; turn += 1) {
+    if (await page.getByText(text, { exact: true }).isVisible()) return;
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`${text} never scrolled into view`);
+}
+
+it(`mounts only the cards near the visible part of a ${FEED_ORDERS}-order feed, and keeps the scroll position across polls`, async () => {
   const page = await e2e.open('/', { beforeLoad: observeLongTasks });
   const orders = feedOrders();
   await page.route(/\/api\/v1\/rider\/orders(\?|$)/, (route) =>
@@ -102,11 +125,30 @@ async function riderOnEarnings(): Promise<Page> {
       : route.fallback(),
   );
   await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
-  await page.getByText(`#${orders[0].orderNumber}`, { exact: true }).waitFor();
-  await bottomTab(page, 'Earnings').click();
-  await page.getByText('Earnings — last 14 days', { exact: true }).waitFor();
-  return page;
-}
+  await page.getByText('#7000', { exact: true }).waitFor();
+  await page.waitForTimeout(1500); // the list fills its window
+  const mounted = await mountedCards(page);
+  expect(mounted.length).toBeGreaterThanOrEqual(3);
+  expect(mounted.length).toBeLessThanOrEqual(FEED_ORDERS / 2);
+
+  // Midway, a poll that answers the same list leaves the list where it is.
+  await scrollDownTo(page, '#7020');
+  await page.waitForTimeout(500);
+  const midway = await feedScrollTop(page);
+  expect(midway).toBeGreaterThan(0);
+  await page.waitForRequest(/\/api\/v1\/rider\/orders/, { timeout: 15000 });
+  await page.waitForTimeout(500);
+  await expect(feedScrollTop(page)).resolves.toBe(midway);
+
+  // At the end: the last card is there, those far above are not (the list keeps its
+  // first few for a quick way back up), and the cash card has scrolled away with them.
+  await scrollDownTo(page, '#7049');
+  await page.getByText('#7010', { exact: true }).waitFor({ state: 'detached' });
+  expect((await mountedCards(page)).length).toBeLessThanOrEqual(FEED_ORDERS / 2);
+  const cashCard = await page.getByText('CASH TO SUBMIT').boundingBox();
+  expect(cashCard === null || cashCard.y + cashCard.height < 0).toBe(true);
+  expect(consoleErrors(page)).toEqual([]);
+}, 60000);
 
 it(`enters a feed of ${FEED_ORDERS} orders at a 4× CPU slowdown with no task over ${LONGEST_TASK_LIMIT_MS} ms`, async () => {
   const figures = await bestOf(LONGEST_TASK_LIMIT_MS, async () => {

@@ -1,12 +1,14 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { Order, RiderLocation } from '../api/records';
 import { FadeSlide } from '../ui/motion';
 import { OrderCard } from './OrderCard';
-import { entryDelay } from './orderFeed';
+import { cardEnters, entryDelay } from './orderFeed';
 
 export interface FeedCardProps {
   order: Order;
   index: number;
+  /** The orders whose cards have shown under the selected tab; this card adds its own. */
+  shownIds: Set<string>;
   saving: boolean;
   riderLocation?: RiderLocation;
   accept(order: Order): Promise<void>;
@@ -18,6 +20,7 @@ export interface FeedCardProps {
 export const FeedCard = memo(function FeedCard({
   order,
   index,
+  shownIds,
   saving,
   riderLocation,
   accept,
@@ -27,16 +30,21 @@ export const FeedCard = memo(function FeedCard({
   const onAccept = useCallback(() => void accept(order), [accept, order]);
   const onDeliver = useCallback(() => openDialog(order), [openDialog, order]);
   const onCancel = useCallback(() => askCancel(order), [askCancel, order]);
-  return (
-    <FadeSlide delay={entryDelay(index)}>
-      <OrderCard
-        order={order}
-        saving={saving}
-        riderLocation={riderLocation}
-        onAccept={onAccept}
-        onDeliver={onDeliver}
-        onCancel={onCancel}
-      />
-    </FadeSlide>
+  // Decided once, when the card mounts: wrapping it later would mount it anew.
+  const [enters] = useState(() => cardEnters(index, order._id, shownIds));
+  useEffect(() => {
+    shownIds.add(order._id);
+  }, [shownIds, order._id]);
+
+  const card = (
+    <OrderCard
+      order={order}
+      saving={saving}
+      riderLocation={riderLocation}
+      onAccept={onAccept}
+      onDeliver={onDeliver}
+      onCancel={onCancel}
+    />
   );
+  return enters ? <FadeSlide delay={entryDelay(index)}>{card}</FadeSlide> : card;
 });

@@ -7,16 +7,18 @@
  * Cards are memoised: a poll whose answer equals what is shown keeps the same
  * order objects, and the card actions are stable, so no card draws again.
  */
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
+  FlatList,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 import { fetchRiderProfile } from '../api/endpoints';
+import type { Order } from '../api/records';
 import { Banner } from '../ui/Banner';
 import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { refreshControl } from '../ui/refreshControl';
@@ -46,6 +48,15 @@ import { useLocationTracking } from './useLocationTracking';
 import { useOrderActions } from './useOrderActions';
 import { useOrderFeed } from './useOrderFeed';
 
+const NO_CARDS: Order[] = [];
+const orderKey = (order: Order) => order._id;
+
+// The list mounts the cards of about one screen first, then a few more per
+// frame, and keeps mounted only those within two screens of the visible part.
+const FIRST_CARDS = 3;
+const CARDS_PER_BATCH = 1;
+const WINDOW_SCREENS = 5;
+
 export function OrdersScreen() {
   const feed = useOrderFeed();
   const profileLoad = useLoad(fetchRiderProfile, { intervalMs: PROFILE_POLL_MS });
@@ -55,18 +66,18 @@ export function OrdersScreen() {
   // What an action has to say (a refusal, or that it went through) is told at
   // the top of the feed; bring it into view, or a rider scrolled down to the
   // card would only see its button come back.
-  const scrollRef = useRef<ScrollView>(null);
+  const listRef = useRef<FlatList<Order>>(null);
   const showActionMessage = useCallback(
     (text: string) => {
       showMessage(text);
-      if (text !== '') scrollRef.current?.scrollTo({ y: 0, animated: true });
+      if (text !== '') listRef.current?.scrollToOffset({ offset: 0, animated: true });
     },
     [showMessage],
   );
   const confirmAction = useCallback(
     (text: string) => {
       confirm(text);
-      scrollRef.current?.scrollTo({ y: 0, animated: true });
+      listRef.current?.scrollToOffset({ offset: 0, animated: true });
       AccessibilityInfo.announceForAccessibility(text);
     },
     [confirm],
@@ -95,82 +106,99 @@ export function OrdersScreen() {
   const { reload } = feed;
   const onRefresh = useCallback(() => void reload(), [reload]);
 
+  // Which cards have shown under the selected tab, so that only the head of a
+  // newly shown list plays the entrance cascade (a new set for each tab).
+  const [entrances, setEntrances] = useState(() => ({ filterTab, shownIds: new Set<string>() }));
+  if (entrances.filterTab !== filterTab) setEntrances({ filterTab, shownIds: new Set() });
+  const { shownIds } = entrances;
+
+  const { savingId, accept, openDialog, askCancel } = actions;
+  const renderCard = useCallback<ListRenderItem<Order>>(
+    ({ item, index }) => (
+      <FeedCard
+        order={item}
+        index={index}
+        shownIds={shownIds}
+        saving={savingId === item._id}
+        // Waiting orders show no distance: keep them still while positions arrive.
+        riderLocation={isNew(item) ? undefined : riderLocation}
+        accept={accept}
+        openDialog={openDialog}
+        askCancel={askCancel}
+      />
+    ),
+    [shownIds, savingId, riderLocation, accept, openDialog, askCancel],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <CashCard profile={feedProfile} />
+
+      <ServiceBanner profile={feedProfile} />
+
+      <CounterRow
+        available={counters.available}
+        active={counters.active}
+        delivered={counters.delivered}
+        cancelled={counters.cancelled}
+      />
+
+      <FilterTabBar selected={filterTab} onSelect={selectTab} />
+
+      {feed.newUpdateCount > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={newUpdatesText(feed.newUpdateCount)}
+          onPress={feed.showUpdates}
+        >
+          <Banner glyph="notifications" text={newUpdatesText(feed.newUpdateCount)} tone="primary" />
+        </Pressable>
+      ) : null}
+
+      {feed.confirmation ? (
+        <View accessibilityLiveRegion="polite" accessibilityRole="alert">
+          <Banner glyph="checkmark-circle" text={feed.confirmation} tone="success" />
+        </View>
+      ) : null}
+
+      <View style={styles.gutter}>
+        <LoadErrorBanner
+          message={feed.message}
+          updatedAt={feed.updatedAt}
+          onRetry={feed.hasOrders ? undefined : onRefresh}
+        />
+      </View>
+
+      {locationBannerShown(locationProblem, filterTab, underway) ? (
+        <LocationBanner problem={locationProblem} />
+      ) : null}
+
+      {mapOrder ? <DeliveryMap order={mapOrder} riderLocation={riderLocation} /> : null}
+    </View>
+  );
+
+  const empty = feed.loading ? (
+    <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+  ) : feed.hasOrders ? (
+    <FeedEmptyState filterTab={filterTab} />
+  ) : null;
+
   return (
     <View style={styles.screen}>
-      <ScrollView
-        ref={scrollRef}
+      <FlatList
+        ref={listRef}
+        // While the first read runs, the spinner stands where the cards will be.
+        data={feed.loading ? NO_CARDS : visible}
+        keyExtractor={orderKey}
+        renderItem={renderCard}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
         contentContainerStyle={styles.content}
         refreshControl={refreshControl(feed.refreshing, onRefresh)}
-      >
-        <CashCard profile={feedProfile} />
-
-        <ServiceBanner profile={feedProfile} />
-
-        <CounterRow
-          available={counters.available}
-          active={counters.active}
-          delivered={counters.delivered}
-          cancelled={counters.cancelled}
-        />
-
-        <FilterTabBar selected={filterTab} onSelect={selectTab} />
-
-        {feed.newUpdateCount > 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={newUpdatesText(feed.newUpdateCount)}
-            onPress={feed.showUpdates}
-          >
-            <Banner
-              glyph="notifications"
-              text={newUpdatesText(feed.newUpdateCount)}
-              tone="primary"
-            />
-          </Pressable>
-        ) : null}
-
-        {feed.confirmation ? (
-          <View accessibilityLiveRegion="polite" accessibilityRole="alert">
-            <Banner glyph="checkmark-circle" text={feed.confirmation} tone="success" />
-          </View>
-        ) : null}
-
-        <View style={styles.gutter}>
-          <LoadErrorBanner
-            message={feed.message}
-            updatedAt={feed.updatedAt}
-            onRetry={feed.hasOrders ? undefined : onRefresh}
-          />
-        </View>
-
-        {locationBannerShown(locationProblem, filterTab, underway) ? (
-          <LocationBanner problem={locationProblem} />
-        ) : null}
-
-        {mapOrder ? <DeliveryMap order={mapOrder} riderLocation={riderLocation} /> : null}
-
-        {feed.loading ? (
-          <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
-        ) : !feed.hasOrders ? null : visible.length === 0 ? (
-          <FeedEmptyState filterTab={filterTab} />
-        ) : (
-          <View style={styles.list}>
-            {visible.map((order, index) => (
-              <FeedCard
-                key={order._id}
-                order={order}
-                index={index}
-                saving={actions.savingId === order._id}
-                // Waiting orders show no distance: keep them still while positions arrive.
-                riderLocation={isNew(order) ? undefined : riderLocation}
-                accept={actions.accept}
-                openDialog={actions.openDialog}
-                askCancel={actions.askCancel}
-              />
-            ))}
-          </View>
-        )}
-      </ScrollView>
+        initialNumToRender={FIRST_CARDS}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+      />
 
       <DeliveryConfirmDialog
         order={actions.confirmOrder}
@@ -197,5 +225,5 @@ const styles = StyleSheet.create({
   content: { paddingTop: 12, paddingBottom: 24 },
   gutter: { marginHorizontal: 16 },
   spinner: { marginTop: 48 },
-  list: { marginTop: 4 },
+  header: { paddingBottom: 4 },
 });

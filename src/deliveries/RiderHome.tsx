@@ -6,7 +6,7 @@
  * keys) and opens the new one afresh. The home reads its own copy of the
  * profile every 30 s, on every tab.
  */
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchRiderProfile } from '../api/endpoints';
@@ -94,7 +94,7 @@ export function RiderHome() {
               accessibilityRole="button"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
-              onPress={() => setSelectedTab(tab.key)}
+              onPress={() => startTransition(() => setSelectedTab(tab.key))}
               style={styles.tab}
             >
               <View>

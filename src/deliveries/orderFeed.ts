@@ -141,6 +141,19 @@ export function entryDelay(index: number): number {
   return Math.min(index, 6) * 55;
 }
 
+/** The head of a tab's list, whose cards enter one after another. */
+export const ENTERING_CARDS = 7;
+
+/**
+ * Whether a card that mounts now plays its entrance: only at the head of the
+ * list, and only the first time its order shows under the selected tab. The
+ * list mounts cards as they scroll near and drops those far away, so a card
+ * that scrolls into view, or back into it, is simply there.
+ */
+export function cardEnters(index: number, orderId: string, shownIds: ReadonlySet<string>): boolean {
+  return index < ENTERING_CARDS && !shownIds.has(orderId);
+}
+
 /** `first` at the head of the list, without any other copy of the same order. */
 export function withOrderFirst(orders: readonly Order[], first: Order): Order[] {
   return [first, ...orders.filter((order) => order._id !== first._id)];

@@ -15,7 +15,7 @@
  * - Answers that arrive after the screen closed are dropped. The read and the
  *   callbacks are kept in refs, so callers need not keep their identity.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { getErrorMessage } from '../session/api';
 import { sameJson } from './sameJson';
@@ -87,28 +87,36 @@ export function useLoad<T>(read: () => Promise<T>, options: LoadOptions<T> = {})
 
   const run = useCallback(async () => {
     const { read: readNow } = latest.current;
+    let answer: { ok: true; value: T } | { ok: false; error: unknown };
     try {
-      const next = await readNow();
-      if (!mounted.current) return;
-      const { reconcile = keepUnchanged, onData } = latest.current.options;
-      lastGoodAt.current = new Date();
-      showData(reconcile(shown.current.data, next));
-      if (shown.current.failed) {
-        shown.current.failed = false;
-        setFailure(undefined);
-      }
-      onData?.(next);
+      answer = { ok: true, value: await readNow() };
     } catch (error) {
-      if (!mounted.current) return;
-      shown.current.failed = true;
-      setFailure({ message: getErrorMessage(error), updatedAt: lastGoodAt.current });
-      latest.current.options.onError?.(error);
-    } finally {
-      if (mounted.current && shown.current.loading) {
+      answer = { ok: false, error };
+    }
+    if (!mounted.current) return;
+    // An answer may draw a whole list. As a transition its render is done in
+    // slices between which the page handles input and draws frames, so no
+    // long task holds it; everything an answer sets lands in one commit.
+    startTransition(() => {
+      if (answer.ok) {
+        const { reconcile = keepUnchanged, onData } = latest.current.options;
+        lastGoodAt.current = new Date();
+        showData(reconcile(shown.current.data, answer.value));
+        if (shown.current.failed) {
+          shown.current.failed = false;
+          setFailure(undefined);
+        }
+        onData?.(answer.value);
+      } else {
+        shown.current.failed = true;
+        setFailure({ message: getErrorMessage(answer.error), updatedAt: lastGoodAt.current });
+        latest.current.options.onError?.(answer.error);
+      }
+      if (shown.current.loading) {
         shown.current.loading = false;
         setLoading(false);
       }
-    }
+    });
   }, [mounted, showData]);
 
   const reload = useCallback(async () => {

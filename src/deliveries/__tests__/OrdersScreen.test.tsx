@@ -1,4 +1,3 @@
-import { Profiler } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import type { Order } from '../../api/records';
@@ -162,34 +161,26 @@ describe('polling', () => {
 describe('drawing only what changed', () => {
   it('draws one card for one changed order, then nothing for polls that answer what is shown', async () => {
     const list = [order('ready_for_pickup'), order('accepted'), order('preparing')];
-    let renders = 0;
-    feed.serveOrders(list);
-    feed.serveProfile({ codPending: 120, codCollected: 400 });
-    render(
-      <Profiler id="feed" onRender={() => (renders += 1)}>
-        <OrdersScreen />
-      </Profiler>,
-    );
-    await feed.settle();
+    await openFeed(list, { codPending: 120, codCollected: 400 });
     await feed.advance(1000);
-    const draws = jest.spyOn(cardLines, 'orderCardView');
+    // Each draw of the screen works out its counters once, each cash card its line.
+    const screenDraws = jest.spyOn(feedRules, 'feedCounters');
     const cashCards = jest.spyOn(feedRules, 'collectedLine');
+    const cards = jest.spyOn(cardLines, 'orderCardView');
 
     feed.serveOrders([list[0], { ...list[1], total: 999 }, list[2]]);
     await feed.advance(10000);
-    expect(draws).toHaveBeenCalledTimes(1);
+    expect(cards).toHaveBeenCalledTimes(1);
     expect(screen.getByText('₹999')).toBeOnTheScreen();
 
     // Two order polls and, at 30 s, a profile poll: all answer what is shown.
-    draws.mockClear();
-    renders = 0;
+    [screenDraws, cashCards, cards].forEach((spy) => spy.mockClear());
     await feed.advance(20000);
     expect(stub.requestsTo('GET', ME)).toHaveLength(2);
-    expect(renders).toBe(0);
-    expect(draws).not.toHaveBeenCalled();
+    expect(screenDraws).not.toHaveBeenCalled();
+    expect(cards).not.toHaveBeenCalled();
     expect(cashCards).not.toHaveBeenCalled();
-    draws.mockRestore();
-    cashCards.mockRestore();
+    [screenDraws, cashCards, cards].forEach((spy) => spy.mockRestore());
   });
 });
 
