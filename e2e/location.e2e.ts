@@ -46,13 +46,6 @@ const BLANK_PNG = Buffer.from(
   'base64',
 );
 
-const MAP_HOSTS = /https:\/\/(unpkg\.com|tile\.openstreetmap\.org)\//;
-
-/** Console errors of the app, leaving out the map frame's loads of its outside resources. */
-function appErrors(page: Page): string[] {
-  return consoleErrors(page).filter((error) => !MAP_HOSTS.test(error));
-}
-
 async function serveMapResourcesLocally(page: Page): Promise<void> {
   await page.route('https://unpkg.com/leaflet@1.9.4/dist/**', async (route) => {
     const file = new URL(route.request().url()).pathname.split('/').pop() ?? '';
@@ -145,7 +138,7 @@ describe('location while delivering', () => {
     await page
       .getByText('Allow location so the customer can track the delivery.', { exact: true })
       .waitFor({ timeout: 10000 });
-    expect(appErrors(page)).toEqual([]);
+    expect(consoleErrors(page)).toEqual([]);
   });
 
   it('reports the position on accepting, shows the map, and spaces reports by 10 s', async () => {
@@ -198,6 +191,6 @@ describe('location while delivering', () => {
     const second = await waitForRecorded(baseUrl, id, (l) => near(l, MOVED_AGAIN), 5000);
     expect(Date.parse(second?.at ?? '') - firstAt).toBeGreaterThanOrEqual(9500);
 
-    expect(appErrors(page)).toEqual([]);
+    expect(consoleErrors(page)).toEqual([]);
   }, 60000);
 });

@@ -1,7 +1,16 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { DEMO, PASSWORD, dataOf, startTestServer, type Session, type TestServer } from './harness';
+import {
+  DEMO,
+  OTP_RIDER,
+  PASSWORD,
+  PLAN_RIDER,
+  dataOf,
+  startTestServer,
+  type Session,
+  type TestServer,
+} from './harness';
 
 let server: TestServer;
 let ravi: Session;
@@ -92,7 +101,7 @@ describe('malformed requests', () => {
 describe('logs', () => {
   it('carry no passwords or tokens; the only code is the SMS line', async () => {
     const quiet = await startTestServer();
-    const session = await quiet.signIn('9876500001');
+    const session = await quiet.signIn(OTP_RIDER);
     await quiet.call('POST', '/api/v1/auth/refresh', {
       body: { refreshToken: session.refreshToken },
     });
@@ -152,7 +161,7 @@ describe('devices', () => {
     expect((await register(ravi)).status).toBe(200);
     expect(devices()).toEqual([{ token: 'fcm-token-1', user_id: ravi.user._id }]);
 
-    const other = await server.signIn('9876500002');
+    const other = await server.signIn(PLAN_RIDER);
     await register(other);
     expect(devices()).toEqual([{ token: 'fcm-token-1', user_id: other.user._id }]);
     // Ravi can no longer remove what is not his.

@@ -16,7 +16,9 @@ async function main(): Promise<void> {
       ? `password "${DEFAULTS.demoPassword}"`
       : 'the password set in QUELTO_DEMO_PASSWORD';
   console.log(`Demo accounts (${password}, as of the store's first start):`);
-  for (const account of DEMO_ACCOUNTS) console.log(`  ${account.who}: ${account.login}`);
+  for (const account of Object.values(DEMO_ACCOUNTS)) {
+    console.log(`  ${account.who}: ${account.phone} or ${account.email}`);
+  }
   console.log('SMS codes are printed here as [sms] lines.\n');
 
   let stopping = false;
