@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { TokenSigner } from './auth';
-import { resolveOptions, type ServerOptions } from './config';
+import { isLoopbackHost, resolveOptions, type ServerOptions } from './config';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { HttpError } from './errors';
@@ -144,7 +144,17 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
     },
     { prefix: '/api/v1' },
   );
-  devRoutes(app, ctx);
+  // Off loopback these would let anyone on the network read SMS codes and so take over accounts.
+  if (resolved.devRoutes) {
+    devRoutes(app, ctx);
+    if (!isLoopbackHost(resolved.host)) {
+      resolved.log(
+        `[warning] the development routes under /dev/ are on at ${resolved.host}: anyone who ` +
+          'can reach this address can read SMS codes and reset passwords. Leave QUELTO_DEV_ROUTES ' +
+          'unset to serve them on loopback only.',
+      );
+    }
+  }
 
   app.get('/pay', async (_req, reply) => {
     const page = payPage();

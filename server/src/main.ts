@@ -1,5 +1,5 @@
 import { startServer } from './app';
-import { DEFAULTS, optionsFromEnvironment } from './config';
+import { DEFAULTS, isLoopbackHost, optionsFromEnvironment } from './config';
 import { DEMO_ACCOUNTS } from './seed';
 
 /** `npm run server`: the stand-in Quelto service on this machine. */
@@ -19,7 +19,13 @@ async function main(): Promise<void> {
   for (const account of Object.values(DEMO_ACCOUNTS)) {
     console.log(`  ${account.who}: ${account.phone} or ${account.email}`);
   }
-  console.log('SMS codes are printed here as [sms] lines.\n');
+  const devRoutes = options.devRoutes ?? isLoopbackHost(options.host ?? DEFAULTS.host);
+  console.log(
+    devRoutes
+      ? 'SMS codes are printed here as [sms] lines.\n'
+      : 'Development routes are off (not on loopback), so no SMS codes are sent; ' +
+          'QUELTO_DEV_ROUTES=on serves them.\n',
+  );
 
   let stopping = false;
   const stop = (signal: string) => {
