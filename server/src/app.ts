@@ -173,11 +173,11 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
       prefix: '/',
       index: ['index.html'],
       cacheControl: false,
-      setHeaders: (res, filePath) => {
+      setHeaders: (reply, filePath) => {
         // Bundles under assets/ carry a content hash in their names, so they never change; the
         // page and everything else must be checked afresh after each build.
         const hashed = path.relative(webDir, filePath).startsWith(`assets${path.sep}`);
-        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   } else {
