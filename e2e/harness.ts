@@ -38,7 +38,7 @@
  * - `seenText(page, text)` tells whether a text was ever on the page, even for
  *   a moment (the splash of a restore without stored tokens lasts milliseconds).
  */
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
@@ -114,8 +114,20 @@ const chromiumFlags = [
   '--disable-sync',
 ];
 
-export function openBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumFlags });
+export interface BrowserOptions {
+  /**
+   * Keeps sandboxed frames (the delivery map) in the page's process, where
+   * Playwright's routes see their requests and can answer Leaflet and tiles
+   * locally. Chromium's own default puts them in a process of their own.
+   */
+  mapFrameInProcess?: boolean;
+}
+
+export function openBrowser(options: BrowserOptions = {}): Promise<Browser> {
+  const args = options.mapFrameInProcess
+    ? [...chromiumFlags, '--disable-features=IsolateSandboxedIframes']
+    : chromiumFlags;
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
 const collectedErrors = new WeakMap<Page, string[]>();
@@ -330,6 +342,47 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+const leafletDir = join(__dirname, '..', 'node_modules', 'leaflet', 'dist');
+// One transparent pixel.
+const BLANK_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+/**
+ * Answers the map page's Leaflet files from the installed leaflet 1.9.4
+ * package (so the page's integrity digests are checked against the real
+ * files) and its tiles with a blank image.
+ */
+export async function serveMapResourcesLocally(page: Page): Promise<void> {
+  await page.route('https://unpkg.com/leaflet@1.9.4/dist/**', async (route) => {
+    const file = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+    const types: Record<string, string> = {
+      'leaflet.css': 'text/css',
+      'leaflet.js': 'application/javascript',
+    };
+    if (!types[file]) {
+      await route.fulfill({ status: 404, body: '' });
+      return;
+    }
+    await route.fulfill({
+      status: 200,
+      contentType: types[file],
+      // The page asks for Leaflet in CORS mode (crossorigin="anonymous").
+      headers: { 'access-control-allow-origin': '*' },
+      body: readFileSync(join(leafletDir, file)),
+    });
+  });
+  await page.route('https://tile.openstreetmap.org/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'image/png',
+      headers: { 'access-control-allow-origin': '*' },
+      body: BLANK_PNG,
+    }),
+  );
+}
+
 interface Closable {
   close(): Promise<void>;
 }
@@ -369,13 +422,13 @@ export interface E2E {
  * screenshots of the pages of a failing case, and closing every page after
  * each case.
  */
-export function setupE2E(): E2E {
+export function setupE2E(options: BrowserOptions = {}): E2E {
   let stack: Stack | undefined;
   let browser: Browser | undefined;
   let pages: Page[] = [];
 
   beforeAll(async () => {
-    [stack, browser] = await startTogether(startStack(), openBrowser());
+    [stack, browser] = await startTogether(startStack(), openBrowser(options));
   }, 60000);
 
   afterEach(async () => {

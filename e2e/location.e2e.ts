@@ -10,8 +10,6 @@
  * 1.9.4 package, so the browser checks the page's integrity digests against
  * the real files and the test sees what Leaflet draws.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import {
   DEMO_PASSWORD,
@@ -20,6 +18,7 @@ import {
   devGet,
   devPost,
   riderApi,
+  serveMapResourcesLocally,
   signIn,
   setupE2E,
 } from './harness';
@@ -37,42 +36,6 @@ interface RecordedLocation {
   lat: number;
   lng: number;
   at: string;
-}
-
-const leafletDir = join(__dirname, '..', 'node_modules', 'leaflet', 'dist');
-// One transparent pixel.
-const BLANK_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
-async function serveMapResourcesLocally(page: Page): Promise<void> {
-  await page.route('https://unpkg.com/leaflet@1.9.4/dist/**', async (route) => {
-    const file = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-    const types: Record<string, string> = {
-      'leaflet.css': 'text/css',
-      'leaflet.js': 'application/javascript',
-    };
-    if (!types[file]) {
-      await route.fulfill({ status: 404, body: '' });
-      return;
-    }
-    await route.fulfill({
-      status: 200,
-      contentType: types[file],
-      // The page asks for Leaflet in CORS mode (crossorigin="anonymous").
-      headers: { 'access-control-allow-origin': '*' },
-      body: readFileSync(join(leafletDir, file)),
-    });
-  });
-  await page.route('https://tile.openstreetmap.org/**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'image/png',
-      headers: { 'access-control-allow-origin': '*' },
-      body: BLANK_PNG,
-    }),
-  );
 }
 
 /** Completes the rider's deliveries under way, so that nothing is out for delivery. */

@@ -13,7 +13,8 @@ import { isLoopbackHost, resolveOptions, type ServerOptions } from './config';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { HttpError } from './errors';
-import { payPage } from './payPage';
+import { PAY_PAGE_ICON, payPage } from './payPage';
+import { PREVIEW_POLICY } from './previewPolicy';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { orderRoutes } from './routes/orders';
@@ -156,6 +157,10 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
     }
   }
 
+  app.get('/favicon.png', async (_req, reply) =>
+    reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(PAY_PAGE_ICON),
+  );
+
   app.get('/pay', async (_req, reply) => {
     const page = payPage();
     return reply
@@ -173,11 +178,16 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
       prefix: '/',
       index: ['index.html'],
       cacheControl: false,
+      // The build writes .br and .gz copies beside its files; each answer sends the best copy
+      // the browser accepts.
+      preCompressed: true,
       setHeaders: (reply, filePath) => {
+        const file = path.relative(webDir, filePath).replace(/\.(br|gz)$/, '');
         // Bundles under assets/ carry a content hash in their names, so they never change; the
         // page and everything else must be checked afresh after each build.
-        const hashed = path.relative(webDir, filePath).startsWith(`assets${path.sep}`);
+        const hashed = file.startsWith(`assets${path.sep}`);
         reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (file.endsWith('.html')) reply.header('Content-Security-Policy', PREVIEW_POLICY);
       },
     });
   } else {
