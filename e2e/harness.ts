@@ -42,7 +42,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
-import { DEFAULTS } from '../server/src/config';
+import { DEFAULTS, type ServerOptions } from '../server/src/config';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
 
 declare global {
@@ -66,8 +66,11 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** The stand-in server on a free port of 127.0.0.1, with a fresh :memory: store, serving dist/web. */
-export async function startStack(): Promise<Stack> {
+/**
+ * The stand-in server on a free port of 127.0.0.1, with a fresh :memory: store, serving dist/web.
+ * `options` change its settings for one test file (a short token lifetime, say).
+ */
+export async function startStack(options: ServerOptions = {}): Promise<Stack> {
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error(
       `${webDir}/index.html is missing: build the preview first (npm run build:web; ` +
@@ -81,6 +84,7 @@ export async function startStack(): Promise<Stack> {
     simulator: false,
     demoPassword: DEMO_PASSWORD,
     webDir,
+    ...options,
   });
   return { baseUrl: server.url.replace(/\/+$/, ''), close: () => server.close() };
 }
@@ -422,13 +426,16 @@ export interface E2E {
  * screenshots of the pages of a failing case, and closing every page after
  * each case.
  */
-export function setupE2E(options: BrowserOptions = {}): E2E {
+export function setupE2E(
+  serverOptions: ServerOptions = {},
+  browserOptions: BrowserOptions = {},
+): E2E {
   let stack: Stack | undefined;
   let browser: Browser | undefined;
   let pages: Page[] = [];
 
   beforeAll(async () => {
-    [stack, browser] = await startTogether(startStack(), openBrowser(options));
+    [stack, browser] = await startTogether(startStack(serverOptions), openBrowser(browserOptions));
   }, 60000);
 
   afterEach(async () => {

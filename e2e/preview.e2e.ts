@@ -17,7 +17,7 @@ import {
   waitForIconFont,
 } from './harness';
 
-const e2e = setupE2E({ mapFrameInProcess: true });
+const e2e = setupE2E({}, { mapFrameInProcess: true });
 
 /** What a cold load of the sign-in page may move on the wire, headers included. */
 const COLD_LOAD_BUDGET = 350 * 1000;

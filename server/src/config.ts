@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
 import path from 'node:path';
+import { resolveLimits, type AttemptLimits, type LimitOverrides } from './limits';
 
 /** Everything the stand-in server can be told. `startServer` fills the gaps with defaults. */
 export interface ServerOptions {
@@ -33,10 +34,22 @@ export interface ServerOptions {
   devRoutes?: boolean;
   /** One line per event; silent when absent. Never given passwords or tokens. */
   log?: (line: string) => void;
+  /** The clock, in milliseconds since the epoch; tests move it to cross time windows. */
+  now?: () => number;
+  /**
+   * Seconds during which a refresh token that was already replaced still yields a fresh pair of
+   * its session (the answer that carried its successor may have been lost).
+   */
+  refreshGraceSeconds?: number;
+  /** Attempt limits against guessing; see limits.ts for the defaults. */
+  limits?: LimitOverrides;
+  /** Milliseconds between removals of dead sessions, used codes and old attempt rows. */
+  cleanUpIntervalMs?: number;
 }
 
-export type ResolvedOptions = Required<Omit<ServerOptions, 'log'>> & {
+export type ResolvedOptions = Required<Omit<ServerOptions, 'log' | 'limits'>> & {
   log: (line: string) => void;
+  limits: AttemptLimits;
 };
 
 export const DEFAULTS = {
@@ -48,6 +61,8 @@ export const DEFAULTS = {
   accessTokenTtlSeconds: 15 * 60,
   razorpayKeyId: 'rzp_test_QueltoLocal01',
   simulatorIntervalMs: 15000,
+  refreshGraceSeconds: 60,
+  cleanUpIntervalMs: 60 * 60 * 1000,
 } as const;
 
 const LOOPBACK_V6 = new BlockList();
@@ -80,6 +95,10 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     simulatorIntervalMs: options.simulatorIntervalMs ?? DEFAULTS.simulatorIntervalMs,
     devRoutes: options.devRoutes ?? isLoopbackHost(host),
     log: options.log ?? (() => undefined),
+    now: options.now ?? Date.now,
+    refreshGraceSeconds: options.refreshGraceSeconds ?? DEFAULTS.refreshGraceSeconds,
+    limits: resolveLimits(options.limits),
+    cleanUpIntervalMs: options.cleanUpIntervalMs ?? DEFAULTS.cleanUpIntervalMs,
   };
 }
 
@@ -151,6 +170,7 @@ export function optionsFromEnvironment(
     webDir: pick('web-dir', 'QUELTO_WEB_DIR') || DEFAULTS.webDir,
     accessTokenTtlSeconds: wholeNumber(pick('access-ttl', 'QUELTO_ACCESS_TTL_SECONDS')),
     razorpayKeyId: pick('razorpay-key-id', 'QUELTO_RAZORPAY_KEY_ID') || undefined,
+    refreshGraceSeconds: wholeNumber(pick('refresh-grace', 'QUELTO_REFRESH_GRACE_SECONDS')),
     devRoutes: onOrOff('QUELTO_DEV_ROUTES', pick('dev-routes', 'QUELTO_DEV_ROUTES')),
   };
 }

@@ -16,6 +16,8 @@ export const colors = {
   dangerSoft: '#FEE2E2',
   success: '#16A34A',
   successSoft: '#DCFCE7',
+  /** Text on `successSoft`: 6.5:1 (the fill green reads only about 3:1 there). */
+  successText: '#166534',
   /** The dark tile behind the logo mark (splash and sign-in pages). */
   logoTile: '#1F2937',
 } as const;
