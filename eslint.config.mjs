@@ -42,6 +42,32 @@ export default tseslint.config(
     },
   },
   {
+    // Colours live in src/ui/theme.ts, where their contrast is checked: a colour
+    // written anywhere else in the app fails lint.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', '**/__tests__/**', '**/__mocks__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$|(rgb|hsl)a?\\(/]',
+          message: 'Take colours from src/ui/theme.ts.',
+        },
+        {
+          // Colours inside markup and CSS strings, such as the map page's.
+          selector: 'Literal[raw=/(:|solid |background )#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Take colours from src/ui/theme.ts.',
+        },
+        {
+          selector:
+            'TemplateElement[value.raw=/(:|solid |background )#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(/]',
+          message: 'Take colours from src/ui/theme.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.web.{ts,tsx}', 'web/**/*.{ts,tsx}', 'e2e/**/*.ts'],
     languageOptions: { globals: { ...globals.browser } },
   },

@@ -14,7 +14,7 @@ import { Banner } from '../ui/Banner';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { Ionicons } from '../ui/Ionicons';
 import { refreshControl } from '../ui/refreshControl';
-import { colors } from '../ui/theme';
+import { colors, space } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
 import { CashCard } from './CashCard';
 import { CounterRow } from './CounterRow';
@@ -92,9 +92,11 @@ export function OrdersScreen() {
       >
         <CashCard profile={feedProfile} />
 
-        {banner === 'plan' ? <Banner glyph="card" text={PLAN_TEXT} tone="danger" /> : null}
+        {banner === 'plan' ? (
+          <Banner glyph="card" text={PLAN_TEXT} tone="danger" style={styles.banner} />
+        ) : null}
         {banner === 'paused' ? (
-          <Banner glyph="pause-circle" text={PAUSED_TEXT} tone="danger" />
+          <Banner glyph="pause-circle" text={PAUSED_TEXT} tone="danger" style={styles.banner} />
         ) : null}
 
         <CounterRow
@@ -116,6 +118,7 @@ export function OrdersScreen() {
               glyph="notifications"
               text={newUpdatesText(feed.newUpdateCount)}
               tone="primary"
+              style={styles.banner}
             />
           </Pressable>
         ) : null}
@@ -173,7 +176,8 @@ export function OrdersScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 12, paddingBottom: 24 },
-  gutter: { marginHorizontal: 16 },
+  gutter: { marginHorizontal: space[4] },
+  banner: { marginHorizontal: space[4], marginTop: space[3] },
   spinner: { marginTop: 48 },
   empty: { alignItems: 'center', paddingTop: 40, paddingHorizontal: 32 },
   emptyTitle: { color: colors.text, fontSize: 16, fontWeight: '800', marginTop: 10 },

@@ -62,8 +62,11 @@ const styles = StyleSheet.create({
     marginBottom: 2,
   },
   bar: { width: '70%', borderRadius: 6, borderWidth: 1 },
-  barHighlighted: { backgroundColor: colors.primary, borderColor: colors.primaryDark },
-  barPlain: { backgroundColor: colors.primarySoft, borderColor: colors.border },
+  barHighlighted: {
+    backgroundColor: colors.chartHighlight,
+    borderColor: colors.chartHighlightEdge,
+  },
+  barPlain: { backgroundColor: colors.chartBar, borderColor: colors.chartBarEdge },
   axisLabel: {
     flex: 1,
     height: 16,
