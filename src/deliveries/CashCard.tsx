@@ -1,13 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { RiderProfile } from '../api/records';
-import { money } from '../ui/formats';
+import { NO_FIGURE, money } from '../ui/formats';
 import { Ionicons } from '../ui/Ionicons';
 import { AnimatedNumber, FadeSlide } from '../ui/motion';
 import { colors, fontSize, radius, shadow, space } from '../ui/theme';
 import { collectedLine } from './orderFeed';
 
-/** The feed's first card: the cash the rider still has to hand in at the office. */
+/**
+ * The feed's first card: the cash the rider still has to hand in at the office.
+ * Until the profile has answered it shows no figure at all, never a made-up ₹0.
+ */
 export const CashCard = memo(function CashCard({ profile }: { profile?: RiderProfile }) {
   return (
     <FadeSlide>
@@ -16,8 +19,18 @@ export const CashCard = memo(function CashCard({ profile }: { profile?: RiderPro
           <Ionicons name="cash-outline" size={18} color={colors.onPrimary} />
           <Text style={styles.cashCaptionText}>CASH TO SUBMIT</Text>
         </View>
-        <AnimatedNumber value={profile?.codPending ?? 0} format={money} style={styles.cashAmount} />
-        <Text style={styles.cashLine}>{collectedLine(profile)}</Text>
+        {profile ? (
+          <>
+            <AnimatedNumber
+              value={profile.codPending ?? 0}
+              format={money}
+              style={styles.cashAmount}
+            />
+            <Text style={styles.cashLine}>{collectedLine(profile)}</Text>
+          </>
+        ) : (
+          <Text style={styles.cashAmount}>{NO_FIGURE}</Text>
+        )}
       </View>
     </FadeSlide>
   );

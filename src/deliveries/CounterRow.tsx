@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { figureOrDash } from '../ui/formats';
 import { FadeSlide } from '../ui/motion';
 import { Stat } from '../ui/Stat';
 import { colors, radius, shadow } from '../ui/theme';
@@ -15,10 +16,10 @@ export const CounterRow = memo(function CounterRow({
   return (
     <FadeSlide delay={70}>
       <View style={styles.stats}>
-        <Stat label="Available" value={String(available)} />
-        <Stat label="Active" value={String(active)} />
-        <Stat label="Delivered" value={String(delivered)} />
-        <Stat label="Cancelled" value={String(cancelled)} last />
+        <Stat label="Available" value={figureOrDash(available, String)} />
+        <Stat label="Active" value={figureOrDash(active, String)} />
+        <Stat label="Delivered" value={figureOrDash(delivered, String)} />
+        <Stat label="Cancelled" value={figureOrDash(cancelled, String)} last />
       </View>
     </FadeSlide>
   );

@@ -26,7 +26,7 @@ export interface OrderCardProps {
 const BADGE_COLOURS: Record<BadgeTone, { background: string; text: string }> = {
   primary: { background: colors.primarySoft, text: colors.primaryStrong },
   blue: { background: colors.infoSoft, text: colors.info },
-  success: { background: colors.successSoft, text: colors.success },
+  success: { background: colors.successSoft, text: colors.successText },
 };
 
 function OrderCardView({

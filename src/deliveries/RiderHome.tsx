@@ -15,6 +15,7 @@ import { PlanScreen } from '../money/PlanScreen';
 import { ProfileScreen } from '../money/ProfileScreen';
 import { WalletScreen } from '../money/WalletScreen';
 import { useAuth } from '../session/AuthProvider';
+import { lastUpdatedText } from '../ui/formats';
 import { Ionicons } from '../ui/Ionicons';
 import { logoMark } from '../ui/logo';
 import { CrossFade } from '../ui/motion';
@@ -32,9 +33,11 @@ export function RiderHome() {
   const insets = useSafeAreaInsets();
   const [selectedTab, setSelectedTab] = useState<HomeTab>('orders');
   // A failed read keeps the last profile: it is a periodic read nobody can act on.
-  const { data: homeProfile, reload: reloadHomeProfile } = useLoad(fetchRiderProfile, {
-    intervalMs: PROFILE_POLL_MS,
-  });
+  const {
+    data: homeProfile,
+    updatedAt: homeUpdatedAt,
+    reload: reloadHomeProfile,
+  } = useLoad(fetchRiderProfile, { intervalMs: PROFILE_POLL_MS });
   const [noticesOpen, setNoticesOpen] = useState(false);
 
   const onPlanChanged = useCallback(() => void reloadHomeProfile(), [reloadHomeProfile]);
@@ -55,6 +58,12 @@ export function RiderHome() {
           <Text style={styles.subtitle} numberOfLines={1}>
             {headerSubtitle(homeProfile, user)}
           </Text>
+          {homeUpdatedAt ? (
+            // The profile could not be read again: say how old the header's figures are.
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {lastUpdatedText(homeUpdatedAt)}
+            </Text>
+          ) : null}
         </View>
         <Pressable
           accessibilityRole="button"

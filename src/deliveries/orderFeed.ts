@@ -62,6 +62,25 @@ export function detectNewUpdates(
   return { seenKeys: next, newCount };
 }
 
+/**
+ * `seenKeys` with the waiting keys of `orderId` added, so that the order
+ * coming back to "New orders" (after the rider handed it back) is no news.
+ */
+export function withOrderSeen(
+  seenKeys: ReadonlySet<string> | undefined,
+  orderId: string,
+): ReadonlySet<string> | undefined {
+  return seenKeys && new Set([...seenKeys, `${orderId}:packing`, `${orderId}:ready`]);
+}
+
+/** The line shown for a moment after an accept or a delivery went through. */
+export function confirmationText(
+  order: Pick<Order, 'orderNumber'>,
+  done: 'accepted' | 'delivered',
+): string {
+  return `Order #${order.orderNumber ?? ''} ${done}`;
+}
+
 export function newUpdatesText(count: number): string {
   return `${count} new order update${count > 1 ? 's' : ''}`;
 }
@@ -79,21 +98,25 @@ export function firstOutForDelivery(orders: readonly Order[]): Order | undefined
   return orders.find((order) => order.status === 'out_for_delivery');
 }
 
+/** The four counters; a counter is absent until an answer tells it. */
 export interface FeedCounters {
-  available: number;
-  active: number;
-  delivered: number;
-  cancelled: number;
+  available?: number;
+  active?: number;
+  delivered?: number;
+  cancelled?: number;
 }
 
-/** The profile's own counts win when it has them (0 included); else the list's. */
-export function feedCounters(orders: readonly Order[], profile?: RiderProfile): FeedCounters {
-  const count = (status: string) => orders.filter((order) => order.status === status).length;
+/**
+ * The profile's own counts win when it has them (0 included); else the list's.
+ * `orders` and `profile` are absent until their first good answer.
+ */
+export function feedCounters(orders?: readonly Order[], profile?: RiderProfile): FeedCounters {
+  const count = (status: string) => orders?.filter((order) => order.status === status).length;
   return {
-    available: orders.filter(isNew).length,
+    available: orders?.filter(isNew).length,
     active: count('out_for_delivery'),
     delivered: profile?.deliveredCount ?? count('delivered'),
-    cancelled: profile?.cancelledCount ?? 0,
+    cancelled: profile?.cancelledCount ?? (profile ? 0 : undefined),
   };
 }
 

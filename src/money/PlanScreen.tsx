@@ -7,8 +7,8 @@ import { WEB_URL } from '../session/config';
 import { tokenStore } from '../session/tokenStore';
 import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
-import { ErrorBanner } from '../ui/ErrorBanner';
 import { planPrice } from '../ui/formats';
+import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { FadeSlide } from '../ui/motion';
 import { RefreshablePage } from '../ui/RefreshablePage';
 import { colors, radius, shadow, space } from '../ui/theme';
@@ -36,6 +36,7 @@ export function PlanScreen({ onChanged }: PlanScreenProps) {
   const {
     data: myPlan,
     refreshing,
+    updatedAt,
     reload,
   } = useLoad(fetchMyPlan, {
     readOnForeground: true,
@@ -66,7 +67,11 @@ export function PlanScreen({ onChanged }: PlanScreenProps) {
 
   return (
     <RefreshablePage refreshing={refreshing} onRefresh={() => void reload()}>
-      <ErrorBanner message={message} />
+      <LoadErrorBanner
+        message={message}
+        updatedAt={updatedAt}
+        onRetry={myPlan ? undefined : () => void reload()}
+      />
       {band ? (
         <FadeSlide style={styles.band}>
           <Banner

@@ -4,8 +4,8 @@ import type { RiderProfile, Wallet } from '../api/records';
 import { useAuth } from '../session/AuthProvider';
 import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
-import { ErrorBanner } from '../ui/ErrorBanner';
-import { money } from '../ui/formats';
+import { NO_FIGURE, figureOrDash, money } from '../ui/formats';
+import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { Ionicons } from '../ui/Ionicons';
 import { logoMark } from '../ui/logo';
 import { FadeSlide } from '../ui/motion';
@@ -36,7 +36,7 @@ async function loadProfile(): Promise<ProfileData> {
 /** The "Profile" tab: who is signed in, counters, warehouses, notices and "Log out". */
 export function ProfileScreen() {
   const { user, signOut } = useAuth();
-  const { data, loading, refreshing, message, reload } = useLoad(loadProfile);
+  const { data, loading, refreshing, message, updatedAt, reload } = useLoad(loadProfile);
 
   if (loading) return <FirstLoadSpinner />;
 
@@ -47,7 +47,11 @@ export function ProfileScreen() {
 
   return (
     <RefreshablePage refreshing={refreshing} onRefresh={() => void reload()}>
-      <ErrorBanner message={message} />
+      <LoadErrorBanner
+        message={message}
+        updatedAt={updatedAt}
+        onRetry={profile ? undefined : () => void reload()}
+      />
       <FadeSlide style={styles.identity}>
         <View style={styles.logoFrame}>
           <Image source={logoMark} style={styles.logo} accessibilityIgnoresInvertColors />
@@ -65,13 +69,26 @@ export function ProfileScreen() {
         ) : null}
       </FadeSlide>
       <FadeSlide delay={80} style={styles.stats}>
-        <Stat label="Delivered" value={String(profile?.deliveredCount ?? 0)} />
-        <Stat label="Cancelled" value={String(profile?.cancelledCount ?? 0)} />
-        <Stat label="Earned" value={money(wallet?.lifetimeEarned ?? 0)} last />
+        {/* A count the profile leaves out is 0; one not read yet is a dash. */}
+        <Stat
+          label="Delivered"
+          value={figureOrDash(profile && (profile.deliveredCount ?? 0), String)}
+        />
+        <Stat
+          label="Cancelled"
+          value={figureOrDash(profile && (profile.cancelledCount ?? 0), String)}
+        />
+        <Stat
+          label="Earned"
+          value={figureOrDash(wallet && (wallet.lifetimeEarned ?? 0), money)}
+          last
+        />
       </FadeSlide>
       <SectionTitle>My warehouses</SectionTitle>
       <View style={styles.card}>
-        {warehouses.length === 0 ? (
+        {!profile ? (
+          <Text style={styles.muted}>{NO_FIGURE}</Text>
+        ) : warehouses.length === 0 ? (
           <Text style={styles.muted}>No warehouse assigned yet.</Text>
         ) : (
           warehouses.map((warehouse, index) => (

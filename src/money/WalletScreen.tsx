@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fetchWallet, fetchWalletTxns } from '../api/endpoints';
 import type { Wallet, WalletTxn } from '../api/records';
 import { Button } from '../ui/Button';
-import { ErrorBanner } from '../ui/ErrorBanner';
-import { money } from '../ui/formats';
+import { NO_FIGURE, money } from '../ui/formats';
+import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { AnimatedNumber, FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
 import { readBoth } from '../ui/readBoth';
@@ -41,7 +41,7 @@ async function loadWallet(): Promise<WalletData> {
 
 /** The "Wallet" tab: balance, cash to hand in, passbook, and the sheets that act on them. */
 export function WalletScreen() {
-  const { data, loading, refreshing, message, reload } = useLoad(loadWallet);
+  const { data, loading, refreshing, message, updatedAt, reload } = useLoad(loadWallet);
   const [openSheet, setOpenSheet] = useState<OpenSheet>();
   const sheetCount = useRef(0);
   const wallet = data?.wallet;
@@ -94,44 +94,63 @@ export function WalletScreen() {
   return (
     <View style={styles.page}>
       <RefreshablePage refreshing={refreshing} onRefresh={() => void reload()}>
-        <ErrorBanner message={message} />
-        <FadeSlide style={styles.header}>
-          <Text style={styles.eyebrow}>WITHDRAWABLE BALANCE</Text>
-          <AnimatedNumber value={wallet?.balance ?? 0} format={money} style={styles.balance} />
-          <View style={styles.earnedLine}>
-            <Text style={styles.headerText}>{`Earned ${money(wallet?.lifetimeEarned ?? 0)}`}</Text>
-            {pendingWithdraw !== 0 ? (
-              <Text style={styles.headerText}>{` · ${money(pendingWithdraw)} on the way`}</Text>
-            ) : null}
-          </View>
-          <View style={styles.buttons}>
-            <Button title="Withdraw" onPress={() => show('withdraw')} style={styles.half} />
-            <View style={styles.gap} />
-            <Button
-              title={hasPayoutAccount(wallet?.account) ? 'Edit account' : 'Add account'}
-              variant="outline"
-              onPress={() => show('account')}
-              style={styles.half}
-            />
-          </View>
-        </FadeSlide>
-        <FadeSlide delay={90} style={styles.cashCard}>
-          <View style={styles.cashText}>
-            <Text style={styles.cashLabel}>Cash to submit to office</Text>
-            <Text style={styles.cashAmount}>{money(wallet?.codPending ?? 0)}</Text>
-            <Text style={styles.cashLine}>{collectedLine}</Text>
-          </View>
-          <Button title="Submit cash" variant="outline" onPress={() => show('cash')} />
-        </FadeSlide>
-        <SectionTitle>Passbook</SectionTitle>
-        {txns.length === 0 ? (
-          <EmptyNote glyph="receipt-outline" text="Nothing yet. Deliver orders to start earning." />
-        ) : (
-          txns.map((txn, index) => (
-            <FadeSlide key={txn._id} delay={passbookFadeDelay(index)}>
-              <PassbookRow txn={txn} />
+        <LoadErrorBanner
+          message={message}
+          updatedAt={updatedAt}
+          onRetry={wallet ? undefined : () => void reload()}
+        />
+        {wallet ? (
+          <>
+            <FadeSlide style={styles.header}>
+              <Text style={styles.eyebrow}>WITHDRAWABLE BALANCE</Text>
+              <AnimatedNumber value={wallet.balance ?? 0} format={money} style={styles.balance} />
+              <View style={styles.earnedLine}>
+                <Text
+                  style={styles.headerText}
+                >{`Earned ${money(wallet.lifetimeEarned ?? 0)}`}</Text>
+                {pendingWithdraw !== 0 ? (
+                  <Text style={styles.headerText}>{` · ${money(pendingWithdraw)} on the way`}</Text>
+                ) : null}
+              </View>
+              <View style={styles.buttons}>
+                <Button title="Withdraw" onPress={() => show('withdraw')} style={styles.half} />
+                <View style={styles.gap} />
+                <Button
+                  title={hasPayoutAccount(wallet.account) ? 'Edit account' : 'Add account'}
+                  variant="outline"
+                  onPress={() => show('account')}
+                  style={styles.half}
+                />
+              </View>
             </FadeSlide>
-          ))
+            <FadeSlide delay={90} style={styles.cashCard}>
+              <View style={styles.cashText}>
+                <Text style={styles.cashLabel}>Cash to submit to office</Text>
+                <Text style={styles.cashAmount}>{money(wallet.codPending ?? 0)}</Text>
+                <Text style={styles.cashLine}>{collectedLine}</Text>
+              </View>
+              <Button title="Submit cash" variant="outline" onPress={() => show('cash')} />
+            </FadeSlide>
+            <SectionTitle>Passbook</SectionTitle>
+            {txns.length === 0 ? (
+              <EmptyNote
+                glyph="receipt-outline"
+                text="Nothing yet. Deliver orders to start earning."
+              />
+            ) : (
+              txns.map((txn, index) => (
+                <FadeSlide key={txn._id} delay={passbookFadeDelay(index)}>
+                  <PassbookRow txn={txn} />
+                </FadeSlide>
+              ))
+            )}
+          </>
+        ) : (
+          // Nothing is known yet: no ₹0, no "Add account", no empty passbook.
+          <FadeSlide style={styles.header}>
+            <Text style={styles.eyebrow}>WITHDRAWABLE BALANCE</Text>
+            <Text style={styles.balance}>{NO_FIGURE}</Text>
+          </FadeSlide>
         )}
       </RefreshablePage>
       {sheet()}

@@ -8,7 +8,8 @@ import { colors, fontSize, radius, space } from './theme';
  * Soft tones are a pale fill under deep text; filled tones are a deep fill
  * under white text. Each pairing is at least 4.5:1.
  */
-export type BannerTone = 'danger' | 'primary' | 'warning' | 'successFilled' | 'dangerFilled';
+export type BannerTone =
+  'danger' | 'primary' | 'success' | 'warning' | 'successFilled' | 'dangerFilled';
 
 interface Palette {
   background: string;
@@ -25,6 +26,7 @@ const TONES: Record<BannerTone, Palette> = {
     text: colors.primaryStrong,
     glyph: colors.primaryStrong,
   },
+  success: { background: colors.successSoft, text: colors.successText, glyph: colors.successText },
   warning: {
     background: colors.warningSoft,
     text: colors.warningText,

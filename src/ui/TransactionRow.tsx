@@ -13,7 +13,7 @@ const BADGES: Record<TransactionTone, { background: string; glyph: string }> = {
 };
 
 const PILLS: Record<TransactionTone, { background: string; text: string }> = {
-  success: { background: colors.successSoft, text: colors.success },
+  success: { background: colors.successSoft, text: colors.successText },
   danger: { background: colors.dangerSoft, text: colors.dangerDeep },
   primary: { background: colors.primarySoft, text: colors.primaryStrong },
 };

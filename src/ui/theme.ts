@@ -65,9 +65,11 @@ export const colors = {
   /** Filled red bands under white text, and red text on `dangerSoft`. */
   dangerDeep: '#B91C1C',
   dangerSoft: '#FEE2E2',
-  /** Incoming amounts, the active-plan band (under white text), paid and confirmed pills. */
+  /** Incoming amounts, incoming glyphs, the active-plan band (under white text). */
   success: '#15803D',
   successSoft: '#DCFCE7',
+  /** Text on `successSoft`: 6.5:1 (the fill green reads only about 3:1 there). */
+  successText: '#166534',
   /** The "On the way" badge. */
   info: '#1D4ED8',
   infoSoft: '#DBEAFE',

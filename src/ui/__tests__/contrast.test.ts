@@ -54,7 +54,8 @@ const PAIRINGS: Pairing[] = [
 
   // Status colours.
   ['"On the way" badge', colors.info, colors.infoSoft, TEXT],
-  ['"Delivered" badge, paid and confirmed pills', colors.success, colors.successSoft, TEXT],
+  ['"Delivered" badge, paid and confirmed pills', colors.successText, colors.successSoft, TEXT],
+  ['confirmation banner on the feed', colors.successText, colors.successSoft, TEXT],
   ['incoming amounts', colors.success, colors.card, TEXT],
   ['active-plan band', colors.onPrimary, colors.success, TEXT],
   ['error texts under fields, outgoing amounts', colors.danger, colors.card, TEXT],
