@@ -13,7 +13,7 @@ import { Ionicons } from '../ui/Ionicons';
 import { FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
-import { openUrl } from './openUrl';
+import { openUrl } from '../ui/openUrl';
 import { payUrl } from './payUrl';
 import { buyButtonTitle, planBand, planNotes } from './planStatus';
 import { RefreshablePage } from './ScreenPage';

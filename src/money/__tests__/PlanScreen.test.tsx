@@ -4,13 +4,13 @@ import type { AppStateStatus } from 'react-native';
 import type { MyPlan } from '../../api/records';
 import { WEB_URL } from '../../session/config';
 import { tokenStore } from '../../session/tokenStore';
-import type * as OpenUrlFake from '../__mocks__/openUrl';
+import type * as OpenUrlFake from '../../ui/__mocks__/openUrl';
 import { PlanScreen } from '../PlanScreen';
 import { setupHttpStub } from '../../testing/httpStub';
 import { ok, withFakeTimers } from './moneyTestKit';
 
 const { openedUrls, failNextOpen, resetOpenedUrls } =
-  jest.requireMock<typeof OpenUrlFake>('../openUrl');
+  jest.requireMock<typeof OpenUrlFake>('../../ui/openUrl');
 
 const stub = setupHttpStub();
 const flush = withFakeTimers(stub);
