@@ -68,15 +68,13 @@ describe('on the road', () => {
     if (!location) throw new Error('the demo order has no location');
     const page = await e2e.open('/', {
       beforeLoad: (fresh) =>
-        fresh
-          .context()
-          .route('https://www.openstreetmap.org/**', (route) =>
-            route.fulfill({
-              status: 200,
-              contentType: 'text/html',
-              body: '<title>Directions</title>',
-            }),
-          ),
+        fresh.context().route('https://www.openstreetmap.org/**', (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'text/html',
+            body: '<title>Directions</title>',
+          }),
+        ),
     });
     await openDeliveries(page);
 
@@ -149,9 +147,22 @@ describe('on the road', () => {
       true,
     );
 
-    // Only the frame speaks for the map: a "loaded" posted by anyone else changes nothing.
-    await page.evaluate(() =>
-      window.postMessage(JSON.stringify({ source: 'quelto-map', loaded: true }), '*'),
+    // Only the map's own frame speaks for the map: a "loaded" posted by the app's
+    // window or by another sandboxed frame changes nothing.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const forged = JSON.stringify({ source: 'quelto-map', loaded: true });
+          window.postMessage(forged, '*');
+          const other = document.createElement('iframe');
+          other.sandbox.add('allow-scripts');
+          other.srcdoc = `<script>parent.postMessage(${JSON.stringify(forged)}, '*')</script>`;
+          // Registered after the app's listener, so the app has had the message by then.
+          window.addEventListener('message', (event) => {
+            if (event.source === other.contentWindow) resolve();
+          });
+          document.body.appendChild(other);
+        }),
     );
     await page.clock.runFor(100);
     await expect(page.getByText(MAP_FAILED, { exact: true }).isVisible()).resolves.toBe(true);
