@@ -15,7 +15,7 @@ import { colors, radius, shadow } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';
 import { openUrl } from '../ui/openUrl';
 import { payUrl } from './payUrl';
-import { buyButtonTitle, planBand, planNotes } from './planStatus';
+import { buyButtonTitle, planBand, planLength, planNotes } from './planStatus';
 import { RefreshablePage } from './ScreenPage';
 
 export interface PlanScreenProps {
@@ -103,7 +103,7 @@ export function PlanScreen({ onChanged }: PlanScreenProps) {
         <FadeSlide key={plan._id} delay={60 + index * 40} style={styles.card}>
           <Text style={styles.name}>{plan.name ?? ''}</Text>
           <Text style={styles.price}>{planPrice(plan.price)}</Text>
-          <Text style={styles.days}>{`for ${plan.days ?? ''} days`}</Text>
+          <Text style={styles.days}>{planLength(plan)}</Text>
           {plan.description ? <Text style={styles.description}>{plan.description}</Text> : null}
           <Button
             title={buyTitle}

@@ -62,10 +62,10 @@ it('shows the running plan, the offers and the notes, then tells the host', asyn
 
   expect(screen.getByText(/^Your plan runs until .+ \(1 day left\)\.$/)).toBeOnTheScreen();
   expect(screen.getByText('Week pass')).toBeOnTheScreen();
-  expect(screen.getByText('₹149.5')).toBeOnTheScreen();
+  expect(screen.getByText('₹149.50')).toBeOnTheScreen();
   expect(screen.getByText('for 7 days')).toBeOnTheScreen();
   expect(screen.getByText('Seven days of orders')).toBeOnTheScreen();
-  expect(screen.getByText('for 1 days')).toBeOnTheScreen();
+  expect(screen.getByText('for 1 day')).toBeOnTheScreen();
   expect(screen.getAllByRole('button', { name: 'Renew with this plan' })).toHaveLength(2);
   expect(
     screen.getByText('Buying again adds the days after your current plan ends.'),
