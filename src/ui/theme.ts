@@ -16,6 +16,8 @@ export const colors = {
   dangerSoft: '#FEE2E2',
   success: '#16A34A',
   successSoft: '#DCFCE7',
+  /** Earlier bars of the earnings chart: 3.4:1 against the card, so a low day still reads. */
+  chartBar: '#7C8DA3',
   /** The dark tile behind the logo mark (splash and sign-in pages). */
   logoTile: '#1F2937',
 } as const;
