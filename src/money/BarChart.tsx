@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { EarningsDay } from '../api/records';
 import { colors } from '../ui/theme';
-import { barColumns } from './barChart';
+import { BAR_COLORS, barColumns } from './barChart';
 
 export interface BarChartProps {
   /** Not empty. */
@@ -65,8 +65,11 @@ const styles = StyleSheet.create({
     marginBottom: 2,
   },
   bar: { width: '70%', borderRadius: 6, borderWidth: 1 },
-  barHighlighted: { backgroundColor: colors.primary, borderColor: colors.primaryDark },
-  barPlain: { backgroundColor: colors.chartBar, borderColor: colors.chartBar },
+  barHighlighted: {
+    backgroundColor: BAR_COLORS.highlighted.fill,
+    borderColor: BAR_COLORS.highlighted.edge,
+  },
+  barPlain: { backgroundColor: BAR_COLORS.plain.fill, borderColor: BAR_COLORS.plain.edge },
   axisLabel: {
     flex: 1,
     height: 16,

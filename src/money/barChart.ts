@@ -8,6 +8,16 @@
  */
 import type { EarningsDay } from '../api/records';
 import { dayOfMonth } from '../ui/formats';
+import { colors } from '../ui/theme';
+
+/**
+ * Fill and edge of the bars. Each bar's edge stands at least 3:1 against the
+ * card, so a low day still reads as a bar; the last day is the brand orange.
+ */
+export const BAR_COLORS = {
+  plain: { fill: colors.chartBar, edge: colors.chartBar },
+  highlighted: { fill: colors.primary, edge: colors.primaryDark },
+} as const;
 
 /** Room kept above the tallest bar for its value label. */
 const LABEL_ROOM = 18;

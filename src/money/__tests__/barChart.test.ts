@@ -1,4 +1,18 @@
-import { barColumns, chartScale, chartValueLabel } from '../barChart';
+import { colors } from '../../ui/theme';
+import { BAR_COLORS, barColumns, chartScale, chartValueLabel } from '../barChart';
+
+/** WCAG contrast ratio of two "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
 
 const day = (date: string, amount: number) => ({ date, amount });
 
@@ -101,4 +115,8 @@ describe('chart value labels', () => {
       expect((chartValueLabel(amount) ?? '').length).toBeLessThanOrEqual(4);
     }
   });
+});
+
+it.each(Object.entries(BAR_COLORS))('%s bars stand 3:1 against the card', (_kind, bar) => {
+  expect(contrast(bar.edge, colors.card)).toBeGreaterThanOrEqual(3);
 });
