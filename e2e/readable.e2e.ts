@@ -49,24 +49,53 @@ describe('what the rider reads', () => {
   });
 
   it('shows every label of the earnings chart in full on a 320 px phone', async () => {
-    const page = await e2e.open('/', { viewport: NARROW });
+    // Long figures, the ones that used to be cut: the server's own days, with big amounts.
+    const amounts = [12345.5, 1234, 999.75, 88888, 150000, 7.25, 45, 10500, 2500, 999, 1000, 64.5];
+    const page = await e2e.open('/', {
+      viewport: NARROW,
+      beforeLoad: (fresh) =>
+        fresh.route('**/api/v1/rider/earnings**', async (route) => {
+          const answer = await route.fetch();
+          const body = (await answer.json()) as { data: { series: { amount: number }[] } };
+          body.data.series.forEach((day, index) => {
+            day.amount = amounts[index % amounts.length];
+          });
+          await route.fulfill({ response: answer, json: body });
+        }),
+    });
     await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Earnings', exact: true }).click();
     await page.getByText('Earnings — last 14 days', { exact: true }).waitFor();
     const bars = page.getByTestId('earnings-bar');
     await bars.first().waitFor();
     await expect(bars.count()).resolves.toBe(14);
-    // Value labels sit right above their bars; the axis row below has one label a day.
-    const labels = await page.evaluate(() => {
+    // The chart's texts: value labels above the bars, then one day label under each.
+    const rows = await page.evaluate(() => {
       const bar = document.querySelector('[data-testid="earnings-bar"]');
       const chart = bar?.parentElement?.parentElement?.parentElement;
-      return [...(chart?.querySelectorAll('div[dir="auto"]') ?? [])].map((node) => ({
-        text: node.textContent ?? '',
-        fits: node.scrollWidth <= node.clientWidth && node.scrollHeight <= node.clientHeight,
-      }));
+      return [...(chart?.children ?? [])].map((row) =>
+        [...row.querySelectorAll('div[dir="auto"]')].map((node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const ink = range.getBoundingClientRect();
+          return {
+            text: node.textContent ?? '',
+            fits: node.scrollWidth <= node.clientWidth && node.scrollHeight <= node.clientHeight,
+            left: ink.left,
+            right: ink.right,
+          };
+        }),
+      );
     });
-    expect(labels.length).toBeGreaterThanOrEqual(14);
-    expect(labels.filter((label) => !label.fits)).toEqual([]);
-    expect(labels.filter((label) => label.text.endsWith('…'))).toEqual([]);
+    const [values, days] = rows;
+    expect(values.map((label) => label.text)).toHaveLength(14);
+    expect(days).toHaveLength(14);
+    for (const row of [values, days]) {
+      expect(row.filter((label) => !label.fits || label.text.endsWith('…'))).toEqual([]);
+      // No two neighbours run into each other.
+      const overlaps = row.slice(1).filter((label, index) => label.left < row[index].right);
+      expect(overlaps).toEqual([]);
+    }
+    expect(values.slice(0, 4).map((label) => label.text)).toEqual(['12k', '1.2k', '1k', '89k']);
   });
 });
