@@ -67,14 +67,15 @@ describe('on the road', () => {
     const location = order.address.location;
     if (!location) throw new Error('the demo order has no location');
     const page = await e2e.open('/', {
-      beforeLoad: (fresh) =>
-        fresh.context().route('https://www.openstreetmap.org/**', (route) =>
+      beforeLoad: async (fresh) => {
+        await fresh.context().route('https://www.openstreetmap.org/**', (route) =>
           route.fulfill({
             status: 200,
             contentType: 'text/html',
             body: '<title>Directions</title>',
           }),
-        ),
+        );
+      },
     });
     await openDeliveries(page);
 
@@ -110,9 +111,9 @@ describe('on the road', () => {
   it('"Call customer" hands the customer\'s number to the system as tel:', async () => {
     const order = await deliveryUnderWay(await riderApi(e2e.baseUrl, DEMO_RIDER));
     const page = await e2e.open('/', {
-      beforeLoad: (fresh) =>
-        // Notes what the app opens; the browser still gets the call.
-        fresh.addInitScript(() => {
+      // Notes what the app opens; the browser still gets the call.
+      beforeLoad: async (fresh) => {
+        await fresh.addInitScript(() => {
           const scope = window as unknown as { __opened: string[] };
           const open = window.open.bind(window);
           scope.__opened = [];
@@ -120,7 +121,8 @@ describe('on the road', () => {
             scope.__opened.push(String(url));
             return open(url, ...rest);
           };
-        }),
+        });
+      },
     });
     await openDeliveries(page);
     await card(page, order, 'Call customer')

@@ -53,15 +53,16 @@ describe('what the rider reads', () => {
     const amounts = [12345.5, 1234, 999.75, 88888, 150000, 7.25, 45, 10500, 2500, 999, 1000, 64.5];
     const page = await e2e.open('/', {
       viewport: NARROW,
-      beforeLoad: (fresh) =>
-        fresh.route('**/api/v1/rider/earnings**', async (route) => {
+      beforeLoad: async (fresh) => {
+        await fresh.route('**/api/v1/rider/earnings**', async (route) => {
           const answer = await route.fetch();
           const body = (await answer.json()) as { data: { series: { amount: number }[] } };
           body.data.series.forEach((day, index) => {
             day.amount = amounts[index % amounts.length];
           });
           await route.fulfill({ response: answer, json: body });
-        }),
+        });
+      },
     });
     await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Earnings', exact: true }).click();
