@@ -3,15 +3,20 @@
  * equals what is shown, and a poll in which one order changed. Measured with
  * React's Profiler (the summed `actualDuration` of every commit a poll
  * causes), against the real API client and the HTTP stub, like the tests.
- * Card draws are counted through `orderCardView`, which each draw calls once.
+ * Card draws are counted through `orderCardView`, which each draw calls once,
+ * and draws of the home's header through `headerTitle`.
  */
 import { performance as nodePerformance } from 'node:perf_hooks';
 import { Profiler } from 'react';
 import type { ProfilerOnRenderCallback } from 'react';
 import { act, render } from '@testing-library/react-native';
 import type { Order } from '../src/api/records';
+import * as homeHeader from '../src/deliveries/homeHeader';
 import * as cardLines from '../src/deliveries/orderCardLines';
 import { OrdersScreen } from '../src/deliveries/OrdersScreen';
+import { RiderHome } from '../src/deliveries/RiderHome';
+import { AuthContext } from '../src/session/AuthProvider';
+import { fakeSession } from '../src/testing/fakeSession';
 import { setupHttpStub } from '../src/testing/httpStub';
 
 const ORDER_COUNT = 50;
@@ -116,4 +121,28 @@ it('renders a poll of 50 orders within a frame', async () => {
 
   expect(unchanged.every((r) => r.cards === 0)).toBe(true);
   expect(oneChanged.every((r) => r.cards === 1)).toBe(true);
+});
+
+it('draws no home header for a profile poll that changes nothing', async () => {
+  stub.on('GET', '/rider/me', { body: { data: { name: 'Asha Rao', codPending: 120 } } });
+  stub.on('GET', '/rider/orders', { body: { data: orders() } });
+  const view = render(
+    <AuthContext.Provider value={fakeSession({ user: { _id: 'r1', role: 'rider' } })}>
+      <RiderHome />
+    </AuthContext.Provider>,
+  );
+  await act(() => stub.settle());
+  act(() => jest.advanceTimersByTime(1000));
+
+  const draws = jest.spyOn(homeHeader, 'headerTitle');
+  for (let i = 0; i < 10; i += 1) {
+    act(() => jest.advanceTimersByTime(30000));
+    await act(() => stub.settle());
+  }
+  const headerDraws = draws.mock.calls.length;
+  draws.mockRestore();
+  view.unmount();
+
+  process.stdout.write(`home header draws over 10 unchanged profile polls: ${headerDraws}\n`);
+  expect(headerDraws).toBe(0);
 });

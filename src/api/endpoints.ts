@@ -1,11 +1,25 @@
 /**
  * Every operation of the server contract. Screens call these and never build
- * requests themselves. Each operation yields the `data` member of the answer
- * envelope, or `undefined` when a success answer carries none: the callers
- * decide what an unreadable answer means for them.
+ * requests themselves. Each operation reads its answer with the record's
+ * reader (api/readRecords) and resolves to the checked record, or fails with
+ * `UnreadableAnswerError` when a success answer holds none; operations whose
+ * answer the app does not use resolve to nothing.
  */
 import { api } from '../session/api';
-import { isRecord } from '../session/untrusted';
+import { isRecord } from './untrusted';
+import {
+  readAnswer,
+  readEarnings,
+  readLoginResult,
+  readMyPlan,
+  readOrder,
+  readOrders,
+  readPlanPayment,
+  readRiderProfile,
+  readWallet,
+  readWalletTxns,
+} from './readRecords';
+import type { RecordReader } from './readRecords';
 import type {
   Earnings,
   Id,
@@ -22,10 +36,9 @@ import type {
 
 type Query = Record<string, string | number | undefined>;
 
-/** Reads the envelope's `data` member; anything else counts as absent. */
-function envelopeData<T>(body: unknown): T | undefined {
-  const data = isRecord(body) ? body.data : undefined;
-  return data === null || data === undefined ? undefined : (data as T);
+/** The envelope's `data` member; anything else counts as absent. */
+function envelopeData(body: unknown): unknown {
+  return isRecord(body) ? body.data : undefined;
 }
 
 /** Drops members whose value is absent, so they are left out of the JSON. */
@@ -39,36 +52,42 @@ function compact<T extends object>(value: T): Partial<T> {
   return out;
 }
 
-async function get<T>(path: string, params?: Query): Promise<T | undefined> {
+async function get<T>(path: string, read: RecordReader<T>, params?: Query): Promise<T> {
   const response = await api.get<unknown>(path, params ? { params: compact(params) } : undefined);
-  return envelopeData<T>(response.data);
+  return readAnswer(envelopeData(response.data), read);
 }
 
-async function post<T>(path: string, body?: object): Promise<T | undefined> {
+async function post<T>(path: string, read: RecordReader<T>, body?: object): Promise<T> {
   const response = await api.post<unknown>(path, body === undefined ? undefined : compact(body));
-  return envelopeData<T>(response.data);
+  return readAnswer(envelopeData(response.data), read);
+}
+
+/** A POST whose answer the app does not read (success is all it needs). */
+async function send(path: string, body?: object): Promise<void> {
+  await api.post<unknown>(path, body === undefined ? undefined : compact(body));
 }
 
 function orderPath(id: Id, action: 'accept' | 'cancel' | 'deliver'): string {
-  return `/rider/orders/${id}/${action}`;
+  // Ids are the server's opaque texts: never let one change the path.
+  return `/rider/orders/${encodeURIComponent(id)}/${action}`;
 }
 
 // Session
 
-export function fetchRiderMe(): Promise<RiderProfile | undefined> {
-  return get<RiderProfile>('/rider/me');
+export function fetchRiderMe(): Promise<RiderProfile> {
+  return get('/rider/me', readRiderProfile);
 }
 
 export function riderLoginRequest(
   identifier: string,
   password: string,
   firebaseIdToken?: string,
-): Promise<LoginResult | undefined> {
-  return post<LoginResult>('/rider/auth/login', { identifier, password, firebaseIdToken });
+): Promise<LoginResult> {
+  return post('/rider/auth/login', readLoginResult, { identifier, password, firebaseIdToken });
 }
 
 export async function logoutRequest(refreshToken?: string): Promise<void> {
-  await post('/auth/logout', { refreshToken });
+  await send('/auth/logout', { refreshToken });
 }
 
 export async function resetPasswordRequest(
@@ -76,69 +95,69 @@ export async function resetPasswordRequest(
   newPassword: string,
   firebaseIdToken: string,
 ): Promise<void> {
-  await post('/auth/reset-password', { phone, newPassword, firebaseIdToken, role: 'rider' });
+  await send('/auth/reset-password', { phone, newPassword, firebaseIdToken, role: 'rider' });
 }
 
 // Rider profile
 
-export function fetchRiderProfile(): Promise<RiderProfile | undefined> {
-  return get<RiderProfile>('/rider/me');
+export function fetchRiderProfile(): Promise<RiderProfile> {
+  return get('/rider/me', readRiderProfile);
 }
 
 // Orders and location
 
-export function fetchRiderOrders(status?: string): Promise<Order[] | undefined> {
-  return get<Order[]>('/rider/orders', { page: 1, limit: 50, status });
+export function fetchRiderOrders(status?: string): Promise<Order[]> {
+  return get('/rider/orders', readOrders, { page: 1, limit: 50, status });
 }
 
-export async function acceptRiderOrder(id: Id): Promise<Order | undefined> {
+export function acceptRiderOrder(id: Id): Promise<Order> {
   // The accept endpoint takes no body at all, not even an empty object.
-  return post<Order>(orderPath(id, 'accept'));
+  return post(orderPath(id, 'accept'), readOrder);
 }
 
 export async function cancelRiderOrder(id: Id, reason?: string): Promise<void> {
-  await post(orderPath(id, 'cancel'), { reason });
+  await send(orderPath(id, 'cancel'), { reason });
 }
 
-export function deliverRiderOrder(id: Id, otp: string): Promise<Order | undefined> {
-  return post<Order>(orderPath(id, 'deliver'), { otp });
+export function deliverRiderOrder(id: Id, otp: string): Promise<Order> {
+  return post(orderPath(id, 'deliver'), readOrder, { otp });
 }
 
 export async function sendRiderLocation(latitude: number, longitude: number): Promise<void> {
-  await post('/rider/location', { lat: latitude, lng: longitude });
+  await send('/rider/location', { lat: latitude, lng: longitude });
 }
 
 // Money
 
-export function fetchWallet(): Promise<Wallet | undefined> {
-  return get<Wallet>('/rider/wallet');
+export function fetchWallet(): Promise<Wallet> {
+  return get('/rider/wallet', readWallet);
 }
 
-export function fetchWalletTxns(kind?: string): Promise<WalletTxn[] | undefined> {
-  return get<WalletTxn[]>('/rider/wallet/txns', { page: 1, limit: 30, kind });
+export function fetchWalletTxns(kind?: string): Promise<WalletTxn[]> {
+  return get('/rider/wallet/txns', readWalletTxns, { page: 1, limit: 30, kind });
 }
 
 export async function requestWithdraw(amount: number, method: WithdrawMethod): Promise<void> {
-  await post('/rider/wallet/withdraw', { amount, method });
+  await send('/rider/wallet/withdraw', { amount, method });
 }
 
 export async function savePayoutAccount(account: PayoutAccount): Promise<void> {
   const { upi, bankHolder, bankNumber, bankIfsc } = account;
-  await post('/rider/wallet/account', { upi, bankHolder, bankNumber, bankIfsc });
+  await send('/rider/wallet/account', { upi, bankHolder, bankNumber, bankIfsc });
 }
 
 export async function submitCash(amount: number): Promise<void> {
-  await post('/rider/wallet/cash-submit', amount === 0 ? {} : { amount });
+  await send('/rider/wallet/cash-submit', amount === 0 ? {} : { amount });
 }
 
-export function fetchEarnings(days = 14): Promise<Earnings | undefined> {
-  return get<Earnings>('/rider/earnings', { days });
+export function fetchEarnings(days = 14): Promise<Earnings> {
+  return get('/rider/earnings', readEarnings, { days });
 }
 
-export function fetchMyPlan(): Promise<MyPlan | undefined> {
-  return get<MyPlan>('/subscription');
+export function fetchMyPlan(): Promise<MyPlan> {
+  return get('/subscription', readMyPlan);
 }
 
-export function startPlanPayment(planId: Id): Promise<PlanPayment | undefined> {
-  return post<PlanPayment>('/subscription/pay', { planId });
+export function startPlanPayment(planId: Id): Promise<PlanPayment> {
+  return post('/subscription/pay', readPlanPayment, { planId });
 }

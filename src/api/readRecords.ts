@@ -11,10 +11,10 @@
  *   amount; a notices list keeps only its texts).
  * - Fields the app does not read are left out: readers build fresh objects.
  *
- * Callers that need a record wrap the reader in `readAnswer`, which turns
- * "nothing readable" into `UnreadableAnswerError`.
+ * The endpoint operations (api/endpoints) apply these through `readAnswer`,
+ * which turns "nothing readable" into `UnreadableAnswerError`.
  */
-import { isNonEmptyText, isRecord } from '../session/untrusted';
+import { isNonEmptyText, isRecord } from './untrusted';
 import type {
   Earnings,
   EarningsDay,
@@ -29,6 +29,7 @@ import type {
   Plan,
   PlanPayment,
   RiderProfile,
+  TokenPair,
   Wallet,
   WalletTxn,
 } from './records';
@@ -225,6 +226,12 @@ export const readRiderProfile: RecordReader<RiderProfile> = recordOf<RiderProfil
   deliveredCount: count,
   cancelledCount: count,
 });
+
+/** A refreshed pair: both tokens as non-empty texts, or nothing. */
+export const readTokenPair: RecordReader<TokenPair> = recordOf<TokenPair>(
+  { accessToken: id, refreshToken: id },
+  ['accessToken', 'refreshToken'],
+);
 
 /** A sign-in result: both tokens as non-empty texts and a readable user, or nothing. */
 export const readLoginResult: RecordReader<LoginResult> = recordOf<LoginResult>(

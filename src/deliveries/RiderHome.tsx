@@ -9,20 +9,22 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fetchRiderProfile } from '../api/endpoints';
 import { EarningsScreen } from '../money/EarningsScreen';
 import { PlanScreen } from '../money/PlanScreen';
 import { ProfileScreen } from '../money/ProfileScreen';
 import { WalletScreen } from '../money/WalletScreen';
 import { useAuth } from '../session/AuthProvider';
+import { lastUpdatedText } from '../ui/formats';
 import { Ionicons } from '../ui/Ionicons';
 import { logoMark } from '../ui/logo';
 import { CrossFade } from '../ui/motion';
 import { colors } from '../ui/theme';
-import { HOME_TABS, headerSubtitle, headerTitle, tabGlyph } from './homeHeader';
+import { useLoad } from '../ui/useLoad';
+import { HOME_TABS, PROFILE_POLL_MS, headerSubtitle, headerTitle, tabGlyph } from './homeHeader';
 import type { HomeTab } from './homeHeader';
 import { NoticesSheet } from './NoticesSheet';
 import { OrdersScreen } from './OrdersScreen';
-import { useProfilePoll } from './useProfilePoll';
 
 const NO_NOTICES: readonly string[] = [];
 
@@ -30,10 +32,15 @@ export function RiderHome() {
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
   const [selectedTab, setSelectedTab] = useState<HomeTab>('orders');
-  const [homeProfile, loadHomeProfile] = useProfilePoll();
+  // A failed read keeps the last profile: it is a periodic read nobody can act on.
+  const {
+    data: homeProfile,
+    updatedAt: homeUpdatedAt,
+    reload: reloadHomeProfile,
+  } = useLoad(fetchRiderProfile, { intervalMs: PROFILE_POLL_MS });
   const [noticesOpen, setNoticesOpen] = useState(false);
 
-  const onPlanChanged = useCallback(() => void loadHomeProfile(), [loadHomeProfile]);
+  const onPlanChanged = useCallback(() => void reloadHomeProfile(), [reloadHomeProfile]);
   const closeNotices = useCallback(() => setNoticesOpen(false), []);
 
   const notices = homeProfile?.notices ?? NO_NOTICES;
@@ -51,6 +58,12 @@ export function RiderHome() {
           <Text style={styles.subtitle} numberOfLines={1}>
             {headerSubtitle(homeProfile, user)}
           </Text>
+          {homeUpdatedAt ? (
+            // The profile could not be read again: say how old the header's figures are.
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {lastUpdatedText(homeUpdatedAt)}
+            </Text>
+          ) : null}
         </View>
         <Pressable
           accessibilityRole="button"

@@ -55,3 +55,6 @@ export function headerTitle(
 export function headerSubtitle(profile?: RiderProfile, user?: SessionUser): string {
   return profile?.warehouses?.[0]?.name ?? user?.warehouse?.name ?? 'Delivery partner';
 }
+
+/** The home and the order feed each read their own copy of the profile this often. */
+export const PROFILE_POLL_MS = 30000;

@@ -7,6 +7,7 @@
  */
 import type { Order, RiderProfile } from '../api/records';
 import { money } from '../ui/formats';
+import { sameJson } from '../ui/sameJson';
 import { listedUnder } from './filterTabs';
 import type { FilterTab } from './filterTabs';
 
@@ -61,6 +62,25 @@ export function detectNewUpdates(
   return { seenKeys: next, newCount };
 }
 
+/**
+ * `seenKeys` with the waiting keys of `orderId` added, so that the order
+ * coming back to "New orders" (after the rider handed it back) is no news.
+ */
+export function withOrderSeen(
+  seenKeys: ReadonlySet<string> | undefined,
+  orderId: string,
+): ReadonlySet<string> | undefined {
+  return seenKeys && new Set([...seenKeys, `${orderId}:packing`, `${orderId}:ready`]);
+}
+
+/** The line shown for a moment after an accept or a delivery went through. */
+export function confirmationText(
+  order: Pick<Order, 'orderNumber'>,
+  done: 'accepted' | 'delivered',
+): string {
+  return `Order #${order.orderNumber ?? ''} ${done}`;
+}
+
 export function newUpdatesText(count: number): string {
   return `${count} new order update${count > 1 ? 's' : ''}`;
 }
@@ -78,21 +98,25 @@ export function firstOutForDelivery(orders: readonly Order[]): Order | undefined
   return orders.find((order) => order.status === 'out_for_delivery');
 }
 
+/** The four counters; a counter is absent until an answer tells it. */
 export interface FeedCounters {
-  available: number;
-  active: number;
-  delivered: number;
-  cancelled: number;
+  available?: number;
+  active?: number;
+  delivered?: number;
+  cancelled?: number;
 }
 
-/** The profile's own counts win when it has them (0 included); else the list's. */
-export function feedCounters(orders: readonly Order[], profile?: RiderProfile): FeedCounters {
-  const count = (status: string) => orders.filter((order) => order.status === status).length;
+/**
+ * The profile's own counts win when it has them (0 included); else the list's.
+ * `orders` and `profile` are absent until their first good answer.
+ */
+export function feedCounters(orders?: readonly Order[], profile?: RiderProfile): FeedCounters {
+  const count = (status: string) => orders?.filter((order) => order.status === status).length;
   return {
-    available: orders.filter(isNew).length,
+    available: orders?.filter(isNew).length,
     active: count('out_for_delivery'),
     delivered: profile?.deliveredCount ?? count('delivered'),
-    cancelled: profile?.cancelledCount ?? 0,
+    cancelled: profile?.cancelledCount ?? (profile ? 0 : undefined),
   };
 }
 
@@ -122,22 +146,6 @@ export function withOrderFirst(orders: readonly Order[], first: Order): Order[] 
   return [first, ...orders.filter((order) => order._id !== first._id)];
 }
 
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
-    return false;
-  }
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const aKeys = Object.keys(a);
-  const bKeys = Object.keys(b);
-  if (aKeys.length !== bKeys.length) return false;
-  return aKeys.every(
-    (key) =>
-      Object.prototype.hasOwnProperty.call(b, key) &&
-      sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-  );
-}
-
 /**
  * Keeps the previous object of every order whose content did not change, and
  * the previous list itself when nothing changed, so a poll that brings the
@@ -148,7 +156,7 @@ export function reuseUnchanged(previous: readonly Order[], next: Order[]): Order
   let changed = previous.length !== next.length;
   const merged = next.map((order, index) => {
     const old = byId.get(order._id);
-    const kept = old !== undefined && sameValue(old, order) ? old : order;
+    const kept = old !== undefined && sameJson(old, order) ? old : order;
     if (kept !== previous[index]) changed = true;
     return kept;
   });

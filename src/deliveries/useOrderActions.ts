@@ -3,26 +3,34 @@
  * keeps one action slot, `savingId`: the `_id` of the order whose action is
  * under way. Accept and cancel start without looking at the slot (each card
  * disables only its own buttons); the delivery dialog refuses while anything
- * holds it. Whichever action ends first empties the slot.
+ * holds it. Whichever action ends first empties the slot. A cancel is asked
+ * first (`askCancel`) and sent only once the rider confirms it.
  *
- * Answers that arrive after the feed has closed change nothing (`mounted`).
+ * Answers that arrive after the feed has closed change nothing.
  */
 import { useCallback, useRef, useState } from 'react';
-import type { Dispatch, RefObject, SetStateAction } from 'react';
 import { acceptRiderOrder, cancelRiderOrder, deliverRiderOrder } from '../api/endpoints';
-import { readAnswer, readOrder } from '../api/readRecords';
 import type { Order } from '../api/records';
 import { getErrorMessage } from '../session/api';
+import { useMounted } from '../ui/useMounted';
 import type { FilterTab } from './filterTabs';
-import { DELIVERY_CODE_LENGTH, deliveryCodeText, withOrderFirst } from './orderFeed';
+import { DELIVERY_CODE_LENGTH, confirmationText, deliveryCodeText } from './orderFeed';
 
+/** What the actions do to the feed around them. */
 export interface OrderActionsInput {
-  mounted: RefObject<boolean>;
-  setOrderList: Dispatch<SetStateAction<Order[]>>;
-  setFilterTab: (tab: FilterTab) => void;
-  setFeedMessage: (text: string) => void;
-  loadOrders: (refresh: boolean) => Promise<void>;
-  loadFeedProfile: () => Promise<void>;
+  /** Shows an order the server returned, first in the list. */
+  applyOrder(order: Order): void;
+  selectTab(tab: FilterTab): void;
+  /** Tells the rider of a refusal (or clears the line with ''). */
+  showMessage(text: string): void;
+  /** Tells the rider that an accept or a delivery went through. */
+  confirm(text: string): void;
+  /** The order will come back to "New orders" by the rider's own doing. */
+  ignoreUpdatesOf(orderId: string): void;
+  /** Reads the orders again; reports its own failure. */
+  reloadOrders(): Promise<void>;
+  /** Reads the feed's profile again (the cash to hand in); failures are swallowed. */
+  reloadProfile(): Promise<void>;
 }
 
 export interface OrderActions {
@@ -30,8 +38,12 @@ export interface OrderActions {
   confirmOrder: Order | undefined;
   deliveryOtp: string;
   dialogMessage: string;
+  /** The order whose cancel waits for the rider's yes; the cancel dialog is open while set. */
+  cancelTarget: Order | undefined;
   accept(order: Order): Promise<void>;
-  cancel(order: Order): Promise<void>;
+  askCancel(order: Order): void;
+  keepDelivery(): void;
+  confirmCancel(): Promise<void>;
   openDialog(order: Order): void;
   closeDialog(): void;
   changeOtp(text: string): void;
@@ -39,13 +51,16 @@ export interface OrderActions {
 }
 
 export function useOrderActions({
-  mounted,
-  setOrderList,
-  setFilterTab,
-  setFeedMessage,
-  loadOrders,
-  loadFeedProfile,
+  applyOrder,
+  selectTab,
+  showMessage,
+  confirm,
+  ignoreUpdatesOf,
+  reloadOrders,
+  reloadProfile,
 }: OrderActionsInput): OrderActions {
+  const mounted = useMounted();
+  const [cancelTarget, setCancelTarget] = useState<Order>();
   const [savingId, setSavingIdState] = useState<string>();
   const [confirmOrder, setConfirmOrderState] = useState<Order>();
   const [deliveryOtp, setDeliveryOtpState] = useState('');
@@ -72,17 +87,18 @@ export function useOrderActions({
     async (order: Order) => {
       setSavingId(order._id);
       try {
-        const updated = readAnswer(await acceptRiderOrder(order._id), readOrder);
+        const updated = await acceptRiderOrder(order._id);
         if (!mounted.current) return;
-        setOrderList((list) => withOrderFirst(list, updated));
-        setFilterTab('active');
+        applyOrder(updated);
+        selectTab('active');
+        confirm(confirmationText(updated, 'accepted'));
       } catch (error) {
-        if (mounted.current) setFeedMessage(getErrorMessage(error));
+        if (mounted.current) showMessage(getErrorMessage(error));
       } finally {
         if (mounted.current) setSavingId(undefined);
       }
     },
-    [mounted, setOrderList, setFilterTab, setFeedMessage, setSavingId],
+    [mounted, applyOrder, selectTab, showMessage, confirm, setSavingId],
   );
 
   const cancel = useCallback(
@@ -92,20 +108,29 @@ export function useOrderActions({
         try {
           await cancelRiderOrder(order._id);
         } catch (error) {
-          if (mounted.current) setFeedMessage(getErrorMessage(error));
+          if (mounted.current) showMessage(getErrorMessage(error));
           return;
         }
         if (!mounted.current) return;
+        ignoreUpdatesOf(order._id);
         // Both loads report their own failures; the tab changes in any case.
-        await loadOrders(true);
-        await loadFeedProfile();
-        if (mounted.current) setFilterTab('available');
+        await reloadOrders();
+        await reloadProfile();
+        if (mounted.current) selectTab('available');
       } finally {
         if (mounted.current) setSavingId(undefined);
       }
     },
-    [mounted, loadOrders, loadFeedProfile, setFilterTab, setFeedMessage, setSavingId],
+    [mounted, ignoreUpdatesOf, reloadOrders, reloadProfile, selectTab, showMessage, setSavingId],
   );
+
+  const askCancel = useCallback((order: Order) => setCancelTarget(order), []);
+  const keepDelivery = useCallback(() => setCancelTarget(undefined), []);
+  const confirmCancel = useCallback(async () => {
+    if (!cancelTarget) return;
+    setCancelTarget(undefined);
+    await cancel(cancelTarget);
+  }, [cancel, cancelTarget]);
 
   const openDialog = useCallback(
     (order: Order) => {
@@ -138,14 +163,15 @@ export function useOrderActions({
     setDialogMessage('');
     setSavingId(target._id);
     try {
-      const updated = readAnswer(await deliverRiderOrder(target._id, otp), readOrder);
+      const updated = await deliverRiderOrder(target._id, otp);
       if (!mounted.current) return;
-      setOrderList((list) => withOrderFirst(list, updated));
+      applyOrder(updated);
       setConfirmOrder(undefined);
       setDeliveryOtp('');
-      setFilterTab('history');
-      setFeedMessage('');
-      void loadFeedProfile();
+      selectTab('history');
+      showMessage('');
+      confirm(confirmationText(updated, 'delivered'));
+      void reloadProfile();
     } catch (error) {
       if (mounted.current) setDialogMessage(getErrorMessage(error));
     } finally {
@@ -153,13 +179,14 @@ export function useOrderActions({
     }
   }, [
     mounted,
-    loadFeedProfile,
+    applyOrder,
+    confirm,
+    reloadProfile,
+    selectTab,
     setConfirmOrder,
     setDeliveryOtp,
-    setFeedMessage,
-    setFilterTab,
-    setOrderList,
     setSavingId,
+    showMessage,
   ]);
 
   return {
@@ -167,8 +194,11 @@ export function useOrderActions({
     confirmOrder,
     deliveryOtp,
     dialogMessage,
+    cancelTarget,
     accept,
-    cancel,
+    askCancel,
+    keepDelivery,
+    confirmCancel,
     openDialog,
     closeDialog,
     changeOtp,

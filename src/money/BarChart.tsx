@@ -19,7 +19,7 @@ export function BarChart({ data, height = 120 }: BarChartProps) {
   const columns = useMemo(() => barColumns(data, height), [data, height]);
   return (
     <View>
-      <View style={[styles.row, { height }]}>
+      <View testID="earnings-bar-area" style={[styles.row, { height }]}>
         {columns.map((column) => (
           <View key={column.key} style={styles.barColumn}>
             {column.valueLabel === undefined ? (

@@ -1,18 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { fetchEarnings, fetchWalletTxns } from '../api/endpoints';
-import { readAnswer, readEarnings, readWalletTxns } from '../api/readRecords';
 import type { Earnings, WalletTxn } from '../api/records';
-import { ErrorBanner } from '../ui/ErrorBanner';
 import { money } from '../ui/formats';
 import { Ionicons } from '../ui/Ionicons';
+import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
-import { both } from './bothReads';
+import { readBoth } from '../ui/readBoth';
+import { useLoad } from '../ui/useLoad';
+import { EmptyNote } from '../ui/EmptyNote';
+import { FirstLoadSpinner } from '../ui/FirstLoadSpinner';
+import { RefreshablePage } from '../ui/RefreshablePage';
+import { SectionTitle } from '../ui/SectionTitle';
 import { BarChart } from './BarChart';
 import { earningDateLine, earningTitle, RECENT_EARNINGS } from './earningsRows';
 import { Metric } from './Metric';
-import { EmptyNote, FirstLoadSpinner, RefreshablePage, SectionTitle } from './ScreenPage';
-import { useScreenLoad } from './useScreenLoad';
 
 const CHART_DAYS = 14;
 
@@ -23,46 +25,50 @@ interface EarningsData {
 }
 
 async function loadEarnings(): Promise<EarningsData> {
-  const [earnings, page] = await both(
-    fetchEarnings(CHART_DAYS).then((answer) => readAnswer(answer, readEarnings)),
-    fetchWalletTxns('earning').then((answer) => readAnswer(answer, readWalletTxns)),
-  );
+  const [earnings, page] = await readBoth(fetchEarnings(CHART_DAYS), fetchWalletTxns('earning'));
   return { earnings, txns: page.slice(0, RECENT_EARNINGS) };
 }
 
 /** The "Earnings" tab: the period figures, the 14-day chart and the latest delivery earnings. */
 export function EarningsScreen() {
-  const { data, loading, refreshing, message, reload } = useScreenLoad(loadEarnings);
+  const { data, loading, refreshing, message, updatedAt, reload } = useLoad(loadEarnings);
 
   if (loading) return <FirstLoadSpinner />;
 
+  // Until the first good answer, every figure is a dash and no list says it is empty.
+  const known = data !== undefined;
   const earnings = data?.earnings;
   const txns = data?.txns ?? [];
   const series = earnings?.series ?? [];
+  const figure = (value: number | undefined) => (known ? (value ?? 0) : undefined);
 
   return (
-    <RefreshablePage refreshing={refreshing} onRefresh={reload}>
-      <ErrorBanner message={message} />
+    <RefreshablePage refreshing={refreshing} onRefresh={() => void reload()}>
+      <LoadErrorBanner
+        message={message}
+        updatedAt={updatedAt}
+        onRetry={known ? undefined : () => void reload()}
+      />
       <FadeSlide style={styles.row}>
-        <Metric label="Today" amount={earnings?.today ?? 0} tone />
+        <Metric label="Today" amount={figure(earnings?.today)} tone />
         <View style={styles.gap} />
-        <Metric label="This week" amount={earnings?.week ?? 0} />
+        <Metric label="This week" amount={figure(earnings?.week)} />
       </FadeSlide>
       <FadeSlide delay={80} style={styles.row}>
-        <Metric label="Last 14 days" amount={earnings?.month ?? 0} />
+        <Metric label="Last 14 days" amount={figure(earnings?.month)} />
         <View style={styles.gap} />
-        <Metric label="Deliveries" amount={earnings?.deliveries ?? 0} money={false} />
+        <Metric label="Deliveries" amount={figure(earnings?.deliveries)} money={false} />
       </FadeSlide>
       <FadeSlide delay={160} style={styles.panel}>
         <Text style={styles.panelTitle}>Earnings — last 14 days</Text>
         {series.length > 0 ? (
           <BarChart data={series} height={130} />
-        ) : (
+        ) : known ? (
           <Text style={styles.muted}>No earnings yet.</Text>
-        )}
+        ) : null}
       </FadeSlide>
       <SectionTitle>Recent deliveries</SectionTitle>
-      {txns.length === 0 ? (
+      {!known ? null : txns.length === 0 ? (
         <EmptyNote glyph="bicycle-outline" text="Your delivery earnings will show here." />
       ) : (
         txns.map((txn, index) => (

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { money as moneyFormat } from '../ui/formats';
+import { NO_FIGURE, money as moneyFormat } from '../ui/formats';
 import { AnimatedNumber } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
 
 export interface MetricProps {
   label: string;
-  amount: number;
+  /** Absent until an answer gives it: shown as a dash, never as 0. */
+  amount?: number;
   /** Highlights the card in the primary colour. */
   tone?: boolean;
   /** On (default): the amount is rupees. Off: a plain count. */
@@ -19,11 +20,17 @@ export function Metric({ label, amount, tone = false, money = true }: MetricProp
   return (
     <View style={[styles.card, tone ? styles.toneCard : styles.plainCard]}>
       <Text style={[styles.label, tone ? styles.toneLabel : styles.plainLabel]}>{label}</Text>
-      <AnimatedNumber
-        value={amount}
-        format={money ? moneyFormat : plain}
-        style={[styles.figure, tone ? styles.toneFigure : styles.plainFigure]}
-      />
+      {amount === undefined ? (
+        <Text style={[styles.figure, tone ? styles.toneFigure : styles.plainFigure]}>
+          {NO_FIGURE}
+        </Text>
+      ) : (
+        <AnimatedNumber
+          value={amount}
+          format={money ? moneyFormat : plain}
+          style={[styles.figure, tone ? styles.toneFigure : styles.plainFigure]}
+        />
+      )}
     </View>
   );
 }

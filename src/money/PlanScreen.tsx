@@ -1,22 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { fetchMyPlan, startPlanPayment } from '../api/endpoints';
-import { readAnswer, readMyPlan, readPlanPayment } from '../api/readRecords';
-import type { MyPlan, Plan } from '../api/records';
+import type { Plan } from '../api/records';
 import { getErrorMessage } from '../session/api';
 import { WEB_URL } from '../session/config';
 import { tokenStore } from '../session/tokenStore';
 import { Button } from '../ui/Button';
-import { ErrorBanner } from '../ui/ErrorBanner';
 import { planPrice } from '../ui/formats';
 import { Ionicons } from '../ui/Ionicons';
+import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { FadeSlide } from '../ui/motion';
+import { RefreshablePage } from '../ui/RefreshablePage';
 import { colors, radius, shadow } from '../ui/theme';
+import { useLoad } from '../ui/useLoad';
 import { useMounted } from '../ui/useMounted';
 import { openUrl } from '../ui/openUrl';
 import { payUrl } from './payUrl';
 import { buyButtonTitle, planBand, planLength, planNotes } from './planStatus';
-import { RefreshablePage } from './ScreenPage';
 
 export interface PlanScreenProps {
   /** Called after every successful load, so the host can re-read what depends on the plan. */
@@ -29,49 +29,29 @@ export interface PlanScreenProps {
  * time the app comes back to the foreground while this screen is open.
  */
 export function PlanScreen({ onChanged }: PlanScreenProps) {
-  const [myPlan, setMyPlan] = useState<MyPlan>();
+  // One banner for the load and the purchase: whichever spoke last is shown.
   const [message, setMessage] = useState('');
   const [buyingPlanId, setBuyingPlanId] = useState<string>();
-  const [refreshing, setRefreshing] = useState(false);
   const mounted = useMounted();
-
-  const load = useCallback(async () => {
-    try {
-      const plan = readAnswer(await fetchMyPlan(), readMyPlan);
-      if (!mounted.current) return;
-      setMyPlan(plan);
+  const {
+    data: myPlan,
+    refreshing,
+    updatedAt,
+    reload,
+  } = useLoad(fetchMyPlan, {
+    readOnForeground: true,
+    onData: () => {
       setMessage('');
       onChanged?.();
-    } catch (error) {
-      if (mounted.current) setMessage(getErrorMessage(error));
-    }
-  }, [mounted, onChanged]);
-
-  // The listener calls the latest load, so a new onChanged from the host does not re-subscribe.
-  const latestLoad = useRef(load);
-  useEffect(() => {
-    latestLoad.current = load;
-  }, [load]);
-
-  useEffect(() => {
-    void latestLoad.current();
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void latestLoad.current();
-    });
-    return () => subscription.remove();
-  }, []);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
-  };
+    },
+    onError: (error) => setMessage(getErrorMessage(error)),
+  });
 
   const buy = async (plan: Plan) => {
     setBuyingPlanId(plan._id);
     setMessage('');
     try {
-      const payment = readAnswer(await startPlanPayment(plan._id), readPlanPayment);
+      const payment = await startPlanPayment(plan._id);
       // Read only now: a token renewed while the payment was being made is the one handed over.
       const token = await tokenStore.getAccess();
       await openUrl(payUrl(WEB_URL, payment, token));
@@ -86,8 +66,12 @@ export function PlanScreen({ onChanged }: PlanScreenProps) {
   const buyTitle = myPlan ? buyButtonTitle(myPlan) : '';
 
   return (
-    <RefreshablePage refreshing={refreshing} onRefresh={() => void refresh()}>
-      <ErrorBanner message={message} />
+    <RefreshablePage refreshing={refreshing} onRefresh={() => void reload()}>
+      <LoadErrorBanner
+        message={message}
+        updatedAt={updatedAt}
+        onRetry={myPlan ? undefined : () => void reload()}
+      />
       {band ? (
         <FadeSlide
           style={[

@@ -1,20 +1,21 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { fetchRiderProfile, fetchWallet } from '../api/endpoints';
-import { readAnswer, readRiderProfile, readWallet } from '../api/readRecords';
 import type { RiderProfile, Wallet } from '../api/records';
 import { useAuth } from '../session/AuthProvider';
 import { Button } from '../ui/Button';
-import { ErrorBanner } from '../ui/ErrorBanner';
-import { money } from '../ui/formats';
+import { NO_FIGURE, figureOrDash, money } from '../ui/formats';
+import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { Ionicons } from '../ui/Ionicons';
 import { logoMark } from '../ui/logo';
 import { FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
-import { both } from './bothReads';
-import { warehouseList } from './profileView';
-import { FirstLoadSpinner, RefreshablePage, SectionTitle } from './ScreenPage';
+import { FirstLoadSpinner } from '../ui/FirstLoadSpinner';
+import { readBoth } from '../ui/readBoth';
+import { RefreshablePage } from '../ui/RefreshablePage';
+import { SectionTitle } from '../ui/SectionTitle';
+import { useLoad } from '../ui/useLoad';
+import { warehouseList } from './warehouseList';
 import { Stat } from '../ui/Stat';
-import { useScreenLoad } from './useScreenLoad';
 
 interface ProfileData {
   profile: RiderProfile;
@@ -24,9 +25,9 @@ interface ProfileData {
 
 async function loadProfile(): Promise<ProfileData> {
   // The wallet only feeds the "Earned" cell: its failure is no failure of the load.
-  const [profile, wallet] = await both(
-    fetchRiderProfile().then((answer) => readAnswer(answer, readRiderProfile)),
-    fetchWallet().then(readWallet, () => undefined),
+  const [profile, wallet] = await readBoth(
+    fetchRiderProfile(),
+    fetchWallet().catch(() => undefined),
   );
   return { profile, wallet };
 }
@@ -34,7 +35,7 @@ async function loadProfile(): Promise<ProfileData> {
 /** The "Profile" tab: who is signed in, counters, warehouses, notices and "Log out". */
 export function ProfileScreen() {
   const { user, signOut } = useAuth();
-  const { data, loading, refreshing, message, reload } = useScreenLoad(loadProfile);
+  const { data, loading, refreshing, message, updatedAt, reload } = useLoad(loadProfile);
 
   if (loading) return <FirstLoadSpinner />;
 
@@ -44,8 +45,12 @@ export function ProfileScreen() {
   const notices = profile?.notices ?? [];
 
   return (
-    <RefreshablePage refreshing={refreshing} onRefresh={reload}>
-      <ErrorBanner message={message} />
+    <RefreshablePage refreshing={refreshing} onRefresh={() => void reload()}>
+      <LoadErrorBanner
+        message={message}
+        updatedAt={updatedAt}
+        onRetry={profile ? undefined : () => void reload()}
+      />
       <FadeSlide style={styles.identity}>
         <View style={styles.logoFrame}>
           <Image source={logoMark} style={styles.logo} accessibilityIgnoresInvertColors />
@@ -60,13 +65,26 @@ export function ProfileScreen() {
         ) : null}
       </FadeSlide>
       <FadeSlide delay={80} style={styles.stats}>
-        <Stat label="Delivered" value={String(profile?.deliveredCount ?? 0)} />
-        <Stat label="Cancelled" value={String(profile?.cancelledCount ?? 0)} />
-        <Stat label="Earned" value={money(wallet?.lifetimeEarned ?? 0)} last />
+        {/* A count the profile leaves out is 0; one not read yet is a dash. */}
+        <Stat
+          label="Delivered"
+          value={figureOrDash(profile && (profile.deliveredCount ?? 0), String)}
+        />
+        <Stat
+          label="Cancelled"
+          value={figureOrDash(profile && (profile.cancelledCount ?? 0), String)}
+        />
+        <Stat
+          label="Earned"
+          value={figureOrDash(wallet && (wallet.lifetimeEarned ?? 0), money)}
+          last
+        />
       </FadeSlide>
       <SectionTitle>My warehouses</SectionTitle>
       <View style={styles.card}>
-        {warehouses.length === 0 ? (
+        {!profile ? (
+          <Text style={styles.muted}>{NO_FIGURE}</Text>
+        ) : warehouses.length === 0 ? (
           <Text style={styles.muted}>No warehouse assigned yet.</Text>
         ) : (
           warehouses.map((warehouse, index) => (

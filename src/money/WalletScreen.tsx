@@ -1,20 +1,22 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fetchWallet, fetchWalletTxns } from '../api/endpoints';
-import { readAnswer, readWallet, readWalletTxns } from '../api/readRecords';
 import type { Wallet, WalletTxn } from '../api/records';
 import { Button } from '../ui/Button';
-import { ErrorBanner } from '../ui/ErrorBanner';
-import { money } from '../ui/formats';
+import { NO_FIGURE, money } from '../ui/formats';
+import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { AnimatedNumber, FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
+import { readBoth } from '../ui/readBoth';
+import { useLoad } from '../ui/useLoad';
+import { EmptyNote } from '../ui/EmptyNote';
+import { FirstLoadSpinner } from '../ui/FirstLoadSpinner';
+import { RefreshablePage } from '../ui/RefreshablePage';
+import { SectionTitle } from '../ui/SectionTitle';
 import { AccountSheet } from './AccountSheet';
-import { both } from './bothReads';
 import { CashSheet } from './CashSheet';
 import { passbookFadeDelay } from './passbook';
 import { PassbookRow } from './PassbookRow';
-import { EmptyNote, FirstLoadSpinner, RefreshablePage, SectionTitle } from './ScreenPage';
-import { useScreenLoad } from './useScreenLoad';
 import { hasPayoutAccount } from './walletSheets';
 import { WithdrawSheet } from './WithdrawSheet';
 
@@ -33,16 +35,13 @@ interface WalletData {
 }
 
 async function loadWallet(): Promise<WalletData> {
-  const [wallet, txns] = await both(
-    fetchWallet().then((answer) => readAnswer(answer, readWallet)),
-    fetchWalletTxns().then((answer) => readAnswer(answer, readWalletTxns)),
-  );
+  const [wallet, txns] = await readBoth(fetchWallet(), fetchWalletTxns());
   return { wallet, txns };
 }
 
 /** The "Wallet" tab: balance, cash to hand in, passbook, and the sheets that act on them. */
 export function WalletScreen() {
-  const { data, loading, refreshing, message, reload } = useScreenLoad(loadWallet);
+  const { data, loading, refreshing, message, updatedAt, reload } = useLoad(loadWallet);
   const [openSheet, setOpenSheet] = useState<OpenSheet>();
   const sheetCount = useRef(0);
   const wallet = data?.wallet;
@@ -60,7 +59,7 @@ export function WalletScreen() {
     // Also reached by a sheet dismissed while its request ran: the wallet still reloads.
     const onDone = () => {
       onClose();
-      reload();
+      void reload();
     };
     switch (kind) {
       case 'withdraw':
@@ -94,45 +93,64 @@ export function WalletScreen() {
 
   return (
     <View style={styles.page}>
-      <RefreshablePage refreshing={refreshing} onRefresh={reload}>
-        <ErrorBanner message={message} />
-        <FadeSlide style={styles.header}>
-          <Text style={styles.eyebrow}>WITHDRAWABLE BALANCE</Text>
-          <AnimatedNumber value={wallet?.balance ?? 0} format={money} style={styles.balance} />
-          <View style={styles.earnedLine}>
-            <Text style={styles.headerText}>{`Earned ${money(wallet?.lifetimeEarned ?? 0)}`}</Text>
-            {pendingWithdraw !== 0 ? (
-              <Text style={styles.headerText}>{` · ${money(pendingWithdraw)} on the way`}</Text>
-            ) : null}
-          </View>
-          <View style={styles.buttons}>
-            <Button title="Withdraw" onPress={() => show('withdraw')} style={styles.half} />
-            <View style={styles.gap} />
-            <Button
-              title={hasPayoutAccount(wallet?.account) ? 'Edit account' : 'Add account'}
-              variant="outline"
-              onPress={() => show('account')}
-              style={styles.half}
-            />
-          </View>
-        </FadeSlide>
-        <FadeSlide delay={90} style={styles.cashCard}>
-          <View style={styles.cashText}>
-            <Text style={styles.cashLabel}>Cash to submit to office</Text>
-            <Text style={styles.cashAmount}>{money(wallet?.codPending ?? 0)}</Text>
-            <Text style={styles.cashLine}>{collectedLine}</Text>
-          </View>
-          <Button title="Submit cash" variant="outline" onPress={() => show('cash')} />
-        </FadeSlide>
-        <SectionTitle>Passbook</SectionTitle>
-        {txns.length === 0 ? (
-          <EmptyNote glyph="receipt-outline" text="Nothing yet. Deliver orders to start earning." />
-        ) : (
-          txns.map((txn, index) => (
-            <FadeSlide key={txn._id} delay={passbookFadeDelay(index)}>
-              <PassbookRow txn={txn} />
+      <RefreshablePage refreshing={refreshing} onRefresh={() => void reload()}>
+        <LoadErrorBanner
+          message={message}
+          updatedAt={updatedAt}
+          onRetry={wallet ? undefined : () => void reload()}
+        />
+        {wallet ? (
+          <>
+            <FadeSlide style={styles.header}>
+              <Text style={styles.eyebrow}>WITHDRAWABLE BALANCE</Text>
+              <AnimatedNumber value={wallet.balance ?? 0} format={money} style={styles.balance} />
+              <View style={styles.earnedLine}>
+                <Text
+                  style={styles.headerText}
+                >{`Earned ${money(wallet.lifetimeEarned ?? 0)}`}</Text>
+                {pendingWithdraw !== 0 ? (
+                  <Text style={styles.headerText}>{` · ${money(pendingWithdraw)} on the way`}</Text>
+                ) : null}
+              </View>
+              <View style={styles.buttons}>
+                <Button title="Withdraw" onPress={() => show('withdraw')} style={styles.half} />
+                <View style={styles.gap} />
+                <Button
+                  title={hasPayoutAccount(wallet.account) ? 'Edit account' : 'Add account'}
+                  variant="outline"
+                  onPress={() => show('account')}
+                  style={styles.half}
+                />
+              </View>
             </FadeSlide>
-          ))
+            <FadeSlide delay={90} style={styles.cashCard}>
+              <View style={styles.cashText}>
+                <Text style={styles.cashLabel}>Cash to submit to office</Text>
+                <Text style={styles.cashAmount}>{money(wallet.codPending ?? 0)}</Text>
+                <Text style={styles.cashLine}>{collectedLine}</Text>
+              </View>
+              <Button title="Submit cash" variant="outline" onPress={() => show('cash')} />
+            </FadeSlide>
+            <SectionTitle>Passbook</SectionTitle>
+            {txns.length === 0 ? (
+              <EmptyNote
+                glyph="receipt-outline"
+                text="Nothing yet. Deliver orders to start earning."
+              />
+            ) : (
+              txns.map((txn, index) => (
+                <FadeSlide key={txn._id} delay={passbookFadeDelay(index)}>
+                  <PassbookRow txn={txn} />
+                </FadeSlide>
+              ))
+            )}
+          </>
+        ) : (
+          // Nothing is known yet: no ₹0, no "Add account", no empty passbook.
+          <FadeSlide style={styles.header}>
+            <Text style={styles.eyebrow}>WITHDRAWABLE BALANCE</Text>
+            <Text style={styles.balance}>{NO_FIGURE}</Text>
+          </FadeSlide>
         )}
       </RefreshablePage>
       {sheet()}

@@ -1,9 +1,12 @@
 /**
  * The one HTTP client of the app. It adds the bearer token to every request
  * and, when an answer is 401, refreshes the token pair once for all requests
- * that fail meanwhile and sends each of them again. A refused refresh ends the
- * session here and nowhere else: the store is cleared, the access token
- * dropped and the session-expired handler told.
+ * that fail meanwhile and sends each of them again. A 401 for a token that was
+ * renewed while its request was under way is sent again with the current
+ * token instead: the renewal already happened, a second one would spend the
+ * single-use refresh token for nothing. A refused refresh ends the session
+ * here and nowhere else, once however many requests waited for it: the store
+ * is cleared, the access token dropped and the session-expired handler told.
  *
  * Failures leave this module as `ApiError` (transport and HTTP failures) or
  * as whatever else went wrong (storage, unreadable records); nothing above
@@ -17,15 +20,20 @@
  */
 import axios from 'axios';
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { readTokenPair } from '../api/readRecords';
+import { isNonEmptyText, isRecord } from '../api/untrusted';
 import { API_URL } from './config';
 import { tokenStore as appTokenStore } from './tokenStore';
 import type { TokenStore } from './tokenStore';
-import { isNonEmptyText, isRecord } from './untrusted';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set once a request has been through the 401 handling, so it is refreshed at most once. */
     _retried?: boolean;
+    /** Set once a request has been sent again because its token was renewed meanwhile. */
+    _resent?: boolean;
+    /** The session and access token of the request's latest attempt. */
+    _sentIn?: { session: number; token: string | undefined };
   }
 }
 
@@ -112,15 +120,6 @@ export function toApiError(error: unknown): unknown {
   return new ApiError(isTimeout(error) ? 'timeout' : 'transport', request);
 }
 
-/** The `accessToken` and `refreshToken` of a refresh answer, or undefined when either is missing. */
-function readTokenPair(body: unknown): { accessToken: string; refreshToken: string } | undefined {
-  const data = isRecord(body) ? body.data : undefined;
-  if (isRecord(data) && isNonEmptyText(data.accessToken) && isNonEmptyText(data.refreshToken)) {
-    return { accessToken: data.accessToken, refreshToken: data.refreshToken };
-  }
-  return undefined;
-}
-
 export interface ApiClientOptions {
   baseURL: string;
   tokenStore: TokenStore;
@@ -132,6 +131,18 @@ export interface ApiClient {
   setAccessToken(token?: string): void;
   setSessionExpiredHandler(handler?: () => void): void;
   refreshTokens(): Promise<string | undefined>;
+}
+
+/**
+ * Statuses below 500 that say nothing about the refresh token: a gateway's
+ * time-out or rate limit. The session may still be good, like after a 5xx.
+ */
+const PASSING_REFRESH_STATUSES: readonly number[] = [408, 429];
+
+/** A refresh failure to hand on: no answer, a server fault or a passing refusal. */
+function isPassingFailure(failure: ApiError): boolean {
+  const status = failure.status ?? 0;
+  return !failure.answered || status >= 500 || PASSING_REFRESH_STATUSES.includes(status);
 }
 
 const clientDefaults = {
@@ -147,9 +158,14 @@ export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOpt
   let accessToken: string | undefined;
   let onSessionExpired: (() => void) | undefined;
   let pendingRefresh: Promise<string | undefined> | undefined;
+  // Counts sessions: a new one starts when the session state installs a token
+  // (start-up, sign-in, sign-out) and when this client ends one. A refresh
+  // renews the token inside the same session.
+  let session = 0;
 
   function setAccessToken(token?: string): void {
     accessToken = token;
+    session += 1;
   }
 
   function setSessionExpiredHandler(handler?: () => void): void {
@@ -171,13 +187,12 @@ export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOpt
       );
     } catch (error) {
       const failure = toApiError(error);
-      // No answer, or a server fault: the session may still be good, so pass it on.
-      if (isApiError(failure) && (!failure.answered || (failure.status ?? 0) >= 500)) {
+      if (isApiError(failure) && isPassingFailure(failure)) {
         throw failure;
       }
       return undefined;
     }
-    const pair = readTokenPair(response.data);
+    const pair = readTokenPair(isRecord(response.data) ? response.data.data : undefined);
     if (!pair) {
       return undefined;
     }
@@ -199,8 +214,34 @@ export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOpt
     if (accessToken) {
       config.headers.set('Authorization', `Bearer ${accessToken}`);
     }
+    config._sentIn = { session, token: accessToken };
     return config;
   });
+
+  async function endSession(): Promise<void> {
+    await tokenStore.clear();
+    accessToken = undefined;
+    session += 1;
+    onSessionExpired?.();
+  }
+
+  /** The one refresh for every 401 of the moment; a refused one has ended the session when it settles. */
+  function sharedRefresh(): Promise<string | undefined> {
+    if (!pendingRefresh) {
+      // Cleared before any waiting request continues, so a later 401 starts afresh.
+      pendingRefresh = refreshTokens()
+        .then(async (token) => {
+          if (!token) {
+            await endSession();
+          }
+          return token;
+        })
+        .finally(() => {
+          pendingRefresh = undefined;
+        });
+    }
+    return pendingRefresh;
+  }
 
   api.interceptors.response.use(undefined, async (error: unknown) => {
     const failure = toApiError(error);
@@ -209,29 +250,30 @@ export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOpt
       !isApiError(failure) ||
       failure.status !== 401 ||
       !request ||
-      request._retried ||
       (request.url ?? '').includes('/auth/')
     ) {
       throw failure;
     }
+    const sentIn = request._sentIn;
+    if (sentIn && sentIn.session !== session) {
+      // Sent in a session that is over: nothing left to refresh or to end.
+      throw failure;
+    }
+    if (sentIn && sentIn.token !== accessToken && !request._resent) {
+      // Renewed while under way: the current token has not been refused yet.
+      request._resent = true;
+      return api.request(request);
+    }
+    if (request._retried) {
+      throw failure;
+    }
     request._retried = true;
 
-    if (!pendingRefresh) {
-      // Cleared before any waiting request continues, so a later 401 starts afresh.
-      pendingRefresh = refreshTokens().finally(() => {
-        pendingRefresh = undefined;
-      });
-    }
-    const newToken = await pendingRefresh;
-
+    const newToken = await sharedRefresh();
     if (newToken) {
       request.headers.set('Authorization', `Bearer ${newToken}`);
       return api.request(request);
     }
-
-    await tokenStore.clear();
-    accessToken = undefined;
-    onSessionExpired?.();
     throw failure;
   });
 
@@ -254,8 +296,7 @@ export const refreshTokens = appClient.refreshTokens;
 
 const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
 const TIMEOUT_MESSAGE = 'The server took too long to respond. Please try again.';
-const UNREACHABLE_MESSAGE =
-  'Cannot reach the server. Check your internet connection and the API URL.';
+const UNREACHABLE_MESSAGE = 'Cannot reach the server. Check your internet connection.';
 
 /** The one text a screen shows for a failed server call. */
 export function getErrorMessage(error: unknown): string {

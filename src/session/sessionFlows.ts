@@ -1,11 +1,10 @@
 /**
  * The session's rules as plain functions: restoring a stored session at
  * start-up, signing in and signing out. `AuthProvider` only publishes their
- * outcomes. Answers are read with the record readers (api/readRecords): a
- * success answer that is not a readable user counts as a rejected session.
+ * outcomes. The endpoint operations check their answers: a success answer
+ * that is not a readable user counts as a rejected session.
  */
 import { fetchRiderMe, logoutRequest, riderLoginRequest } from '../api/endpoints';
-import { readAnswer, readLoginResult, readRiderProfile } from '../api/readRecords';
 import type { SessionUser } from '../api/records';
 import { isApiError, setAccessToken } from './api';
 import { unregisterPush } from './push';
@@ -42,17 +41,14 @@ export async function restoreSession(isLive: () => boolean): Promise<RestoreOutc
     return isLive() ? { kind: 'signedOut' } : { kind: 'dropped' };
   };
 
-  let answer: unknown;
+  let user: SessionUser;
   try {
-    answer = await fetchRiderMe();
+    user = await fetchRiderMe();
   } catch (error) {
+    // A refusal, or an answer without a readable user (UnreadableAnswerError).
     if (isOutOfReach(error)) {
       return isLive() ? { kind: 'offline' } : { kind: 'dropped' };
     }
-    return rejected();
-  }
-  const user = readRiderProfile(answer);
-  if (!user) {
     return rejected();
   }
 
@@ -79,8 +75,7 @@ export async function signIn(
   password: string,
   firebaseIdToken?: string,
 ): Promise<SessionUser> {
-  const answer = await riderLoginRequest(identifier, password, firebaseIdToken);
-  const result = readAnswer(answer, readLoginResult);
+  const result = await riderLoginRequest(identifier, password, firebaseIdToken);
   try {
     await tokenStore.save(result.accessToken, result.refreshToken);
   } catch {

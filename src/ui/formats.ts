@@ -99,3 +99,17 @@ export function longDate(iso: string): string {
 export function dayOfMonth(dayKey: string): string {
   return formatDate(new Date(`${dayKey}T00:00:00`), { day: 'numeric' });
 }
+
+/** Stands where a figure will go until an answer gives it: never a made-up 0. */
+export const NO_FIGURE = '—';
+
+/** `format(value)`, or `NO_FIGURE` while the value is unknown. */
+export function figureOrDash(value: number | undefined, format: (value: number) => string): string {
+  return value === undefined ? NO_FIGURE : format(value);
+}
+
+/** "Last updated 06:45 pm": when the data on screen arrived. */
+export function lastUpdatedText(updatedAt: Date): string {
+  const time = clockTime(updatedAt.toISOString());
+  return time === '' ? '' : `Last updated ${time}`;
+}

@@ -18,6 +18,8 @@ export const colors = {
   successSoft: '#DCFCE7',
   /** Earlier bars of the earnings chart: 3.4:1 against the card, so a low day still reads. */
   chartBar: '#7C8DA3',
+  /** Text on `successSoft`: 6.5:1 (the fill green reads only about 3:1 there). */
+  successText: '#166534',
   /** The dark tile behind the logo mark (splash and sign-in pages). */
   logoTile: '#1F2937',
 } as const;

@@ -18,7 +18,9 @@ import {
   startPlanPayment,
   submitCash,
 } from '../endpoints';
+import { UnreadableAnswerError } from '../readRecords';
 import { setupHttpStub } from '../../testing/httpStub';
+import type { StubAnswer } from '../../testing/httpStub';
 
 const stub = setupHttpStub();
 
@@ -172,7 +174,10 @@ describe('endpoint shapes', () => {
   ])('%s', async (_label, call, method, path, rawQuery, body) => {
     stub.on(method as 'GET' | 'POST', path, { body: { data: {} } });
 
-    await call();
+    // Only the request's shape matters here: an empty record may be unreadable for its reader.
+    await call().catch((error: unknown) => {
+      if (!(error instanceof UnreadableAnswerError)) throw error;
+    });
 
     expect(stub.requests).toHaveLength(1);
     const [request] = stub.requests;
@@ -186,34 +191,51 @@ describe('endpoint shapes', () => {
     }
   });
 
-  it.each<[string, unknown, unknown]>([
-    [
-      'a record',
-      { data: { _id: 'o-1', status: 'delivered' } },
-      { _id: 'o-1', status: 'delivered' },
-    ],
-    ['a list', { data: [{ _id: 'o-1' }] }, [{ _id: 'o-1' }]],
-    ['no data', { ok: true }, undefined],
-    ['data null', { data: null }, undefined],
-    ['an envelope that is a list', [{ data: 1 }], undefined],
-    ['no body at all', undefined, undefined],
-  ])('yields the data of an answer with %s', async (_label, envelope, expected) => {
-    stub.on('POST', '/rider/orders/o-1/deliver', envelope === undefined ? {} : { body: envelope });
+  const order = {
+    _id: 'o-1',
+    status: 'delivered',
+    createdAt: '2026-12-22T10:00:00.000Z',
+    address: { name: 'Asha' },
+    total: 250,
+    items: [],
+  };
 
-    await expect(deliverRiderOrder('o-1', '1234')).resolves.toEqual(expected);
+  it('resolves to the checked record, leaving out what the app does not read', async () => {
+    stub.on('POST', '/rider/orders/o-1/deliver', {
+      body: { data: { ...order, internalNote: 'x', total: 250 } },
+    });
+
+    await expect(deliverRiderOrder('o-1', '1234')).resolves.toEqual(order);
   });
 
-  it('yields absent for a success answer that is not JSON', async () => {
-    stub.on('GET', '/rider/wallet', { raw: '<html>maintenance</html>' });
+  it('keeps the showable entries of a list answer', async () => {
+    stub.on('GET', '/rider/orders', { body: { data: [order, { _id: 'o-2' }] } });
 
-    await expect(fetchWallet()).resolves.toBeUndefined();
+    await expect(fetchRiderOrders()).resolves.toEqual([order]);
   });
 
-  it('passes an order id into the path unchanged', async () => {
-    stub.on('POST', '/rider/orders/:id/accept', { body: { data: {} } });
+  it.each<[string, StubAnswer]>([
+    ['a record missing its always-present fields', { body: { data: { _id: 'o-1' } } }],
+    ['no data', { body: { ok: true } }],
+    ['data null', { body: { data: null } }],
+    ['an envelope that is a list', { body: [{ data: order }] }],
+    ['no body at all', {}],
+    ['a body that is not JSON', { raw: '<html>maintenance</html>' }],
+  ])('fails as unreadable for a success answer with %s', async (_label, answer) => {
+    stub.on('POST', '/rider/orders/o-1/deliver', answer);
 
-    await acceptRiderOrder('65f0c0ffee');
+    await expect(deliverRiderOrder('o-1', '1234')).rejects.toBeInstanceOf(UnreadableAnswerError);
+  });
 
-    expect(stub.requests[0].path).toBe('/rider/orders/65f0c0ffee/accept');
+  it.each([
+    ['65f0c0ffee', '/rider/orders/65f0c0ffee/accept'],
+    ['a/../../wallet?x=1#', '/rider/orders/a%2F..%2F..%2Fwallet%3Fx%3D1%23/accept'],
+  ])('encodes the order id %s into one path segment', async (id, path) => {
+    stub.on('POST', '/rider/orders/:id/accept', { body: { data: order } });
+
+    await acceptRiderOrder(id);
+
+    expect(stub.requests[0].path).toBe(path);
+    expect(stub.requests[0].params.id).toBe(id);
   });
 });

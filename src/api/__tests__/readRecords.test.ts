@@ -7,6 +7,7 @@ import {
   readOrders,
   readPlanPayment,
   readRiderProfile,
+  readTokenPair,
   readWallet,
   readWalletTxns,
   UnreadableAnswerError,
@@ -187,6 +188,23 @@ describe('readLoginResult', () => {
     ['a user that is a text', { user: 'rider' }],
   ])('reads nothing with %s', (_label, change) => {
     expect(readLoginResult({ ...result, ...change })).toBeUndefined();
+  });
+});
+
+describe('readTokenPair', () => {
+  const pair = { accessToken: 'a2', refreshToken: 'r2' };
+
+  it('reads both tokens and leaves the rest out', () => {
+    expect(readTokenPair({ ...pair, expiresIn: 900 })).toStrictEqual(pair);
+  });
+
+  it.each<[string, unknown]>([
+    ...NOT_RECORDS,
+    ['no refresh token', { accessToken: 'a2' }],
+    ['an empty access token', { ...pair, accessToken: '' }],
+    ['a numeric token', { ...pair, refreshToken: 2 }],
+  ])('reads nothing from %s', (_label, value) => {
+    expect(readTokenPair(value)).toBeUndefined();
   });
 });
 

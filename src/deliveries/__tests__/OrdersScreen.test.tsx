@@ -29,7 +29,8 @@ describe('new order updates', () => {
     expect(vibrationFake.patterns).toEqual([]);
     expect(screen.queryByText(/new order update/)).toBeNull();
 
-    feed.serveOrders([...ready, order('accepted')]);
+    const accepted = order('accepted');
+    feed.serveOrders([...ready, accepted]);
     await feed.advance(10000);
     expect(vibrationFake.patterns).toEqual([[0, 400, 200, 400]]);
     expect(screen.getByRole('button', { name: '1 new order update' })).toBeOnTheScreen();
@@ -38,6 +39,11 @@ describe('new order updates', () => {
     await feed.advance(10000);
     expect(vibrationFake.patterns).toHaveLength(1);
     expect(screen.getByText('1 new order update')).toBeOnTheScreen();
+
+    // Two more: the banner tells the newest poll's count, it does not add it up.
+    feed.serveOrders([...ready, accepted, order('accepted'), order('accepted')]);
+    await feed.advance(10000);
+    expect(screen.getByText('2 new order updates')).toBeOnTheScreen();
   });
 
   it('keeps the banner across tabs until pressed, which selects "New orders"', async () => {
@@ -57,16 +63,19 @@ describe('new order updates', () => {
     expect(cardNumbers()).toHaveLength(2);
   });
 
-  it('after a failed first load shows the empty state and the error, and the next load does not alert', async () => {
+  it('after a failed first load shows the error and "Try again", no empty state or counts, and the next load does not alert', async () => {
     await openFeed();
     // Re-open with a failing first answer.
     screen.unmount();
     feed.serveOrders({ status: 503, body: { message: 'Orders are resting' } });
     render(<OrdersScreen />);
     await feed.settle();
-    expect(screen.getByText('No new orders')).toBeOnTheScreen();
-    expect(screen.getByText('New updates will appear here automatically.')).toBeOnTheScreen();
+    expect(screen.queryByText('No new orders')).toBeNull();
+    expect(screen.queryByText('New updates will appear here automatically.')).toBeNull();
     expect(screen.getByText('Orders are resting')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    const available = within(screen.getByText('Available').parent!.parent!);
+    expect(available.getByText('—')).toBeOnTheScreen();
 
     feed.serveOrders([order('accepted')]);
     await feed.advance(10000);
@@ -76,10 +85,14 @@ describe('new order updates', () => {
   });
 
   it('keeps the last list when a poll fails and treats an answer without a list as a failure', async () => {
+    jest.setSystemTime(new Date(2026, 11, 22, 18, 45));
     await openFeed([order('accepted')]);
     feed.serveOrders({ status: 500, body: { message: 'Try later' } });
     await feed.advance(10000);
     expect(screen.getByText('Try later')).toBeOnTheScreen();
+    // The time of the last good answer, not of the failure.
+    expect(screen.getByText('Last updated 06:45 pm')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(cardNumbers()).toHaveLength(1);
 
     feed.serveOrders({ body: { ok: true } });
@@ -189,14 +202,16 @@ describe('header, counters and banners', () => {
     expect(within(counter('Cancelled')!).getByText('0')).toBeOnTheScreen();
   });
 
-  it('uses the values of a missing profile while none could be read', async () => {
+  it('shows no cash figure while no profile could be read, and counts from the list', async () => {
     await openFeed([order('delivered'), order('delivered')], { status: 500 });
     await feed.advance(1000);
-    expect(screen.getByText('₹0')).toBeOnTheScreen();
-    expect(screen.getByText('Collected in total ₹0')).toBeOnTheScreen();
+    expect(screen.queryByText('₹0')).toBeNull();
+    expect(screen.queryByText(/Collected in total/)).toBeNull();
     expect(screen.queryByText(/Your plan is not active/)).toBeNull();
-    const delivered = screen.getByText('Delivered').parent?.parent;
-    expect(within(delivered!).getByText('2')).toBeOnTheScreen();
+    const counter = (label: string) => within(screen.getByText(label).parent!.parent!);
+    expect(counter('Delivered').getByText('2')).toBeOnTheScreen();
+    // The cancelled count comes from the profile alone.
+    expect(counter('Cancelled').getByText('—')).toBeOnTheScreen();
   });
 
   it('shows the plan banner when a plan is needed', async () => {

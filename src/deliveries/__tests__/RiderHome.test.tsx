@@ -37,6 +37,21 @@ describe('header', () => {
     expect(screen.getByText('HSR Hub')).toBeOnTheScreen();
   });
 
+  it('says how old its profile is while reads of it fail, and stops saying so when one succeeds', async () => {
+    jest.setSystemTime(new Date(2026, 11, 22, 9, 5));
+    await openHome({ name: 'Ravi Kumar', warehouses: [{ name: 'HSR Hub' }] });
+    expect(screen.queryByText(/^Last updated/)).toBeNull();
+
+    feed.serveProfile({ status: 503 });
+    await feed.advance(30000);
+    expect(screen.getByText('Last updated 09:05 am')).toBeOnTheScreen();
+    expect(title()).toHaveTextContent('Good morning, Ravi');
+
+    feed.serveProfile({ name: 'Ravi Kumar', warehouses: [{ name: 'HSR Hub' }] });
+    await feed.advance(30000);
+    expect(screen.queryByText(/^Last updated/)).toBeNull();
+  });
+
   it('uses the signed-in user until a profile loads, and the tab titles elsewhere', async () => {
     jest.setSystemTime(new Date(2026, 11, 22, 9, 0));
     await openHome({ status: 500 }, { name: 'Asha Rao', warehouse: { name: 'BTM Hub' } });

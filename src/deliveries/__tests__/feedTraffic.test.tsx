@@ -11,17 +11,34 @@ const session = fakeSession({ user: { name: 'Ravi' } });
 
 const count = (method: 'GET' | 'POST', path: string) => stub.requestsTo(method, path).length;
 
+function openHome() {
+  render(
+    <AuthContext.Provider value={session}>
+      <RiderHome />
+    </AuthContext.Provider>,
+  );
+}
+
+it('reads the profile for the home and for the feed again exactly 30 s after opening', async () => {
+  feed.serveOrders([]);
+  feed.serveProfile({ name: 'Ravi' });
+  openHome();
+  await feed.settle();
+  expect(count('GET', ME)).toBe(2);
+
+  await feed.advance(29999);
+  expect(count('GET', ME)).toBe(2);
+  await feed.advance(1);
+  expect(count('GET', ME)).toBe(4);
+});
+
 it('sends exactly 60 order reads and 20 + 20 profile reads in the first 600 s, and the feed stops when its tab closes', async () => {
   feed.serveOrders([order('ready_for_pickup'), order('delivered')]);
   feed.serveProfile({ name: 'Ravi' });
   stub.on('GET', '/rider/earnings', { body: { data: { series: [] } } });
   stub.on('GET', '/rider/wallet/txns', { body: { data: [] } });
 
-  render(
-    <AuthContext.Provider value={session}>
-      <RiderHome />
-    </AuthContext.Provider>,
-  );
+  openHome();
   await feed.settle();
   // 0 ≤ t < 600 s: ticks at 10, 20, …, 590 s; the one at 600 s is outside.
   for (let t = 10000; t < 600000; t += 10000) {

@@ -156,16 +156,35 @@ describe('tabs and counters', () => {
     expect(visibleOrders(list, 'history').map((o) => o._id)).toEqual(['3', '6']);
   });
 
+  const unknown = {
+    available: undefined,
+    active: undefined,
+    delivered: undefined,
+    cancelled: undefined,
+  };
   it.each([
-    ['no profile', undefined, { available: 2, active: 1, delivered: 2, cancelled: 0 }],
+    [
+      'no profile',
+      list,
+      undefined,
+      { available: 2, active: 1, delivered: 2, cancelled: undefined },
+    ],
     [
       'a profile with 0 delivered',
+      list,
       { deliveredCount: 0, cancelledCount: 4 },
       { available: 2, active: 1, delivered: 0, cancelled: 4 },
     ],
-    ['a profile without counts', {}, { available: 2, active: 1, delivered: 2, cancelled: 0 }],
-  ])('counts with %s', (_name, profile, expected) => {
-    expect(feedCounters(list, profile)).toEqual(expected);
+    ['a profile without counts', list, {}, { available: 2, active: 1, delivered: 2, cancelled: 0 }],
+    ['neither read yet', undefined, undefined, unknown],
+    [
+      'only the profile read',
+      undefined,
+      { deliveredCount: 3 },
+      { ...unknown, delivered: 3, cancelled: 0 },
+    ],
+  ])('counts with %s', (_name, orders, profile, expected) => {
+    expect(feedCounters(orders, profile)).toEqual(expected);
   });
 });
 

@@ -1,12 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Earnings, WalletTxn } from '../../api/records';
 import { dayMonthTime } from '../../ui/formats';
 import { EarningsScreen } from '../EarningsScreen';
-import { setupHttpStub } from '../../testing/httpStub';
-import { ok, withFakeTimers } from './moneyTestKit';
+import { ok, setupHttpStub } from '../../testing/httpStub';
+import { withFakeTimers } from '../../testing/fakeTimers';
 
 const stub = setupHttpStub();
-const flush = withFakeTimers(stub);
+const { flush } = withFakeTimers(stub);
 
 const EARNINGS = '/rider/earnings';
 const TXNS = '/rider/wallet/txns';
@@ -48,6 +48,7 @@ it('shows the figures, the chart and the first 8 of a page of 30 earnings', asyn
   expect(screen.getByText('₹3,210')).toBeOnTheScreen();
   expect(screen.getByText('37')).toBeOnTheScreen();
   expect(screen.getAllByTestId('earnings-bar')).toHaveLength(3);
+  expect(screen.getByTestId('earnings-bar-area')).toHaveStyle({ height: 130 });
   expect(screen.getByText('100')).toBeOnTheScreen();
   expect(screen.getByText('Order #7')).toBeOnTheScreen();
   expect(screen.queryByText('Order #8')).not.toBeOnTheScreen();
@@ -71,15 +72,22 @@ it('titles an entry without a note "Delivery" and adds the distance as the serve
   expect(screen.getByText(`${dayMonthTime(AT)} · 3.25 km`)).toBeOnTheScreen();
 });
 
-it('after a failed first load shows the banner, zeros and both empty texts', async () => {
+it('after a failed first load shows the banner, "Try again" and dashes, and no empty texts', async () => {
   stub.on('GET', EARNINGS, ok(summary));
   stub.on('GET', TXNS, { status: 500, body: { message: 'Passbook is down' } });
   await openEarnings();
 
   expect(screen.getByText('Passbook is down')).toBeOnTheScreen();
-  expect(screen.getAllByText('₹0')).toHaveLength(3);
-  expect(screen.getByText('0')).toBeOnTheScreen();
-  expect(screen.getByText('No earnings yet.')).toBeOnTheScreen();
+  expect(screen.getAllByText('—')).toHaveLength(4);
+  expect(screen.queryByText('₹0')).not.toBeOnTheScreen();
+  expect(screen.queryByText('No earnings yet.')).not.toBeOnTheScreen();
+  expect(screen.queryByText('Your delivery earnings will show here.')).not.toBeOnTheScreen();
+
+  stub.on('GET', TXNS, ok([]));
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await flush();
+  expect(screen.queryByText('Passbook is down')).not.toBeOnTheScreen();
+  expect(screen.queryByText('—')).not.toBeOnTheScreen();
   expect(screen.getByText('Your delivery earnings will show here.')).toBeOnTheScreen();
 });
 
@@ -88,7 +96,7 @@ it('treats a success answer without a summary as a failure', async () => {
   stub.on('GET', TXNS, ok([]));
   await openEarnings();
   expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
-  expect(screen.getByText('No earnings yet.')).toBeOnTheScreen();
+  expect(screen.queryByText('No earnings yet.')).not.toBeOnTheScreen();
 });
 
 it('shows "No earnings yet." for an empty series', async () => {

@@ -6,14 +6,14 @@ import { WEB_URL } from '../../session/config';
 import { tokenStore } from '../../session/tokenStore';
 import type * as OpenUrlFake from '../../ui/__mocks__/openUrl';
 import { PlanScreen } from '../PlanScreen';
-import { setupHttpStub } from '../../testing/httpStub';
-import { ok, withFakeTimers } from './moneyTestKit';
+import { ok, setupHttpStub } from '../../testing/httpStub';
+import { withFakeTimers } from '../../testing/fakeTimers';
 
 const { openedUrls, failNextOpen, resetOpenedUrls } =
   jest.requireMock<typeof OpenUrlFake>('../../ui/openUrl');
 
 const stub = setupHttpStub();
-const flush = withFakeTimers(stub);
+const { flush } = withFakeTimers(stub);
 
 const PLAN = '/subscription';
 const PAY = '/subscription/pay';
@@ -87,7 +87,7 @@ it('disables every button while online payment is off', async () => {
   ).toBeOnTheScreen();
 });
 
-it('after a failed first load shows only the banner and the last note, and tells nobody', async () => {
+it('after a failed first load shows only the banner, "Try again" and the last note, and tells nobody', async () => {
   stub.on('GET', PLAN, { status: 503, body: { message: 'Plans are resting' } });
   const onChanged = jest.fn();
   await openPlan(onChanged);
@@ -95,7 +95,9 @@ it('after a failed first load shows only the banner and the last note, and tells
   expect(
     screen.getByText('After paying, come back here and pull down to refresh.'),
   ).toBeOnTheScreen();
-  expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+  expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+    'Try again',
+  ]);
   expect(onChanged).not.toHaveBeenCalled();
 });
 

@@ -5,11 +5,11 @@ import { AuthContext } from '../../session/AuthProvider';
 import type { SessionState } from '../../session/AuthProvider';
 import { ProfileScreen } from '../ProfileScreen';
 import { fakeSession } from '../../testing/fakeSession';
-import { setupHttpStub } from '../../testing/httpStub';
-import { ok, realDelay, untilRealTime, withFakeTimers } from './moneyTestKit';
+import { ok, setupHttpStub } from '../../testing/httpStub';
+import { realDelay, untilRealTime, withFakeTimers } from '../../testing/fakeTimers';
 
 const stub = setupHttpStub();
-const flush = withFakeTimers(stub);
+const { flush } = withFakeTimers(stub);
 
 const ME = '/rider/me';
 const WALLET = '/rider/wallet';
@@ -75,7 +75,7 @@ it.each([
   expect(screen.queryByText('Service paused — submit your cash')).not.toBeOnTheScreen();
 });
 
-it('a failed wallet gives ₹0 without a banner, also after an earlier figure', async () => {
+it('a failed wallet gives a dash without a banner, also after an earlier figure', async () => {
   stub.on('GET', ME, ok(rider({ name: undefined })));
   stub.on('GET', WALLET, ok({ lifetimeEarned: 500 }));
   await openProfile();
@@ -86,12 +86,13 @@ it('a failed wallet gives ₹0 without a banner, also after an earlier figure', 
   stub.on('GET', WALLET, { status: 500, body: { message: 'Wallet down' } });
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await flush();
-  expect(screen.getByText('₹0')).toBeOnTheScreen();
+  expect(screen.getByText('—')).toBeOnTheScreen();
+  expect(screen.queryByText('₹0')).not.toBeOnTheScreen();
   expect(screen.queryByText('Wallet down')).not.toBeOnTheScreen();
   expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
 });
 
-it('after a failed first load shows the session user and zeros, and "Log out" still works', async () => {
+it('after a failed first load shows the session user, dashes and "Try again", and "Log out" still works', async () => {
   stub.on('GET', ME, { status: 502, body: { message: 'Profile unavailable' } });
   stub.on('GET', WALLET, ok({ lifetimeEarned: 500 }));
   const signOut = jest.fn(async () => {});
@@ -99,12 +100,21 @@ it('after a failed first load shows the session user and zeros, and "Log out" st
 
   expect(screen.getByText('Profile unavailable')).toBeOnTheScreen();
   expect(screen.getByText('Asha Session')).toBeOnTheScreen();
-  expect(screen.getAllByText('0')).toHaveLength(2);
-  expect(screen.getByText('₹0')).toBeOnTheScreen();
-  expect(screen.getByText('No warehouse assigned yet.')).toBeOnTheScreen();
+  // Delivered, Cancelled, Earned and the warehouses: nothing made up before an answer.
+  expect(screen.getAllByText('—')).toHaveLength(4);
+  expect(screen.queryByText('0')).not.toBeOnTheScreen();
+  expect(screen.queryByText('₹0')).not.toBeOnTheScreen();
+  expect(screen.queryByText('No warehouse assigned yet.')).not.toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
   expect(signOut).toHaveBeenCalledTimes(1);
+
+  stub.on('GET', ME, ok(rider()));
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await flush();
+  expect(screen.queryByText('Profile unavailable')).not.toBeOnTheScreen();
+  expect(screen.getByText('₹500')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
 });
 
 it('keeps the spinner until the wallet has answered too, even when the profile failed first', async () => {

@@ -6,12 +6,12 @@ import { BOTTOM_SHEET_BACKDROP_TEST_ID } from '../../ui/BottomSheet';
 import type * as AlertFake from '../../ui/__mocks__/systemAlert';
 import { WalletScreen } from '../WalletScreen';
 import { setupHttpStub } from '../../testing/httpStub';
-import { withFakeTimers } from './moneyTestKit';
+import { withFakeTimers } from '../../testing/fakeTimers';
 
 const { shownAlerts, clearAlerts } = jest.requireMock<typeof AlertFake>('../../ui/systemAlert');
 
 const stub = setupHttpStub();
-const flush = withFakeTimers(stub);
+const { flush } = withFakeTimers(stub);
 
 const WALLET = '/rider/wallet';
 const TXNS = '/rider/wallet/txns';
@@ -85,22 +85,25 @@ describe('wallet page', () => {
     expect(screen.getByText('Nothing yet. Deliver orders to start earning.')).toBeOnTheScreen();
   });
 
-  it('after a failed first load shows zeros and the banner, and the sheets still open', async () => {
+  it('after a failed first load invents nothing: a dash, "Try again", no account or passbook texts', async () => {
     serve({ status: 503, body: { message: 'Wallet is resting' } });
     await openWallet();
 
     expect(screen.getByText('Wallet is resting')).toBeOnTheScreen();
-    expect(screen.getAllByText('₹0').length).toBeGreaterThanOrEqual(2);
-    expect(screen.getByText('Earned ₹0')).toBeOnTheScreen();
-    expect(screen.getByText('Nothing yet. Deliver orders to start earning.')).toBeOnTheScreen();
+    expect(screen.getByText('—')).toBeOnTheScreen();
+    expect(screen.queryByText(/₹0/)).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Add account' })).not.toBeOnTheScreen();
+    expect(
+      screen.queryByText('Nothing yet. Deliver orders to start earning.'),
+    ).not.toBeOnTheScreen();
+    expect(screen.queryByText(/^Last updated/)).not.toBeOnTheScreen();
 
-    press('Withdraw');
-    expect(screen.getByText('Add your account first')).toBeOnTheScreen();
-    // The withdrawal sheet gives way to the account sheet in one step, with no reload.
-    fireEvent.press(sheet('Add your account first').getByRole('button', { name: 'Add account' }));
-    expect(screen.queryByText('Add your account first')).not.toBeOnTheScreen();
-    expect(sheet('Payout account').getByLabelText('UPI id')).toHaveDisplayValue('');
-    expect(stub.requestsTo('GET', WALLET)).toHaveLength(1);
+    serve(baseWallet, []);
+    press('Try again');
+    await flush();
+    expect(screen.queryByText('Wallet is resting')).not.toBeOnTheScreen();
+    expect(screen.getByText('Nothing yet. Deliver orders to start earning.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
   });
 
   it('keeps what it showed when a reload fails', async () => {
@@ -110,8 +113,10 @@ describe('wallet page', () => {
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await flush();
     expect(screen.getByText('Try later')).toBeOnTheScreen();
+    expect(screen.getByText(/^Last updated \d\d:\d\d [ap]m$/)).toBeOnTheScreen();
     expect(screen.getByText('Bonus')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Edit account' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
   });
 });
 

@@ -5,7 +5,7 @@ import { createApiClient, getErrorMessage, isApiError, toApiError } from '../api
 import type { ApiClient } from '../api';
 import type { TokenStore } from '../tokenStore';
 import { HttpStub } from '../../testing/httpStub';
-import type { ReceivedRequest, StubAnswer } from '../../testing/httpStub';
+import type { ReceivedRequest, StubAnswer, StubHandler } from '../../testing/httpStub';
 
 // The Node build of axios, for its http adapter.
 const nodeAxios: AxiosStatic = require('axios/dist/node/axios.cjs');
@@ -47,6 +47,15 @@ function barrier(count: number, answer: (request: ReceivedRequest) => StubAnswer
         waiting.splice(0).forEach((release) => release());
       }
     });
+}
+
+/** Answers each arrival `stepMs` later than the one before, so the 401s come in one by one. */
+function spreadOut(stepMs: number, answer: (request: ReceivedRequest) => StubAnswer) {
+  let arrivals = 0;
+  return (request: ReceivedRequest): StubAnswer => {
+    arrivals += 1;
+    return { ...answer(request), delayMs: arrivals * stepMs };
+  };
 }
 
 const newPair = { data: { accessToken: 'access-2', refreshToken: 'refresh-2' } };
@@ -134,30 +143,104 @@ describe('401 handling', () => {
     expect(client.expired).not.toHaveBeenCalled();
   });
 
-  it('ends the session once per waiting request when the shared refresh is refused', async () => {
-    stub.on(
-      'GET',
-      '/rider/orders',
-      barrier(2, () => ({ status: 401, body: {} })),
-    );
-    stub.on('POST', '/auth/refresh', { status: 401, body: { message: 'Refresh token revoked' } });
+  it('sends a late 401 for a renewed token again without a second refresh', async () => {
+    // The orders read leaves with access-1 and is refused only once the profile
+    // read has refreshed the pair and come back with access-2.
+    let renewed: () => void = () => undefined;
+    const afterRenewal = new Promise<void>((resolve) => {
+      renewed = resolve;
+    });
+    stub.on('GET', '/rider/me', (request) => {
+      if (bearer(request) === 'Bearer access-2') {
+        renewed();
+        return { body: { data: {} } };
+      }
+      return { status: 401, body: {} };
+    });
+    stub.on('GET', '/rider/orders', async (request) => {
+      if (bearer(request) === 'Bearer access-2') {
+        return { body: { data: ['order'] } };
+      }
+      await afterRenewal;
+      return { status: 401, body: {} };
+    });
+    stub.on('POST', '/auth/refresh', { body: newPair });
     const store = memoryStore({ access: 'access-1', refresh: 'refresh-1' });
     const client = clientWith(store);
     client.setAccessToken('access-1');
 
-    const failures = await Promise.all([
-      failureOf(client.api.get('/rider/orders')),
-      failureOf(client.api.get('/rider/orders', { params: { page: 2 } })),
-    ]);
+    const orders = client.api.get('/rider/orders');
+    await client.api.get('/rider/me');
 
-    expect(failures).toEqual([
-      expect.objectContaining({ status: 401 }),
-      expect.objectContaining({ status: 401 }),
+    expect((await orders).data).toEqual({ data: ['order'] });
+    expect(stub.requestsTo('GET', '/rider/orders').map(bearer)).toEqual([
+      'Bearer access-1',
+      'Bearer access-2',
     ]);
     expect(stub.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
-    expect(client.expired).toHaveBeenCalledTimes(2);
-    expect(store.tokens).toEqual({});
+    expect(store.tokens).toEqual({ access: 'access-2', refresh: 'refresh-2' });
   });
+
+  it('refreshes once for ten requests whose 401s arrive 50 ms apart', async () => {
+    const refuseOneByOne = spreadOut(50, () => ({ status: 401, body: {} }));
+    stub.on('GET', '/rider/orders', (request) =>
+      bearer(request) === 'Bearer access-2'
+        ? { body: { data: [request.query.page] } }
+        : refuseOneByOne(request),
+    );
+    let round = 1;
+    stub.on('POST', '/auth/refresh', () => {
+      round += 1;
+      return {
+        body: { data: { accessToken: `access-${round}`, refreshToken: `refresh-${round}` } },
+      };
+    });
+    const store = memoryStore({ access: 'access-1', refresh: 'refresh-1' });
+    const client = clientWith(store);
+    client.setAccessToken('access-1');
+    const pages = Array.from({ length: 10 }, (_, i) => String(i + 1));
+
+    const answers = await Promise.all(
+      pages.map((page) => client.api.get('/rider/orders', { params: { page } })),
+    );
+
+    expect(answers.map((answer) => answer.data)).toEqual(pages.map((page) => ({ data: [page] })));
+    expect(stub.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+    expect(stub.requestsTo('GET', '/rider/orders')).toHaveLength(20);
+    expect(store.tokens).toEqual({ access: 'access-2', refresh: 'refresh-2' });
+    expect(client.expired).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (answer: (request: ReceivedRequest) => StubAnswer) => StubHandler]>([
+    ['arrive together', (answer) => barrier(10, answer)],
+    ['arrive 50 ms apart', (answer) => spreadOut(50, answer)],
+  ])(
+    'ends the session once when ten 401s %s and the refresh is refused',
+    async (_label, arrange) => {
+      stub.on(
+        'GET',
+        '/rider/orders',
+        arrange(() => ({ status: 401, body: {} })),
+      );
+      stub.on('POST', '/auth/refresh', { status: 401, body: { message: 'Refresh token revoked' } });
+      const store = memoryStore({ access: 'access-1', refresh: 'refresh-1' });
+      const client = clientWith(store);
+      client.setAccessToken('access-1');
+
+      const failures = await Promise.all(
+        Array.from({ length: 10 }, (_, page) =>
+          failureOf(client.api.get('/rider/orders', { params: { page } })),
+        ),
+      );
+
+      expect(failures).toEqual(Array(10).fill(expect.objectContaining({ status: 401 })));
+      expect(stub.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+      expect(stub.requestsTo('GET', '/rider/orders')).toHaveLength(10);
+      expect(store.clears).toBe(1);
+      expect(client.expired).toHaveBeenCalledTimes(1);
+      expect(store.tokens).toEqual({});
+    },
+  );
 
   it('does not refresh a 401 on a path containing /auth/', async () => {
     stub.on('POST', '/rider/auth/login', { status: 401, body: { message: 'Wrong password' } });
@@ -260,13 +343,25 @@ describe('401 handling', () => {
       'loses its connection',
       { hangUp: true },
       { answered: false, timedOut: false },
-      'Cannot reach the server. Check your internet connection and the API URL.',
+      'Cannot reach the server. Check your internet connection.',
     ],
     [
       'is answered 503',
       { status: 503, body: {} },
       { answered: true, status: 503 },
       'Something went wrong (503). Please try again.',
+    ],
+    [
+      'is answered 408 by a gateway',
+      { status: 408, raw: '<html>Request Timeout</html>' },
+      { answered: true, status: 408 },
+      'Something went wrong (408). Please try again.',
+    ],
+    [
+      'is answered 429',
+      { status: 429, body: { message: 'Too many requests. Please wait a moment.' } },
+      { answered: true, status: 429 },
+      'Too many requests. Please wait a moment.',
     ],
   ])(
     'passes the failure on and keeps the session when the refresh %s',

@@ -7,7 +7,7 @@ const unreachable = new ApiError('transport', undefined);
 
 const GENERIC = 'Something went wrong. Please try again.';
 const TIMEOUT = 'The server took too long to respond. Please try again.';
-const UNREACHABLE = 'Cannot reach the server. Check your internet connection and the API URL.';
+const UNREACHABLE = 'Cannot reach the server. Check your internet connection.';
 
 describe('the readers of a failed call', () => {
   it.each<[string, unknown, string, Record<string, string>, string | undefined]>([

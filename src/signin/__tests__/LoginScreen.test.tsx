@@ -116,9 +116,7 @@ test('an unreachable server shows the transport text in the banner', async () =>
     fill('9876543210', 'rider123');
     submit();
     expect(
-      await screen.findByText(
-        'Cannot reach the server. Check your internet connection and the API URL.',
-      ),
+      await screen.findByText('Cannot reach the server. Check your internet connection.'),
     ).toBeOnTheScreen();
   } finally {
     api.defaults.baseURL = base;

@@ -1,4 +1,4 @@
-import { both } from '../bothReads';
+import { readBoth } from '../readBoth';
 
 /** A promise and the handles that settle it. */
 function deferred<T>() {
@@ -11,15 +11,15 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-describe('both', () => {
+describe('readBoth', () => {
   it('yields both results in order', async () => {
-    await expect(both(Promise.resolve(1), Promise.resolve('two'))).resolves.toEqual([1, 'two']);
+    await expect(readBoth(Promise.resolve(1), Promise.resolve('two'))).resolves.toEqual([1, 'two']);
   });
 
   it('does not end on an early failure while the other read is still under way', async () => {
     const slow = deferred<number>();
     let ended = false;
-    const pair = both(Promise.reject(new Error('first down')), slow.promise).finally(() => {
+    const pair = readBoth(Promise.reject(new Error('first down')), slow.promise).finally(() => {
       ended = true;
     });
     pair.catch(() => undefined);
@@ -33,7 +33,7 @@ describe('both', () => {
   it('fails with the failure that came first in time, not the first in the list', async () => {
     const late = deferred<number>();
     const early = deferred<number>();
-    const pair = both(late.promise, early.promise);
+    const pair = readBoth(late.promise, early.promise);
     early.reject(new Error('early'));
     await Promise.resolve();
     late.reject(new Error('late'));

@@ -1,11 +1,11 @@
-/** Combining the reads of one money screen load. */
+/** Combining the reads of one screen load. */
 
 /**
  * Waits for both reads, even when one fails early, so that a load ends only
  * when nothing of it is still under way; then fails with whichever failure
  * came first in time.
  */
-export async function both<A, B>(first: Promise<A>, second: Promise<B>): Promise<[A, B]> {
+export async function readBoth<A, B>(first: Promise<A>, second: Promise<B>): Promise<[A, B]> {
   let failure: { error: unknown } | undefined;
   const note = (error: unknown) => {
     failure ??= { error };

@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from './Button';
+import { ErrorBanner } from './ErrorBanner';
+import { lastUpdatedText } from './formats';
+import { colors } from './theme';
+
+export interface LoadErrorBannerProps {
+  /** The failure's text; empty draws nothing. */
+  message: string;
+  /** When the data still shown arrived: said under the message, so stale data never looks live. */
+  updatedAt?: Date;
+  /** Offered while nothing could be loaded yet: the screen has nothing else to act on. */
+  onRetry?: () => void;
+}
+
+/** The error banner of a screen's load, with how old the data shown is, or "Try again". */
+export function LoadErrorBanner({ message, updatedAt, onRetry }: LoadErrorBannerProps) {
+  if (!message) return null;
+  const updated = updatedAt ? lastUpdatedText(updatedAt) : '';
+  return (
+    <View>
+      <ErrorBanner message={message} />
+      {updated ? <Text style={styles.updated}>{updated}</Text> : null}
+      {onRetry ? (
+        <Button title="Try again" variant="outline" onPress={onRetry} style={styles.retry} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The banner keeps its own margin below; the lines under it tuck up to it.
+  updated: { color: colors.muted, fontSize: 13, marginTop: -10, marginBottom: 16 },
+  retry: { marginTop: -4, marginBottom: 16 },
+});

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { refreshControl } from './refreshControl';
+import { colors } from './theme';
+
+export interface RefreshablePageProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+  children?: ReactNode;
+}
+
+/** One scrolling page with pull-to-refresh, its indicator in the primary colour. */
+export function RefreshablePage({ refreshing, onRefresh, children }: RefreshablePageProps) {
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={refreshControl(refreshing, onRefresh)}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: 32 },
+});
