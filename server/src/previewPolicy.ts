@@ -1,5 +1,6 @@
+import './appGlobals';
 import { createHash } from 'node:crypto';
-import { LEAFLET_CSS, LEAFLET_JS, mapPage } from '../../src/deliveries/mapPage';
+import { mapPage } from '../../src/deliveries/mapPage';
 
 /*
  * The content security policy of the browser preview's page (index.html).
@@ -11,9 +12,10 @@ import { LEAFLET_CSS, LEAFLET_JS, mapPage } from '../../src/deliveries/mapPage';
  *
  * The delivery map is why the policy names more. It is a sandboxed frame whose page is given as
  * text (srcdoc), and such a frame gets no policy of its own: it inherits this one. Its page loads
- * Leaflet's pinned files from unpkg.com and tiles from the OpenStreetMap servers, and carries a
- * style element and marker markup with style attributes, each allowed here by the hash of its
- * exact text. Its one inline script holds the positions, so it changes with every report and no
+ * Leaflet's pinned files from a package CDN and tiles from a tile server, and carries a style
+ * element and marker markup with style attributes, each allowed here by the hash of its exact
+ * text. All of it is read from the page the app writes (`mapPage`), so the policy follows the
+ * page when it changes. Its one inline script holds the positions, so it changes with every report and no
  * hash can name it: inline script elements are allowed, inline event handlers are not. That is
  * the one way this policy is wider than the app needs.
  */
@@ -26,6 +28,8 @@ function hashSource(text: string): string {
 
 /** What the map page carries inline and loads from elsewhere, read from the page the app writes. */
 export function mapPageNeeds(): {
+  scriptFiles: string[];
+  styleFiles: string[];
   styleElements: string[];
   styleAttributes: string[];
   imageOrigins: string[];
@@ -34,6 +38,16 @@ export function mapPageNeeds(): {
   const page = mapPage(
     { latitude: 12.9716, longitude: 77.5946 },
     { latitude: 12.9352, longitude: 77.6245 },
+  );
+  const attributeText = (text: string) =>
+    text
+      .replace(/&quot;/g, '"')
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
+  const scriptFiles = [...page.matchAll(/<script src="([^"]*)"/g)].map((m) => attributeText(m[1]));
+  const styleFiles = [...page.matchAll(/<link rel="stylesheet" href="([^"]*)"/g)].map((m) =>
+    attributeText(m[1]),
   );
   const styleElements = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
   const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
@@ -49,6 +63,8 @@ export function mapPageNeeds(): {
     /^https:\/\/[^/]+\/.*\{z\}/.test(text) ? [new URL(text.replace(/[{}]/g, '')).origin] : [],
   );
   return {
+    scriptFiles: [...new Set(scriptFiles)],
+    styleFiles: [...new Set(styleFiles)],
     styleElements: [...new Set(styleElements)],
     styleAttributes: [...new Set(styleAttributes)],
     imageOrigins: [...new Set(imageOrigins)],
@@ -60,12 +76,12 @@ function previewPolicy(): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    `script-src-elem 'self' ${LEAFLET_JS.src} 'unsafe-inline'`,
+    ["script-src-elem 'self'", ...map.scriptFiles, "'unsafe-inline'"].join(' '),
     "script-src-attr 'none'",
     "style-src 'self'",
     [
       "style-src-elem 'self'",
-      LEAFLET_CSS.href,
+      ...map.styleFiles,
       ...[EMPTY_STYLE_ELEMENT, ...map.styleElements].map(hashSource),
     ].join(' '),
     ["style-src-attr 'unsafe-hashes'", ...map.styleAttributes.map(hashSource)].join(' '),
