@@ -92,11 +92,10 @@ describe('the preview under its security policy', () => {
     );
     await page.getByText('Rider sign in', { exact: true }).waitFor();
     await waitForIconFont(page);
-    // The app's styles took effect (react-native-web writes them into its own style element).
-    const field = page.getByLabel('Password', { exact: true });
-    await expect(field.evaluate((node) => getComputedStyle(node).outlineStyle)).resolves.toBe(
-      'none',
-    );
+    // The app's styles took effect: react-native-web writes them into a style element of its
+    // own, and its views lay out as flex boxes only through those rules.
+    const view = page.locator('#root > div').first();
+    await expect(view.evaluate((node) => getComputedStyle(node).display)).resolves.toBe('flex');
     expect(policyRefusals(page)).toEqual([]);
     expect(consoleErrors(page)).toEqual([]);
   });
