@@ -28,7 +28,12 @@ const platformPackages = [
 ];
 const platformModules = [
   ['Alert', 'src/ui/systemAlert.ts'],
-  ['Linking', 'src/money/openUrl.ts', 'src/deliveries/location.ts'],
+  [
+    'Linking',
+    'src/ui/openUrl.ts',
+    'src/ui/__tests__/openUrl.test.ts',
+    'src/deliveries/location.ts',
+  ],
   ['Vibration', 'src/deliveries/vibration.ts'],
   [
     'PermissionsAndroid',
@@ -61,8 +66,27 @@ function packagePattern(name) {
 const advice = (what, owners) =>
   `${what} is platform code: import it only in ${owners.join(' or ')}, elsewhere use that adapter.`;
 
-/** The import rules for `file` (undefined: a file that owns no platform code). */
-function platformImportRules(file) {
+/**
+ * Colours live in src/ui/theme.ts, where their contrast is checked: a colour
+ * written anywhere else in the app (a style value, or inside markup or CSS
+ * text such as the map page's) fails lint.
+ */
+const colourMessage = 'Take colours from src/ui/theme.ts.';
+const colourSelectors = [
+  'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$|(rgb|hsl)a?\\(/]',
+  'Literal[raw=/(:|solid |background )#[0-9a-fA-F]{3,8}\\b/]',
+  'TemplateElement[value.raw=/(:|solid |background )#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(/]',
+].map((selector) => ({ selector, message: colourMessage }));
+const colourExempt = ['src/ui/theme.ts', '**/__tests__/**', '**/__mocks__/**'];
+const keepsColoursInTheme = (file) =>
+  file.startsWith('src/') && file !== 'src/ui/theme.ts' && !/__(tests|mocks)__\//.test(file);
+
+/**
+ * The import rules for `file` (undefined: a file that owns no platform code),
+ * with the colour rule where it applies: both use no-restricted-syntax, and a
+ * later setting of a rule replaces an earlier one, so each block carries both.
+ */
+function platformImportRules(file, { colours = false } = {}) {
   const barred = (entries) => entries.filter(([, ...owners]) => !owners.includes(file));
   const packages = barred(platformPackages).map(([name, ...owners]) => ({
     regex: packagePattern(name),
@@ -87,6 +111,7 @@ function platformImportRules(file) {
     ],
     'no-restricted-syntax': [
       'error',
+      ...(colours ? colourSelectors : []),
       ...packages.flatMap(({ regex, message }) => [
         { selector: `ImportExpression[source.value=/${regex}/]`, message },
         {
@@ -143,7 +168,15 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
     rules: platformImportRules(undefined),
   },
-  ...platformOwners.map((file) => ({ files: [file], rules: platformImportRules(file) })),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: colourExempt,
+    rules: platformImportRules(undefined, { colours: true }),
+  },
+  ...platformOwners.map((file) => ({
+    files: [file],
+    rules: platformImportRules(file, { colours: keepsColoursInTheme(file) }),
+  })),
   {
     // Contracts of the adapters: function-typed members, so twins' parameters are checked strictly.
     files: ['src/**/*Types.ts'],

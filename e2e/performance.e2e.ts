@@ -116,7 +116,8 @@ async function scrollDownTo(page: Page, text: string): Promise<void> {
   throw new Error(`${text} never scrolled into view`);
 }
 
-it(`mounts only the cards near the visible part of a ${FEED_ORDERS}-order feed, and keeps the scroll position across polls`, async () => {
+/** Signs in with 50 waiting orders, answered by a test route; yields once the first card shows. */
+async function riderOnFeed(): Promise<Page> {
   const page = await e2e.open('/', { beforeLoad: observeLongTasks });
   const orders = feedOrders();
   await page.route(/\/api\/v1\/rider\/orders(\?|$)/, (route) =>
@@ -125,7 +126,20 @@ it(`mounts only the cards near the visible part of a ${FEED_ORDERS}-order feed, 
       : route.fallback(),
   );
   await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
-  await page.getByText('#7000', { exact: true }).waitFor();
+  await page.getByText(`#${orders[0].orderNumber}`, { exact: true }).waitFor();
+  return page;
+}
+
+/** The rider of `riderOnFeed` on the Earnings tab: the feed is closed. */
+async function riderOnEarnings(): Promise<Page> {
+  const page = await riderOnFeed();
+  await bottomTab(page, 'Earnings').click();
+  await page.getByText('Earnings — last 14 days', { exact: true }).waitFor();
+  return page;
+}
+
+it(`mounts only the cards near the visible part of a ${FEED_ORDERS}-order feed, and keeps the scroll position across polls`, async () => {
+  const page = await riderOnFeed();
   await page.waitForTimeout(1500); // the list fills its window
   const mounted = await mountedCards(page);
   expect(mounted.length).toBeGreaterThanOrEqual(3);

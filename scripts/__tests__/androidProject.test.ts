@@ -51,6 +51,23 @@ describe('Android manifest', () => {
     );
   });
 
+  it('lets the app see the maps app and the dialler it hands "Navigate" and "Call customer" to', () => {
+    const withoutComments = manifest.replace(/<!--[\s\S]*?-->/g, '');
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(withoutComments)?.[1] ?? '';
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((intent) => ({
+      action: tags(intent[1], 'action')[0]?.['android:name'],
+      scheme: tags(intent[1], 'data')[0]?.['android:scheme'],
+    }));
+    expect(intents).toEqual(
+      expect.arrayContaining(
+        ['google.navigation', 'geo', 'tel'].map((scheme) => ({
+          action: 'android.intent.action.VIEW',
+          scheme,
+        })),
+      ),
+    );
+  });
+
   it('keeps the tokens out of backups and points at the network security configuration', () => {
     const [application] = tags(manifest, 'application');
     expect(application['android:allowBackup']).toBe('false');
@@ -114,6 +131,20 @@ describe('Android project', () => {
         expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
       }
     }
+  });
+
+  it('puts the icon font cut to the app glyphs into its own assets before each build', () => {
+    const gradle = read('android/app/build.gradle');
+    // The task writes the cut with the same command test:android runs, into a folder of the
+    // app's assets (which win over the icon library's full font at the same path).
+    expect(gradle).toMatch(
+      /tasks\.register\("writeIconFont", Exec\)[\s\S]*"scripts\/write-icon-font\.ts",\s*iconFontDir\.get\(\)\.file\("fonts\/Ionicons\.ttf"\)/,
+    );
+    expect(gradle).toContain('android.sourceSets.main.assets.srcDirs += iconFontDir.get().asFile');
+    expect(gradle).toContain('preBuild.dependsOn(writeIconFont)');
+    expect(read('scripts/check-android-bundle.sh')).toContain(
+      'node node_modules/tsx/dist/cli.mjs scripts/write-icon-font.ts "$font"',
+    );
   });
 
   it('autolinks every native library into com.kestrom.app', () => {

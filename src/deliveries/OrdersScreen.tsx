@@ -22,7 +22,7 @@ import type { Order } from '../api/records';
 import { Banner } from '../ui/Banner';
 import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { refreshControl } from '../ui/refreshControl';
-import { colors } from '../ui/theme';
+import { colors, space } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
 import { CancelOrderDialog } from './CancelOrderDialog';
 import { CashCard } from './CashCard';
@@ -151,13 +151,23 @@ export function OrdersScreen() {
           accessibilityLabel={newUpdatesText(feed.newUpdateCount)}
           onPress={feed.showUpdates}
         >
-          <Banner glyph="notifications" text={newUpdatesText(feed.newUpdateCount)} tone="primary" />
+          <Banner
+            glyph="notifications"
+            text={newUpdatesText(feed.newUpdateCount)}
+            tone="primary"
+            style={styles.banner}
+          />
         </Pressable>
       ) : null}
 
       {feed.confirmation ? (
         <View accessibilityLiveRegion="polite" accessibilityRole="alert">
-          <Banner glyph="checkmark-circle" text={feed.confirmation} tone="success" />
+          <Banner
+            glyph="checkmark-circle"
+            text={feed.confirmation}
+            tone="success"
+            style={styles.banner}
+          />
         </View>
       ) : null}
 
@@ -223,7 +233,8 @@ export function OrdersScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 12, paddingBottom: 24 },
-  gutter: { marginHorizontal: 16 },
+  gutter: { marginHorizontal: space[4] },
+  banner: { marginHorizontal: space[4], marginTop: space[3] },
   spinner: { marginTop: 48 },
-  header: { paddingBottom: 4 },
+  header: { paddingBottom: space[1] },
 });

@@ -19,7 +19,7 @@ import { lastUpdatedText } from '../ui/formats';
 import { Ionicons } from '../ui/Ionicons';
 import { logoMark } from '../ui/logo';
 import { CrossFade } from '../ui/motion';
-import { colors } from '../ui/theme';
+import { colors, fontSize } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
 import { HOME_TABS, PROFILE_POLL_MS, headerSubtitle, headerTitle, tabGlyph } from './homeHeader';
 import type { HomeTab } from './homeHeader';
@@ -52,7 +52,7 @@ export function RiderHome() {
       <View style={styles.header}>
         <Image source={logoMark} style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={styles.headerText}>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
             {headerTitle(selectedTab, hour, homeProfile, user)}
           </Text>
           <Text style={styles.subtitle} numberOfLines={1}>
@@ -87,7 +87,7 @@ export function RiderHome() {
       <View style={[styles.tabBar, { paddingBottom: 8 + insets.bottom }]}>
         {HOME_TABS.map((tab) => {
           const selected = tab.key === selectedTab;
-          const tint = selected ? colors.primary : colors.muted;
+          const tint = selected ? colors.primaryStrong : colors.muted;
           return (
             <Pressable
               key={tab.key}
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.danger,
   },
-  badgeText: { color: '#fff', fontSize: 11, fontWeight: '800' },
+  badgeText: { color: colors.onPrimary, fontSize: fontSize.micro, fontWeight: '800' },
   tabBar: {
     flexDirection: 'row',
     paddingTop: 8,
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   tab: { flex: 1, alignItems: 'center', gap: 2 },
-  tabLabel: { fontSize: 11, fontWeight: '700' },
+  tabLabel: { fontSize: fontSize.micro, fontWeight: '700' },
   dot: {
     position: 'absolute',
     top: -2,

@@ -1,54 +1,85 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import type { TextInputProps } from 'react-native';
-import { colors, radius } from '../ui/theme';
+import { colors, fontSize, radius, space } from '../ui/theme';
 import { sheetStyles } from './sheetStyles';
-import { digitsOnly } from './walletSheets';
+import { wholeRupeesText } from './walletSheets';
 
-export type SheetInputProps = Omit<TextInputProps, 'style'> & { accessibilityLabel: string };
+export type SheetInputProps = Omit<TextInputProps, 'style' | 'accessibilityLabel'> & {
+  /** Shown above the input, so the field stays named once it is filled; also its accessible name. */
+  label: string;
+};
 
-/** A plain bordered input of the wallet sheets; its label, if any, stands above it. */
-export function SheetInput(props: SheetInputProps) {
-  return (
-    <TextInput
-      autoCorrect={false}
-      placeholderTextColor={colors.placeholder}
-      {...props}
-      style={styles.input}
-    />
-  );
-}
-
-export interface AmountFieldProps {
-  value: string;
-  onChangeText: (digits: string) => void;
-}
-
-/** The "Amount (₹)" field: a number pad, and every edit keeps only the digits. */
-export function AmountField({ value, onChangeText }: AmountFieldProps) {
+/**
+ * A plain bordered input of the wallet sheets, with its label above it. Like
+ * `TextField`, it shows focus by a thicker border of its own.
+ */
+export function SheetInput({ label, onFocus, onBlur, ...props }: SheetInputProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <>
-      <Text style={sheetStyles.label}>Amount (₹)</Text>
-      <SheetInput
-        accessibilityLabel="Amount (₹)"
-        value={value}
-        onChangeText={(text) => onChangeText(digitsOnly(text))}
-        keyboardType="number-pad"
-        placeholder="0"
+      {/* The input carries the same name, so screen readers skip this one. */}
+      <Text style={sheetStyles.label} importantForAccessibility="no">
+        {label}
+      </Text>
+      <TextInput
+        autoCorrect={false}
+        placeholderTextColor={colors.placeholder}
+        {...props}
+        accessibilityLabel={label}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={[styles.input, focused && styles.focused]}
       />
     </>
   );
 }
 
+export interface AmountFieldProps {
+  value: string;
+  onChangeText: (rupees: string) => void;
+}
+
+/** The "Amount (₹)" field: a number pad, and every edit keeps the whole rupees of the text. */
+export function AmountField({ value, onChangeText }: AmountFieldProps) {
+  return (
+    <SheetInput
+      label="Amount (₹)"
+      value={value}
+      onChangeText={(text) => onChangeText(wholeRupeesText(text))}
+      keyboardType="number-pad"
+      placeholder="0"
+    />
+  );
+}
+
+const REST_BORDER = 1.5;
+const FOCUS_BORDER = 2.5;
+
 const styles = StyleSheet.create({
   input: {
     height: 50,
-    borderWidth: 1.5,
-    borderColor: colors.border,
+    borderWidth: REST_BORDER,
+    borderColor: colors.fieldBorder,
     borderRadius: radius.md,
-    paddingHorizontal: 14,
-    fontSize: 16,
+    paddingHorizontal: space[3.5],
+    fontSize: fontSize.control,
     color: colors.text,
     backgroundColor: colors.card,
-    marginBottom: 12,
+    marginBottom: space[3],
+    // A solid outline of width 0 keeps the browser's own focus box off.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  focused: {
+    borderWidth: FOCUS_BORDER,
+    borderColor: colors.focus,
+    paddingHorizontal: space[3.5] - (FOCUS_BORDER - REST_BORDER),
   },
 });

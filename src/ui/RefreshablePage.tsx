@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { refreshControl } from './refreshControl';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 export interface RefreshablePageProps {
   refreshing: boolean;
@@ -24,5 +24,5 @@ export function RefreshablePage({ refreshing, onRefresh, children }: Refreshable
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: space[4], paddingBottom: space[8] },
 });
