@@ -86,6 +86,36 @@ it('rests the pulse while the logo is scrolled out of view', async () => {
   expect(consoleErrors(page)).toEqual([]);
 });
 
+it('shows the sign-in form opaque from the first frame it is drawn in', async () => {
+  const page = await e2e.open('/', {
+    beforeLoad: (opened) =>
+      opened.addInitScript(() => {
+        // The lowest opacity the password field is drawn with, frame by frame, from its first frame.
+        const scope = globalThis as unknown as { __lowestFieldOpacity?: number };
+        const watch = () => {
+          const field = document.querySelector('input[type="password"]');
+          if (field) {
+            let opacity = 1;
+            for (let node: Element | null = field; node; node = node.parentElement) {
+              opacity *= Number(getComputedStyle(node).opacity);
+            }
+            scope.__lowestFieldOpacity = Math.min(scope.__lowestFieldOpacity ?? 1, opacity);
+          }
+          requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      }),
+  });
+  await signInButton(page).waitFor();
+  await page.waitForTimeout(800); // past the entrances
+  await expect(
+    page.evaluate(
+      () => (globalThis as unknown as { __lowestFieldOpacity?: number }).__lowestFieldOpacity,
+    ),
+  ).resolves.toBe(1);
+  expect(consoleErrors(page)).toEqual([]);
+});
+
 it('shows the sign-in page at once and moves nothing when the browser asks for less motion', async () => {
   const page = await e2e.open('/', {
     beforeLoad: (opened) => opened.emulateMedia({ reducedMotion: 'reduce' }),

@@ -43,7 +43,8 @@ export function AuthLayout({ title, subtitle, children }: AuthLayoutProps) {
             </Text>
             <Text style={styles.subtitle}>{subtitle}</Text>
           </FadeSlide>
-          <FadeSlide delay={160} style={styles.card}>
+          {/* The form rises into place but is never transparent: it can be read and typed into at once. */}
+          <FadeSlide delay={160} fade={false} style={styles.card}>
             {children}
           </FadeSlide>
         </ScrollView>

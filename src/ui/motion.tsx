@@ -55,9 +55,10 @@ export function CrossFade({ dep, style, children }: CrossFadeProps) {
 
 /**
  * Fades in while rising `from` units into place, once per showing. Until the
- * delay has passed the content is transparent but already takes its space.
+ * delay has passed the content is transparent (unless `fade` is off) but
+ * already takes its space.
  */
-export function FadeSlide({ delay = 0, from = 16, style, children }: FadeSlideProps) {
+export function FadeSlide({ delay = 0, from = 16, fade = true, style, children }: FadeSlideProps) {
   const reduced = useReducedMotion();
   const progress = useRef(new Animated.Value(reduced ? 1 : 0)).current;
 
@@ -85,7 +86,9 @@ export function FadeSlide({ delay = 0, from = 16, style, children }: FadeSlidePr
   );
 
   return (
-    <Animated.View style={[style, { opacity: progress, transform: [{ translateY }] }]}>
+    <Animated.View
+      style={[style, fade ? { opacity: progress } : undefined, { transform: [{ translateY }] }]}
+    >
       {children}
     </Animated.View>
   );

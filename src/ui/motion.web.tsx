@@ -6,7 +6,7 @@
  * main thread, and React draws each primitive once.
  *
  * An entrance is fixed when its content first shows, so a later change of
- * `delay` or `from` never replays or rewinds it. When the browser asks for
+ * `delay`, `from` or `fade` never replays or rewinds it. When the browser asks for
  * less motion (`prefers-reduced-motion`), content shows at once and the pulse
  * keeps still.
  */
@@ -67,19 +67,21 @@ export function CrossFade({ dep, style, children }: CrossFadeProps) {
   return <View style={[fades.fill, style, animation]}>{children}</View>;
 }
 
-const entrances = new Map<number, ViewStyle>();
+const entrances = new Map<string, ViewStyle>();
 
-/** The entrance from a given offset; one style rule per offset the app uses. */
-function entranceFrom(from: number): ViewStyle {
-  let entrance = entrances.get(from);
+/** The entrance from a given offset, with or without the fade; one style rule per kind in use. */
+function entranceFrom(from: number, fade: boolean): ViewStyle {
+  const kind = `${from}${fade ? '' : ' still'}`;
+  let entrance = entrances.get(kind);
   if (entrance === undefined) {
+    const start = { transform: `translateY(${from}px)` };
+    const end = { transform: 'translateY(0px)' };
     entrance = StyleSheet.create({
       entrance: css({
         animationKeyframes: [
-          {
-            '0%': { opacity: 0, transform: `translateY(${from}px)` },
-            '100%': { opacity: 1, transform: 'translateY(0px)' },
-          },
+          fade
+            ? { '0%': { ...start, opacity: 0 }, '100%': { ...end, opacity: 1 } }
+            : { '0%': start, '100%': end },
         ],
         animationDuration: '420ms',
         animationTimingFunction: EASE_OUT_CUBIC,
@@ -87,19 +89,20 @@ function entranceFrom(from: number): ViewStyle {
         animationFillMode: 'backwards',
       }),
     }).entrance;
-    entrances.set(from, entrance);
+    entrances.set(kind, entrance);
   }
   return entrance;
 }
 
 /**
  * Fades in while rising `from` units into place, once per showing. Until the
- * delay has passed the content is transparent but already takes its space.
+ * delay has passed the content is transparent (unless `fade` is off) but
+ * already takes its space.
  */
-export function FadeSlide({ delay = 0, from = 16, style, children }: FadeSlideProps) {
+export function FadeSlide({ delay = 0, from = 16, fade = true, style, children }: FadeSlideProps) {
   const reduced = useReducedMotion();
   const [entrance, setEntrance] = useState<ViewStyle[] | undefined>(() =>
-    reduced ? undefined : [entranceFrom(from), { animationDelay: `${delay}ms` } as ViewStyle],
+    reduced ? undefined : [entranceFrom(from, fade), { animationDelay: `${delay}ms` } as ViewStyle],
   );
   // Less motion asked for mid-entrance: the content takes its place at once, for good.
   if (reduced && entrance !== undefined) setEntrance(undefined);

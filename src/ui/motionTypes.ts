@@ -24,6 +24,8 @@ export interface FadeSlideProps {
   delay?: number;
   /** Starting vertical offset; positive starts the content below its place. */
   from?: number;
+  /** Off: the content is opaque throughout and only rises (a form that must be readable at once). */
+  fade?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }

@@ -151,6 +151,23 @@ describe('FadeSlide', () => {
     expect(transformValue(style(), 'translateY')).toBe(0);
   });
 
+  it('without the fade keeps the content opaque and only rises', () => {
+    render(
+      <FadeSlide delay={160} fade={false}>
+        <Text>Form</Text>
+      </FadeSlide>,
+    );
+    const style = () => styleAbove(screen.getByText('Form'), 'transform');
+    expect(style().opacity).toBeUndefined();
+    expect(transformValue(style(), 'translateY')).toBe(16);
+    advance(300);
+    expect(style().opacity).toBeUndefined();
+    expect(transformValue(style(), 'translateY')).toBeGreaterThan(0);
+    expect(transformValue(style(), 'translateY')).toBeLessThan(16);
+    advance(300);
+    expect(transformValue(style(), 'translateY')).toBe(0);
+  });
+
   it('plays once: a later change of delay moves nothing', () => {
     const view = render(
       <FadeSlide delay={0} from={24}>
