@@ -167,15 +167,19 @@ it(`mounts only the cards near the visible part of a ${FEED_ORDERS}-order feed, 
 it(`enters a feed of ${FEED_ORDERS} orders at a 4× CPU slowdown with no task over ${LONGEST_TASK_LIMIT_MS} ms`, async () => {
   const figures = await bestOf(LONGEST_TASK_LIMIT_MS, async () => {
     const page = await riderOnEarnings();
+    // Playwright finds elements with scripts in the page itself, which at 4× would add long
+    // tasks of their own: while measuring, only a plain tap at a known place, then a wait.
+    const tab = await bottomTab(page, 'Orders').boundingBox();
+    if (!tab) throw new Error('the Orders tab has no place on the page');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const since = await page.evaluate(() => performance.now());
-    await bottomTab(page, 'Orders').click();
-    await page.getByText('#7000', { exact: true }).waitFor();
-    // Whatever the list mounts after the first cards, and the entrances, belong to the entry too.
-    await page.waitForTimeout(2000);
+    await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
+    // The feed's first read, its cards, the list filling its window and the entrances.
+    await page.waitForTimeout(3000);
     const longest = await longestTaskSince(page, since);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.getByText('#7000', { exact: true }).waitFor({ timeout: 1000 });
     expect(consoleErrors(page)).toEqual([]);
     await page.close();
     return longest;

@@ -37,6 +37,7 @@ import { LocationBanner } from './LocationBanner';
 import { locationBannerShown } from './locationRules';
 import { ServiceBanner } from './ServiceBanner';
 import {
+  FIRST_CARDS,
   feedCounters,
   firstOutForDelivery,
   hasDeliveryUnderway,
@@ -51,9 +52,8 @@ import { useOrderFeed } from './useOrderFeed';
 const NO_CARDS: Order[] = [];
 const orderKey = (order: Order) => order._id;
 
-// The list mounts the cards of about one screen first, then a few more per
+// The list mounts the cards of about one screen first, then one more per
 // frame, and keeps mounted only those within two screens of the visible part.
-const FIRST_CARDS = 3;
 const CARDS_PER_BATCH = 1;
 const WINDOW_SCREENS = 5;
 

@@ -141,8 +141,12 @@ export function entryDelay(index: number): number {
   return Math.min(index, 6) * 55;
 }
 
-/** The head of a tab's list, whose cards enter one after another. */
-export const ENTERING_CARDS = 7;
+/**
+ * The cards a tab's list draws at first, before it knows the screen's size,
+ * and the ones that enter one after another; the rest mount as the list
+ * scrolls near them, mostly out of sight, and would only cost frames.
+ */
+export const FIRST_CARDS = 3;
 
 /**
  * Whether a card that mounts now plays its entrance: only at the head of the
@@ -151,7 +155,7 @@ export const ENTERING_CARDS = 7;
  * that scrolls into view, or back into it, is simply there.
  */
 export function cardEnters(index: number, orderId: string, shownIds: ReadonlySet<string>): boolean {
-  return index < ENTERING_CARDS && !shownIds.has(orderId);
+  return index < FIRST_CARDS && !shownIds.has(orderId);
 }
 
 /** `first` at the head of the list, without any other copy of the same order. */

@@ -28,10 +28,10 @@ function cardOpacity(): unknown {
 describe('card entrances', () => {
   it.each([
     [0, [], true],
-    [6, [], true], // the seventh card, the last one the cascade staggers
-    [7, [], false], // mounted as the list scrolls to it
-    [2, ['o1'], false], // shown before under this tab: back into view after a scroll
-    [2, ['o9'], true],
+    [2, [], true], // the last card of the list's first draw
+    [3, [], false], // mounted as the list fills its window or scrolls to it
+    [1, ['o1'], false], // shown before under this tab: back into view after a scroll
+    [1, ['o9'], true],
   ])('card at %i with %j already shown enters: %s', (index, shown, enters) => {
     expect(cardEnters(index, 'o1', new Set(shown))).toBe(enters);
   });
