@@ -31,7 +31,13 @@ export function LocationBanner({ problem }: LocationBannerProps) {
   // Only a blocked permission can be fixed from here: in the app's settings page.
   if (problem === 'blocked') {
     return (
-      <Pressable accessibilityRole="alert" onPress={openAppSettings} style={styles.banner}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={TEXTS.blocked}
+        accessibilityHint="Opens the app's settings"
+        onPress={openAppSettings}
+        style={[styles.banner, styles.target]}
+      >
         {content}
       </Pressable>
     );
@@ -57,5 +63,6 @@ const styles = StyleSheet.create({
     borderColor: amber.border,
     backgroundColor: amber.background,
   },
+  target: { minHeight: 48 },
   text: { flex: 1, color: amber.text, fontSize: 13, fontWeight: '600', lineHeight: 18 },
 });

@@ -10,7 +10,7 @@ import type { Order, RiderLocation } from '../api/records';
 import { Button } from '../ui/Button';
 import { Ionicons } from '../ui/Ionicons';
 import { colors, radius, shadow } from '../ui/theme';
-import { orderCardView } from './orderCardLines';
+import { orderButtonLabel, orderCardView } from './orderCardLines';
 import type { BadgeTone } from './orderCardLines';
 
 export interface OrderCardProps {
@@ -74,6 +74,7 @@ function OrderCardView({
         <Button
           key={button.kind}
           title={button.title}
+          accessibilityLabel={orderButtonLabel(button.title, order.orderNumber)}
           variant={button.kind === 'cancel' ? 'outline' : 'primary'}
           onPress={press[button.kind]}
           loading={button.kind === 'accept' && saving}

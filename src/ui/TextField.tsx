@@ -64,8 +64,8 @@ export function TextField({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-            hitSlop={10}
             onPress={() => setHidden((isHidden) => !isHidden)}
+            style={styles.toggle}
           >
             <Ionicons
               name={hidden ? 'eye-outline' : 'eye-off-outline'}
@@ -93,6 +93,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   icon: { marginRight: 10 },
+  // A 48 × 48 target around the 20-unit glyph, reaching into the frame's padding so the
+  // glyph stays where it was (a hit slop would not reach the browser).
+  toggle: {
+    width: 48,
+    height: 48,
+    marginRight: -14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The field's own border shows the focus; no second outline (drawn by browsers).
   input: {
     flex: 1,

@@ -22,15 +22,16 @@ const button = (name: string) => screen.getByRole('button', { name });
 const titles = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
 
 describe('buttons by status', () => {
+  // Each button's spoken name carries the order's number: a list of cards has the same titles.
   it('accepts a ready order, and shows the accept busy while saving', () => {
     const { onAccept } = card('ready_for_pickup', false);
-    fireEvent.press(button('Accept order'));
+    fireEvent.press(button('Accept order #7'));
     expect(onAccept).toHaveBeenCalledTimes(1);
 
     screen.unmount();
     const busy = card('ready_for_pickup', true);
-    expect(button('Accept order')).toBeBusy();
-    fireEvent.press(button('Accept order'));
+    expect(button('Accept order #7')).toBeBusy();
+    fireEvent.press(button('Accept order #7'));
     expect(busy.onAccept).not.toHaveBeenCalled();
   });
 
@@ -38,21 +39,21 @@ describe('buttons by status', () => {
     'keeps the packing button of a %s order disabled',
     (status) => {
       const { onAccept } = card(status, false);
-      expect(button('Being packed · accept when ready')).toBeDisabled();
-      fireEvent.press(button('Being packed · accept when ready'));
+      expect(button('Being packed · accept when ready #7')).toBeDisabled();
+      fireEvent.press(button('Being packed · accept when ready #7'));
       expect(onAccept).not.toHaveBeenCalled();
     },
   );
 
   it('offers delivery and cancel on the way, both disabled (not busy) while saving', () => {
     const { onDeliver, onCancel } = card('out_for_delivery', false);
-    fireEvent.press(button('Complete delivery'));
-    fireEvent.press(button('Cancel this order'));
+    fireEvent.press(button('Complete delivery #7'));
+    fireEvent.press(button('Cancel this order #7'));
     expect([onDeliver.mock.calls.length, onCancel.mock.calls.length]).toEqual([1, 1]);
 
     screen.unmount();
     card('out_for_delivery', true);
-    for (const name of ['Complete delivery', 'Cancel this order']) {
+    for (const name of ['Complete delivery #7', 'Cancel this order #7']) {
       expect(button(name)).toBeDisabled();
       expect(button(name)).not.toBeBusy();
     }
