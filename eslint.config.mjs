@@ -4,6 +4,124 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+/**
+ * Platform code sits behind adapters (docs/design.md, "Platform adapters"): each
+ * platform package, and each platform module of react-native, with the only files
+ * that may import it. Anywhere else an import of one fails lint, whether static,
+ * dynamic or through require().
+ */
+const platformPackages = [
+  ['react-native-keychain', 'src/session/secureStorage.ts'],
+  ['@react-native-firebase/auth', 'src/signin/verification.ts'],
+  ['@react-native-firebase/messaging', 'src/session/messaging.ts'],
+  // The rest of Firebase (app, …) only where Firebase is already wrapped.
+  ['@react-native-firebase/*', 'src/signin/verification.ts', 'src/session/messaging.ts'],
+  ['@react-native-community/geolocation', 'src/deliveries/location.ts'],
+  ['react-native-webview', 'src/deliveries/MapWebView.tsx'],
+  // The icon font's native entry; the browser entry bundles the font file itself.
+  [
+    '@react-native-vector-icons/ionicons',
+    'src/ui/Ionicons.tsx',
+    'src/ui/__tests__/Ionicons.test.tsx',
+    'web/main.tsx',
+  ],
+];
+const platformModules = [
+  ['Alert', 'src/ui/systemAlert.ts'],
+  ['Linking', 'src/money/openUrl.ts', 'src/deliveries/location.ts'],
+  ['Vibration', 'src/deliveries/vibration.ts'],
+  [
+    'PermissionsAndroid',
+    'src/deliveries/location.ts',
+    'src/session/messaging.ts',
+    'src/session/__tests__/messaging.test.ts',
+  ],
+];
+
+// Selectors cannot hold a "/" in a regex, so the patterns spell it \x2F.
+const slash = '\\x2F';
+const escaped = (text) => text.replace(/[.]/g, '\\.').replace(/\//g, slash);
+
+/**
+ * A regex for a package and its subpaths. "scope/*" is any package of the scope
+ * that has no entry of its own, so one import is reported once.
+ */
+function packagePattern(name) {
+  if (!name.endsWith('/*')) {
+    return `^${escaped(name)}(${slash}|$)`;
+  }
+  const scope = name.slice(0, -1);
+  const listed = platformPackages
+    .map(([other]) => other)
+    .filter((other) => other !== name && other.startsWith(scope))
+    .map((other) => escaped(other.slice(scope.length)));
+  return `^${escaped(scope)}(?!(${listed.join('|')})(${slash}|$))[^${slash}]+(${slash}|$)`;
+}
+
+const advice = (what, owners) =>
+  `${what} is platform code: import it only in ${owners.join(' or ')}, elsewhere use that adapter.`;
+
+/**
+ * Colours live in src/ui/theme.ts, where their contrast is checked: a colour
+ * written anywhere else in the app (a style value, or inside markup or CSS
+ * text such as the map page's) fails lint.
+ */
+const colourMessage = 'Take colours from src/ui/theme.ts.';
+const colourSelectors = [
+  'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$|(rgb|hsl)a?\\(/]',
+  'Literal[raw=/(:|solid |background )#[0-9a-fA-F]{3,8}\\b/]',
+  'TemplateElement[value.raw=/(:|solid |background )#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(/]',
+].map((selector) => ({ selector, message: colourMessage }));
+const colourExempt = ['src/ui/theme.ts', '**/__tests__/**', '**/__mocks__/**'];
+const keepsColoursInTheme = (file) =>
+  file.startsWith('src/') && file !== 'src/ui/theme.ts' && !/__(tests|mocks)__\//.test(file);
+
+/**
+ * The import rules for `file` (undefined: a file that owns no platform code),
+ * with the colour rule where it applies: both use no-restricted-syntax, and a
+ * later setting of a rule replaces an earlier one, so each block carries both.
+ */
+function platformImportRules(file, { colours = false } = {}) {
+  const barred = (entries) => entries.filter(([, ...owners]) => !owners.includes(file));
+  const packages = barred(platformPackages).map(([name, ...owners]) => ({
+    regex: packagePattern(name),
+    message: owners.length
+      ? advice(name, owners)
+      : `${name} has no adapter yet: wrap it in one first.`,
+  }));
+  const modules = barred(platformModules);
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: modules.map(([name, ...owners]) => ({
+          name: 'react-native',
+          importNames: [name],
+          // Types bring no platform behaviour along (the Jest set-up names them all).
+          allowTypeImports: true,
+          message: advice(`react-native's ${name}`, owners),
+        })),
+        patterns: packages,
+      },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      ...(colours ? colourSelectors : []),
+      ...packages.flatMap(({ regex, message }) => [
+        { selector: `ImportExpression[source.value=/${regex}/]`, message },
+        {
+          selector: `CallExpression[callee.name='require'][arguments.0.value=/${regex}/]`,
+          message,
+        },
+      ]),
+    ],
+  };
+}
+
+const platformOwners = [
+  ...new Set([...platformPackages, ...platformModules].flatMap(([, ...owners]) => owners)),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -40,6 +158,24 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error'] }],
       eqeqeq: ['error', 'always'],
     },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    rules: platformImportRules(undefined),
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: colourExempt,
+    rules: platformImportRules(undefined, { colours: true }),
+  },
+  ...platformOwners.map((file) => ({
+    files: [file],
+    rules: platformImportRules(file, { colours: keepsColoursInTheme(file) }),
+  })),
+  {
+    // Contracts of the adapters: function-typed members, so twins' parameters are checked strictly.
+    files: ['src/**/*Types.ts'],
+    rules: { '@typescript-eslint/method-signature-style': ['error', 'property'] },
   },
   {
     files: ['**/*.web.{ts,tsx}', 'web/**/*.{ts,tsx}', 'e2e/**/*.ts'],

@@ -14,6 +14,7 @@ import {
   DEMO_PASSWORD,
   DEMO_RIDER,
   devGet,
+  devPost,
   riderApi,
   riderHome,
   setupE2E,
@@ -44,7 +45,7 @@ class Findings {
 }
 
 /** The dialog named `title`, once it is open. */
-async function dialog(page: Page, title: string) {
+async function dialog(page: Page, title: string | RegExp) {
   const found = page.getByRole('dialog', { name: title, exact: true });
   await found.waitFor();
   return found;
@@ -134,13 +135,28 @@ test('every screen of a signed-in rider, with its sheets and dialogs', async () 
   });
   await bell.waitFor();
 
+  await devPost(e2e.baseUrl, '/dev/simulate/new-order');
   for (const filter of ['New orders', 'My deliveries', 'History']) {
     await page.getByRole('tab', { name: filter, exact: true }).click();
     await page.getByRole('tab', { name: filter, exact: true, selected: true }).waitFor();
     await findings.check(page, `feed, ${filter}`);
   }
 
+  // The banner of a new order arrives with the next poll (every 10 s), and stays until pressed.
+  const updates = page.getByRole('button', { name: '1 new order update', exact: true });
+  await updates.waitFor({ timeout: 15000 });
+  await findings.check(page, 'feed, new order update');
+
   await page.getByRole('tab', { name: 'My deliveries', exact: true }).click();
+  await page
+    .getByRole('button', { name: /^Cancel this order #/ })
+    .first()
+    .click();
+  const cancel = await dialog(page, /^Cancel order #\d+\?$/);
+  await findings.check(page, 'cancel dialog', OPEN_DIALOG);
+  await cancel.getByRole('button', { name: 'Keep delivery', exact: true }).click();
+  await cancel.waitFor({ state: 'detached' });
+
   await page
     .getByRole('button', { name: /^Complete delivery #/ })
     .first()

@@ -60,6 +60,7 @@ describe('a whole delivery in the browser preview', () => {
     await page.getByRole('tab', { name: 'My deliveries', exact: true, selected: true }).waitFor();
     const firstNumber = page.getByText(/^#\d+$/).first();
     await expect(firstNumber.textContent()).resolves.toBe(`#${target.orderNumber}`);
+    await page.getByText(`Order #${target.orderNumber} accepted`, { exact: true }).waitFor();
 
     // A wrong code: the server's text shows inside the dialog, which stays open with the code.
     const { code } = await devGet<{ code: string }>(
@@ -79,6 +80,15 @@ describe('a whole delivery in the browser preview', () => {
     await page.getByRole('button', { name: 'Mark as delivered', exact: true }).click();
     await page.getByText('Confirm delivery', { exact: true }).waitFor({ state: 'detached' });
     await expect(tab(page, 'History').getAttribute('aria-selected')).resolves.toBe('true');
+    const delivered = page.getByText(`Order #${target.orderNumber} delivered`, { exact: true });
+    await delivered.waitFor();
+    // The confirmation is a live region, so screen readers read it out; it goes after 3 s.
+    await expect(
+      page
+        .locator('[aria-live="polite"]', { hasText: `Order #${target.orderNumber} delivered` })
+        .count(),
+    ).resolves.toBe(1);
+    await delivered.waitFor({ state: 'detached', timeout: 6000 });
     await expect(
       page
         .getByText(/^#\d+$/)
@@ -94,4 +104,39 @@ describe('a whole delivery in the browser preview', () => {
 
     expect(consoleErrors(page).filter((line) => !offlineMapNoise(line))).toEqual([]);
   }, 90000);
+
+  it('asks before cancelling a delivery: "Keep delivery" keeps it, "Cancel order" hands it back', async () => {
+    const page = await e2e.open('/');
+    await signIn(page, RIDER, DEMO_PASSWORD);
+    const api = await riderApi(e2e.baseUrl, RIDER);
+    const going = (await api.call<Order[]>('GET', '/rider/orders?page=1&limit=50')).find(
+      (o) => o.status === 'out_for_delivery',
+    );
+    if (!going) throw new Error('The demo data has no delivery under way.');
+    await tab(page, 'My deliveries').click();
+    const cancel = () => cardButton(page, 'Cancel this order', going.orderNumber).click();
+    const statusOnServer = async () =>
+      (await api.call<Order[]>('GET', '/rider/orders?page=1&limit=50')).find(
+        (o) => o._id === going._id,
+      )?.status;
+
+    await cancel();
+    const title = page.getByText(`Cancel order #${going.orderNumber}?`, { exact: true });
+    await title.waitFor();
+    await page.getByText('It goes back to the new orders for another rider.').waitFor();
+    await page.getByRole('button', { name: 'Keep delivery', exact: true }).click();
+    await title.waitFor({ state: 'detached' });
+    await expect(statusOnServer()).resolves.toBe('out_for_delivery');
+
+    await cancel();
+    await page.getByRole('button', { name: 'Cancel order', exact: true }).click();
+    await page.getByRole('tab', { name: 'New orders', exact: true, selected: true }).waitFor();
+    // Handed back: no longer this rider's delivery under way.
+    await expect(statusOnServer()).resolves.not.toBe('out_for_delivery');
+    // The order the rider just gave back is no news to them.
+    await page.waitForTimeout(11000);
+    await expect(page.getByText(/new order update/).count()).resolves.toBe(0);
+
+    expect(consoleErrors(page).filter((line) => !offlineMapNoise(line))).toEqual([]);
+  }, 60000);
 });

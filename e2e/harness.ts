@@ -39,6 +39,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
+import type { ServerOptions } from '../server/src/config';
 
 declare global {
   // Set by e2e/environment.js for the running test.
@@ -57,8 +58,11 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** The stand-in server on a free port of 127.0.0.1, with a fresh :memory: store, serving dist/web. */
-export async function startStack(): Promise<Stack> {
+/**
+ * The stand-in server on a free port of 127.0.0.1, with a fresh :memory: store, serving dist/web.
+ * `options` change its settings for one test file (a short token lifetime, say).
+ */
+export async function startStack(options: ServerOptions = {}): Promise<Stack> {
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error(
       `${webDir}/index.html is missing: build the preview first (npm run build:web; ` +
@@ -72,6 +76,7 @@ export async function startStack(): Promise<Stack> {
     simulator: false,
     demoPassword: DEMO_PASSWORD,
     webDir,
+    ...options,
   });
   return { baseUrl: server.url.replace(/\/+$/, ''), close: () => server.close() };
 }
@@ -349,13 +354,13 @@ export interface E2E {
  * screenshots of the pages of a failing case, and closing every page after
  * each case.
  */
-export function setupE2E(): E2E {
+export function setupE2E(serverOptions: ServerOptions = {}): E2E {
   let stack: Stack | undefined;
   let browser: Browser | undefined;
   let pages: Page[] = [];
 
   beforeAll(async () => {
-    [stack, browser] = await startTogether(startStack(), openBrowser());
+    [stack, browser] = await startTogether(startStack(serverOptions), openBrowser());
   }, 60000);
 
   afterEach(async () => {

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { colors } from '../src/ui/theme';
 import { consoleErrors, DEMO_PASSWORD, devGet, riderHome, setupE2E, signIn } from './harness';
 
 const e2e = setupE2E();
@@ -19,6 +20,40 @@ async function fillSignIn(page: Page, identifier: string, password: string) {
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in as rider' }).click();
 }
+
+/** "#RRGGBB" as the browser's computed "rgb(r, g, b)". */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+test('a text field reached by the keyboard shows focus in its own frame, with no browser box', async () => {
+  const page = await e2e.open();
+  const field = page.getByLabel('Rider mobile number or email', { exact: true });
+  await field.waitFor();
+  const look = () =>
+    field.evaluate((input) => {
+      const view = input.ownerDocument.defaultView!;
+      const own = view.getComputedStyle(input);
+      const frame = view.getComputedStyle(input.parentElement!);
+      return {
+        outline: `${own.outlineStyle} ${own.outlineWidth}`,
+        frameWidth: parseFloat(frame.borderTopWidth),
+        frameColour: frame.borderTopColor,
+      };
+    });
+  const atRest = await look();
+  expect(atRest.frameColour).toBe(rgb(colors.fieldBorder));
+
+  // Tab, as a keyboard user does: the browser's focus box only shows for keyboard focus.
+  while (!(await field.evaluate((input) => input === input.ownerDocument.activeElement))) {
+    await page.keyboard.press('Tab');
+  }
+  const focused = await look();
+  expect(focused).toMatchObject({ outline: 'solid 0px', frameColour: rgb(colors.focus) });
+  expect(focused.frameWidth).toBeGreaterThan(atRest.frameWidth);
+  expect(consoleErrors(page)).toEqual([]);
+});
 
 test("a wrong password shows the server's message under the field and in the banner", async () => {
   const page = await e2e.open();

@@ -11,8 +11,10 @@ import {
 } from './harness';
 
 let server: TestServer;
+/** Moves the server's clock ahead of the real one. */
+let shift = 0;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ now: () => Date.now() + shift });
 });
 afterAll(() => server.close());
 
@@ -107,18 +109,65 @@ describe('tokens', () => {
   const refresh = (refreshToken: unknown) =>
     server.call('POST', '/api/v1/auth/refresh', { body: { refreshToken } });
 
-  it('rotates the refresh token; a reused one is refused and ends the session', async () => {
+  type Pair = { accessToken: string; refreshToken: string };
+
+  it('rotates the refresh token: the new pair works, and each token is good for one use', async () => {
     const session = await server.signIn(DEMO);
-    const next = dataOf<{ accessToken: string; refreshToken: string }>(
-      await refresh(session.refreshToken),
-    );
+    const next = dataOf<Pair>(await refresh(session.refreshToken));
     expect(next.refreshToken).not.toBe(session.refreshToken);
     expect((await me(next.accessToken)).status).toBe(200);
+    const after = dataOf<Pair>(await refresh(next.refreshToken));
+    expect((await me(after.accessToken)).status).toBe(200);
+  });
 
-    expect((await refresh(session.refreshToken)).status).toBe(401);
-    // The reuse ended the whole session: the newer pair is dead too.
-    expect((await refresh(next.refreshToken)).status).toBe(401);
-    expect((await me(next.accessToken)).status).toBe(401);
+  // The answer that carried the successor is taken as lost: the app only has the replaced token.
+  it.each([
+    ['at once', 0],
+    ['59 s later', 59],
+  ])(
+    'gives a replaced token presented again %s a working pair of the same session',
+    async (_when, seconds) => {
+      const session = await server.signIn(DEMO);
+      dataOf<Pair>(await refresh(session.refreshToken));
+      shift += seconds * 1000;
+      const again = dataOf<Pair>(await refresh(session.refreshToken));
+      expect((await me(again.accessToken)).status).toBe(200);
+      // The session goes on along the new pair, as after any refresh.
+      const onwards = dataOf<Pair>(await refresh(again.refreshToken));
+      expect((await me(onwards.accessToken)).status).toBe(200);
+    },
+  );
+
+  it.each([
+    ['60 s after it was replaced', 60, 0],
+    ['after a grace refresh, 60 s after it was first replaced', 40, 20],
+  ])(
+    'refuses a replaced token presented %s, and ends the session',
+    async (_when, first, second) => {
+      const session = await server.signIn(DEMO);
+      let latest = dataOf<Pair>(await refresh(session.refreshToken));
+      if (second > 0) {
+        shift += first * 1000;
+        latest = dataOf<Pair>(await refresh(session.refreshToken));
+      }
+      shift += (second > 0 ? second : first) * 1000;
+      const reused = await refresh(session.refreshToken);
+      expect(reused.status).toBe(401);
+      expect(reused.body.message).toBe('Your session has ended. Please sign in again.');
+      // The reuse ended the whole session: the newest pair is dead too.
+      expect((await refresh(latest.refreshToken)).status).toBe(401);
+      expect((await me(latest.accessToken)).status).toBe(401);
+    },
+  );
+
+  it('retires the pair of the lost answer once the replaced token has brought a new one', async () => {
+    const session = await server.signIn(DEMO);
+    const lost = dataOf<Pair>(await refresh(session.refreshToken));
+    const again = dataOf<Pair>(await refresh(session.refreshToken));
+    shift += 60 * 1000;
+    // Nobody should hold the lost one: presenting it is a reuse like any other.
+    expect((await refresh(lost.refreshToken)).status).toBe(401);
+    expect((await me(again.accessToken)).status).toBe(401);
   });
 
   it.each([

@@ -29,10 +29,12 @@ async function json<T>(
 }
 
 it('keeps what riders did across a restart, without seeding again', async () => {
+  let shift = 0;
   const options = {
     port: 0,
     db: path.join(dir, 'nested', 'quelto.db'),
     secret: 'a-test-secret-of-enough-length-0123456789',
+    now: () => Date.now() + shift,
   };
   const first = await startServer(options);
   const login = await json<LoginResult>(first, 'POST', '/api/v1/rider/auth/login', {
@@ -73,7 +75,7 @@ it('keeps what riders did across a restart, without seeding again', async () => 
       password: 'rider123',
     });
     expect(again.status).toBe(200);
-    // The refresh token rotated before the restart cannot be used twice after it either.
+    // The refresh token of before the restart rotates after it, and is refused once its grace is over.
     expect(
       (
         await json(second, 'POST', '/api/v1/auth/refresh', {
@@ -81,6 +83,7 @@ it('keeps what riders did across a restart, without seeding again', async () => 
         })
       ).status,
     ).toBe(200);
+    shift += 60 * 1000;
     expect(
       (
         await json(second, 'POST', '/api/v1/auth/refresh', {

@@ -81,6 +81,7 @@ describe('settings', () => {
         QUELTO_DB: ':memory:',
         QUELTO_SIMULATOR: 'off',
         QUELTO_SECRET: 's'.repeat(40),
+        QUELTO_REFRESH_GRACE_SECONDS: '0',
       },
       ['--port=9002'],
     );
@@ -89,6 +90,7 @@ describe('settings', () => {
       db: ':memory:',
       simulator: false,
       secret: 's'.repeat(40),
+      refreshGraceSeconds: 0,
     });
     expect(
       optionsFromEnvironment({ QUELTO_DB: ':memory:', QUELTO_SECRET: 'x'.repeat(40) }).simulator,

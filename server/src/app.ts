@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { TokenSigner } from './auth';
+import { startCleanUp } from './cleanUp';
 import { resolveOptions, type ServerOptions } from './config';
 import type { Context } from './context';
 import { openDatabase } from './db';
@@ -66,7 +67,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
     db,
     signer: new TokenSigner(resolved.secret),
     options: resolved,
-    now: () => Date.now(),
+    now: () => resolved.now(),
   };
   try {
     if (await seedIfEmpty(ctx)) resolved.log('[seed] demo data created');
@@ -177,8 +178,10 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
   }
 
   const stopSimulator = resolved.simulator ? startSimulator(ctx) : () => undefined;
+  const stopCleanUp = startCleanUp(ctx);
   app.addHook('onClose', async () => {
     stopSimulator();
+    stopCleanUp();
     db.close();
   });
 

@@ -9,11 +9,55 @@ import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'no
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
 
-function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: number) {
-  return new Promise<Buffer>((resolve, reject) => {
-    scrypt(password, salt, SCRYPT.keyLength, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
+/** Lets at most `size` tasks run at once; the others wait their turn in arrival order. */
+export class Semaphore {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly size: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.size) {
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running += 1;
+    }
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      // The slot passes straight to the next task, so `running` stays as it is.
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
+
+/*
+ * scrypt runs on the thread pool that file reads share. Two at a time leave threads free for the
+ * rest, so a flood of sign-ins waits in this queue instead of stalling every other request.
+ */
+const hashing = new Semaphore(2);
+
+/**
+ * `onTurn` runs when the hash is about to start and may refuse by throwing: a sign-in queued
+ * behind a flood is looked at again before it costs anything.
+ */
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  N: number,
+  r: number,
+  p: number,
+  onTurn?: () => void,
+) {
+  return hashing.run(() => {
+    onTurn?.();
+    return new Promise<Buffer>((resolve, reject) => {
+      scrypt(password, salt, SCRYPT.keyLength, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+        err ? reject(err) : resolve(key),
+      );
+    });
   });
 }
 
@@ -30,7 +74,11 @@ export async function hashPassword(password: string): Promise<string> {
   ].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  onTurn?: () => void,
+): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
@@ -40,15 +88,16 @@ export async function verifyPassword(password: string, stored: string): Promise<
     Number(n),
     Number(r),
     Number(p),
+    onTurn,
   );
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
 /** Spends the time of a real check, so unknown accounts cannot be told apart by the answer time. */
 let dummyHash: Promise<string> | undefined;
-export async function verifyAgainstNothing(password: string): Promise<false> {
+export async function verifyAgainstNothing(password: string, onTurn?: () => void): Promise<false> {
   dummyHash ??= hashPassword('not-a-password');
-  await verifyPassword(password, await dummyHash);
+  await verifyPassword(password, await dummyHash, onTurn);
   return false;
 }
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { resolveLimits, type AttemptLimits, type LimitOverrides } from './limits';
 
 /** Everything the stand-in server can be told. `startServer` fills the gaps with defaults. */
 export interface ServerOptions {
@@ -27,10 +28,22 @@ export interface ServerOptions {
   simulatorIntervalMs?: number;
   /** One line per event; silent when absent. Never given passwords or tokens. */
   log?: (line: string) => void;
+  /** The clock, in milliseconds since the epoch; tests move it to cross time windows. */
+  now?: () => number;
+  /**
+   * Seconds during which a refresh token that was already replaced still yields a fresh pair of
+   * its session (the answer that carried its successor may have been lost).
+   */
+  refreshGraceSeconds?: number;
+  /** Attempt limits against guessing; see limits.ts for the defaults. */
+  limits?: LimitOverrides;
+  /** Milliseconds between removals of dead sessions, used codes and old attempt rows. */
+  cleanUpIntervalMs?: number;
 }
 
-export type ResolvedOptions = Required<Omit<ServerOptions, 'log'>> & {
+export type ResolvedOptions = Required<Omit<ServerOptions, 'log' | 'limits'>> & {
   log: (line: string) => void;
+  limits: AttemptLimits;
 };
 
 export const DEFAULTS = {
@@ -42,6 +55,8 @@ export const DEFAULTS = {
   accessTokenTtlSeconds: 15 * 60,
   razorpayKeyId: 'rzp_test_QueltoLocal01',
   simulatorIntervalMs: 15000,
+  refreshGraceSeconds: 60,
+  cleanUpIntervalMs: 60 * 60 * 1000,
 } as const;
 
 export function resolveOptions(options: ServerOptions): ResolvedOptions {
@@ -57,6 +72,10 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     razorpayKeyId: options.razorpayKeyId ?? DEFAULTS.razorpayKeyId,
     simulatorIntervalMs: options.simulatorIntervalMs ?? DEFAULTS.simulatorIntervalMs,
     log: options.log ?? (() => undefined),
+    now: options.now ?? Date.now,
+    refreshGraceSeconds: options.refreshGraceSeconds ?? DEFAULTS.refreshGraceSeconds,
+    limits: resolveLimits(options.limits),
+    cleanUpIntervalMs: options.cleanUpIntervalMs ?? DEFAULTS.cleanUpIntervalMs,
   };
 }
 
@@ -119,5 +138,6 @@ export function optionsFromEnvironment(
     webDir: pick('web-dir', 'QUELTO_WEB_DIR') || DEFAULTS.webDir,
     accessTokenTtlSeconds: wholeNumber(pick('access-ttl', 'QUELTO_ACCESS_TTL_SECONDS')),
     razorpayKeyId: pick('razorpay-key-id', 'QUELTO_RAZORPAY_KEY_ID') || undefined,
+    refreshGraceSeconds: wholeNumber(pick('refresh-grace', 'QUELTO_REFRESH_GRACE_SECONDS')),
   };
 }

@@ -167,6 +167,24 @@ const MIGRATIONS: string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- Attempts counted against a limit (wrong delivery codes, wrong passwords, SMS sends), one row
+  -- each, and the keys locked for having too many; see limits.ts.
+  CREATE TABLE attempts (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX attempts_key ON attempts(scope, key, at);
+  CREATE INDEX attempts_at ON attempts(at);
+
+  CREATE TABLE locks (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    until TEXT NOT NULL,
+    PRIMARY KEY (scope, key)
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,6 +1,7 @@
 import type { Order, OrderAddress } from '../../src/api/records';
 import type { Context } from './context';
 import { conflict, fieldError, HttpError, notFound } from './errors';
+import { countAttempt, refuseWhileLocked } from './limits';
 import { newOrdersBlocked, type UserRow } from './riders';
 import { newId, nowIso, rupees } from './util';
 import { creditDelivery } from './wallet';
@@ -224,15 +225,22 @@ function ownDelivery(ctx: Context, user: UserRow, orderId: string): OrderWithSho
   return order;
 }
 
-/** Completes a delivery when the code matches the customer's; credits the earning and the cash. */
+/**
+ * Completes a delivery when the code matches the customer's; credits the earning and the cash.
+ * Too many wrong codes lock the order's code check for a while, so the code cannot be guessed.
+ */
 export function deliverOrder(ctx: Context, user: UserRow, orderId: string, otp: string): Order {
-  return ctx.db.transaction(() => {
+  const delivered = ctx.db.transaction(() => {
     const order = ownDelivery(ctx, user, orderId);
+    refuseWhileLocked(
+      ctx,
+      'deliveryCode',
+      orderId,
+      (minutes) => `Too many wrong codes. Try again in ${minutes}.`,
+    );
     if (otp !== order.delivery_code) {
-      throw fieldError(
-        'otp',
-        'That delivery code is not correct. Ask the customer to check the code in their order.',
-      );
+      countAttempt(ctx, 'deliveryCode', orderId);
+      return undefined;
     }
     const now = ctx.now();
     ctx.db
@@ -244,6 +252,14 @@ export function deliverOrder(ctx: Context, user: UserRow, orderId: string, otp: 
     creditDelivery(ctx, user.id, order, now);
     return orderRecord(ctx, orderId);
   })();
+  // Refused only after the transaction, so that the wrong code stays counted.
+  if (!delivered) {
+    throw fieldError(
+      'otp',
+      'That delivery code is not correct. Ask the customer to check the code in their order.',
+    );
+  }
+  return delivered;
 }
 
 /** Hands an order under way back: it waits, unassigned, for the next rider. */

@@ -5,9 +5,12 @@ import { findUser, type UserRow } from './riders';
 import { DAY_MS, newId, nowIso } from './util';
 
 /*
- * A session is one sign-in on one device. It holds a chain of refresh tokens, each good for one
- * use; presenting a used one means the chain has leaked, so the whole session ends. Access tokens
- * name their session, so ending it stops them at once, before they expire.
+ * A session is one sign-in on one device. It holds a chain of refresh tokens of which one at a time
+ * is current, each good for one use; presenting a used one means the chain has leaked, so the whole
+ * session ends. The one exception is a short grace window after a token was replaced: the answer
+ * that carried its successor may never have reached the phone, so presenting it again then yields
+ * a fresh pair and retires the successor, which the phone does not have. Access tokens name their
+ * session, so ending it stops them at once, before they expire.
  */
 
 const SESSION_DAYS = 30;
@@ -63,22 +66,29 @@ export function endAllSessions(ctx: Context, userId: string): void {
     .run(nowIso(ctx.now()), userId);
 }
 
-/** A new pair for a refresh token that is current; undefined (and reuse ends the session) otherwise. */
+/**
+ * A new pair for a refresh token that is current, or that was replaced within the grace window;
+ * undefined otherwise, and the reuse of an older one ends the session.
+ */
 export function rotate(ctx: Context, refreshToken: string): TokenPair | undefined {
   return ctx.db.transaction(() => {
     const token = ctx.db
       .prepare('SELECT session_id, used_at FROM refresh_tokens WHERE token_hash = ?')
       .get(hashToken(refreshToken)) as { session_id: string; used_at: string | null } | undefined;
     if (!token) return undefined;
-    if (token.used_at !== null) {
+    const now = ctx.now();
+    const graceMs = ctx.options.refreshGraceSeconds * 1000;
+    if (token.used_at !== null && now - Date.parse(token.used_at) >= graceMs) {
       endSession(ctx, token.session_id);
       return undefined;
     }
     const session = liveSession(ctx, token.session_id);
     if (!session) return undefined;
+    // Whatever is current stops being so (this token, or the successor of a replaced one); the
+    // replaced token keeps the time it was first used, so its window does not grow.
     ctx.db
-      .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
-      .run(nowIso(ctx.now()), hashToken(refreshToken));
+      .prepare('UPDATE refresh_tokens SET used_at = ? WHERE session_id = ? AND used_at IS NULL')
+      .run(nowIso(now), session.id);
     return issuePair(ctx, session);
   })();
 }

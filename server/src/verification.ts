@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Context } from './context';
 import { HttpError } from './errors';
+import { countAttempt, lockedFor } from './limits';
 import { nowIso } from './util';
 
 /*
@@ -9,7 +10,7 @@ import { nowIso } from './util';
  */
 
 const CODE_TTL_MS = 5 * 60 * 1000;
-const SEND_WINDOW_MS = 10 * 60 * 1000;
+export const SEND_WINDOW_MS = 10 * 60 * 1000;
 const SENDS_PER_WINDOW = 5;
 const ATTEMPTS_PER_CODE = 5;
 const ID_TOKEN_TTL_SECONDS = 10 * 60;
@@ -26,22 +27,30 @@ function verificationError(status: number, message: string, code: VerificationCo
 
 const E164_INDIA = /^\+91[6-9]\d{9}$/;
 
-export function sendCode(ctx: Context, phone: unknown): { sessionInfo: string; code: string } {
+const tooMany = () =>
+  verificationError(
+    429,
+    'Too many attempts. Please wait a few minutes and try again.',
+    'auth/too-many-requests',
+  );
+
+/** Sends a code to a number, within the sends allowed per number and per client address. */
+export function sendCode(
+  ctx: Context,
+  phone: unknown,
+  address: string,
+): { sessionInfo: string; code: string } {
   if (typeof phone !== 'string' || !E164_INDIA.test(phone)) {
     throw verificationError(400, 'That phone number is not valid.', 'auth/invalid-phone-number');
   }
   return ctx.db.transaction(() => {
     const now = ctx.now();
+    if (lockedFor(ctx, 'smsPerAddress', address) !== undefined) throw tooMany();
     const recent = ctx.db
       .prepare('SELECT COUNT(*) AS n FROM verifications WHERE phone = ? AND created_at > ?')
       .get(phone, nowIso(now - SEND_WINDOW_MS)) as { n: number };
-    if (recent.n >= SENDS_PER_WINDOW) {
-      throw verificationError(
-        429,
-        'Too many attempts. Please wait a few minutes and try again.',
-        'auth/too-many-requests',
-      );
-    }
+    if (recent.n >= SENDS_PER_WINDOW) throw tooMany();
+    countAttempt(ctx, 'smsPerAddress', address);
     const sessionInfo = randomBytes(24).toString('base64url');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     ctx.db
@@ -77,13 +86,7 @@ export function confirmCode(ctx: Context, sessionInfo: unknown, code: unknown): 
       .get(sessionInfo) as VerificationRow | undefined;
     const now = ctx.now();
     if (!row || row.used_at !== null || Date.parse(row.expires_at) <= now) throw expired();
-    if (row.failed_attempts >= ATTEMPTS_PER_CODE) {
-      throw verificationError(
-        429,
-        'Too many attempts. Please wait a few minutes and try again.',
-        'auth/too-many-requests',
-      );
-    }
+    if (row.failed_attempts >= ATTEMPTS_PER_CODE) throw tooMany();
     if (typeof code !== 'string' || code.trim() !== row.code) {
       ctx.db
         .prepare(

@@ -4,7 +4,7 @@ import type { RiderProfile } from '../api/records';
 import { NO_FIGURE, money } from '../ui/formats';
 import { Ionicons } from '../ui/Ionicons';
 import { AnimatedNumber, FadeSlide } from '../ui/motion';
-import { colors, radius, shadow } from '../ui/theme';
+import { colors, fontSize, radius, shadow, space } from '../ui/theme';
 import { collectedLine } from './orderFeed';
 
 /**
@@ -16,7 +16,7 @@ export const CashCard = memo(function CashCard({ profile }: { profile?: RiderPro
     <FadeSlide>
       <View style={styles.cashCard}>
         <View style={styles.cashCaption}>
-          <Ionicons name="cash-outline" size={18} color="#fff" />
+          <Ionicons name="cash-outline" size={18} color={colors.onPrimary} />
           <Text style={styles.cashCaptionText}>CASH TO SUBMIT</Text>
         </View>
         {profile ? (
@@ -38,14 +38,24 @@ export const CashCard = memo(function CashCard({ profile }: { profile?: RiderPro
 
 const styles = StyleSheet.create({
   cashCard: {
-    marginHorizontal: 16,
+    marginHorizontal: space[4],
     padding: 18,
     borderRadius: radius.xl,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryStrong,
     ...shadow,
   },
-  cashCaption: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cashCaptionText: { color: '#fff', fontSize: 12, fontWeight: '800', letterSpacing: 1 },
-  cashAmount: { color: '#fff', fontSize: 32, fontWeight: '800', marginTop: 6 },
-  cashLine: { color: '#FFEDD5', fontSize: 13, marginTop: 4 },
+  cashCaption: { flexDirection: 'row', alignItems: 'center', gap: space[1.5] },
+  cashCaptionText: {
+    color: colors.onPrimary,
+    fontSize: fontSize.caption,
+    fontWeight: '800',
+    letterSpacing: 1,
+  },
+  cashAmount: {
+    color: colors.onPrimary,
+    fontSize: fontSize.hero,
+    fontWeight: '800',
+    marginTop: space[1.5],
+  },
+  cashLine: { color: colors.onPrimaryMuted, fontSize: fontSize.small, marginTop: space[1] },
 });

@@ -11,7 +11,7 @@ export interface FeedCardProps {
   riderLocation?: RiderLocation;
   accept(order: Order): Promise<void>;
   openDialog(order: Order): void;
-  cancel(order: Order): Promise<void>;
+  askCancel(order: Order): void;
 }
 
 /** Binds the feed's actions to one order, keeping the card's inputs stable between polls. */
@@ -22,11 +22,11 @@ export const FeedCard = memo(function FeedCard({
   riderLocation,
   accept,
   openDialog,
-  cancel,
+  askCancel,
 }: FeedCardProps) {
   const onAccept = useCallback(() => void accept(order), [accept, order]);
   const onDeliver = useCallback(() => openDialog(order), [openDialog, order]);
-  const onCancel = useCallback(() => void cancel(order), [cancel, order]);
+  const onCancel = useCallback(() => askCancel(order), [askCancel, order]);
   return (
     <FadeSlide delay={entryDelay(index)}>
       <OrderCard

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, radius } from '../ui/theme';
+import { colors, fontSize, radius, space } from '../ui/theme';
 import { FILTER_TABS } from './filterTabs';
 import type { FilterTab } from './filterTabs';
 
@@ -34,10 +34,10 @@ export const FilterTabBar = memo(function FilterTabBar({ selected, onSelect }: F
 const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
-    marginHorizontal: 16,
-    marginTop: 14,
-    marginBottom: 12,
-    padding: 4,
+    marginHorizontal: space[4],
+    marginTop: space[3.5],
+    marginBottom: space[3],
+    padding: space[1],
     borderRadius: radius.md,
     backgroundColor: colors.card,
     borderWidth: 1,
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: radius.md - 4,
   },
-  tabSelected: { backgroundColor: colors.primary },
-  tabText: { color: colors.muted, fontSize: 13, fontWeight: '700' },
-  tabTextSelected: { color: '#fff' },
+  tabSelected: { backgroundColor: colors.primaryStrong },
+  tabText: { color: colors.muted, fontSize: fontSize.small, fontWeight: '700' },
+  tabTextSelected: { color: colors.onPrimary },
 });

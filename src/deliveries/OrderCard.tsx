@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Order, RiderLocation } from '../api/records';
 import { Button } from '../ui/Button';
 import { Ionicons } from '../ui/Ionicons';
-import { colors, radius, shadow } from '../ui/theme';
+import { colors, fontSize, radius, shadow, space } from '../ui/theme';
 import { orderButtonLabel, orderCardView } from './orderCardLines';
 import type { BadgeTone } from './orderCardLines';
 
@@ -22,15 +22,11 @@ export interface OrderCardProps {
   onCancel: () => void;
 }
 
-// Card colours the palette has no token for.
-const BLUE_SOFT = '#DBEAFE';
-const DARK_RED = '#991B1B';
-const RED_FILL = '#FEF2F2';
-
-const BADGE_FILL: Record<BadgeTone, string> = {
-  primary: colors.primarySoft,
-  blue: BLUE_SOFT,
-  success: colors.successSoft,
+// Each badge writes its label in the deep shade of its own fill.
+const BADGE_COLOURS: Record<BadgeTone, { background: string; text: string }> = {
+  primary: { background: colors.primarySoft, text: colors.primaryStrong },
+  blue: { background: colors.infoSoft, text: colors.info },
+  success: { background: colors.successSoft, text: colors.successText },
 };
 
 function OrderCardView({
@@ -48,8 +44,12 @@ function OrderCardView({
     <View style={[styles.card, view.red && styles.redCard]}>
       <View style={styles.topRow}>
         <Text style={styles.number}>{view.number}</Text>
-        <View style={[styles.badge, { backgroundColor: BADGE_FILL[view.badge.tone] }]}>
-          <Text style={styles.badgeText}>{view.badge.label}</Text>
+        <View
+          style={[styles.badge, { backgroundColor: BADGE_COLOURS[view.badge.tone].background }]}
+        >
+          <Text style={[styles.badgeText, { color: BADGE_COLOURS[view.badge.tone].text }]}>
+            {view.badge.label}
+          </Text>
         </View>
       </View>
 
@@ -99,11 +99,11 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     ...shadow,
   },
-  redCard: { borderColor: colors.danger, backgroundColor: RED_FILL },
+  redCard: { borderColor: colors.danger, backgroundColor: colors.redOrderFill },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   number: { color: colors.text, fontSize: 16, fontWeight: '800' },
-  badge: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { color: colors.primaryDark, fontSize: 12, fontWeight: '700' },
+  badge: { borderRadius: radius.pill, paddingHorizontal: space[2.5], paddingVertical: space[1] },
+  badgeText: { fontSize: fontSize.caption, fontWeight: '700' },
   customerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 10 },
   customer: { flex: 1 },
   customerName: { color: colors.text, fontSize: 15, fontWeight: '700' },
@@ -111,8 +111,13 @@ const styles = StyleSheet.create({
   routeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
   route: { color: colors.text, fontSize: 14, fontWeight: '600', flexShrink: 1 },
   muted: { color: colors.muted, fontSize: 13, marginTop: 2 },
-  due: { color: colors.primaryDark, fontSize: 13, fontWeight: '700', marginTop: 8 },
-  redDue: { color: DARK_RED },
+  due: {
+    color: colors.primaryStrong,
+    fontSize: fontSize.small,
+    fontWeight: '700',
+    marginTop: space[2],
+  },
+  redDue: { color: colors.redOrderText },
   items: { color: colors.text, fontSize: 13, marginTop: 4 },
   button: { marginTop: 12 },
 });

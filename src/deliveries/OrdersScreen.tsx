@@ -8,49 +8,53 @@
  * order objects, and the card actions are stable, so no card draws again.
  */
 import { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { fetchRiderProfile } from '../api/endpoints';
 import { Banner } from '../ui/Banner';
-import { Ionicons } from '../ui/Ionicons';
 import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { refreshControl } from '../ui/refreshControl';
-import { colors } from '../ui/theme';
+import { colors, space } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
+import { CancelOrderDialog } from './CancelOrderDialog';
 import { CashCard } from './CashCard';
 import { CounterRow } from './CounterRow';
 import { DeliveryConfirmDialog } from './DeliveryConfirmDialog';
 import { DeliveryMap } from './DeliveryMap';
 import { FeedCard } from './FeedCard';
-import { EMPTY_STATE_TEXT, filterTabInfo } from './filterTabs';
+import { FeedEmptyState } from './FeedEmptyState';
 import { FilterTabBar } from './FilterTabBar';
 import { PROFILE_POLL_MS } from './homeHeader';
 import { LocationBanner } from './LocationBanner';
 import { locationBannerShown } from './locationRules';
+import { ServiceBanner } from './ServiceBanner';
 import {
   feedCounters,
   firstOutForDelivery,
   hasDeliveryUnderway,
   isNew,
   newUpdatesText,
-  serviceBanner,
   visibleOrders,
 } from './orderFeed';
 import { useLocationTracking } from './useLocationTracking';
 import { useOrderActions } from './useOrderActions';
 import { useOrderFeed } from './useOrderFeed';
 
-const PLAN_TEXT = 'Your plan is not active. Buy a plan from the Plan tab to get new orders.';
-const PAUSED_TEXT = 'Your delivery service is stopped. Submit the cash to clear it.';
-
 export function OrdersScreen() {
   const feed = useOrderFeed();
   const profileLoad = useLoad(fetchRiderProfile, { intervalMs: PROFILE_POLL_MS });
   const feedProfile = profileLoad.data;
-  const { orders, filterTab, selectTab, showMessage, applyOrder } = feed;
+  const { orders, filterTab, selectTab, showMessage, applyOrder, confirm, ignoreUpdatesOf } = feed;
 
-  // A refused accept or cancel is told in the message line at the top of the
-  // feed; bring it into view, or a rider scrolled down to the card would only
-  // see its button come back.
+  // What an action has to say (a refusal, or that it went through) is told at
+  // the top of the feed; bring it into view, or a rider scrolled down to the
+  // card would only see its button come back.
   const scrollRef = useRef<ScrollView>(null);
   const showActionMessage = useCallback(
     (text: string) => {
@@ -59,11 +63,21 @@ export function OrdersScreen() {
     },
     [showMessage],
   );
+  const confirmAction = useCallback(
+    (text: string) => {
+      confirm(text);
+      scrollRef.current?.scrollTo({ y: 0, animated: true });
+      AccessibilityInfo.announceForAccessibility(text);
+    },
+    [confirm],
+  );
 
   const actions = useOrderActions({
     applyOrder,
     selectTab,
     showMessage: showActionMessage,
+    confirm: confirmAction,
+    ignoreUpdatesOf,
     reloadOrders: feed.reload,
     reloadProfile: profileLoad.reload,
   });
@@ -76,9 +90,7 @@ export function OrdersScreen() {
 
   const visible = useMemo(() => visibleOrders(orders, filterTab), [orders, filterTab]);
   const counters = feedCounters(feed.hasOrders ? orders : undefined, feedProfile);
-  const banner = serviceBanner(feedProfile);
   const mapOrder = filterTab === 'active' ? firstOutForDelivery(orders) : undefined;
-  const tabInfo = filterTabInfo(filterTab);
 
   const { reload } = feed;
   const onRefresh = useCallback(() => void reload(), [reload]);
@@ -92,10 +104,7 @@ export function OrdersScreen() {
       >
         <CashCard profile={feedProfile} />
 
-        {banner === 'plan' ? <Banner glyph="card" text={PLAN_TEXT} tone="danger" /> : null}
-        {banner === 'paused' ? (
-          <Banner glyph="pause-circle" text={PAUSED_TEXT} tone="danger" />
-        ) : null}
+        <ServiceBanner profile={feedProfile} />
 
         <CounterRow
           available={counters.available}
@@ -116,8 +125,20 @@ export function OrdersScreen() {
               glyph="notifications"
               text={newUpdatesText(feed.newUpdateCount)}
               tone="primary"
+              style={styles.banner}
             />
           </Pressable>
+        ) : null}
+
+        {feed.confirmation ? (
+          <View accessibilityLiveRegion="polite" accessibilityRole="alert">
+            <Banner
+              glyph="checkmark-circle"
+              text={feed.confirmation}
+              tone="success"
+              style={styles.banner}
+            />
+          </View>
         ) : null}
 
         <View style={styles.gutter}>
@@ -137,11 +158,7 @@ export function OrdersScreen() {
         {feed.loading ? (
           <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
         ) : !feed.hasOrders ? null : visible.length === 0 ? (
-          <View style={styles.empty}>
-            <Ionicons name={tabInfo.emptyGlyph} size={44} color={colors.muted} />
-            <Text style={styles.emptyTitle}>{tabInfo.emptyTitle}</Text>
-            <Text style={styles.emptyText}>{EMPTY_STATE_TEXT}</Text>
-          </View>
+          <FeedEmptyState filterTab={filterTab} />
         ) : (
           <View style={styles.list}>
             {visible.map((order, index) => (
@@ -154,7 +171,7 @@ export function OrdersScreen() {
                 riderLocation={isNew(order) ? undefined : riderLocation}
                 accept={actions.accept}
                 openDialog={actions.openDialog}
-                cancel={actions.cancel}
+                askCancel={actions.askCancel}
               />
             ))}
           </View>
@@ -170,6 +187,13 @@ export function OrdersScreen() {
         onSubmit={actions.deliver}
         onClose={actions.closeDialog}
       />
+      {actions.cancelTarget ? (
+        <CancelOrderDialog
+          order={actions.cancelTarget}
+          onKeep={actions.keepDelivery}
+          onCancelOrder={() => void actions.confirmCancel()}
+        />
+      ) : null}
     </View>
   );
 }
@@ -177,10 +201,8 @@ export function OrdersScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 12, paddingBottom: 24 },
-  gutter: { marginHorizontal: 16 },
+  gutter: { marginHorizontal: space[4] },
+  banner: { marginHorizontal: space[4], marginTop: space[3] },
   spinner: { marginTop: 48 },
-  empty: { alignItems: 'center', paddingTop: 40, paddingHorizontal: 32 },
-  emptyTitle: { color: colors.text, fontSize: 16, fontWeight: '800', marginTop: 10 },
-  emptyText: { color: colors.muted, fontSize: 13, marginTop: 4, textAlign: 'center' },
   list: { marginTop: 4 },
 });

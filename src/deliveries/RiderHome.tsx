@@ -19,7 +19,7 @@ import { lastUpdatedText } from '../ui/formats';
 import { Ionicons } from '../ui/Ionicons';
 import { logoMark } from '../ui/logo';
 import { CrossFade } from '../ui/motion';
-import { colors } from '../ui/theme';
+import { colors, fontSize } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
 import {
   HOME_TABS,
@@ -97,7 +97,7 @@ export function RiderHome() {
       >
         {HOME_TABS.map((tab) => {
           const selected = tab.key === selectedTab;
-          const tint = selected ? colors.primary : colors.muted;
+          const tint = selected ? colors.primaryStrong : colors.muted;
           return (
             <Pressable
               key={tab.key}
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.danger,
   },
-  badgeText: { color: '#fff', fontSize: 11, fontWeight: '800' },
+  badgeText: { color: colors.onPrimary, fontSize: fontSize.micro, fontWeight: '800' },
   tabBar: {
     flexDirection: 'row',
     paddingTop: 4,
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   },
   // 48 high at least: a thumb-sized target on the phone and in the preview.
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  tabLabel: { fontSize: 11, fontWeight: '700' },
+  tabLabel: { fontSize: fontSize.micro, fontWeight: '700' },
   dot: {
     position: 'absolute',
     top: -2,

@@ -7,13 +7,7 @@ import type { GeolocationError, GeolocationResponse } from '@react-native-commun
 import { Linking, PermissionsAndroid } from 'react-native';
 import type { Permission, PermissionStatus } from 'react-native';
 import { CURRENT_POSITION_OPTIONS, LOCATION_UNAVAILABLE, WATCH_OPTIONS } from './locationTypes';
-import type {
-  LocationAdapter,
-  LocationPermissions,
-  PermissionAnswer,
-  PositionHandlers,
-  WatchHandle,
-} from './locationTypes';
+import type { LocationAdapter, PermissionAnswer, PositionHandlers } from './locationTypes';
 
 const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION as Permission;
 const COARSE = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION as Permission;
@@ -26,15 +20,16 @@ function answer(status: PermissionStatus | undefined): PermissionAnswer {
 }
 
 /** Both location permissions in one request (one system dialog). */
-export async function requestLocationPermissions(): Promise<LocationPermissions> {
-  try {
-    const result = await PermissionsAndroid.requestMultiple([FINE, COARSE]);
-    return { fine: answer(result[FINE]), coarse: answer(result[COARSE]) };
-  } catch {
-    // No activity to ask from (app in the background): the same as a refusal.
-    return { fine: 'denied', coarse: 'denied' };
-  }
-}
+export const requestLocationPermissions: LocationAdapter['requestLocationPermissions'] =
+  async () => {
+    try {
+      const result = await PermissionsAndroid.requestMultiple([FINE, COARSE]);
+      return { fine: answer(result[FINE]), coarse: answer(result[COARSE]) };
+    } catch {
+      // No activity to ask from (app in the background): the same as a refusal.
+      return { fine: 'denied', coarse: 'denied' };
+    }
+  };
 
 function callbacks(handlers: PositionHandlers) {
   return {
@@ -48,36 +43,30 @@ function callbacks(handlers: PositionHandlers) {
   };
 }
 
-export function getCurrentPosition(highAccuracy: boolean, handlers: PositionHandlers): void {
+export const getCurrentPosition: LocationAdapter['getCurrentPosition'] = (
+  highAccuracy,
+  handlers,
+) => {
   const { success, failure } = callbacks(handlers);
   Geolocation.getCurrentPosition(success, failure, {
     ...CURRENT_POSITION_OPTIONS,
     enableHighAccuracy: highAccuracy,
   });
-}
+};
 
-export function watchPosition(highAccuracy: boolean, handlers: PositionHandlers): WatchHandle {
+export const watchPosition: LocationAdapter['watchPosition'] = (highAccuracy, handlers) => {
   const { success, failure } = callbacks(handlers);
   return Geolocation.watchPosition(success, failure, {
     ...WATCH_OPTIONS,
     enableHighAccuracy: highAccuracy,
   });
-}
+};
 
-export function clearWatch(handle: WatchHandle): void {
+export const clearWatch: LocationAdapter['clearWatch'] = (handle) => {
   Geolocation.clearWatch(handle);
-}
+};
 
 /** The app's own page in the system settings, where a blocked permission is allowed again. */
-export function openAppSettings(): void {
+export const openAppSettings: LocationAdapter['openAppSettings'] = () => {
   Linking.openSettings().catch(() => undefined);
-}
-
-// Holds this file to the adapter's contract at compile time; callers import the functions.
-export const locationAdapter: LocationAdapter = {
-  requestLocationPermissions,
-  getCurrentPosition,
-  watchPosition,
-  clearWatch,
-  openAppSettings,
 };

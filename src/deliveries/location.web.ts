@@ -10,13 +10,7 @@
  * cannot do.
  */
 import { CURRENT_POSITION_OPTIONS, LOCATION_UNAVAILABLE, WATCH_OPTIONS } from './locationTypes';
-import type {
-  LocationAdapter,
-  LocationPermissions,
-  PermissionAnswer,
-  PositionHandlers,
-  WatchHandle,
-} from './locationTypes';
+import type { LocationAdapter, PermissionAnswer, PositionHandlers } from './locationTypes';
 import { haversineKm } from './locationRules';
 import type { RiderLocation } from '../api/records';
 
@@ -29,11 +23,12 @@ async function permissionState(): Promise<PermissionState | undefined> {
   }
 }
 
-export async function requestLocationPermissions(): Promise<LocationPermissions> {
-  const state = await permissionState();
-  const answer: PermissionAnswer = state === 'denied' ? 'denied' : 'granted';
-  return { fine: answer, coarse: answer };
-}
+export const requestLocationPermissions: LocationAdapter['requestLocationPermissions'] =
+  async () => {
+    const state = await permissionState();
+    const answer: PermissionAnswer = state === 'denied' ? 'denied' : 'granted';
+    return { fine: answer, coarse: answer };
+  };
 
 function toLocation(position: GeolocationPosition): RiderLocation {
   return { latitude: position.coords.latitude, longitude: position.coords.longitude };
@@ -48,7 +43,10 @@ function unavailable(handlers: PositionHandlers): boolean {
   return false;
 }
 
-export function getCurrentPosition(highAccuracy: boolean, handlers: PositionHandlers): void {
+export const getCurrentPosition: LocationAdapter['getCurrentPosition'] = (
+  highAccuracy,
+  handlers,
+) => {
   if (unavailable(handlers)) {
     return;
   }
@@ -57,13 +55,13 @@ export function getCurrentPosition(highAccuracy: boolean, handlers: PositionHand
     (error) => handlers.onError(error.code),
     { ...CURRENT_POSITION_OPTIONS, enableHighAccuracy: highAccuracy },
   );
-}
+};
 
 /**
  * The browser's watch knows no distance filter or intervals; the phone's
  * distance filter is applied here so a browser reports like the phone does.
  */
-export function watchPosition(highAccuracy: boolean, handlers: PositionHandlers): WatchHandle {
+export const watchPosition: LocationAdapter['watchPosition'] = (highAccuracy, handlers) => {
   if (unavailable(handlers)) {
     return -1;
   }
@@ -84,22 +82,13 @@ export function watchPosition(highAccuracy: boolean, handlers: PositionHandlers)
       maximumAge: WATCH_OPTIONS.maximumAge,
     },
   );
-}
+};
 
-export function clearWatch(handle: WatchHandle): void {
+export const clearWatch: LocationAdapter['clearWatch'] = (handle) => {
   if (handle >= 0 && typeof navigator !== 'undefined' && navigator.geolocation) {
     navigator.geolocation.clearWatch(handle);
   }
-}
+};
 
 /** A page cannot open the browser's site settings (and never reports "blocked"). */
-export function openAppSettings(): void {}
-
-// Holds this file to the adapter's contract at compile time; callers import the functions.
-export const locationAdapter: LocationAdapter = {
-  requestLocationPermissions,
-  getCurrentPosition,
-  watchPosition,
-  clearWatch,
-  openAppSettings,
-};
+export const openAppSettings: LocationAdapter['openAppSettings'] = () => {};

@@ -19,8 +19,8 @@ export const LOCATION_UNAVAILABLE = 2;
 export const LOCATION_TIMEOUT = 3;
 
 export interface PositionHandlers {
-  onPosition(position: RiderLocation): void;
-  onError(code: number): void;
+  onPosition: (position: RiderLocation) => void;
+  onError: (code: number) => void;
 }
 
 /** The handle of a running position watch, given back to `clearWatch`. */
@@ -38,10 +38,15 @@ export const WATCH_OPTIONS = {
   fastestInterval: 5000,
 } as const;
 
+/**
+ * What `./location`, its `.web` twin and the Jest fake export, each export typed by its
+ * member (`export const watchPosition: LocationAdapter['watchPosition'] = …`). Members are
+ * function-typed, not methods, so the compiler checks a twin's parameters strictly.
+ */
 export interface LocationAdapter {
-  requestLocationPermissions(): Promise<LocationPermissions>;
-  getCurrentPosition(highAccuracy: boolean, handlers: PositionHandlers): void;
-  watchPosition(highAccuracy: boolean, handlers: PositionHandlers): WatchHandle;
-  clearWatch(handle: WatchHandle): void;
-  openAppSettings(): void;
+  requestLocationPermissions: () => Promise<LocationPermissions>;
+  getCurrentPosition: (highAccuracy: boolean, handlers: PositionHandlers) => void;
+  watchPosition: (highAccuracy: boolean, handlers: PositionHandlers) => WatchHandle;
+  clearWatch: (handle: WatchHandle) => void;
+  openAppSettings: () => void;
 }

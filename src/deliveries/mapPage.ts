@@ -23,7 +23,7 @@ export const LEAFLET_JS = {
 } as const;
 
 const TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-export const MAP_BACKGROUND = '#e8eef2';
+export const MAP_BACKGROUND = colors.mapBackground;
 
 /**
  * JSON for a script element: `<`, `>` and `&` as escapes so that no text can
@@ -44,15 +44,16 @@ function point(location: RiderLocation | undefined): [number, number] | null {
 }
 
 // A pin: a square with one sharp corner, turned so that the corner points down.
+const MARKER_RIM = `border:3px solid ${colors.mapMarkerRim};box-shadow:0 2px 6px ${colors.mapMarkerShadow}`;
+
 const PIN_HTML =
   `<div style="width:20px;height:20px;box-sizing:border-box;background:${colors.danger};` +
-  'border:3px solid #fff;border-radius:50% 50% 50% 0;transform:rotate(-45deg);' +
-  'box-shadow:0 2px 6px rgba(0,0,0,0.35)"></div>';
+  `${MARKER_RIM};border-radius:50% 50% 50% 0;transform:rotate(-45deg)"></div>`;
 
 const RIDER_HTML =
   `<div style="width:26px;height:26px;box-sizing:border-box;background:${colors.primary};` +
-  'border:3px solid #fff;border-radius:50%;box-shadow:0 2px 6px rgba(0,0,0,0.35);' +
-  'display:flex;align-items:center;justify-content:center;color:#fff;font-size:14px;' +
+  `${MARKER_RIM};border-radius:50%;` +
+  `display:flex;align-items:center;justify-content:center;color:${colors.onPrimary};font-size:14px;` +
   'line-height:1">&#x1F6B2;</div>';
 
 /**

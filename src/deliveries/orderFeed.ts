@@ -62,6 +62,25 @@ export function detectNewUpdates(
   return { seenKeys: next, newCount };
 }
 
+/**
+ * `seenKeys` with the waiting keys of `orderId` added, so that the order
+ * coming back to "New orders" (after the rider handed it back) is no news.
+ */
+export function withOrderSeen(
+  seenKeys: ReadonlySet<string> | undefined,
+  orderId: string,
+): ReadonlySet<string> | undefined {
+  return seenKeys && new Set([...seenKeys, `${orderId}:packing`, `${orderId}:ready`]);
+}
+
+/** The line shown for a moment after an accept or a delivery went through. */
+export function confirmationText(
+  order: Pick<Order, 'orderNumber'>,
+  done: 'accepted' | 'delivered',
+): string {
+  return `Order #${order.orderNumber ?? ''} ${done}`;
+}
+
 export function newUpdatesText(count: number): string {
   return `${count} new order update${count > 1 ? 's' : ''}`;
 }

@@ -3,7 +3,8 @@
  * keeps one action slot, `savingId`: the `_id` of the order whose action is
  * under way. Accept and cancel start without looking at the slot (each card
  * disables only its own buttons); the delivery dialog refuses while anything
- * holds it. Whichever action ends first empties the slot.
+ * holds it. Whichever action ends first empties the slot. A cancel is asked
+ * first (`askCancel`) and sent only once the rider confirms it.
  *
  * Answers that arrive after the feed has closed change nothing.
  */
@@ -13,7 +14,7 @@ import type { Order } from '../api/records';
 import { getErrorMessage } from '../session/api';
 import { useMounted } from '../ui/useMounted';
 import type { FilterTab } from './filterTabs';
-import { DELIVERY_CODE_LENGTH, deliveryCodeText } from './orderFeed';
+import { DELIVERY_CODE_LENGTH, confirmationText, deliveryCodeText } from './orderFeed';
 
 /** What the actions do to the feed around them. */
 export interface OrderActionsInput {
@@ -22,6 +23,10 @@ export interface OrderActionsInput {
   selectTab(tab: FilterTab): void;
   /** Tells the rider of a refusal (or clears the line with ''). */
   showMessage(text: string): void;
+  /** Tells the rider that an accept or a delivery went through. */
+  confirm(text: string): void;
+  /** The order will come back to "New orders" by the rider's own doing. */
+  ignoreUpdatesOf(orderId: string): void;
   /** Reads the orders again; reports its own failure. */
   reloadOrders(): Promise<void>;
   /** Reads the feed's profile again (the cash to hand in); failures are swallowed. */
@@ -33,8 +38,12 @@ export interface OrderActions {
   confirmOrder: Order | undefined;
   deliveryOtp: string;
   dialogMessage: string;
+  /** The order whose cancel waits for the rider's yes; the cancel dialog is open while set. */
+  cancelTarget: Order | undefined;
   accept(order: Order): Promise<void>;
-  cancel(order: Order): Promise<void>;
+  askCancel(order: Order): void;
+  keepDelivery(): void;
+  confirmCancel(): Promise<void>;
   openDialog(order: Order): void;
   closeDialog(): void;
   changeOtp(text: string): void;
@@ -45,10 +54,13 @@ export function useOrderActions({
   applyOrder,
   selectTab,
   showMessage,
+  confirm,
+  ignoreUpdatesOf,
   reloadOrders,
   reloadProfile,
 }: OrderActionsInput): OrderActions {
   const mounted = useMounted();
+  const [cancelTarget, setCancelTarget] = useState<Order>();
   const [savingId, setSavingIdState] = useState<string>();
   const [confirmOrder, setConfirmOrderState] = useState<Order>();
   const [deliveryOtp, setDeliveryOtpState] = useState('');
@@ -79,13 +91,14 @@ export function useOrderActions({
         if (!mounted.current) return;
         applyOrder(updated);
         selectTab('active');
+        confirm(confirmationText(updated, 'accepted'));
       } catch (error) {
         if (mounted.current) showMessage(getErrorMessage(error));
       } finally {
         if (mounted.current) setSavingId(undefined);
       }
     },
-    [mounted, applyOrder, selectTab, showMessage, setSavingId],
+    [mounted, applyOrder, selectTab, showMessage, confirm, setSavingId],
   );
 
   const cancel = useCallback(
@@ -99,6 +112,7 @@ export function useOrderActions({
           return;
         }
         if (!mounted.current) return;
+        ignoreUpdatesOf(order._id);
         // Both loads report their own failures; the tab changes in any case.
         await reloadOrders();
         await reloadProfile();
@@ -107,8 +121,16 @@ export function useOrderActions({
         if (mounted.current) setSavingId(undefined);
       }
     },
-    [mounted, reloadOrders, reloadProfile, selectTab, showMessage, setSavingId],
+    [mounted, ignoreUpdatesOf, reloadOrders, reloadProfile, selectTab, showMessage, setSavingId],
   );
+
+  const askCancel = useCallback((order: Order) => setCancelTarget(order), []);
+  const keepDelivery = useCallback(() => setCancelTarget(undefined), []);
+  const confirmCancel = useCallback(async () => {
+    if (!cancelTarget) return;
+    setCancelTarget(undefined);
+    await cancel(cancelTarget);
+  }, [cancel, cancelTarget]);
 
   const openDialog = useCallback(
     (order: Order) => {
@@ -148,6 +170,7 @@ export function useOrderActions({
       setDeliveryOtp('');
       selectTab('history');
       showMessage('');
+      confirm(confirmationText(updated, 'delivered'));
       void reloadProfile();
     } catch (error) {
       if (mounted.current) setDialogMessage(getErrorMessage(error));
@@ -157,6 +180,7 @@ export function useOrderActions({
   }, [
     mounted,
     applyOrder,
+    confirm,
     reloadProfile,
     selectTab,
     setConfirmOrder,
@@ -170,8 +194,11 @@ export function useOrderActions({
     confirmOrder,
     deliveryOtp,
     dialogMessage,
+    cancelTarget,
     accept,
-    cancel,
+    askCancel,
+    keepDelivery,
+    confirmCancel,
     openDialog,
     closeDialog,
     changeOtp,

@@ -8,7 +8,7 @@
  * reads. Unchanged orders keep their objects (`reuseUnchanged`), so memoised
  * cards do not draw again.
  */
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { fetchRiderOrders } from '../api/endpoints';
 import type { Order } from '../api/records';
 import { getErrorMessage } from '../session/api';
@@ -21,10 +21,14 @@ import {
   reuseUnchanged,
   updateKeys,
   withOrderFirst,
+  withOrderSeen,
 } from './orderFeed';
 import { vibrate } from './vibration';
 
 const NO_ORDERS: Order[] = [];
+
+/** How long the line after an accept or a delivery stays. */
+export const CONFIRMATION_MS = 3000;
 
 export interface OrderFeed {
   orders: Order[];
@@ -44,6 +48,12 @@ export interface OrderFeed {
   /** Opens "New orders" and hides the banner. */
   showUpdates(): void;
   showMessage(text: string): void;
+  /** The line after an accept or a delivery; empty when none shows. */
+  confirmation: string;
+  /** Shows `text` as the confirmation line for `CONFIRMATION_MS`. */
+  confirm(text: string): void;
+  /** The order will come back to "New orders" by the rider's own doing: it is no news. */
+  ignoreUpdatesOf(orderId: string): void;
   /** Puts an order the server returned first in the list, replacing its old copy. */
   applyOrder(order: Order): void;
   /** Reads the orders now, with the refresh indicator. */
@@ -54,7 +64,19 @@ export function useOrderFeed(): OrderFeed {
   const [filterTab, setFilterTab] = useState<FilterTab>('available');
   const [newUpdateCount, setNewUpdateCount] = useState(0);
   const [message, setMessage] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const confirmationTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const seenKeys = useRef<ReadonlySet<string> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(confirmationTimer.current), []);
+  const confirm = useCallback((text: string) => {
+    clearTimeout(confirmationTimer.current);
+    setConfirmation(text);
+    confirmationTimer.current = setTimeout(() => setConfirmation(''), CONFIRMATION_MS);
+  }, []);
+  const ignoreUpdatesOf = useCallback((orderId: string) => {
+    seenKeys.current = withOrderSeen(seenKeys.current, orderId);
+  }, []);
 
   const load = useLoad(fetchRiderOrders, {
     intervalMs: ORDERS_POLL_MS,
@@ -94,6 +116,9 @@ export function useOrderFeed(): OrderFeed {
       selectTab: setFilterTab,
       showUpdates,
       showMessage: setMessage,
+      confirmation,
+      confirm,
+      ignoreUpdatesOf,
       applyOrder,
       reload,
     }),
@@ -106,6 +131,9 @@ export function useOrderFeed(): OrderFeed {
       filterTab,
       newUpdateCount,
       showUpdates,
+      confirmation,
+      confirm,
+      ignoreUpdatesOf,
       applyOrder,
       reload,
     ],

@@ -18,7 +18,7 @@ export function BarChart({ data, height = 120 }: BarChartProps) {
   const columns = useMemo(() => barColumns(data, height), [data, height]);
   return (
     <View>
-      <View style={[styles.row, { height }]}>
+      <View testID="earnings-bar-area" style={[styles.row, { height }]}>
         {columns.map((column) => (
           <View key={column.key} style={styles.barColumn}>
             {column.valueLabel === undefined ? (
@@ -62,8 +62,11 @@ const styles = StyleSheet.create({
     marginBottom: 2,
   },
   bar: { width: '70%', borderRadius: 6, borderWidth: 1 },
-  barHighlighted: { backgroundColor: colors.primary, borderColor: colors.primaryDark },
-  barPlain: { backgroundColor: colors.primarySoft, borderColor: colors.border },
+  barHighlighted: {
+    backgroundColor: colors.chartHighlight,
+    borderColor: colors.chartHighlightEdge,
+  },
+  barPlain: { backgroundColor: colors.chartBar, borderColor: colors.chartBarEdge },
   axisLabel: {
     flex: 1,
     height: 16,

@@ -25,7 +25,7 @@ export function Choice({ active, label, onPress }: ChoiceProps) {
       <Ionicons
         name={active ? 'radio-button-on' : 'radio-button-off'}
         size={20}
-        color={active ? colors.primary : colors.muted}
+        color={active ? colors.primaryStrong : colors.muted}
       />
       <Text
         numberOfLines={1}
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     marginBottom: 8,
   },
-  activeRow: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
+  activeRow: { borderColor: colors.primaryStrong, backgroundColor: colors.primarySoft },
   idleRow: { borderColor: colors.border, backgroundColor: colors.card },
   label: { flex: 1, marginLeft: 10, fontSize: 15 },
   activeLabel: { color: colors.text, fontWeight: '600' },

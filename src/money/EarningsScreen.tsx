@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fetchEarnings, fetchWalletTxns } from '../api/endpoints';
 import type { Earnings, WalletTxn } from '../api/records';
 import { money } from '../ui/formats';
-import { Ionicons } from '../ui/Ionicons';
 import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
@@ -12,6 +11,7 @@ import { EmptyNote } from '../ui/EmptyNote';
 import { FirstLoadSpinner } from '../ui/FirstLoadSpinner';
 import { RefreshablePage } from '../ui/RefreshablePage';
 import { SectionTitle } from '../ui/SectionTitle';
+import { TransactionRow } from '../ui/TransactionRow';
 import { BarChart } from './BarChart';
 import { earningDateLine, earningTitle, RECENT_EARNINGS } from './earningsRows';
 import { Metric } from './Metric';
@@ -72,17 +72,15 @@ export function EarningsScreen() {
         <EmptyNote glyph="bicycle-outline" text="Your delivery earnings will show here." />
       ) : (
         txns.map((txn, index) => (
-          <FadeSlide key={txn._id} delay={index * 45} style={styles.txnRow}>
-            <View style={styles.badge}>
-              <Ionicons name="bicycle" size={20} color={colors.primary} />
-            </View>
-            <View style={styles.txnText}>
-              <Text style={styles.txnTitle} numberOfLines={1}>
-                {earningTitle(txn)}
-              </Text>
-              <Text style={styles.txnDate}>{earningDateLine(txn)}</Text>
-            </View>
-            <Text style={styles.txnAmount}>+{money(txn.amount)}</Text>
+          <FadeSlide key={txn._id} delay={index * 45}>
+            <TransactionRow
+              glyph="bicycle"
+              badgeTone="primary"
+              title={earningTitle(txn)}
+              detail={earningDateLine(txn)}
+              amount={`+${money(txn.amount)}`}
+              amountTone="success"
+            />
           </FadeSlide>
         ))
       )}
@@ -102,26 +100,4 @@ const styles = StyleSheet.create({
   },
   panelTitle: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 12 },
   muted: { color: colors.muted, fontSize: 14, textAlign: 'center' },
-  txnRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.card,
-    borderRadius: radius.md,
-    padding: 12,
-    marginBottom: 8,
-    ...shadow,
-  },
-  badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  txnText: { flex: 1 },
-  txnTitle: { fontSize: 15, fontWeight: '600', color: colors.text },
-  txnDate: { fontSize: 12, color: colors.muted, marginTop: 2 },
-  txnAmount: { fontSize: 15, fontWeight: '700', color: colors.success, marginLeft: 8 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { NO_FIGURE, money as moneyFormat } from '../ui/formats';
 import { AnimatedNumber } from '../ui/motion';
-import { colors, radius, shadow } from '../ui/theme';
+import { colors, fontSize, radius, shadow, space } from '../ui/theme';
 
 export interface MetricProps {
   label: string;
@@ -36,13 +36,13 @@ export function Metric({ label, amount, tone = false, money = true }: MetricProp
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: radius.lg, padding: 16, ...shadow },
-  toneCard: { backgroundColor: colors.primary },
+  card: { flex: 1, borderRadius: radius.lg, padding: space[4], ...shadow },
+  toneCard: { backgroundColor: colors.primaryStrong },
   plainCard: { backgroundColor: colors.card },
-  label: { fontSize: 13, fontWeight: '600', marginBottom: 6 },
-  toneLabel: { color: '#FFEDD5' },
+  label: { fontSize: fontSize.small, fontWeight: '600', marginBottom: space[1.5] },
+  toneLabel: { color: colors.onPrimaryMuted },
   plainLabel: { color: colors.muted },
   figure: { fontSize: 22, fontWeight: '800' },
-  toneFigure: { color: '#fff' },
+  toneFigure: { color: colors.onPrimary },
   plainFigure: { color: colors.text },
 });

@@ -5,13 +5,13 @@ import type { Plan } from '../api/records';
 import { getErrorMessage } from '../session/api';
 import { WEB_URL } from '../session/config';
 import { tokenStore } from '../session/tokenStore';
+import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
 import { planPrice } from '../ui/formats';
-import { Ionicons } from '../ui/Ionicons';
 import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { FadeSlide } from '../ui/motion';
 import { RefreshablePage } from '../ui/RefreshablePage';
-import { colors, radius, shadow } from '../ui/theme';
+import { colors, radius, shadow, space } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
 import { useMounted } from '../ui/useMounted';
 import { openUrl } from './openUrl';
@@ -73,14 +73,12 @@ export function PlanScreen({ onChanged }: PlanScreenProps) {
         onRetry={myPlan ? undefined : () => void reload()}
       />
       {band ? (
-        <FadeSlide
-          style={[
-            styles.band,
-            { backgroundColor: band.tone === 'success' ? colors.success : colors.dangerDeep },
-          ]}
-        >
-          <Ionicons name={band.glyph} size={22} color="#fff" />
-          <Text style={styles.bandText}>{band.text}</Text>
+        <FadeSlide style={styles.band}>
+          <Banner
+            glyph={band.glyph}
+            text={band.text}
+            tone={band.tone === 'success' ? 'successFilled' : 'dangerFilled'}
+          />
         </FadeSlide>
       ) : null}
       {myPlan?.plans.map((plan, index) => (
@@ -108,14 +106,7 @@ export function PlanScreen({ onChanged }: PlanScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  band: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: radius.lg,
-    padding: 14,
-    marginBottom: 16,
-  },
-  bandText: { flex: 1, color: '#fff', fontSize: 14, fontWeight: '600', marginLeft: 10 },
+  band: { marginBottom: space[4] },
   card: {
     backgroundColor: colors.card,
     borderRadius: radius.lg,
@@ -124,7 +115,7 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   name: { fontSize: 17, fontWeight: '800', color: colors.text },
-  price: { fontSize: 26, fontWeight: '800', color: colors.primary, marginTop: 6 },
+  price: { fontSize: 26, fontWeight: '800', color: colors.primaryStrong, marginTop: space[1.5] },
   days: { fontSize: 14, color: colors.muted },
   description: { fontSize: 14, color: colors.text, marginTop: 8 },
   buy: { marginTop: 14 },

@@ -2,13 +2,14 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { fetchRiderProfile, fetchWallet } from '../api/endpoints';
 import type { RiderProfile, Wallet } from '../api/records';
 import { useAuth } from '../session/AuthProvider';
+import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
 import { NO_FIGURE, figureOrDash, money } from '../ui/formats';
 import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { Ionicons } from '../ui/Ionicons';
 import { logoMark } from '../ui/logo';
 import { FadeSlide } from '../ui/motion';
-import { colors, radius, shadow } from '../ui/theme';
+import { colors, radius, shadow, space } from '../ui/theme';
 import { FirstLoadSpinner } from '../ui/FirstLoadSpinner';
 import { readBoth } from '../ui/readBoth';
 import { RefreshablePage } from '../ui/RefreshablePage';
@@ -58,10 +59,13 @@ export function ProfileScreen() {
         <Text style={styles.name}>{profile?.name || user?.name || ''}</Text>
         <Text style={styles.phone}>{profile?.phone || user?.phone || ''}</Text>
         {profile?.paused ? (
-          <View style={styles.pausedPill}>
-            <Ionicons name="pause-circle" size={16} color="#fff" />
-            <Text style={styles.pausedText}>Service paused — submit your cash</Text>
-          </View>
+          <Banner
+            glyph="pause-circle"
+            text="Service paused — submit your cash"
+            tone="dangerFilled"
+            shape="pill"
+            style={styles.pausedPill}
+          />
         ) : null}
       </FadeSlide>
       <FadeSlide delay={80} style={styles.stats}>
@@ -140,17 +144,7 @@ const styles = StyleSheet.create({
   logo: { width: 52, height: 52, resizeMode: 'contain' },
   name: { fontSize: 20, fontWeight: '800', color: colors.text, textAlign: 'center' },
   phone: { fontSize: 14, color: colors.muted, marginTop: 2 },
-  pausedPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.dangerDeep,
-    borderRadius: radius.pill,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginTop: 12,
-    gap: 6,
-  },
-  pausedText: { color: '#fff', fontSize: 13, fontWeight: '700' },
+  pausedPill: { marginTop: space[3] },
   stats: {
     flexDirection: 'row',
     backgroundColor: colors.card,
@@ -168,7 +162,7 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, gap: 10 },
   lineText: { flex: 1, fontSize: 15, color: colors.text },
-  noticeText: { color: colors.primaryDark },
+  noticeText: { color: colors.primaryStrong },
   muted: { color: colors.muted, fontSize: 14 },
   logout: { marginTop: 4 },
   footer: { textAlign: 'center', color: colors.muted, fontSize: 12, marginTop: 18 },

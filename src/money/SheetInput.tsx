@@ -1,19 +1,32 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import type { TextInputProps } from 'react-native';
-import { colors, radius } from '../ui/theme';
+import { colors, fontSize, radius, space } from '../ui/theme';
 import { sheetStyles } from './sheetStyles';
 import { digitsOnly } from './walletSheets';
 
 export type SheetInputProps = Omit<TextInputProps, 'style'> & { accessibilityLabel: string };
 
-/** A plain bordered input of the wallet sheets; its label, if any, stands above it. */
-export function SheetInput(props: SheetInputProps) {
+/**
+ * A plain bordered input of the wallet sheets; its label, if any, stands above
+ * it. Like `TextField`, it shows focus by a thicker border of its own.
+ */
+export function SheetInput({ onFocus, onBlur, ...props }: SheetInputProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       autoCorrect={false}
       placeholderTextColor={colors.placeholder}
       {...props}
-      style={styles.input}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      style={[styles.input, focused && styles.focused]}
     />
   );
 }
@@ -39,16 +52,27 @@ export function AmountField({ value, onChangeText }: AmountFieldProps) {
   );
 }
 
+const REST_BORDER = 1.5;
+const FOCUS_BORDER = 2.5;
+
 const styles = StyleSheet.create({
   input: {
     height: 50,
-    borderWidth: 1.5,
-    borderColor: colors.border,
+    borderWidth: REST_BORDER,
+    borderColor: colors.fieldBorder,
     borderRadius: radius.md,
-    paddingHorizontal: 14,
-    fontSize: 16,
+    paddingHorizontal: space[3.5],
+    fontSize: fontSize.control,
     color: colors.text,
     backgroundColor: colors.card,
-    marginBottom: 12,
+    marginBottom: space[3],
+    // A solid outline of width 0 keeps the browser's own focus box off.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  focused: {
+    borderWidth: FOCUS_BORDER,
+    borderColor: colors.focus,
+    paddingHorizontal: space[3.5] - (FOCUS_BORDER - REST_BORDER),
   },
 });

@@ -43,25 +43,18 @@ async function loadClient(): Promise<MessagingClient | undefined> {
 // Looked up once: a build that lacks the module does not grow it later.
 let client: Promise<MessagingClient | undefined> | undefined;
 
-export function getMessagingClient(): Promise<MessagingClient | undefined> {
+export const getMessagingClient: MessagingAdapter['getMessagingClient'] = () => {
   client ??= loadClient();
   return client;
-}
-
-export function platformApiLevel(): number {
-  return Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0;
-}
-
-export async function requestNotificationPermission(): Promise<boolean> {
-  const answer = await PermissionsAndroid.request(
-    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
-  );
-  return answer === PermissionsAndroid.RESULTS.GRANTED;
-}
-
-// Holds this file to the adapter's contract at compile time; callers import the functions.
-export const messagingAdapter: MessagingAdapter = {
-  getMessagingClient,
-  platformApiLevel,
-  requestNotificationPermission,
 };
+
+export const platformApiLevel: MessagingAdapter['platformApiLevel'] = () =>
+  Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0;
+
+export const requestNotificationPermission: MessagingAdapter['requestNotificationPermission'] =
+  async () => {
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+    );
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  };

@@ -1,21 +1,9 @@
 /** The browser preview has no push messaging: the client is always unavailable. */
-import type { MessagingClient, MessagingAdapter } from './messagingTypes';
+import type { MessagingAdapter } from './messagingTypes';
 
-export async function getMessagingClient(): Promise<MessagingClient | undefined> {
-  return undefined;
-}
+export const getMessagingClient: MessagingAdapter['getMessagingClient'] = async () => undefined;
 
-export function platformApiLevel(): number {
-  return 0;
-}
+export const platformApiLevel: MessagingAdapter['platformApiLevel'] = () => 0;
 
-export async function requestNotificationPermission(): Promise<boolean> {
-  return false;
-}
-
-// Holds this file to the adapter's contract at compile time; callers import the functions.
-export const messagingAdapter: MessagingAdapter = {
-  getMessagingClient,
-  platformApiLevel,
-  requestNotificationPermission,
-};
+export const requestNotificationPermission: MessagingAdapter['requestNotificationPermission'] =
+  async () => false;

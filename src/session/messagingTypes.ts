@@ -10,18 +10,19 @@ export interface ForegroundMessage {
 }
 
 export interface MessagingClient {
-  getToken(): Promise<string>;
+  getToken: () => Promise<string>;
   /** Calls `listener` with each new device token; yields the operation that ends the subscription. */
-  onTokenRefresh(listener: (token: string) => void): () => void;
-  onMessage(listener: (message: ForegroundMessage) => void): () => void;
-  deleteToken(): Promise<void>;
+  onTokenRefresh: (listener: (token: string) => void) => () => void;
+  onMessage: (listener: (message: ForegroundMessage) => void) => () => void;
+  deleteToken: () => Promise<void>;
 }
 
+/** What `./messaging`, its `.web` twin and the Jest fake export, each export typed by its member. */
 export interface MessagingAdapter {
   /** The client, or undefined when it is missing from the build or unavailable on the phone. */
-  getMessagingClient(): Promise<MessagingClient | undefined>;
+  getMessagingClient: () => Promise<MessagingClient | undefined>;
   /** The Android API level (0 where there is none). */
-  platformApiLevel(): number;
+  platformApiLevel: () => number;
   /** Asks for android.permission.POST_NOTIFICATIONS; true when granted. */
-  requestNotificationPermission(): Promise<boolean>;
+  requestNotificationPermission: () => Promise<boolean>;
 }

@@ -5,9 +5,9 @@
  */
 export interface SecureStorage {
   /** The secret stored under `service`, or undefined when there is no entry. */
-  read(service: string): Promise<string | undefined>;
+  read: (service: string) => Promise<string | undefined>;
   /** Writes (or replaces) the entry for `service`. */
-  write(service: string, username: string, secret: string): Promise<void>;
+  write: (service: string, username: string, secret: string) => Promise<void>;
   /** Removes the entry for `service`; removing a missing entry is not a failure. */
-  remove(service: string): Promise<void>;
+  remove: (service: string) => Promise<void>;
 }

@@ -157,7 +157,12 @@ export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
               onPress={() => void send()}
               style={styles.linkTarget}
             >
-              <Text style={[styles.link, { color: resendEnabled ? colors.primary : colors.muted }]}>
+              <Text
+                style={[
+                  styles.link,
+                  { color: resendEnabled ? colors.primaryStrong : colors.muted },
+                ]}
+              >
                 {countdown > 0 ? `Resend in ${countdown}s` : 'Resend code'}
               </Text>
             </Pressable>
@@ -174,7 +179,7 @@ export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.dialogScrim,
     justifyContent: 'center',
     padding: 24,
   },

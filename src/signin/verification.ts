@@ -6,7 +6,7 @@
  */
 import { TurboModuleRegistry } from 'react-native';
 import { getAuth, getIdToken, signInWithPhoneNumber, signOut } from '@react-native-firebase/auth';
-import type { PhoneConfirmation, VerificationAdapter, VerifiedUser } from './verificationTypes';
+import type { VerificationAdapter, VerifiedUser } from './verificationTypes';
 
 type Auth = ReturnType<typeof getAuth>;
 
@@ -21,9 +21,8 @@ function authOrUndefined(): Auth | undefined {
   }
 }
 
-export function isVerificationAvailable(): boolean {
-  return authOrUndefined() !== undefined;
-}
+export const isVerificationAvailable: VerificationAdapter['isVerificationAvailable'] = () =>
+  authOrUndefined() !== undefined;
 
 function requireAuth(): Auth {
   const auth = authOrUndefined();
@@ -32,7 +31,7 @@ function requireAuth(): Auth {
   return auth;
 }
 
-export async function startPhoneSignIn(phoneE164: string): Promise<PhoneConfirmation> {
+export const startPhoneSignIn: VerificationAdapter['startPhoneSignIn'] = async (phoneE164) => {
   const confirmation = await signInWithPhoneNumber(requireAuth(), phoneE164);
   return {
     async confirm(code: string): Promise<VerifiedUser | null> {
@@ -42,15 +41,8 @@ export async function startPhoneSignIn(phoneE164: string): Promise<PhoneConfirma
       return { getIdToken: (forceRefresh) => getIdToken(user, forceRefresh) };
     },
   };
-}
+};
 
-export async function signOutOfVerification(): Promise<void> {
+export const signOutOfVerification: VerificationAdapter['signOutOfVerification'] = async () => {
   await signOut(requireAuth());
-}
-
-// Holds this file to the adapter's contract at compile time; callers import the functions.
-export const verificationAdapter: VerificationAdapter = {
-  isVerificationAvailable,
-  startPhoneSignIn,
-  signOutOfVerification,
 };

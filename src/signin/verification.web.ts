@@ -6,7 +6,7 @@
  */
 import { WEB_URL } from '../session/config';
 import { isNonEmptyText, isRecord } from '../api/untrusted';
-import type { PhoneConfirmation, VerificationAdapter, VerifiedUser } from './verificationTypes';
+import type { VerificationAdapter, VerifiedUser } from './verificationTypes';
 
 const NETWORK_FAILURE = 'auth/network-request-failed';
 
@@ -50,11 +50,9 @@ async function readMember(path: string, payload: object, key: string): Promise<s
   return value;
 }
 
-export function isVerificationAvailable(): boolean {
-  return true;
-}
+export const isVerificationAvailable: VerificationAdapter['isVerificationAvailable'] = () => true;
 
-export async function startPhoneSignIn(phoneE164: string): Promise<PhoneConfirmation> {
+export const startPhoneSignIn: VerificationAdapter['startPhoneSignIn'] = async (phoneE164) => {
   const sessionInfo = await readMember(
     '/dev/verification/send',
     { phone: phoneE164 },
@@ -70,15 +68,8 @@ export async function startPhoneSignIn(phoneE164: string): Promise<PhoneConfirma
       return { getIdToken: async () => idToken };
     },
   };
-}
+};
 
-export async function signOutOfVerification(): Promise<void> {
+export const signOutOfVerification: VerificationAdapter['signOutOfVerification'] = async () => {
   // The stand-in service keeps no session of its own.
-}
-
-// Holds this file to the adapter's contract at compile time; callers import the functions.
-export const verificationAdapter: VerificationAdapter = {
-  isVerificationAvailable,
-  startPhoneSignIn,
-  signOutOfVerification,
 };

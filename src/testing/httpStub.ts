@@ -88,6 +88,9 @@ export interface StubAnswer {
 export type StubHandler =
   StubAnswer | ((request: ReceivedRequest) => StubAnswer | Promise<StubAnswer>);
 
+/** A 200 answer in the API's envelope: `{ data }`. */
+export const ok = (data: unknown): StubAnswer => ({ body: { data } });
+
 interface Route {
   method: string;
   segments: string[];

@@ -3,7 +3,7 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { logoMark } from './logo';
 import { FadeSlide, Pulse } from './motion';
-import { colors, radius, shadow } from './theme';
+import { colors, fontSize, radius, shadow, space } from './theme';
 
 export interface AuthLayoutProps {
   title: string;
@@ -54,8 +54,8 @@ export function AuthLayout({ title, subtitle, children }: AuthLayoutProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  brandRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 32 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space[6] },
+  brandRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space[8] },
   tile: {
     width: 64,
     height: 64,
@@ -66,11 +66,16 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   logo: { width: 48, height: 48 },
-  brandText: { marginLeft: 14 },
-  brand: { color: colors.text, fontSize: 28, fontWeight: '900', letterSpacing: 0.2 },
-  tagline: { color: colors.muted, fontSize: 13, marginTop: 2 },
-  heading: { marginBottom: 20 },
-  title: { color: colors.text, fontSize: 28, fontWeight: '800' },
-  subtitle: { color: colors.muted, fontSize: 15, lineHeight: 21, marginTop: 6 },
-  card: { backgroundColor: colors.card, borderRadius: radius.xl, padding: 20, ...shadow },
+  brandText: { marginLeft: space[3.5] },
+  brand: { color: colors.text, fontSize: fontSize.display, fontWeight: '900', letterSpacing: 0.2 },
+  tagline: { color: colors.muted, fontSize: fontSize.small, marginTop: space[0.5] },
+  heading: { marginBottom: space[5] },
+  title: { color: colors.text, fontSize: fontSize.display, fontWeight: '800' },
+  subtitle: {
+    color: colors.muted,
+    fontSize: fontSize.emphasis,
+    lineHeight: 21,
+    marginTop: space[1.5],
+  },
+  card: { backgroundColor: colors.card, borderRadius: radius.xl, padding: space[5], ...shadow },
 });

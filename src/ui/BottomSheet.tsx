@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialogA11y } from './platformA11y';
-import { colors, radius } from './theme';
+import { colors, radius, space } from './theme';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -49,7 +49,7 @@ export function BottomSheet({
           style={styles.backdrop}
           onPress={onRequestClose}
         />
-        <View {...named.root} style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}>
+        <View {...named.root} style={[styles.sheet, { paddingBottom: space[5] + insets.bottom }]}>
           {children}
         </View>
       </KeyboardAvoidingView>
@@ -58,14 +58,14 @@ export function BottomSheet({
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
+  dim: { flex: 1, backgroundColor: colors.scrim },
   backdrop: { flex: 1 },
   sheet: {
     backgroundColor: colors.card,
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
-    paddingHorizontal: 20,
-    paddingTop: 20,
+    paddingHorizontal: space[5],
+    paddingTop: space[5],
     maxHeight: '90%',
   },
 });

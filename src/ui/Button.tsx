@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { colors, radius } from './theme';
+import { colors, fontSize, radius, space } from './theme';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 
 export interface ButtonProps {
@@ -33,7 +33,9 @@ function springTo(scale: Animated.Value, toValue: number) {
 
 /**
  * The app's push button. Only the drawn body scales on press; the touch area
- * (the Pressable around it) keeps its size.
+ * (the Pressable around it) keeps its size. A disabled or busy button is drawn
+ * in its own faded colours rather than at a lower opacity: faded white on
+ * orange would fall below the 3:1 a disabled label still needs outdoors.
  */
 export function Button({
   title,
@@ -64,24 +66,25 @@ export function Button({
       onPressOut={() => springTo(scale, 1)}
       style={style}
     >
-      <Animated.View
-        style={[
-          styles.body,
-          outline ? styles.outlineBody : styles.primaryBody,
-          inactive && styles.inactive,
-          { transform: [{ scale }] },
-        ]}
-      >
+      <Animated.View style={[styles.body, bodyLook(outline, inactive), { transform: [{ scale }] }]}>
         {loading ? (
-          <ActivityIndicator color={outline ? colors.primary : '#fff'} />
+          <ActivityIndicator color={labelColour(outline, inactive)} />
         ) : (
-          <Text style={[styles.label, outline ? styles.outlineLabel : styles.primaryLabel]}>
-            {title}
-          </Text>
+          <Text style={[styles.label, { color: labelColour(outline, inactive) }]}>{title}</Text>
         )}
       </Animated.View>
     </Pressable>
   );
+}
+
+function bodyLook(outline: boolean, inactive: boolean) {
+  if (outline) return inactive ? styles.outlineInactive : styles.outlineBody;
+  return inactive ? styles.primaryInactive : styles.primaryBody;
+}
+
+function labelColour(outline: boolean, inactive: boolean): string {
+  if (inactive) return colors.disabledText;
+  return outline ? colors.primaryStrong : colors.onPrimary;
 }
 
 const styles = StyleSheet.create({
@@ -90,16 +93,19 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space[4],
   },
-  primaryBody: { backgroundColor: colors.primary },
+  primaryBody: { backgroundColor: colors.primaryStrong },
+  primaryInactive: { backgroundColor: colors.disabledFill },
   outlineBody: {
     backgroundColor: 'transparent',
     borderWidth: 1.5,
-    borderColor: colors.primary,
+    borderColor: colors.primaryStrong,
   },
-  inactive: { opacity: 0.6 },
-  label: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  primaryLabel: { color: '#fff' },
-  outlineLabel: { color: colors.primary },
+  outlineInactive: {
+    backgroundColor: 'transparent',
+    borderWidth: 1.5,
+    borderColor: colors.disabledEdge,
+  },
+  label: { fontSize: fontSize.control, fontWeight: '700', textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from './Ionicons';
 import type { IoniconName } from './Ionicons';
-import { colors } from './theme';
+import { colors, fontSize, space } from './theme';
 
 /** An empty list: a glyph in the primary colour above a muted text. */
 export function EmptyNote({ glyph, text }: { glyph: IoniconName; text: string }) {
@@ -14,6 +14,6 @@ export function EmptyNote({ glyph, text }: { glyph: IoniconName; text: string })
 }
 
 const styles = StyleSheet.create({
-  empty: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  emptyText: { color: colors.muted, fontSize: 14, textAlign: 'center' },
+  empty: { alignItems: 'center', paddingVertical: space[6], gap: space[2] },
+  emptyText: { color: colors.muted, fontSize: fontSize.body, textAlign: 'center' },
 });

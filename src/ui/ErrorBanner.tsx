@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from './Ionicons';
-import { colors, radius } from './theme';
+import { colors, fontSize, radius, space } from './theme';
 
 export interface ErrorBannerProps {
   message?: string;
@@ -24,10 +24,11 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     backgroundColor: colors.dangerSoft,
     borderRadius: radius.md,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginBottom: 16,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2.5],
+    marginBottom: space[4],
   },
-  glyph: { marginRight: 8, marginTop: 1 },
-  text: { flex: 1, color: colors.danger, fontSize: 14, lineHeight: 20 },
+  glyph: { marginRight: space[2], marginTop: 1 },
+  // Deep red: plain `danger` on the pale fill is under 4.5:1.
+  text: { flex: 1, color: colors.dangerDeep, fontSize: fontSize.body, lineHeight: 20 },
 });

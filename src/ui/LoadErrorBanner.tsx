@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from './Button';
 import { ErrorBanner } from './ErrorBanner';
 import { lastUpdatedText } from './formats';
-import { colors } from './theme';
+import { colors, fontSize, space } from './theme';
 
 export interface LoadErrorBannerProps {
   /** The failure's text; empty draws nothing. */
@@ -30,6 +30,11 @@ export function LoadErrorBanner({ message, updatedAt, onRetry }: LoadErrorBanner
 
 const styles = StyleSheet.create({
   // The banner keeps its own margin below; the lines under it tuck up to it.
-  updated: { color: colors.muted, fontSize: 13, marginTop: -10, marginBottom: 16 },
-  retry: { marginTop: -4, marginBottom: 16 },
+  updated: {
+    color: colors.muted,
+    fontSize: fontSize.small,
+    marginTop: -space[2.5],
+    marginBottom: space[4],
+  },
+  retry: { marginTop: -space[1], marginBottom: space[4] },
 });

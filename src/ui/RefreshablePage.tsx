@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { PAGE_SCROLL_A11Y } from './platformA11y';
 import { refreshControl } from './refreshControl';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 export interface RefreshablePageProps {
   refreshing: boolean;
@@ -26,5 +26,5 @@ export function RefreshablePage({ refreshing, onRefresh, children }: Refreshable
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: space[4], paddingBottom: space[8] },
 });

@@ -1,10 +1,15 @@
 import { StyleSheet, Text } from 'react-native';
-import { colors } from './theme';
+import { colors, fontSize, space } from './theme';
 
 export function SectionTitle({ children }: { children: string }) {
   return <Text style={styles.sectionTitle}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: { fontSize: 17, fontWeight: '800', color: colors.text, marginBottom: 10 },
+  sectionTitle: {
+    fontSize: fontSize.heading,
+    fontWeight: '800',
+    color: colors.text,
+    marginBottom: space[2.5],
+  },
 });

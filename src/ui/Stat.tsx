@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from './theme';
+import { colors, fontSize, space } from './theme';
 
 export interface StatProps {
   label: string;
@@ -19,8 +19,13 @@ export function Stat({ label, value, last = false }: StatProps) {
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, alignItems: 'center', paddingVertical: 14 },
+  cell: { flex: 1, alignItems: 'center', paddingVertical: space[3.5] },
   divided: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.border },
-  value: { fontSize: 18, fontWeight: '800', color: colors.text, textAlign: 'center' },
-  label: { fontSize: 12, color: colors.muted, marginTop: 2, textAlign: 'center' },
+  value: { fontSize: fontSize.figure, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  label: {
+    fontSize: fontSize.caption,
+    color: colors.muted,
+    marginTop: space[0.5],
+    textAlign: 'center',
+  },
 });

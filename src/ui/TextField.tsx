@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle } from 'react-native';
 import { Ionicons } from './Ionicons';
 import type { IoniconName } from './Ionicons';
-import { colors, radius } from './theme';
+import { colors, fontSize, radius, space } from './theme';
 
 export type TextFieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
   label: string;
@@ -35,12 +35,12 @@ export function TextField({
   const [hidden, setHidden] = useState(secure);
 
   // An error outranks focus; focus outranks rest.
-  const borderColor = error ? colors.danger : focused ? colors.primary : colors.border;
+  const borderColor = error ? colors.danger : focused ? colors.focus : colors.fieldBorder;
 
   return (
     <View style={styles.container}>
       <Text style={styles.label}>{label}</Text>
-      <View style={[styles.frame, { borderColor }]}>
+      <View style={[styles.frame, focused && styles.focusedFrame, { borderColor }]}>
         {icon ? <Ionicons name={icon} size={20} color={colors.muted} style={styles.icon} /> : null}
         <TextInput
           accessibilityLabel={label}
@@ -80,36 +80,52 @@ export function TextField({
   );
 }
 
+const REST_BORDER = 1.5;
+const FOCUS_BORDER = 2.5;
+
 const styles = StyleSheet.create({
-  container: { marginBottom: 16 },
-  label: { color: colors.text, fontSize: 14, fontWeight: '600', marginBottom: 6 },
+  container: { marginBottom: space[4] },
+  label: {
+    color: colors.text,
+    fontSize: fontSize.body,
+    fontWeight: '600',
+    marginBottom: space[1.5],
+  },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 52,
-    paddingHorizontal: 14,
-    borderWidth: 1.5,
+    paddingHorizontal: space[3.5],
+    borderWidth: REST_BORDER,
     borderRadius: radius.md,
     backgroundColor: colors.card,
   },
-  icon: { marginRight: 10 },
+  // Focus shows as a thicker border in the focus colour, not by colour alone; the
+  // padding gives back the extra width so the text does not move.
+  focusedFrame: {
+    borderWidth: FOCUS_BORDER,
+    paddingHorizontal: space[3.5] - (FOCUS_BORDER - REST_BORDER),
+  },
+  icon: { marginRight: space[2.5] },
   // A 48 × 48 target around the 20-unit glyph, reaching into the frame's padding so the
   // glyph stays where it was (a hit slop would not reach the browser).
   toggle: {
     width: 48,
     height: 48,
-    marginRight: -14,
+    marginRight: -space[3.5],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The field's own border shows the focus; no second outline (drawn by browsers).
+  // The frame draws the focus; the browser's own focus box would sit square inside
+  // the rounded frame. A solid outline of width 0 overrides the browser's "auto" one.
   input: {
     flex: 1,
     height: '100%',
     color: colors.text,
-    fontSize: 16,
+    fontSize: fontSize.control,
     paddingVertical: 0,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  error: { color: colors.danger, fontSize: 13, marginTop: 6 },
+  error: { color: colors.danger, fontSize: fontSize.small, marginTop: space[1.5] },
 });

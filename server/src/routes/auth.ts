@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, verifyAgainstNothing, verifyPassword } from '../auth';
+import { hashPassword, hashToken, verifyAgainstNothing, verifyPassword } from '../auth';
 import type { Context } from '../context';
 import { HttpError } from '../errors';
-import { findByIdentifier, findRiderByPhone, riderProfile, tenDigits } from '../riders';
+import { clearAttempts, countAttempt, refuseWhileLocked } from '../limits';
+import {
+  findByIdentifier,
+  findRiderByPhone,
+  riderProfile,
+  tenDigits,
+  type UserRow,
+} from '../riders';
 import {
   authenticate,
   endAllSessions,
@@ -29,6 +36,19 @@ function password(missing: string): Check<string> {
 
 const tokenText = (missing: string) => text({ missing, max: 4096 });
 
+const tooManyAttempts = (minutes: string) => `Too many attempts. Try again in ${minutes}.`;
+
+/**
+ * What wrong passwords are counted against: the account, or else the typed name (hashed), so that
+ * an unknown name locks just like a real one and the lock tells nothing about which names exist.
+ */
+function signInKey(user: UserRow | undefined, identifier: string): string {
+  if (user) return `user:${user.id}`;
+  const trimmed = identifier.trim();
+  const name = trimmed.includes('@') ? trimmed.toLowerCase() : (tenDigits(trimmed) ?? trimmed);
+  return `name:${hashToken(name)}`;
+}
+
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/rider/auth/login', async (req) => {
     const body = readBody(req.body, {
@@ -39,12 +59,25 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       ),
     });
     const user = findByIdentifier(ctx, body.identifier);
+    const account = signInKey(user, body.identifier);
+    // Locked keys are refused before the password is looked at, the right one included; checked
+    // again when a queued hash gets its turn and once more after it, as a lock may have come since.
+    const refuseLocked = () => {
+      refuseWhileLocked(ctx, 'signInPerAddress', req.ip, tooManyAttempts);
+      refuseWhileLocked(ctx, 'signIn', account, tooManyAttempts);
+    };
+    refuseLocked();
     const matches = user
-      ? await verifyPassword(body.password, user.password_hash)
-      : await verifyAgainstNothing(body.password);
+      ? await verifyPassword(body.password, user.password_hash, refuseLocked)
+      : await verifyAgainstNothing(body.password, refuseLocked);
     if (!user || !matches) {
+      countAttempt(ctx, 'signIn', account);
+      countAttempt(ctx, 'signInPerAddress', req.ip);
       throw new HttpError(401, WRONG_CREDENTIALS, { password: [WRONG_CREDENTIALS] });
     }
+    refuseLocked();
+    // The address count stays: one known password must not wipe out guesses at other accounts.
+    clearAttempts(ctx, 'signIn', account);
     if (user.role !== 'rider') {
       throw new HttpError(
         403,

@@ -17,7 +17,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/dev/verification/send', async (req) => {
     const { phone } = bodyOf(req.body);
-    const { sessionInfo, code } = sendCode(ctx, phone);
+    const { sessionInfo, code } = sendCode(ctx, phone, req.ip);
     // The one log line that carries a code: it is the SMS.
     ctx.options.log(`[sms] code for ${String(phone)}: ${code}`);
     return ok({ sessionInfo });

@@ -98,8 +98,14 @@ export const locationFake = {
   },
 };
 
-export const requestLocationPermissions = jest.fn(
-  (): Promise<LocationPermissions> =>
+/** The fake of one adapter export, typed by its member of the contract. */
+type Fake<K extends keyof LocationAdapter> = jest.Mock<
+  ReturnType<LocationAdapter[K]>,
+  Parameters<LocationAdapter[K]>
+>;
+
+export const requestLocationPermissions: Fake<'requestLocationPermissions'> = jest.fn(
+  () =>
     new Promise((resolve) => {
       if (state.hold) {
         state.pending.push({ resolve });
@@ -109,21 +115,17 @@ export const requestLocationPermissions = jest.fn(
     }),
 );
 
-export const getCurrentPosition = jest.fn(
-  (highAccuracy: boolean, handlers: PositionHandlers): void => {
-    state.requests.push({ kind: 'current', highAccuracy, handlers, done: false });
-  },
-);
+export const getCurrentPosition: Fake<'getCurrentPosition'> = jest.fn((highAccuracy, handlers) => {
+  state.requests.push({ kind: 'current', highAccuracy, handlers, done: false });
+});
 
-export const watchPosition = jest.fn(
-  (highAccuracy: boolean, handlers: PositionHandlers): WatchHandle => {
-    const handle = state.nextHandle++;
-    state.requests.push({ kind: 'watch', highAccuracy, handlers, handle, done: false });
-    return handle;
-  },
-);
+export const watchPosition: Fake<'watchPosition'> = jest.fn((highAccuracy, handlers) => {
+  const handle = state.nextHandle++;
+  state.requests.push({ kind: 'watch', highAccuracy, handlers, handle, done: false });
+  return handle;
+});
 
-export const clearWatch = jest.fn((handle: WatchHandle): void => {
+export const clearWatch: Fake<'clearWatch'> = jest.fn((handle) => {
   state.requests.forEach((r) => {
     if (r.kind === 'watch' && r.handle === handle) {
       r.done = true;
@@ -131,13 +133,4 @@ export const clearWatch = jest.fn((handle: WatchHandle): void => {
   });
 });
 
-export const openAppSettings = jest.fn((): void => undefined);
-
-// Holds this file to the adapter's contract at compile time; callers import the functions.
-export const locationAdapter: LocationAdapter = {
-  requestLocationPermissions,
-  getCurrentPosition,
-  watchPosition,
-  clearWatch,
-  openAppSettings,
-};
+export const openAppSettings: Fake<'openAppSettings'> = jest.fn(() => undefined);

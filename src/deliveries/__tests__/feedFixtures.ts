@@ -4,9 +4,10 @@
  * stays real), small order and profile factories, and helpers that let the
  * network finish before asserting.
  */
-import { act } from '@testing-library/react-native';
 import type { Order, RiderProfile } from '../../api/records';
-import { setupHttpStub } from '../../testing/httpStub';
+import { withFakeTimers } from '../../testing/fakeTimers';
+import type { FakeClock } from '../../testing/fakeTimers';
+import { ok, setupHttpStub } from '../../testing/httpStub';
 import type { HttpStub, StubAnswer } from '../../testing/httpStub';
 import type * as LocationFakeModule from '../__mocks__/location';
 import type * as VibrationFakeModule from '../__mocks__/vibration';
@@ -40,17 +41,11 @@ export function order(status: string, extra: Partial<Order> = {}): Order {
   };
 }
 
-export const ok = (data: unknown): StubAnswer => ({ body: { data } });
-
-export interface FeedStub {
+export interface FeedStub extends Pick<FakeClock, 'settle' | 'advance'> {
   stub: HttpStub;
   /** What GET /rider/orders answers from now on. */
   serveOrders(answer: Order[] | StubAnswer): void;
   serveProfile(answer: RiderProfile | StubAnswer): void;
-  /** Every request answered and handled. */
-  settle(): Promise<void>;
-  /** Moves the fake clock (timers fire), then lets the network finish. */
-  advance(ms: number): Promise<void>;
 }
 
 function isAnswer(value: unknown): value is StubAnswer {
@@ -64,20 +59,12 @@ function isAnswer(value: unknown): value is StubAnswer {
 
 export function withFeedStub(): FeedStub {
   const stub = setupHttpStub();
+  const { settle, advance } = withFakeTimers(stub);
 
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     vibrationFake.reset();
     locationFake.reset();
   });
-
-  // Answers still on their way would otherwise land in the next test's log.
-  afterEach(async () => {
-    await act(() => stub.settle());
-    jest.useRealTimers();
-  });
-
-  const settle = () => act(() => stub.settle());
 
   return {
     stub,
@@ -88,9 +75,6 @@ export function withFeedStub(): FeedStub {
       stub.on('GET', ME, isAnswer(answer) ? answer : ok(answer));
     },
     settle,
-    async advance(ms: number) {
-      act(() => jest.advanceTimersByTime(ms));
-      await settle();
-    },
+    advance,
   };
 }

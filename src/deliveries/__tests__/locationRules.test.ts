@@ -1,5 +1,5 @@
 import { isValidCoordinate } from '../../api/readRecords';
-import { checkedGeoPoint, haversineKm, locationBannerShown } from '../locationRules';
+import { checkedGeoPoint, haversineKm, locationBannerShown, reportDue } from '../locationRules';
 
 describe('locationBannerShown', () => {
   it.each([
@@ -12,6 +12,16 @@ describe('locationBannerShown', () => {
     [undefined, 'active', true, false],
   ] as const)('problem %s on %s with delivery %s → %s', (problem, tab, delivery, shown) => {
     expect(locationBannerShown(problem, tab, delivery)).toBe(shown);
+  });
+});
+
+describe('reportDue', () => {
+  const lastSentAt = new Date('2026-03-02T09:00:00Z').getTime();
+  it.each([
+    [9999, false],
+    [10000, true],
+  ])('%d ms after the last report started: due %p', (elapsed, due) => {
+    expect(reportDue(lastSentAt + elapsed, lastSentAt)).toBe(due);
   });
 });
 

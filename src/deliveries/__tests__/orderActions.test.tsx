@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, ScrollView } from 'react-native';
+import { AccessibilityInfo, Modal, ScrollView } from 'react-native';
 import type { Order } from '../../api/records';
+import { ok } from '../../testing/httpStub';
 import type { ReceivedRequest } from '../../testing/httpStub';
 import { BOTTOM_SHEET_BACKDROP_TEST_ID } from '../../ui/BottomSheet';
 import { OrdersScreen } from '../OrdersScreen';
-import { ME, ORDERS, ok, order, withFeedStub } from './feedFixtures';
+import { ME, ORDERS, order, withFeedStub } from './feedFixtures';
 
 const feed = withFeedStub();
 const { stub } = feed;
@@ -24,6 +25,11 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const cardNumbers = () =>
   screen.queryAllByText(/^#\d+$/).map((node) => String(node.props.children).slice(1));
 const dialog = () => within(screen.getByLabelText('Confirm delivery'));
+/** "Cancel this order", then the rider's yes in the dialog that asks first. */
+function cancelAndConfirm() {
+  fireEvent.press(button(/^Cancel this order/));
+  fireEvent.press(button('Cancel order'));
+}
 const codeField = () => screen.getByLabelText('Delivery OTP');
 const paths = () => stub.requests.map((r: ReceivedRequest) => `${r.method} ${r.path}`);
 
@@ -52,6 +58,27 @@ describe('accept', () => {
     expect([sent.params.id, sent.hasBody]).toEqual([ready._id, false]);
   });
 
+  it('confirms for 3 s at the top of the feed, told to screen readers too', async () => {
+    const ready = order('ready_for_pickup', { orderNumber: 13 });
+    await openFeed([ready]);
+    stub.on('POST', ACCEPT, ok({ ...ready, status: 'out_for_delivery' }));
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    scrollTo.mockClear();
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+
+    fireEvent.press(button(/^Accept order/));
+    await feed.settle();
+
+    expect(screen.getByText('Order #13 accepted')).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledWith('Order #13 accepted');
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+    await feed.advance(2999);
+    expect(screen.getByText('Order #13 accepted')).toBeOnTheScreen();
+    await feed.advance(1);
+    expect(screen.queryByText('Order #13 accepted')).toBeNull();
+    announce.mockRestore();
+  });
+
   it('shows a refusal in the feed banner, scrolled into view, and leaves list and tab as they were', async () => {
     await openFeed([order('ready_for_pickup', { orderNumber: 21 })]);
     stub.on('POST', ACCEPT, { status: 409, body: { message: 'Order already taken' } });
@@ -71,6 +98,43 @@ describe('accept', () => {
 });
 
 describe('cancel', () => {
+  it('asks first: "Keep delivery" and the back key close the dialog and send nothing', async () => {
+    const going = order('out_for_delivery', { orderNumber: 33 });
+    await openFeed([going]);
+    fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
+    stub.reset();
+
+    fireEvent.press(button(/^Cancel this order/));
+    expect(screen.getByText('Cancel order #33?')).toBeOnTheScreen();
+    expect(screen.getByText('It goes back to the new orders for another rider.')).toBeOnTheScreen();
+    fireEvent.press(button('Keep delivery'));
+    expect(screen.queryByText('Cancel order #33?')).toBeNull();
+
+    fireEvent.press(button(/^Cancel this order/));
+    const modals = screen.UNSAFE_getAllByType(Modal);
+    fireEvent(modals[modals.length - 1], 'requestClose');
+    expect(screen.queryByText('Cancel order #33?')).toBeNull();
+
+    await feed.advance(1000);
+    expect(stub.requestsTo('POST', CANCEL)).toHaveLength(0);
+    expect(screen.getByRole('tab', { name: 'My deliveries' })).toBeSelected();
+  });
+
+  it('does not announce the order it handed back as a new update', async () => {
+    const going = order('out_for_delivery', { orderNumber: 34 });
+    await openFeed([going]);
+    fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
+    stub.on('POST', CANCEL, ok(null));
+    feed.serveOrders([{ ...going, status: 'ready_for_pickup' }]);
+
+    cancelAndConfirm();
+    await feed.settle();
+    await feed.advance(10000);
+
+    expect(cardNumbers()).toEqual(['34']);
+    expect(screen.queryByText(/new order update/)).toBeNull();
+  });
+
   it('reloads orders, then the profile, then shows "New orders" with the list from the server', async () => {
     const going = order('out_for_delivery', { orderNumber: 31 });
     await openFeed([going]);
@@ -80,7 +144,7 @@ describe('cancel', () => {
     feed.serveOrders([order('ready_for_pickup', { orderNumber: 32 })]);
     feed.serveProfile({ cancelledCount: 1 });
 
-    fireEvent.press(button(/^Cancel this order/));
+    cancelAndConfirm();
     await feed.settle();
 
     expect(paths()).toEqual([
@@ -104,7 +168,7 @@ describe('cancel', () => {
       return ok([going]);
     });
 
-    fireEvent.press(button(/^Cancel this order/));
+    cancelAndConfirm();
     await act(() => new Promise((resolve) => setImmediate(resolve)));
     expect(button(/^Complete delivery/)).toBeDisabled();
     expect(button(/^Cancel this order/)).toBeDisabled();
@@ -119,7 +183,7 @@ describe('cancel', () => {
     stub.reset();
     stub.on('POST', CANCEL, { status: 400, body: { message: 'Too late to cancel' } });
 
-    fireEvent.press(button(/^Cancel this order/));
+    cancelAndConfirm();
     await feed.settle();
 
     expect(screen.getByText('Too late to cancel')).toBeOnTheScreen();
@@ -191,6 +255,7 @@ describe('delivery confirmation', () => {
     expect(screen.queryByText('Poll failed')).toBeNull();
     expect(stub.requestsTo('GET', ME)).toHaveLength(1);
     expect(screen.getByText('₹1,234')).toBeOnTheScreen();
+    expect(screen.getByText('Order #41 delivered')).toBeOnTheScreen();
   });
 
   it('ignores back, Cancel and typing while the code is being sent', async () => {

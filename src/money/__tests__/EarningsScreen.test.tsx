@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Earnings, WalletTxn } from '../../api/records';
 import { dayMonthTime } from '../../ui/formats';
 import { EarningsScreen } from '../EarningsScreen';
-import { setupHttpStub } from '../../testing/httpStub';
-import { ok, withFakeTimers } from './moneyTestKit';
+import { ok, setupHttpStub } from '../../testing/httpStub';
+import { withFakeTimers } from '../../testing/fakeTimers';
 
 const stub = setupHttpStub();
-const flush = withFakeTimers(stub);
+const { flush } = withFakeTimers(stub);
 
 const EARNINGS = '/rider/earnings';
 const TXNS = '/rider/wallet/txns';
@@ -48,6 +48,7 @@ it('shows the figures, the chart and the first 8 of a page of 30 earnings', asyn
   expect(screen.getByText('₹3,210')).toBeOnTheScreen();
   expect(screen.getByText('37')).toBeOnTheScreen();
   expect(screen.getAllByTestId('earnings-bar')).toHaveLength(3);
+  expect(screen.getByTestId('earnings-bar-area')).toHaveStyle({ height: 130 });
   expect(screen.getByText('100')).toBeOnTheScreen();
   expect(screen.getByText('Order #7')).toBeOnTheScreen();
   expect(screen.queryByText('Order #8')).not.toBeOnTheScreen();

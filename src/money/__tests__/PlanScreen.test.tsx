@@ -6,14 +6,14 @@ import { WEB_URL } from '../../session/config';
 import { tokenStore } from '../../session/tokenStore';
 import type * as OpenUrlFake from '../__mocks__/openUrl';
 import { PlanScreen } from '../PlanScreen';
-import { setupHttpStub } from '../../testing/httpStub';
-import { ok, withFakeTimers } from './moneyTestKit';
+import { ok, setupHttpStub } from '../../testing/httpStub';
+import { withFakeTimers } from '../../testing/fakeTimers';
 
 const { openedUrls, failNextOpen, resetOpenedUrls } =
   jest.requireMock<typeof OpenUrlFake>('../openUrl');
 
 const stub = setupHttpStub();
-const flush = withFakeTimers(stub);
+const { flush } = withFakeTimers(stub);
 
 const PLAN = '/subscription';
 const PAY = '/subscription/pay';

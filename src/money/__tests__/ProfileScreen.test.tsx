@@ -5,11 +5,11 @@ import { AuthContext } from '../../session/AuthProvider';
 import type { SessionState } from '../../session/AuthProvider';
 import { ProfileScreen } from '../ProfileScreen';
 import { fakeSession } from '../../testing/fakeSession';
-import { setupHttpStub } from '../../testing/httpStub';
-import { ok, realDelay, untilRealTime, withFakeTimers } from './moneyTestKit';
+import { ok, setupHttpStub } from '../../testing/httpStub';
+import { realDelay, untilRealTime, withFakeTimers } from '../../testing/fakeTimers';
 
 const stub = setupHttpStub();
-const flush = withFakeTimers(stub);
+const { flush } = withFakeTimers(stub);
 
 const ME = '/rider/me';
 const WALLET = '/rider/wallet';

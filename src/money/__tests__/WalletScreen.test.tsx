@@ -6,12 +6,12 @@ import { BOTTOM_SHEET_BACKDROP_TEST_ID } from '../../ui/BottomSheet';
 import type * as AlertFake from '../../ui/__mocks__/systemAlert';
 import { WalletScreen } from '../WalletScreen';
 import { setupHttpStub } from '../../testing/httpStub';
-import { withFakeTimers } from './moneyTestKit';
+import { withFakeTimers } from '../../testing/fakeTimers';
 
 const { shownAlerts, clearAlerts } = jest.requireMock<typeof AlertFake>('../../ui/systemAlert');
 
 const stub = setupHttpStub();
-const flush = withFakeTimers(stub);
+const { flush } = withFakeTimers(stub);
 
 const WALLET = '/rider/wallet';
 const TXNS = '/rider/wallet/txns';

@@ -54,25 +54,16 @@ const client: MessagingClient = {
   },
 };
 
-export async function getMessagingClient(): Promise<MessagingClient | undefined> {
-  return state.available ? client : undefined;
-}
+export const getMessagingClient: MessagingAdapter['getMessagingClient'] = async () =>
+  state.available ? client : undefined;
 
-export function platformApiLevel(): number {
-  return state.apiLevel;
-}
+export const platformApiLevel: MessagingAdapter['platformApiLevel'] = () => state.apiLevel;
 
-export function requestNotificationPermission(): Promise<boolean> {
-  state.permissionRequests += 1;
-  return state.permission();
-}
-
-// Holds this file to the adapter's contract at compile time; callers import the functions.
-export const messagingAdapter: MessagingAdapter = {
-  getMessagingClient,
-  platformApiLevel,
-  requestNotificationPermission,
-};
+export const requestNotificationPermission: MessagingAdapter['requestNotificationPermission'] =
+  () => {
+    state.permissionRequests += 1;
+    return state.permission();
+  };
 
 export const messagingFake = {
   setAvailable(available: boolean): void {

@@ -92,10 +92,18 @@ function confirmationFor(sendIndex: number, phone: string): PhoneConfirmation {
   };
 }
 
-export const isVerificationAvailable = jest.fn((): boolean => verificationFake.available);
+/** The fake of one adapter export, typed by its member of the contract. */
+type Fake<K extends keyof VerificationAdapter> = jest.Mock<
+  ReturnType<VerificationAdapter[K]>,
+  Parameters<VerificationAdapter[K]>
+>;
 
-export const startPhoneSignIn = jest.fn(
-  (phoneE164: string): Promise<PhoneConfirmation> =>
+export const isVerificationAvailable: Fake<'isVerificationAvailable'> = jest.fn(
+  () => verificationFake.available,
+);
+
+export const startPhoneSignIn: Fake<'startPhoneSignIn'> = jest.fn(
+  (phoneE164) =>
     new Promise<PhoneConfirmation>((resolve, reject) => {
       const sendIndex = verificationFake.sends.length;
       const call: FakeSend = {
@@ -110,14 +118,7 @@ export const startPhoneSignIn = jest.fn(
     }),
 );
 
-export const signOutOfVerification = jest.fn(async (): Promise<void> => {
+export const signOutOfVerification: Fake<'signOutOfVerification'> = jest.fn(async () => {
   verificationFake.signOuts += 1;
   if (verificationFake.signOutFails) throw serviceError('auth/internal-error');
 });
-
-// Holds this file to the adapter's contract at compile time; callers import the functions.
-export const verificationAdapter: VerificationAdapter = {
-  isVerificationAvailable,
-  startPhoneSignIn,
-  signOutOfVerification,
-};

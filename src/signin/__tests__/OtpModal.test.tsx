@@ -60,7 +60,10 @@ test('the resend link counts down from 30 and then sends again', async () => {
   await flush();
   expect(screen.getByRole('button', { name: 'Resend in 30s' })).toBeDisabled();
 
-  advanceSeconds(1);
+  // One tick a second, none before it is due.
+  act(() => jest.advanceTimersByTime(999));
+  expect(screen.getByText('Resend in 30s')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(1));
   expect(screen.getByText('Resend in 29s')).toBeOnTheScreen();
   advanceSeconds(28);
   expect(screen.getByText('Resend in 1s')).toBeOnTheScreen();
@@ -86,6 +89,7 @@ test('a wrong code shows its error; editing clears it and the sixth digit verifi
 
   typeCode('11111');
   expect(screen.queryByText(wrong)).not.toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Verify' })).toBeDisabled();
   typeCode('123456');
   await flush();
   expect(onVerified).toHaveBeenCalledWith(TOKEN);
@@ -133,6 +137,24 @@ test('a failed resend shows its text, keeps the countdown at 0 and the older ver
   await flush();
   expect(verificationFake.confirms).toHaveLength(1);
   expect(verificationFake.confirms[0].sendIndex).toBe(0);
+});
+
+test('a code completed while a resend runs waits for Verify, then uses the new send', async () => {
+  showDialog();
+  await flush();
+  advanceSeconds(30);
+  verificationFake.manual = true;
+  fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+
+  typeCode('123456');
+  expect(screen.getByRole('button', { name: 'Verify' })).toBeDisabled();
+  await act(async () => verificationFake.sends[1].succeed());
+  expect(verificationFake.confirms).toHaveLength(0);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+  expect(verificationFake.confirms.map((call) => [call.sendIndex, call.code])).toEqual([
+    [1, '123456'],
+  ]);
 });
 
 test('a failed first send leaves "Resend code" available at once', async () => {

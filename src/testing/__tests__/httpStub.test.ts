@@ -1,5 +1,6 @@
 import { api } from '../../session/api';
 import { fetchRiderOrders } from '../../api/endpoints';
+import { withFakeTimers } from '../fakeTimers';
 import { setupHttpStub } from '../httpStub';
 
 describe('the test server behind the app-wide client', () => {
@@ -23,12 +24,7 @@ describe('the test server behind the app-wide client', () => {
   });
 
   describe('under fake timers', () => {
-    beforeEach(() => {
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    });
-    afterEach(() => {
-      jest.useRealTimers();
-    });
+    withFakeTimers(stub);
 
     it('lets real round trips finish with settle()', async () => {
       stub.on('GET', '/rider/orders', { body: { data: [] }, delayMs: 20 });

@@ -55,10 +55,11 @@ describe('Button', () => {
     const button = screen.getByRole('button', { name: 'Sign in' });
 
     expect(screen.queryByText('Sign in')).toBeNull();
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#fff');
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.disabledText);
     expect(button).toBeDisabled();
     expect(button).toBeBusy();
-    expect(bodyOf(button).opacity).toBe(0.6);
+    expect(bodyOf(button)).toMatchObject({ backgroundColor: colors.disabledFill });
+    expect(bodyOf(button).opacity).toBeUndefined();
 
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
@@ -69,10 +70,12 @@ describe('Button', () => {
     render(<Button title="Withdraw" onPress={onPress} disabled />);
     const button = screen.getByRole('button', { name: 'Withdraw' });
 
-    expect(screen.getByText('Withdraw')).toBeOnTheScreen();
+    // Faded by colour, not opacity, so the label keeps 3:1 on its fill.
+    expect(screen.getByText('Withdraw')).toHaveStyle({ color: colors.disabledText });
     expect(button).toBeDisabled();
     expect(button).not.toBeBusy();
-    expect(bodyOf(button).opacity).toBe(0.6);
+    expect(bodyOf(button)).toMatchObject({ backgroundColor: colors.disabledFill });
+    expect(bodyOf(button).opacity).toBeUndefined();
 
     fireEvent.press(button);
     pressIn(button);
@@ -81,23 +84,30 @@ describe('Button', () => {
   });
 
   it.each([
-    ['primary', colors.primary, '#fff'],
-    ['outline', 'transparent', colors.primary],
-    ['danger', colors.primary, '#fff'], // any other variant looks primary
+    ['primary', colors.primaryStrong, colors.onPrimary],
+    ['outline', 'transparent', colors.primaryStrong],
+    ['danger', colors.primaryStrong, colors.onPrimary], // any other variant looks primary
   ])('variant %p has a %p body and a %p label', (variant, body, label) => {
     render(<Button title="Go" variant={variant} />);
     expect(bodyOf(screen.getByRole('button')).backgroundColor).toBe(body);
     expect(screen.getByText('Go')).toHaveStyle({ color: label, fontWeight: '700' });
   });
 
-  it('draws the outline look with a primary border and a primary spinner', () => {
-    render(<Button title="Cancel" variant="outline" loading />);
+  it('draws the outline look with a strong border, faded while disabled or busy', () => {
+    const view = render(<Button title="Cancel" variant="outline" />);
     expect(bodyOf(screen.getByRole('button'))).toMatchObject({
       borderWidth: 1.5,
-      borderColor: colors.primary,
+      borderColor: colors.primaryStrong,
       height: 52,
     });
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.primary);
+    view.rerender(<Button title="Cancel" variant="outline" disabled />);
+    expect(bodyOf(screen.getByRole('button'))).toMatchObject({
+      borderWidth: 1.5,
+      borderColor: colors.disabledEdge,
+    });
+    expect(screen.getByText('Cancel')).toHaveStyle({ color: colors.disabledText });
+    view.rerender(<Button title="Cancel" variant="outline" loading />);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.disabledText);
   });
 
   it('springs back to full size when a press turns it busy', () => {

@@ -13,7 +13,7 @@ describe('ErrorBanner', () => {
     const banner = screen.getByRole('alert', { name: 'Incorrect password. Please try again.' });
     expect(banner).toHaveStyle({ backgroundColor: colors.dangerSoft, marginBottom: 16 });
     expect(screen.getByText('Incorrect password. Please try again.')).toHaveStyle({
-      color: colors.danger,
+      color: colors.dangerDeep,
     });
   });
 });

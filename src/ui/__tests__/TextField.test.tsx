@@ -20,7 +20,7 @@ function glyphs() {
 }
 
 describe('TextField', () => {
-  it('keeps the danger border while focused, then turns primary once the error is empty', () => {
+  it('keeps the danger border while focused, then shows the focus colour once the error is empty', () => {
     const view = render(<TextField label="Password" error="Password is required" />);
     const input = screen.getByLabelText('Password');
     expect(borderOf(input)).toBe(colors.danger);
@@ -29,10 +29,26 @@ describe('TextField', () => {
     expect(borderOf(input)).toBe(colors.danger);
 
     view.rerender(<TextField label="Password" error="" />);
-    expect(borderOf(input)).toBe(colors.primary);
+    expect(borderOf(input)).toBe(colors.focus);
 
     fireEvent(input, 'blur');
-    expect(borderOf(input)).toBe(colors.border);
+    expect(borderOf(input)).toBe(colors.fieldBorder);
+  });
+
+  it('draws its own focus state: a thicker border, the text kept in place, no browser outline', () => {
+    render(<TextField label="Email" />);
+    const input = screen.getByLabelText('Email');
+    const frame = () => styleAbove(input, 'borderColor');
+    // Border plus padding: the room before the text, the same at rest and focused.
+    const inset = () => Number(frame().borderWidth) + Number(frame().paddingHorizontal);
+    const restInset = inset();
+
+    fireEvent(input, 'focus');
+    expect(frame()).toMatchObject({ borderColor: colors.focus, borderWidth: 2.5 });
+    expect(inset()).toBe(restInset);
+    fireEvent(input, 'blur');
+    expect(frame()).toMatchObject({ borderColor: colors.fieldBorder, borderWidth: 1.5 });
+    expect(input).toHaveStyle({ outlineStyle: 'solid', outlineWidth: 0 });
   });
 
   it('shows a non-empty error under the field and no line for an empty one', () => {
@@ -49,11 +65,11 @@ describe('TextField', () => {
     const input = screen.getByLabelText('Email');
 
     fireEvent(input, 'focus', { nativeEvent: {} });
-    expect(borderOf(input)).toBe(colors.primary);
+    expect(borderOf(input)).toBe(colors.focus);
     expect(onFocus).toHaveBeenCalledTimes(1);
 
     fireEvent(input, 'blur', { nativeEvent: {} });
-    expect(borderOf(input)).toBe(colors.border);
+    expect(borderOf(input)).toBe(colors.fieldBorder);
     expect(onBlur).toHaveBeenCalledTimes(1);
   });
 
@@ -111,7 +127,7 @@ describe('TextField', () => {
       value: '98765',
       keyboardType: 'number-pad',
       maxLength: 10,
-      placeholderTextColor: '#94A3B8',
+      placeholderTextColor: colors.placeholder,
       autoCapitalize: 'none',
       autoCorrect: false,
     });

@@ -1,0 +1,106 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from './Ionicons';
+import type { IoniconName } from './Ionicons';
+import { colors, fontSize, radius, shadow, space } from './theme';
+
+export type TransactionTone = 'success' | 'danger' | 'primary';
+
+// Glyphs and pill texts in the deep shade of their pale fill (3:1 and 4.5:1 at least).
+const BADGES: Record<TransactionTone, { background: string; glyph: string }> = {
+  success: { background: colors.successSoft, glyph: colors.success },
+  danger: { background: colors.dangerSoft, glyph: colors.danger },
+  primary: { background: colors.primarySoft, glyph: colors.primaryStrong },
+};
+
+const PILLS: Record<TransactionTone, { background: string; text: string }> = {
+  success: { background: colors.successSoft, text: colors.successText },
+  danger: { background: colors.dangerSoft, text: colors.dangerDeep },
+  primary: { background: colors.primarySoft, text: colors.primaryStrong },
+};
+
+const AMOUNTS: Record<'success' | 'danger', string> = {
+  success: colors.success,
+  danger: colors.danger,
+};
+
+export interface TransactionRowProps {
+  glyph: IoniconName;
+  /** The round badge behind the glyph. */
+  badgeTone: TransactionTone;
+  title: string;
+  /** The date line, with whatever the caller adds after it. */
+  detail: string;
+  /** The amount as shown, sign included. */
+  amount: string;
+  amountTone: 'success' | 'danger';
+  pill?: { text: string; tone: TransactionTone };
+}
+
+/** One money movement, as in the passbook and the recent deliveries: badge, title, date, amount. */
+export function TransactionRow({
+  glyph,
+  badgeTone,
+  title,
+  detail,
+  amount,
+  amountTone,
+  pill,
+}: TransactionRowProps) {
+  const badge = BADGES[badgeTone];
+  return (
+    <View style={styles.row}>
+      <View style={[styles.badge, { backgroundColor: badge.background }]}>
+        <Ionicons name={glyph} size={20} color={badge.glyph} />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.detail} numberOfLines={2}>
+          {detail}
+        </Text>
+      </View>
+      {/* Amount and pill share one column: tests and readers find the pill beside its amount. */}
+      <View style={styles.right}>
+        <Text style={[styles.amount, { color: AMOUNTS[amountTone] }]}>{amount}</Text>
+        {pill ? (
+          <View style={[styles.pill, { backgroundColor: PILLS[pill.tone].background }]}>
+            <Text style={[styles.pillText, { color: PILLS[pill.tone].text }]}>{pill.text}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    padding: space[3],
+    marginBottom: space[2],
+    ...shadow,
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: space[3],
+  },
+  middle: { flex: 1 },
+  title: { fontSize: fontSize.emphasis, fontWeight: '600', color: colors.text },
+  detail: { fontSize: fontSize.caption, color: colors.muted, marginTop: space[0.5] },
+  right: { alignItems: 'flex-end', marginLeft: space[2] },
+  amount: { fontSize: fontSize.emphasis, fontWeight: '700' },
+  pill: {
+    borderRadius: radius.pill,
+    paddingHorizontal: space[2],
+    paddingVertical: space[0.5],
+    marginTop: space[1],
+  },
+  pillText: { fontSize: fontSize.micro, fontWeight: '700' },
+});
