@@ -28,7 +28,12 @@ const platformPackages = [
 ];
 const platformModules = [
   ['Alert', 'src/ui/systemAlert.ts'],
-  ['Linking', 'src/money/openUrl.ts', 'src/deliveries/location.ts'],
+  [
+    'Linking',
+    'src/ui/openUrl.ts',
+    'src/ui/__tests__/openUrl.test.ts',
+    'src/deliveries/location.ts',
+  ],
   ['Vibration', 'src/deliveries/vibration.ts'],
   [
     'PermissionsAndroid',

@@ -15,7 +15,7 @@ jest.mock('./src/ui/systemAlert');
 jest.mock('./src/signin/verification');
 jest.mock('./src/deliveries/location');
 jest.mock('./src/deliveries/MapWebView');
-jest.mock('./src/money/openUrl');
+jest.mock('./src/ui/openUrl');
 jest.mock('./src/session/secureStorage');
 jest.mock('./src/session/messaging');
 jest.mock('./src/deliveries/vibration');

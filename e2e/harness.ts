@@ -101,13 +101,17 @@ export function findChromium(): string {
 }
 
 // Keep the browser from calling home or doing background work during a run.
-// Playwright adds --headless and --no-sandbox itself.
+// Playwright adds --headless and --no-sandbox itself. No outside host resolves,
+// so a run behaves the same with or without internet: the map frame's CDN and
+// tiles (whose requests Playwright's routes do not see) always fail to load,
+// while requests that a test routes are answered before any name lookup.
 const chromiumFlags = [
   '--disable-gpu',
   '--no-first-run',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
 ];
 
 export function openBrowser(): Promise<Browser> {

@@ -183,6 +183,10 @@ describe('location while delivering', () => {
       await mapPage.locator('.leaflet-marker-icon').nth(1).waitFor({ timeout: 10000 });
       await expect(mapPage.locator('.leaflet-marker-icon').count()).resolves.toBe(2);
       await expect(mapPage.locator('path.leaflet-interactive').count()).resolves.toBe(1);
+      // The credit the OpenStreetMap licence asks for, on the map itself.
+      await expect(mapPage.locator('.leaflet-control-attribution').textContent()).resolves.toBe(
+        '© OpenStreetMap contributors',
+      );
     } finally {
       await mapPage.close();
     }

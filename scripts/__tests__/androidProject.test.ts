@@ -51,6 +51,23 @@ describe('Android manifest', () => {
     );
   });
 
+  it('lets the app see the maps app and the dialler it hands "Navigate" and "Call customer" to', () => {
+    const withoutComments = manifest.replace(/<!--[\s\S]*?-->/g, '');
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(withoutComments)?.[1] ?? '';
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((intent) => ({
+      action: tags(intent[1], 'action')[0]?.['android:name'],
+      scheme: tags(intent[1], 'data')[0]?.['android:scheme'],
+    }));
+    expect(intents).toEqual(
+      expect.arrayContaining(
+        ['google.navigation', 'geo', 'tel'].map((scheme) => ({
+          action: 'android.intent.action.VIEW',
+          scheme,
+        })),
+      ),
+    );
+  });
+
   it('keeps the tokens out of backups and points at the network security configuration', () => {
     const [application] = tags(manifest, 'application');
     expect(application['android:allowBackup']).toBe('false');

@@ -1,14 +1,18 @@
 /**
- * The map panel of a delivery under way: the route map with its caption, or
- * a note when the order's address has no usable location. Positions are
- * checked here, so a malformed one from the server shows as no location.
+ * The map panel of a delivery under way: the route map with its caption and
+ * "Navigate", or a note when the order's address has no usable location (then
+ * "Navigate" looks the address up by its text). Positions are checked here,
+ * so a malformed one from the server shows as no location.
  */
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Order, RiderLocation } from '../api/records';
 import { Ionicons } from '../ui/Ionicons';
+import type { DirectionsTarget } from '../ui/openUrlTypes';
 import { colors, radius, shadow } from '../ui/theme';
+import { navigateTo } from './contactActions';
 import { checkedGeoPoint, checkedLocation } from './locationRules';
+import { directionsTo } from './orderCardLines';
 import { OsmMap } from './OsmMap';
 
 export interface DeliveryMapProps {
@@ -26,12 +30,14 @@ export function DeliveryMap({ order, riderLocation }: DeliveryMapProps) {
     [rawLat, rawLng],
   );
   const rider = checkedLocation(riderLocation);
+  const directions = directionsTo(order);
 
   if (!destination) {
     return (
       <View style={[styles.panel, styles.missing]}>
         <Ionicons name="map-outline" size={22} color={colors.primary} />
         <Text style={styles.missingText}>Customer location is not available for this order.</Text>
+        <NavigateButton target={directions} />
       </View>
     );
   }
@@ -46,8 +52,25 @@ export function DeliveryMap({ order, riderLocation }: DeliveryMapProps) {
             {order.address.city}
           </Text>
         ) : null}
+        <NavigateButton target={directions} />
       </View>
     </View>
+  );
+}
+
+function NavigateButton({ target }: { target: DirectionsTarget }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Navigate"
+      onPress={() => navigateTo(target)}
+      style={({ pressed }) => [styles.navigateTarget, pressed && styles.navigatePressed]}
+    >
+      <View style={styles.navigate}>
+        <Ionicons name="navigate-outline" size={14} color={colors.primaryDark} />
+        <Text style={styles.navigateText}>Navigate</Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -80,4 +103,20 @@ const styles = StyleSheet.create({
     elevation: 0,
   },
   missingText: { flex: 1, color: colors.text, fontSize: 13, lineHeight: 18 },
+  // The touch target is 48 high around the drawn pill; the negative margins keep the
+  // caption row as tall as the pill (a hit slop would not reach the browser).
+  navigateTarget: { minHeight: 48, marginVertical: -10, justifyContent: 'center' },
+  navigate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.primaryDark,
+    backgroundColor: colors.primarySoft,
+  },
+  navigatePressed: { opacity: 0.7 },
+  navigateText: { color: colors.text, fontSize: 13, fontWeight: '700' },
 });

@@ -4,10 +4,13 @@
  * navigates away from it: links and script redirects are refused, new windows
  * are not opened, and the page cannot read local files.
  */
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { MapWebViewProps } from './mapWebViewTypes';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 import { isMapPageLoad } from './mapPage';
 
 const ANY_ORIGIN = ['*'];
@@ -16,9 +19,14 @@ function allowLoad(request: ShouldStartLoadRequest): boolean {
   return isMapPageLoad(request.url);
 }
 
-export function MapWebView({ html, style }: MapWebViewProps) {
+export function MapWebView({ html, style, onMessage }: MapWebViewProps) {
   // A new source object reloads the page; keep it while the text is the same.
   const source = useMemo(() => ({ html }), [html]);
+  // Only the page itself can post here: the view never loads another document.
+  const receive = useCallback(
+    (event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data),
+    [onMessage],
+  );
   return (
     <WebView
       source={source}
@@ -33,6 +41,7 @@ export function MapWebView({ html, style }: MapWebViewProps) {
       allowUniversalAccessFromFileURLs={false}
       setSupportMultipleWindows={false}
       onShouldStartLoadWithRequest={allowLoad}
+      onMessage={receive}
     />
   );
 }

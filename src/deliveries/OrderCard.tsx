@@ -10,6 +10,7 @@ import type { Order, RiderLocation } from '../api/records';
 import { Button } from '../ui/Button';
 import { Ionicons } from '../ui/Ionicons';
 import { colors, fontSize, radius, shadow, space } from '../ui/theme';
+import { callCustomer, navigateTo } from './contactActions';
 import { orderButtonLabel, orderCardView } from './orderCardLines';
 import type { BadgeTone } from './orderCardLines';
 
@@ -39,6 +40,8 @@ function OrderCardView({
 }: OrderCardProps) {
   const view = orderCardView(order, riderLocation);
   const press = { accept: onAccept, deliver: onDeliver, cancel: onCancel, packing: undefined };
+  const { contact } = view;
+  const phone = contact?.phone;
 
   return (
     <View style={[styles.card, view.red && styles.redCard]}>
@@ -67,8 +70,31 @@ function OrderCardView({
         <Text style={styles.route}>{view.route}</Text>
       </View>
       <Text style={styles.muted}>{view.address}</Text>
-      <Text style={[styles.due, view.red && styles.redDue]}>{view.due}</Text>
+      {view.due !== undefined ? (
+        <Text style={[styles.due, view.red && styles.redDue]}>{view.due}</Text>
+      ) : null}
       <Text style={styles.items}>{view.items}</Text>
+
+      {contact ? (
+        <View style={styles.contactRow}>
+          <Button
+            title="Navigate"
+            accessibilityLabel={orderButtonLabel('Navigate', order.orderNumber)}
+            variant="outline"
+            onPress={() => navigateTo(contact.directions)}
+            style={styles.contactButton}
+          />
+          {phone !== undefined ? (
+            <Button
+              title="Call customer"
+              accessibilityLabel={orderButtonLabel('Call customer', order.orderNumber)}
+              variant="outline"
+              onPress={() => callCustomer(phone)}
+              style={styles.contactButton}
+            />
+          ) : null}
+        </View>
+      ) : null}
 
       {view.buttons.map((button) => (
         <Button
@@ -120,4 +146,6 @@ const styles = StyleSheet.create({
   redDue: { color: colors.redOrderText },
   items: { color: colors.text, fontSize: 13, marginTop: 4 },
   button: { marginTop: 12 },
+  contactRow: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  contactButton: { flex: 1 },
 });

@@ -59,7 +59,7 @@ export function RiderHome() {
       <View style={styles.header}>
         <Image source={logoMark} style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={styles.headerText}>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
             {headerTitle(selectedTab, hour, homeProfile, user)}
           </Text>
           <Text style={styles.subtitle} numberOfLines={1}>

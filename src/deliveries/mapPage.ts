@@ -1,29 +1,77 @@
 /**
  * The page of the delivery map, written for a web view: Leaflet 1.9.4 on the
- * OpenStreetMap standard tiles, the customer's pin, and with a rider position
- * the rider's marker, a dashed line and a view fitted to both.
+ * configured tiles with the OpenStreetMap credit, the customer's pin, and with
+ * a rider position the rider's marker, a dashed line and a view fitted to both.
  *
  * Only checked, finite positions are written into the page, and the script's
  * data is escaped so that no text can end the script element.
+ *
+ * The page tells its host whether the map library loaded (`MapLoadMessage`):
+ * through `window.ReactNativeWebView` in the phone's web view, or by
+ * `parent.postMessage` in the preview's frame. A page that never says (the
+ * library still loading on a poor network) is the host's to time out.
  */
 import type { RiderLocation } from '../api/records';
+import { MAP_CDN_URL, MAP_TILE_URL } from '../session/config';
 import { colors } from '../ui/theme';
 import { checkedLocation } from './locationRules';
 
-const CDN = 'https://unpkg.com';
-
 /** Pinned Leaflet 1.9.4 files with the subresource-integrity digests of that release. */
 export const LEAFLET_CSS = {
-  href: `${CDN}/leaflet@1.9.4/dist/leaflet.css`,
+  path: '/leaflet@1.9.4/dist/leaflet.css',
   integrity: 'sha256-p4NxAoJBhIIN+hmNHrzRCf9tD/miZyoHS5obTRR9BMY=',
 } as const;
 export const LEAFLET_JS = {
-  src: `${CDN}/leaflet@1.9.4/dist/leaflet.js`,
+  path: '/leaflet@1.9.4/dist/leaflet.js',
   integrity: 'sha256-20nQCchB9co0qIjJZRGuk2/Z9VM+kNiyxNV1lvTlZBo=',
 } as const;
 
-const TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+/** Where the page loads its library and tiles from; the app's configuration by default. */
+export interface MapSources {
+  /** Base of the package CDN, without a trailing "/". */
+  cdnUrl: string;
+  /** Leaflet tile address template with {z}, {x} and {y}. */
+  tileUrl: string;
+}
+
+export const DEFAULT_MAP_SOURCES: MapSources = { cdnUrl: MAP_CDN_URL, tileUrl: MAP_TILE_URL };
+
+/** The OpenStreetMap data licence asks for this credit wherever the map shows. */
+export const MAP_CREDIT = '© OpenStreetMap contributors';
+
 export const MAP_BACKGROUND = colors.mapBackground;
+
+/** Tags the page's messages, so the host ignores anything else a page might post. */
+const MESSAGE_SOURCE = 'quelto-map';
+
+export type MapLoad = 'loaded' | 'failed';
+
+/**
+ * What a message from the map page says: the library loaded or did not.
+ * Anything else (another sender, a malformed text) reads as nothing.
+ */
+export function readMapMessage(data: unknown): MapLoad | undefined {
+  if (typeof data !== 'string') return undefined;
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (message === null || typeof message !== 'object') return undefined;
+  const { source, loaded } = message as { source?: unknown; loaded?: unknown };
+  if (source !== MESSAGE_SOURCE || typeof loaded !== 'boolean') return undefined;
+  return loaded ? 'loaded' : 'failed';
+}
+
+/** A text for a double-quoted HTML attribute. */
+function attribute(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
 
 /**
  * JSON for a script element: `<`, `>` and `&` as escapes so that no text can
@@ -61,13 +109,19 @@ const RIDER_HTML =
  * position that is not a pair of finite degrees in range counts as absent;
  * without a usable destination the page is the bare background.
  */
-export function mapPage(rider: RiderLocation | null, destination: RiderLocation): string {
+export function mapPage(
+  rider: RiderLocation | null,
+  destination: RiderLocation,
+  sources: MapSources = DEFAULT_MAP_SOURCES,
+): string {
   const customer = point(checkedLocation(destination));
   const self = point(checkedLocation(rider));
+  const cssHref = attribute(`${sources.cdnUrl}${LEAFLET_CSS.path}`);
+  const jsSrc = attribute(`${sources.cdnUrl}${LEAFLET_JS.path}`);
   const head =
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">' +
-    `<link rel="stylesheet" href="${LEAFLET_CSS.href}" integrity="${LEAFLET_CSS.integrity}" crossorigin="anonymous">` +
+    `<link rel="stylesheet" href="${cssHref}" integrity="${LEAFLET_CSS.integrity}" crossorigin="anonymous">` +
     `<style>html,body,#map{height:100%;width:100%;margin:0;padding:0}#map{background:${MAP_BACKGROUND}}</style>` +
     '</head><body><div id="map"></div>';
   if (!customer) {
@@ -76,10 +130,16 @@ export function mapPage(rider: RiderLocation | null, destination: RiderLocation)
   const script = [
     `var destination = ${scriptJson(customer)};`,
     `var rider = ${scriptJson(self)};`,
+    'function tell(loaded) {',
+    `  var text = JSON.stringify({ source: ${scriptJson(MESSAGE_SOURCE)}, loaded: loaded });`,
+    '  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);',
+    "  else if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');",
+    '}',
     // Without the library (no network, or a refused digest) the background stays.
     'if (window.L) {',
-    "  var map = L.map('map', { zoomControl: true, attributionControl: false }).setView(destination, 15);",
-    `  L.tileLayer(${scriptJson(TILE_URL)}, { maxZoom: 19 }).addTo(map);`,
+    "  var map = L.map('map', { zoomControl: true, attributionControl: true }).setView(destination, 15);",
+    '  map.attributionControl.setPrefix(false);',
+    `  L.tileLayer(${scriptJson(sources.tileUrl)}, { maxZoom: 19, attribution: ${scriptJson(MAP_CREDIT)} }).addTo(map);`,
     `  var pin = L.divIcon({ className: '', html: ${scriptJson(PIN_HTML)}, iconSize: [20, 20], iconAnchor: [10, 20] });`,
     "  L.marker(destination, { icon: pin }).addTo(map).bindPopup('Customer');",
     '  if (rider) {',
@@ -88,10 +148,13 @@ export function mapPage(rider: RiderLocation | null, destination: RiderLocation)
     `    L.polyline([rider, destination], { color: ${scriptJson(colors.primary)}, weight: 4, dashArray: '8 6' }).addTo(map);`,
     '    map.fitBounds(L.latLngBounds([rider, destination]), { padding: [40, 40] });',
     '  }',
+    '  tell(true);',
+    '} else {',
+    '  tell(false);',
     '}',
   ].join('\n');
   return (
-    `${head}<script src="${LEAFLET_JS.src}" integrity="${LEAFLET_JS.integrity}" crossorigin="anonymous"></script>` +
+    `${head}<script src="${jsSrc}" integrity="${LEAFLET_JS.integrity}" crossorigin="anonymous"></script>` +
     `<script>\n${script}\n</script></body></html>`
   );
 }

@@ -1,11 +1,13 @@
 /**
  * The contract of the map's web view adapter (`./MapWebView`, its `.web`
  * twin and the Jest fake): it shows one page given as text and never
- * navigates away from it. A changed `html` reloads the page.
+ * navigates away from it. A changed `html` reloads the page. Texts that the
+ * page posts to its host reach `onMessage`; nothing from any other sender does.
  */
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface MapWebViewProps {
   html: string;
   style?: StyleProp<ViewStyle>;
+  onMessage?: (data: string) => void;
 }

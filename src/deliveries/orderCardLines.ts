@@ -2,9 +2,13 @@
  * Everything an order card shows, worked out from its inputs as plain texts:
  * the badge, the customer, route, address, due and items lines, the buttons
  * its status allows, and the straight-line distance to the customer.
+ *
+ * A finished order (delivered or cancelled) says what happened, not what is
+ * still to do: no due line, no distance, and "Collected" for its cash.
  */
 import type { Order, RiderLocation } from '../api/records';
 import { clockTime, distanceKm, money } from '../ui/formats';
+import type { DirectionsTarget } from '../ui/openUrlTypes';
 import { checkedGeoPoint, haversineKm } from './locationRules';
 import { isNew } from './orderFeed';
 
@@ -29,14 +33,19 @@ export function statusBadge(status: string): StatusBadge {
     : { label: '', tone: 'primary' };
 }
 
+/** Delivered or cancelled: nothing is left to do for the rider. */
+export function isFinished(order: Pick<Order, 'status'>): boolean {
+  return order.status === 'delivered' || order.status === 'cancelled';
+}
+
 /**
- * The distance to the customer, only for orders that have left the warehouse
- * and only when both positions are known.
+ * The distance to the customer, only for orders on their way (neither at the
+ * warehouse nor finished) and only when both positions are known.
  */
 function customerDistanceKm(order: Order, riderLocation?: RiderLocation): number | undefined {
   // A malformed location from the server counts as none, as on the map.
   const customer = checkedGeoPoint(order.address.location);
-  if (isNew(order) || !riderLocation || !customer) {
+  if (isNew(order) || isFinished(order) || !riderLocation || !customer) {
     return undefined;
   }
   return haversineKm(riderLocation, customer);
@@ -56,6 +65,50 @@ function duePrefix(order: Order): string {
   if (order.redOrder === true) return 'LONG RUN · ';
   if (order.longDistance === true) return 'LONG DISTANCE · ';
   return '';
+}
+
+function paymentText(order: Order): string {
+  if (order.paymentMethod !== 'cod') return 'Paid online';
+  if (order.status === 'delivered') return `Collected ${money(order.total)} in cash`;
+  // A cancelled cash order was never paid: there is nothing to collect or collected.
+  if (order.status === 'cancelled') return 'Cash on delivery';
+  return `Collect ${money(order.total)} in cash`;
+}
+
+/** The address as one line of text, for directions when the order has no position. */
+function addressText(order: Order): string {
+  const { line1, line2, city, pincode } = order.address;
+  return [line1, line2, city, pincode]
+    .filter((part) => part !== undefined && part !== '')
+    .join(', ');
+}
+
+/**
+ * The customer's number to call: the address's phone, which is the one given
+ * for this delivery, else the customer account's.
+ */
+function callNumber(order: Order): string | undefined {
+  const { address, user } = order;
+  if (address.phone) return address.phone;
+  return user?.phone ? user.phone : undefined;
+}
+
+export interface CardContact {
+  /** Where "Navigate" leads: the address's position, else its text. */
+  directions: DirectionsTarget;
+  /** The number "Call customer" dials; absent when the order has none. */
+  phone?: string;
+}
+
+/** Where "Navigate" leads: the address's position when it is usable, else the address text. */
+export function directionsTo(order: Order): DirectionsTarget {
+  return checkedGeoPoint(order.address.location) ?? { address: addressText(order) };
+}
+
+/** "Navigate" and "Call customer", only for an order out for delivery. */
+export function cardContact(order: Order): CardContact | undefined {
+  if (order.status !== 'out_for_delivery') return undefined;
+  return { directions: directionsTo(order), phone: callNumber(order) };
 }
 
 export type CardButton =
@@ -97,18 +150,19 @@ export interface OrderCardView {
   total: string;
   route: string;
   address: string;
-  due: string;
+  /** Absent for a finished order. */
+  due?: string;
   items: string;
   red: boolean;
   buttons: CardButton[];
+  contact?: CardContact;
 }
 
 /** The card's texts, top to bottom. Present means not absent: an empty text counts. */
 export function orderCardView(order: Order, riderLocation?: RiderLocation): OrderCardView {
   const { address, user } = order;
   const itemCount = order.items.length;
-  const payment =
-    order.paymentMethod === 'cod' ? `Collect ${money(order.total)} in cash` : 'Paid online';
+  const payment = paymentText(order);
   const distance = customerDistanceKm(order, riderLocation);
   const addressParts = [address.line1 ?? ''];
   if (address.line2 !== undefined && address.line2 !== '') addressParts.push(address.line2);
@@ -122,11 +176,14 @@ export function orderCardView(order: Order, riderLocation?: RiderLocation): Orde
     total: money(order.total),
     route: `${order.shop?.name ?? 'Warehouse'}  →  ${address.city ?? ''}`,
     address: addressParts.join(', '),
-    due: `${duePrefix(order)}${dueText(order)} · placed ${clockTime(order.createdAt)}`,
+    due: isFinished(order)
+      ? undefined
+      : `${duePrefix(order)}${dueText(order)} · placed ${clockTime(order.createdAt)}`,
     items:
       `${itemCount} item${itemCount === 1 ? '' : 's'} · ${payment}` +
       (distance === undefined ? '' : ` · ${distanceKm(distance)} km away`),
     red: order.redOrder === true,
     buttons: cardButtons(order.status),
+    contact: cardContact(order),
   };
 }

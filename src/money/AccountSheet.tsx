@@ -33,30 +33,29 @@ export function AccountSheet({ account, onClose, onDone }: AccountSheetProps) {
   return (
     <Sheet title="Payout account" onClose={onClose}>
       <ErrorBanner message={message} />
-      <Text style={sheetStyles.label}>UPI id</Text>
       <SheetInput
-        accessibilityLabel="UPI id"
+        label="UPI id"
         value={fields.upi}
         onChangeText={set('upi')}
         autoCapitalize="none"
         placeholder="name@bank"
       />
-      <Text style={sheetStyles.label}>Or bank account</Text>
+      <Text style={sheetStyles.heading}>Or bank account</Text>
       <SheetInput
-        accessibilityLabel="Account holder name"
+        label="Account holder name"
         value={fields.bankHolder}
         onChangeText={set('bankHolder')}
         placeholder="Account holder name"
       />
       <SheetInput
-        accessibilityLabel="Account number"
+        label="Account number"
         value={fields.bankNumber}
         onChangeText={(text) => set('bankNumber')(digitsOnly(text))}
         keyboardType="number-pad"
         placeholder="Account number"
       />
       <SheetInput
-        accessibilityLabel="IFSC code"
+        label="IFSC code"
         value={fields.bankIfsc}
         onChangeText={(text) => set('bankIfsc')(upperIfsc(text))}
         autoCapitalize="characters"

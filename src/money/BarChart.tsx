@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { EarningsDay } from '../api/records';
 import { colors } from '../ui/theme';
-import { barColumns } from './barChart';
+import { BAR_COLORS, barColumns } from './barChart';
 
 export interface BarChartProps {
   /** Not empty. */
@@ -12,6 +12,7 @@ export interface BarChartProps {
 }
 
 const VALUE_LABEL_HEIGHT = 12;
+const VALUE_LABEL_WIDTH = 32;
 
 /** Daily amounts as bars on one baseline; the last day is highlighted. */
 export function BarChart({ data, height = 120 }: BarChartProps) {
@@ -24,9 +25,7 @@ export function BarChart({ data, height = 120 }: BarChartProps) {
             {column.valueLabel === undefined ? (
               <View style={styles.valueSpace} />
             ) : (
-              <Text numberOfLines={1} style={styles.value}>
-                {column.valueLabel}
-              </Text>
+              <Text style={styles.value}>{column.valueLabel}</Text>
             )}
             <View
               testID="earnings-bar"
@@ -41,8 +40,8 @@ export function BarChart({ data, height = 120 }: BarChartProps) {
       </View>
       <View style={styles.row}>
         {columns.map((column) => (
-          <Text key={column.key} numberOfLines={1} style={styles.axisLabel}>
-            {column.axisLabel ?? ''}
+          <Text key={column.key} style={styles.axisLabel}>
+            {column.axisLabel}
           </Text>
         ))}
       </View>
@@ -54,7 +53,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   barColumn: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   valueSpace: { height: VALUE_LABEL_HEIGHT },
+  // Wider than a narrow column and centred on it, so a four-character label is
+  // never clipped by its column; labels are kept short enough not to meet.
   value: {
+    width: VALUE_LABEL_WIDTH,
+    textAlign: 'center',
     height: VALUE_LABEL_HEIGHT,
     fontSize: 9,
     lineHeight: VALUE_LABEL_HEIGHT,
@@ -63,10 +66,10 @@ const styles = StyleSheet.create({
   },
   bar: { width: '70%', borderRadius: 6, borderWidth: 1 },
   barHighlighted: {
-    backgroundColor: colors.chartHighlight,
-    borderColor: colors.chartHighlightEdge,
+    backgroundColor: BAR_COLORS.highlighted.fill,
+    borderColor: BAR_COLORS.highlighted.edge,
   },
-  barPlain: { backgroundColor: colors.chartBar, borderColor: colors.chartBarEdge },
+  barPlain: { backgroundColor: BAR_COLORS.plain.fill, borderColor: BAR_COLORS.plain.edge },
   axisLabel: {
     flex: 1,
     height: 16,

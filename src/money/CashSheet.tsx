@@ -9,7 +9,7 @@ import { Sheet } from './Sheet';
 import { AmountField } from './SheetInput';
 import { sheetStyles } from './sheetStyles';
 import { useSheetRequest } from './useSheetRequest';
-import { cashAmount, cashStartText } from './walletSheets';
+import { cashAmount, cashRefusal, cashStartText } from './walletSheets';
 
 export interface CashSheetProps {
   /** The rupees owed, 0 when none. */
@@ -21,14 +21,20 @@ export interface CashSheetProps {
 /** Records cash handed in at the office; the office confirms it later. */
 export function CashSheet({ pending, onClose, onDone }: CashSheetProps) {
   const [amountText, setAmountText] = useState(() => cashStartText(pending));
-  const { loading, message, run } = useSheetRequest();
+  const { loading, message, run, refuse } = useSheetRequest();
 
-  const submit = () =>
-    run(async () => {
+  const submit = () => {
+    const refusal = cashRefusal(amountText, pending);
+    if (refusal !== '') {
+      refuse(refusal);
+      return;
+    }
+    void run(async () => {
       await submitCash(cashAmount(amountText, pending));
       showAlert('Recorded', 'The office will confirm your cash and clear what you owe.');
       onDone();
     });
+  };
 
   return (
     <Sheet title="Submit cash to office" onClose={onClose}>
@@ -40,7 +46,7 @@ export function CashSheet({ pending, onClose, onDone }: CashSheetProps) {
       <Button
         title={loading ? 'Please wait…' : 'Submit cash'}
         loading={loading}
-        onPress={() => void submit()}
+        onPress={submit}
         style={sheetStyles.button}
       />
     </Sheet>

@@ -14,9 +14,9 @@ import { RefreshablePage } from '../ui/RefreshablePage';
 import { colors, radius, shadow, space } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
 import { useMounted } from '../ui/useMounted';
-import { openUrl } from './openUrl';
+import { openUrl } from '../ui/openUrl';
 import { payUrl } from './payUrl';
-import { buyButtonTitle, planBand, planNotes } from './planStatus';
+import { buyButtonTitle, planBand, planLength, planNotes } from './planStatus';
 
 export interface PlanScreenProps {
   /** Called after every successful load, so the host can re-read what depends on the plan. */
@@ -85,7 +85,7 @@ export function PlanScreen({ onChanged }: PlanScreenProps) {
         <FadeSlide key={plan._id} delay={60 + index * 40} style={styles.card}>
           <Text style={styles.name}>{plan.name ?? ''}</Text>
           <Text style={styles.price}>{planPrice(plan.price)}</Text>
-          <Text style={styles.days}>{`for ${plan.days ?? ''} days`}</Text>
+          <Text style={styles.days}>{planLength(plan)}</Text>
           {plan.description ? <Text style={styles.description}>{plan.description}</Text> : null}
           <Button
             title={buyTitle}

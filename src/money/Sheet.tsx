@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { BottomSheet } from '../ui/BottomSheet';
+import { Button } from '../ui/Button';
 import { colors } from '../ui/theme';
 
 export interface SheetProps {
@@ -9,7 +10,11 @@ export interface SheetProps {
   children?: ReactNode;
 }
 
-/** The frame of the wallet sheets: shown while it exists; the owner discards it to close it. */
+/**
+ * The frame of the wallet sheets: shown while it exists; the owner discards it
+ * to close it. Besides the backdrop and the back key, a visible "Cancel" at
+ * its foot closes it, for riders who know neither.
+ */
 export function Sheet({ title, onClose, children }: SheetProps) {
   return (
     <BottomSheet visible onRequestClose={onClose} accessibilityLabel={title}>
@@ -17,10 +22,12 @@ export function Sheet({ title, onClose, children }: SheetProps) {
         {title}
       </Text>
       {children}
+      <Button title="Cancel" variant="outline" onPress={onClose} style={styles.cancel} />
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '800', color: colors.text, marginBottom: 14 },
+  cancel: { marginTop: 10 },
 });

@@ -3,52 +3,59 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 import type { TextInputProps } from 'react-native';
 import { colors, fontSize, radius, space } from '../ui/theme';
 import { sheetStyles } from './sheetStyles';
-import { digitsOnly } from './walletSheets';
+import { wholeRupeesText } from './walletSheets';
 
-export type SheetInputProps = Omit<TextInputProps, 'style'> & { accessibilityLabel: string };
+export type SheetInputProps = Omit<TextInputProps, 'style' | 'accessibilityLabel'> & {
+  /** Shown above the input, so the field stays named once it is filled; also its accessible name. */
+  label: string;
+};
 
 /**
- * A plain bordered input of the wallet sheets; its label, if any, stands above
- * it. Like `TextField`, it shows focus by a thicker border of its own.
+ * A plain bordered input of the wallet sheets, with its label above it. Like
+ * `TextField`, it shows focus by a thicker border of its own.
  */
-export function SheetInput({ onFocus, onBlur, ...props }: SheetInputProps) {
+export function SheetInput({ label, onFocus, onBlur, ...props }: SheetInputProps) {
   const [focused, setFocused] = useState(false);
   return (
-    <TextInput
-      autoCorrect={false}
-      placeholderTextColor={colors.placeholder}
-      {...props}
-      onFocus={(event) => {
-        setFocused(true);
-        onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        setFocused(false);
-        onBlur?.(event);
-      }}
-      style={[styles.input, focused && styles.focused]}
-    />
+    <>
+      {/* The input carries the same name, so screen readers skip this one. */}
+      <Text style={sheetStyles.label} importantForAccessibility="no">
+        {label}
+      </Text>
+      <TextInput
+        autoCorrect={false}
+        placeholderTextColor={colors.placeholder}
+        {...props}
+        accessibilityLabel={label}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={[styles.input, focused && styles.focused]}
+      />
+    </>
   );
 }
 
 export interface AmountFieldProps {
   value: string;
-  onChangeText: (digits: string) => void;
+  onChangeText: (rupees: string) => void;
 }
 
-/** The "Amount (₹)" field: a number pad, and every edit keeps only the digits. */
+/** The "Amount (₹)" field: a number pad, and every edit keeps the whole rupees of the text. */
 export function AmountField({ value, onChangeText }: AmountFieldProps) {
   return (
-    <>
-      <Text style={sheetStyles.label}>Amount (₹)</Text>
-      <SheetInput
-        accessibilityLabel="Amount (₹)"
-        value={value}
-        onChangeText={(text) => onChangeText(digitsOnly(text))}
-        keyboardType="number-pad"
-        placeholder="0"
-      />
-    </>
+    <SheetInput
+      label="Amount (₹)"
+      value={value}
+      onChangeText={(text) => onChangeText(wholeRupeesText(text))}
+      keyboardType="number-pad"
+      placeholder="0"
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 /** Texts of the plan screen: the status band, the buy button and the notes. */
-import type { MyPlan } from '../api/records';
+import type { MyPlan, Plan } from '../api/records';
 import type { IoniconName } from '../ui/Ionicons';
-import { longDate } from '../ui/formats';
+import { dayCount, longDate } from '../ui/formats';
 
 export interface PlanBand {
   tone: 'success' | 'ended';
@@ -23,13 +23,18 @@ export function planBand(plan: MyPlan): PlanBand {
     return {
       tone: 'success',
       glyph: 'checkmark-circle',
-      text: `Your plan runs until ${until} (${days} day${days === 1 ? '' : 's'} left).`,
+      text: `Your plan runs until ${until} (${dayCount(days)} left).`,
     };
   }
   const opening = plan.until
     ? `Your plan ended on ${longDate(plan.until)}.`
     : 'You do not have a plan yet.';
   return { tone: 'ended', glyph: 'alert-circle', text: `${opening} Buy a plan to get new orders.` };
+}
+
+/** The length under a plan's price: "for 1 day", "for 30 days"; empty when the server gave none. */
+export function planLength(plan: Pick<Plan, 'days'>): string {
+  return plan.days === undefined ? '' : `for ${dayCount(plan.days)}`;
 }
 
 export function buyButtonTitle(plan: MyPlan): string {

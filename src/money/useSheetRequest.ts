@@ -9,6 +9,8 @@ export interface SheetRequest {
   message: string;
   /** Empties the banner, runs `request`, and puts a failure's text in the banner. */
   run: (request: () => Promise<void>) => Promise<void>;
+  /** Puts the sheet's own refusal in the banner; nothing is sent. */
+  refuse: (text: string) => void;
 }
 
 /**
@@ -36,5 +38,5 @@ export function useSheetRequest(): SheetRequest {
     [mounted],
   );
 
-  return { loading, message, run };
+  return { loading, message, run, refuse: setMessage };
 }

@@ -1,12 +1,35 @@
 /**
- * Starting values and input rules of the wallet sheets. The sheets check no
- * amounts: minimum, maximum and balance are the server's to refuse.
+ * Starting values and input rules of the wallet sheets. The sheets leave
+ * minimum, maximum and balance to the server; the one check of their own is
+ * that cash handed in is not more than the cash owed.
  */
 import type { PayoutAccount, Wallet, WithdrawMethod } from '../api/records';
+import { money } from '../ui/formats';
 
-/** Keeps only the decimal digits: a pasted "1,500" becomes "1500". */
+/** Keeps only the decimal digits (account numbers): "1234 5678-90" becomes "1234567890". */
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
+}
+
+/**
+ * What an amount field keeps of a typed or pasted text: its whole rupees.
+ * Grouping commas, spaces and a "₹" or "Rs." go; a decimal point ends the
+ * rupees, so paise are dropped rather than run into them ("1,500.00" keeps
+ * 1500, "₹99.50" keeps 99). The point itself stays at the end, so that digits
+ * typed after it are dropped too instead of joining the rupees.
+ */
+export function wholeRupeesText(text: string): string {
+  const first = text.search(/[0-9]/);
+  if (first < 0) return '';
+  // A point right before the first digit is a decimal point (".50"), unless it
+  // closes an abbreviation ("Rs.50").
+  const paiseOnly = /(^|[^A-Za-z])\.\s*$/.test(text.slice(0, first));
+  const rest = text.slice(first);
+  const point = rest.indexOf('.');
+  const rupees = paiseOnly ? '0' : digitsOnly(point < 0 ? rest : rest.slice(0, point));
+  const hasPoint = paiseOnly || point >= 0;
+  // One leading zero at most: "0734" is 734.
+  return `${rupees.replace(/^0+(?=\d)/, '')}${hasPoint ? '.' : ''}`;
 }
 
 /** The IFSC field shows and sends upper case only. */
@@ -14,9 +37,9 @@ export function upperIfsc(text: string): string {
   return text.toUpperCase();
 }
 
-/** A digits-only field read as a number; an empty field reads as 0. */
+/** An amount field read as whole rupees; an empty field reads as 0. */
 export function amountOf(text: string): number {
-  const digits = digitsOnly(text);
+  const digits = digitsOnly(wholeRupeesText(text));
   return digits === '' ? 0 : Number(digits);
 }
 
@@ -63,6 +86,16 @@ export function cashStartText(pending: number): string {
 export function cashAmount(amountText: string, pending: number): number {
   const typed = amountOf(amountText);
   return typed === 0 ? pending : typed;
+}
+
+/**
+ * Why the cash sheet will not record `amountText`, or empty when it may. More
+ * than is owed is refused: a slip or a paste must not record cash never handed
+ * in. The owed cash rounded to the rupee, as the field starts, is allowed.
+ */
+export function cashRefusal(amountText: string, pending: number): string {
+  const owed = Math.max(0, Math.round(pending));
+  return amountOf(amountText) > owed ? `That is more than the ${money(owed)} you owe.` : '';
 }
 
 /** The outline button of the wallet header says "Edit account" once either payout target is set. */

@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type DocumentTitleOptions,
+  type Theme,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -10,6 +15,7 @@ import { LoginScreen } from '../signin/LoginScreen';
 import { colors } from '../ui/theme';
 import { useAuth } from './AuthProvider';
 import { Offline } from './Offline';
+import { SCREEN_TITLES, documentTitle } from './routes';
 import type { RiderStackParamList, SignInStackParamList } from './routes';
 import { Splash } from './Splash';
 
@@ -36,13 +42,22 @@ const stackOptions: NativeStackNavigationOptions = {
   animation: 'slide_from_right',
 };
 
+// The browser preview names its tab after the screen; the phone ignores it.
+const titles: DocumentTitleOptions = {
+  formatter: (options) => documentTitle(options?.title),
+};
+
 const RiderStack = createNativeStackNavigator<RiderStackParamList>();
 const SignInStack = createNativeStackNavigator<SignInStackParamList>();
 
 function RiderNavigator() {
   return (
     <RiderStack.Navigator screenOptions={stackOptions}>
-      <RiderStack.Screen name="RiderHome" component={RiderHome} />
+      <RiderStack.Screen
+        name="RiderHome"
+        component={RiderHome}
+        options={{ title: SCREEN_TITLES.RiderHome }}
+      />
     </RiderStack.Navigator>
   );
 }
@@ -50,8 +65,16 @@ function RiderNavigator() {
 function SignInNavigator() {
   return (
     <SignInStack.Navigator initialRouteName="Login" screenOptions={stackOptions}>
-      <SignInStack.Screen name="Login" component={LoginScreen} />
-      <SignInStack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+      <SignInStack.Screen
+        name="Login"
+        component={LoginScreen}
+        options={{ title: SCREEN_TITLES.Login }}
+      />
+      <SignInStack.Screen
+        name="ForgotPassword"
+        component={ForgotPasswordScreen}
+        options={{ title: SCREEN_TITLES.ForgotPassword }}
+      />
     </SignInStack.Navigator>
   );
 }
@@ -73,6 +96,7 @@ export function RootNavigator() {
     <NavigationContainer
       key={screen === 'rider' ? `rider:${riderId}` : 'signIn'}
       theme={navigationTheme}
+      documentTitle={titles}
     >
       {screen === 'rider' ? <RiderNavigator /> : <SignInNavigator />}
     </NavigationContainer>

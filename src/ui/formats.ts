@@ -42,16 +42,22 @@ export function money(amount: number): string {
   return rupees(rounded < 0, Math.abs(rounded));
 }
 
-/** A price to the paisa with zero to two fraction digits: planPrice(499.5) === "₹499.5". */
+/**
+ * A price to the paisa: whole rupees without a fraction, anything else with
+ * both paise digits, as prices are written ("₹499", "₹499.50", never "₹499.5").
+ */
 export function planPrice(price: number): string {
   if (!Number.isFinite(price)) return '';
   // Working in whole paise keeps floating-point residue out of the text.
   const paise = Math.round(price * 100);
   const abs = Math.abs(paise);
-  const fraction = String(abs % 100)
-    .padStart(2, '0')
-    .replace(/0+$/, '');
+  const fraction = abs % 100 === 0 ? '' : String(abs % 100).padStart(2, '0');
   return rupees(paise < 0, Math.floor(abs / 100), fraction);
+}
+
+/** A count of days: "1 day", and "{n} days" for every other number (0 days, 2 days). */
+export function dayCount(days: number): string {
+  return `${days} ${days === 1 ? 'day' : 'days'}`;
 }
 
 /** Kilometres with exactly one decimal and no grouping: distanceKm(0.96) === "1.0". */

@@ -1,9 +1,17 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Order, RiderLocation } from '../../api/records';
+import type * as OpenUrlFake from '../../ui/__mocks__/openUrl';
 import type * as MapWebViewFakeModule from '../__mocks__/MapWebView';
 import { DeliveryMap } from '../DeliveryMap';
+import { MAP_LOAD_TIMEOUT_MS } from '../OsmMap';
 
 const { mapWebViewFake } = jest.requireMock<typeof MapWebViewFakeModule>('../MapWebView');
+const urls = jest.requireMock<typeof OpenUrlFake>('../../ui/openUrl');
+
+const FAILED = 'The map could not load. Navigate still opens your maps app.';
+const pageSays = (loaded: boolean) =>
+  act(() => mapWebViewFake.post(JSON.stringify({ source: 'quelto-map', loaded })));
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 function order(location: unknown, city = 'Bengaluru'): Order {
   return {
@@ -80,5 +88,68 @@ describe('DeliveryMap', () => {
     );
     expect(mapWebViewFake.loads).toHaveLength(3);
     expect(mapWebViewFake.lastPage()).toContain('var destination = [13,77.6];');
+  });
+});
+
+describe('"Navigate" on the map panel', () => {
+  beforeEach(() => urls.resetOpenedUrls());
+
+  it("leads to the customer's position", () => {
+    render(<DeliveryMap order={order(place)} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Navigate' }));
+    expect(urls.openDirections).toHaveBeenCalledWith({ latitude: 12.9716, longitude: 77.5946 });
+  });
+
+  it('without a location, looks the address up by its text', () => {
+    render(<DeliveryMap order={order(undefined)} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Navigate' }));
+    expect(urls.openDirections).toHaveBeenCalledWith({ address: '12 MG Road, Bengaluru' });
+  });
+});
+
+describe('a map that does not load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it(`says so when the page has not reported its library within ${MAP_LOAD_TIMEOUT_MS} ms`, () => {
+    render(<DeliveryMap order={order(place)} />);
+    wait(MAP_LOAD_TIMEOUT_MS - 1);
+    expect(screen.queryByText(FAILED)).toBeNull();
+    wait(1);
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    // The frame stays below the note, so a late load can still replace it.
+    expect(screen.getByTestId('map-web-view')).toBeOnTheScreen();
+    pageSays(true);
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('says so at once when the page reports that its library failed', () => {
+    render(<DeliveryMap order={order(place)} />);
+    pageSays(false);
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+  });
+
+  it('says nothing once the page has reported a loaded map', () => {
+    render(<DeliveryMap order={order(place)} />);
+    pageSays(true);
+    wait(MAP_LOAD_TIMEOUT_MS * 2);
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('takes no stray message for a report: the wait goes on', () => {
+    render(<DeliveryMap order={order(place)} />);
+    act(() => mapWebViewFake.post('{"source":"other","loaded":true}'));
+    wait(MAP_LOAD_TIMEOUT_MS);
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+  });
+
+  it('gives a page rewritten for a new position its own time to load', () => {
+    const view = render(<DeliveryMap order={order(place)} />);
+    pageSays(true);
+    view.rerender(
+      <DeliveryMap order={order(place)} riderLocation={{ latitude: 12.98, longitude: 77.6 }} />,
+    );
+    wait(MAP_LOAD_TIMEOUT_MS);
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
   });
 });

@@ -1,10 +1,35 @@
 import { createHash } from 'crypto';
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { LEAFLET_CSS, LEAFLET_JS, isMapPageLoad, mapPage, scriptJson } from '../mapPage';
+import {
+  LEAFLET_CSS,
+  LEAFLET_JS,
+  MAP_CREDIT,
+  isMapPageLoad,
+  mapPage,
+  readMapMessage,
+  scriptJson,
+} from '../mapPage';
 import type { RiderLocation } from '../../api/records';
 
 type Call = [string, unknown[]];
+
+/**
+ * Runs the page's inline script in a window with the phone web view's message
+ * bridge, with or without the map library; yields what the page posted.
+ */
+function postedBy(page: string, withLibrary: boolean): unknown[] {
+  const posted: unknown[] = [];
+  const window: Record<string, unknown> = {
+    ReactNativeWebView: { postMessage: (text: string) => posted.push(readMapMessage(text)) },
+  };
+  if (withLibrary) {
+    const calls: Call[] = [];
+    window.L = stubLibrary(calls);
+  }
+  new Function('window', 'L', inlineScript(page))(window, window.L);
+  return posted;
+}
 
 /**
  * Runs the page's inline script against a stand-in for the map library that
@@ -12,6 +37,12 @@ type Call = [string, unknown[]];
  */
 function runPage(page: string): Call[] {
   const calls: Call[] = [];
+  const L = stubLibrary(calls);
+  new Function('window', 'L', inlineScript(page))({ L }, L);
+  return calls;
+}
+
+function stubLibrary(calls: Call[]) {
   const layer: Record<string, (...a: unknown[]) => unknown> = {};
   const record =
     (name: string) =>
@@ -22,7 +53,8 @@ function runPage(page: string): Call[] {
   for (const method of ['setView', 'addTo', 'bindPopup', 'fitBounds']) {
     layer[method] = record(method);
   }
-  const L = {
+  layer.attributionControl = { setPrefix: record('setPrefix') } as never;
+  return {
     map: record('map'),
     tileLayer: record('tileLayer'),
     marker: record('marker'),
@@ -30,8 +62,6 @@ function runPage(page: string): Call[] {
     divIcon: (options: unknown) => options,
     latLngBounds: (points: unknown) => ({ bounds: points }),
   };
-  new Function('window', 'L', inlineScript(page))({ L }, L);
-  return calls;
 }
 
 function args(calls: Call[], name: string): unknown[] | undefined {
@@ -79,17 +109,20 @@ describe('mapPage', () => {
     expect(calls.map(([name]) => name)).toEqual([
       'map',
       'setView',
+      'setPrefix',
       'tileLayer',
       'addTo',
       'marker',
       'addTo',
       'bindPopup',
     ]);
-    expect(args(calls, 'map')).toEqual(['map', { zoomControl: true, attributionControl: false }]);
+    expect(args(calls, 'map')).toEqual(['map', { zoomControl: true, attributionControl: true }]);
     expect(args(calls, 'setView')).toEqual([[12.9716, 77.5946], 15]);
+    // The credit the OpenStreetMap licence asks for, without Leaflet's own prefix.
+    expect(args(calls, 'setPrefix')).toEqual([false]);
     expect(args(calls, 'tileLayer')).toEqual([
       'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-      { maxZoom: 19 },
+      { maxZoom: 19, attribution: '© OpenStreetMap contributors' },
     ]);
     expect(args(calls, 'marker')).toEqual([
       [12.9716, 77.5946],
@@ -136,6 +169,47 @@ describe('mapPage', () => {
     expect(() => new Function('window', script)({})).not.toThrow();
   });
 
+  it('tells the web view whether the library loaded, once', () => {
+    expect(postedBy(mapPage(rider, destination), true)).toEqual(['loaded']);
+    expect(postedBy(mapPage(rider, destination), false)).toEqual(['failed']);
+  });
+
+  it("tells the preview's parent frame when there is no web view bridge", () => {
+    const posted: [unknown, string][] = [];
+    const parent = { postMessage: (text: string, origin: string) => posted.push([text, origin]) };
+    new Function('window', inlineScript(mapPage(null, destination)))({ parent });
+    expect(posted.map(([text, origin]) => [readMapMessage(text), origin])).toEqual([
+      ['failed', '*'],
+    ]);
+  });
+
+  it('loads the library and tiles from the configured sources', () => {
+    const sources = {
+      cdnUrl: 'https://cdn.example.test/npm',
+      tileUrl: 'https://tiles.example.test/{z}/{x}/{y}.png?key=a&b="c"',
+    };
+    const page = mapPage(null, destination, sources);
+    expect(page).toContain(
+      '<link rel="stylesheet" href="https://cdn.example.test/npm/leaflet@1.9.4/dist/leaflet.css"',
+    );
+    expect(page).toContain(
+      '<script src="https://cdn.example.test/npm/leaflet@1.9.4/dist/leaflet.js"',
+    );
+    expect(args(runPage(page), 'tileLayer')).toEqual([
+      sources.tileUrl,
+      { maxZoom: 19, attribution: MAP_CREDIT },
+    ]);
+  });
+
+  it('escapes a configured CDN address for its attribute', () => {
+    const page = mapPage(null, destination, {
+      cdnUrl: 'https://x.test/"><script>alert(1)</script>',
+      tileUrl: '',
+    });
+    expect(page).not.toContain('alert(1)</script>');
+    expect(page).toContain('href="https://x.test/&quot;&gt;&lt;script&gt;alert(1)');
+  });
+
   it.each<[string, unknown]>([
     ['a script-closing string', '</script><script>alert(1)</script>'],
     ['a numeric string', '12.9'],
@@ -163,6 +237,20 @@ describe('scriptJson', () => {
     const text = scriptJson(['</script><!--', 'a&b', '\u2028\u2029']);
     expect(text).not.toMatch(/[<>&\u2028\u2029]/);
     expect(JSON.parse(text)).toEqual(['</script><!--', 'a&b', '\u2028\u2029']);
+  });
+});
+
+describe('readMapMessage', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['loaded', '{"source":"quelto-map","loaded":true}', 'loaded'],
+    ['failed', '{"source":"quelto-map","loaded":false}', 'failed'],
+    ['another sender', '{"source":"ads","loaded":true}', undefined],
+    ['a text flag', '{"source":"quelto-map","loaded":"true"}', undefined],
+    ['not JSON', 'loaded', undefined],
+    ['JSON null', 'null', undefined],
+    ['an object, not a text', { source: 'quelto-map', loaded: true }, undefined],
+  ])('%s', (_name, data, load) => {
+    expect(readMapMessage(data)).toBe(load);
   });
 });
 

@@ -80,6 +80,38 @@ describe('the card lines', () => {
     expect(orderCardView(order(extra)).items).toBe(line);
   });
 
+  it.each<[string, Partial<Order>, string | undefined, string]>([
+    [
+      'delivered, cash',
+      { status: 'delivered', paymentMethod: 'cod' },
+      undefined,
+      'Collected ₹1,250 in cash',
+    ],
+    ['delivered, online', { status: 'delivered', paymentMethod: 'upi' }, undefined, 'Paid online'],
+    [
+      'cancelled, cash',
+      { status: 'cancelled', paymentMethod: 'cod', slot: 'twoHour' },
+      undefined,
+      'Cash on delivery',
+    ],
+    [
+      'on the way, cash',
+      { paymentMethod: 'cod' },
+      `Deliver in 19 minutes${placed}`,
+      'Collect ₹1,250 in cash',
+    ],
+    [
+      'ready, cash',
+      { status: 'ready_for_pickup', paymentMethod: 'cod' },
+      `Deliver in 19 minutes${placed}`,
+      'Collect ₹1,250 in cash',
+    ],
+  ])('after the fact: %s', (_name, extra, due, payment) => {
+    const view = orderCardView(order(extra));
+    expect(view.due).toBe(due);
+    expect(view.items).toBe(`2 items · ${payment}`);
+  });
+
   it.each<[string, Partial<Order>, string, string]>([
     ['no user: the address contact', {}, 'Asha', '9000000001'],
     ['a user without phone', { user: { name: 'Ravi' } }, 'Ravi', '9000000001'],
@@ -128,7 +160,8 @@ describe('distance to the customer', () => {
     ['preparing', false],
     ['ready_for_pickup', false],
     ['out_for_delivery', true],
-    ['delivered', true],
+    ['delivered', false],
+    ['cancelled', false],
   ])('an order in %s shows a distance: %s', (status, shown) => {
     const { items } = orderCardView(at(status), rider);
     expect(items.endsWith(' · 5.2 km away')).toBe(shown);

@@ -4,13 +4,13 @@ import type { AppStateStatus } from 'react-native';
 import type { MyPlan } from '../../api/records';
 import { WEB_URL } from '../../session/config';
 import { tokenStore } from '../../session/tokenStore';
-import type * as OpenUrlFake from '../__mocks__/openUrl';
+import type * as OpenUrlFake from '../../ui/__mocks__/openUrl';
 import { PlanScreen } from '../PlanScreen';
 import { ok, setupHttpStub } from '../../testing/httpStub';
 import { withFakeTimers } from '../../testing/fakeTimers';
 
 const { openedUrls, failNextOpen, resetOpenedUrls } =
-  jest.requireMock<typeof OpenUrlFake>('../openUrl');
+  jest.requireMock<typeof OpenUrlFake>('../../ui/openUrl');
 
 const stub = setupHttpStub();
 const { flush } = withFakeTimers(stub);
@@ -62,10 +62,10 @@ it('shows the running plan, the offers and the notes, then tells the host', asyn
 
   expect(screen.getByText(/^Your plan runs until .+ \(1 day left\)\.$/)).toBeOnTheScreen();
   expect(screen.getByText('Week pass')).toBeOnTheScreen();
-  expect(screen.getByText('₹149.5')).toBeOnTheScreen();
+  expect(screen.getByText('₹149.50')).toBeOnTheScreen();
   expect(screen.getByText('for 7 days')).toBeOnTheScreen();
   expect(screen.getByText('Seven days of orders')).toBeOnTheScreen();
-  expect(screen.getByText('for 1 days')).toBeOnTheScreen();
+  expect(screen.getByText('for 1 day')).toBeOnTheScreen();
   expect(screen.getAllByRole('button', { name: 'Renew with this plan' })).toHaveLength(2);
   expect(
     screen.getByText('Buying again adds the days after your current plan ends.'),

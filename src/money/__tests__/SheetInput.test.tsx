@@ -10,7 +10,7 @@ describe('SheetInput', () => {
   it('draws its own focus state: a thicker border in the focus colour, the text kept in place', () => {
     const onFocus = jest.fn();
     const onBlur = jest.fn();
-    render(<SheetInput accessibilityLabel="UPI id" onFocus={onFocus} onBlur={onBlur} />);
+    render(<SheetInput label="UPI id" onFocus={onFocus} onBlur={onBlur} />);
     const inset = () =>
       Number(styleOf('UPI id').borderWidth) + Number(styleOf('UPI id').paddingHorizontal);
     const restInset = inset();

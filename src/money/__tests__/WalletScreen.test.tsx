@@ -168,6 +168,11 @@ describe('withdrawal sheet', () => {
 
     fireEvent.changeText(amount, '1,500');
     expect(amount).toHaveDisplayValue('1500');
+    // A paste with paise keeps the rupees only; nothing typed after the point joins them.
+    fireEvent.changeText(amount, '₹1,500.00');
+    expect(amount).toHaveDisplayValue('1500.');
+    fireEvent.changeText(amount, '1500.5');
+    expect(amount).toHaveDisplayValue('1500.');
     fireEvent.press(withdraw.getByRole('radio', { name: 'Bank · 1234567890' }));
     expect(withdraw.getByRole('radio', { name: 'Bank · 1234567890' })).toBeChecked();
     expect(withdraw.getByRole('radio', { name: 'UPI · asha@okbank' })).not.toBeChecked();
@@ -264,6 +269,25 @@ describe('cash sheet', () => {
     });
   });
 
+  it('refuses more than is owed with a message, and sends nothing', async () => {
+    serve();
+    stub.on('POST', '/rider/wallet/cash-submit', { body: { data: {} } });
+    await openWallet();
+    press('Submit cash');
+    const cash = sheet('Submit cash to office');
+    fireEvent.changeText(cash.getByLabelText('Amount (₹)'), '₹25,040');
+    fireEvent.press(cash.getByRole('button', { name: 'Submit cash' }));
+    await flush();
+    expect(cash.getByText('That is more than the ₹250 you owe.')).toBeOnTheScreen();
+    expect(bodiesTo('/rider/wallet/cash-submit')).toEqual([]);
+
+    // What is owed, pasted with its paise, goes through as whole rupees.
+    fireEvent.changeText(cash.getByLabelText('Amount (₹)'), '250.40');
+    fireEvent.press(cash.getByRole('button', { name: 'Submit cash' }));
+    await flush();
+    expect(bodiesTo('/rider/wallet/cash-submit')).toEqual([{ amount: 250 }]);
+  });
+
   it('sends no amount at all when nothing is typed and nothing is owed', async () => {
     serve({ ...baseWallet, codPending: 0 });
     stub.on('POST', '/rider/wallet/cash-submit', { body: { data: {} } });
@@ -273,6 +297,32 @@ describe('cash sheet', () => {
     fireEvent.press(sheet('Submit cash to office').getByRole('button', { name: 'Submit cash' }));
     await flush();
     expect(bodiesTo('/rider/wallet/cash-submit')).toEqual([{}]);
+  });
+});
+
+describe('every sheet', () => {
+  it.each([
+    ['Withdraw', 'Withdraw earnings'],
+    ['Edit account', 'Payout account'],
+    ['Submit cash', 'Submit cash to office'],
+  ])('"%s" opens a sheet that its own "Cancel" closes without sending', async (open, title) => {
+    serve();
+    await openWallet();
+    press(open);
+    fireEvent.press(sheet(title).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText(title)).not.toBeOnTheScreen();
+    expect(stub.requests.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  it('keeps every field of the account sheet named once it is filled', async () => {
+    serve();
+    await openWallet();
+    press('Edit account');
+    const account = sheet('Payout account');
+    for (const label of ['UPI id', 'Account holder name', 'Account number', 'IFSC code']) {
+      expect(account.getByLabelText(label)).not.toHaveDisplayValue('');
+      expect(account.getByText(label)).toBeOnTheScreen();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import type { MyPlan } from '../../api/records';
 import { longDate } from '../../ui/formats';
-import { buyButtonTitle, planBand, planNotes, REFRESH_NOTE } from '../planStatus';
+import { buyButtonTitle, planBand, planLength, planNotes, REFRESH_NOTE } from '../planStatus';
 
 const UNTIL = '2027-01-15T10:00:00.000Z';
 const offer = { _id: 'p1', name: 'Week', price: 199, days: 7 };
@@ -78,5 +78,15 @@ describe('plan notes and buttons', () => {
   it('offers renewal while a plan runs', () => {
     expect(buyButtonTitle(plan({ active: true }))).toBe('Renew with this plan');
     expect(buyButtonTitle(plan({ active: false }))).toBe('Buy now');
+  });
+});
+
+describe('plan length', () => {
+  it.each([
+    [1, 'for 1 day'],
+    [7, 'for 7 days'],
+    [undefined, ''],
+  ])('a plan of %p days reads %p', (days, text) => {
+    expect(planLength({ days })).toBe(text);
   });
 });

@@ -2,10 +2,12 @@ import {
   accountStart,
   amountOf,
   cashAmount,
+  cashRefusal,
   cashStartText,
   digitsOnly,
   hasPayoutAccount,
   upperIfsc,
+  wholeRupeesText,
   withdrawStart,
 } from '../walletSheets';
 
@@ -82,19 +84,56 @@ describe('cash sheet', () => {
     ['000', 250.4, 250.4],
     ['100', 250.4, 100],
     ['', 0, 0],
+    ['99.', 250.4, 99],
   ])('field "%s" with %d owed sends %d', (text, pending, sent) => {
     expect(cashAmount(text, pending)).toBe(sent);
+  });
+
+  it.each([
+    ['250', 250.4, ''],
+    ['251', 250.5, ''],
+    ['251', 250.4, 'That is more than the ₹250 you owe.'],
+    ['25040', 250.4, 'That is more than the ₹250 you owe.'],
+    ['', 250.4, ''],
+    ['0', 0, ''],
+    ['1', 0, 'That is more than the ₹0 you owe.'],
+  ])('field "%s" with %d owed is refused with %j', (text, pending, refusal) => {
+    expect(cashRefusal(text, pending)).toBe(refusal);
   });
 });
 
 describe('input filters', () => {
   it.each([
+    ['1234 5678-90', '1234567890'],
     ['1,500', '1500'],
-    ['12 34-56', '123456'],
-    ['₹ 99.50', '9950'],
     ['abc', ''],
-  ])('digitsOnly(%j) is %j', (typed, kept) => {
+  ])('an account number keeps the digits: %j is %j', (typed, kept) => {
     expect(digitsOnly(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['1500', '1500', 1500],
+    ['1,500', '1500', 1500],
+    ['1,500.00', '1500.', 1500],
+    ['₹99.50', '99.', 99],
+    ['₹ 1,23,456', '123456', 123456],
+    ['Rs. 500', '500', 500],
+    ['Rs.500', '500', 500],
+    ['INR 2,000.75', '2000.', 2000],
+    ['.50', '0.', 0],
+    ['₹.5', '0.', 0],
+    // Digits typed after a point stay out of the rupees.
+    ['99.5', '99.', 99],
+    ['99.50', '99.', 99],
+    ['0734', '734', 734],
+    ['000', '0', 0],
+    ['-500', '500', 500],
+    ['', '', 0],
+    ['₹', '', 0],
+    ['abc', '', 0],
+  ])('an amount of %j keeps %j and reads %d', (typed, kept, amount) => {
+    expect(wholeRupeesText(typed)).toBe(kept);
+    expect(amountOf(typed)).toBe(amount);
   });
 
   it('upper-cases the IFSC', () => {

@@ -6,6 +6,7 @@ import {
   longDate,
   money,
   planPrice,
+  dayCount,
 } from '../formats';
 import { describeInTimeZone, localOffsetMinutes } from './timeZone';
 
@@ -36,16 +37,30 @@ describe('money', () => {
 describe('planPrice', () => {
   it.each([
     [499, '₹499'],
-    [499.5, '₹499.5'],
+    [499.5, '₹499.50'],
     [1299.999, '₹1,300'],
     [149.25, '₹149.25'],
-    [0.1 + 0.2, '₹0.3'],
+    [0.1 + 0.2, '₹0.30'],
     [100000.05, '₹1,00,000.05'],
     [0.005, '₹0.01'],
     [-0.005, '₹0'],
     [-12.345, '₹-12.34'],
+    [99.999, '₹100'],
+    [1499.9, '₹1,499.90'],
   ])('planPrice(%p) is %p', (price, text) => {
     expect(planPrice(price)).toBe(text);
+  });
+});
+
+describe('dayCount', () => {
+  it.each([
+    [1, '1 day'],
+    [0, '0 days'],
+    [2, '2 days'],
+    [30, '30 days'],
+    [-1, '-1 days'],
+  ])('dayCount(%p) is %p', (days, text) => {
+    expect(dayCount(days)).toBe(text);
   });
 });
 
