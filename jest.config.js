@@ -12,6 +12,10 @@ const nativePackages = [
   'react-native-keychain',
 ].join('|');
 
+// Packages of the server that ship only ES modules. Node loads them with require(), Jest's module
+// system cannot, so Babel turns them into CommonJS first.
+const serverEsmPackages = '/node_modules/(?!content-disposition/)';
+
 module.exports = {
   // A clean checkout transforms every module on first use, inside the first
   // test of each file; the default 5 s is too tight for a cold cache on CI.
@@ -35,6 +39,7 @@ module.exports = {
         '<rootDir>/server/**/__tests__/**/*.test.ts',
         '<rootDir>/scripts/**/__tests__/**/*.test.ts',
       ],
+      transformIgnorePatterns: [serverEsmPackages],
     },
   ],
 };

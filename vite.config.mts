@@ -1,4 +1,8 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { writeIconFont } from './scripts/iconFont';
 
 /*
  * Browser preview of the app through react-native-web. Platform adapters have
@@ -46,10 +50,75 @@ function imageRequires(): Plugin {
   };
 }
 
+const ICON_FONT = '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf';
+
+/**
+ * The icon font, cut down to the glyphs the app draws (scripts/iconFont.ts):
+ * imports of the package's full font get the cut, written under
+ * node_modules/.cache before the build reads it.
+ */
+function iconFontSubset(): Plugin {
+  const file = path.resolve('node_modules/.cache/quelto-icon-font/Ionicons.ttf');
+  return {
+    name: 'quelto:icon-font-subset',
+    enforce: 'pre',
+    async buildStart() {
+      await writeIconFont(file);
+    },
+    resolveId(source) {
+      return source === ICON_FONT ? file : null;
+    },
+  };
+}
+
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|ttf|otf|map|txt)$/;
+
+/**
+ * Writes brotli (.br) and gzip (.gz) copies beside every built text file and
+ * font, so that the server sends them compressed without compressing on each
+ * request. Copies that would save little are left out; the server then sends
+ * the file itself.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'quelto:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+          entry.isDirectory() ? walk(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+        );
+      for (const file of walk(outDir)) {
+        if (!COMPRESSIBLE.test(file) || statSync(file).size < 1024) continue;
+        const source = readFileSync(file);
+        const copies: [string, Buffer][] = [
+          [
+            '.br',
+            brotliCompressSync(source, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: source.length,
+              },
+            }),
+          ],
+          ['.gz', gzipSync(source, { level: zlib.Z_BEST_COMPRESSION })],
+        ];
+        for (const [suffix, packed] of copies) {
+          if (packed.length < source.length * 0.9) writeFileSync(file + suffix, packed);
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: false,
-  plugins: [imageRequires()],
+  plugins: [imageRequires(), iconFontSubset(), precompress()],
   resolve: {
     // Exactly the bare name: a prefix alias would also rewrite deep imports
     // such as react-native/Libraries/... and break them.

@@ -16,18 +16,6 @@ const e2e = setupE2E();
 
 const RIDER = DEMO_RIDER;
 
-/**
- * Chromium keeps the map's sandboxed srcdoc frame in a process of its own,
- * whose requests Playwright's routes do not see: there the CDN and tile loads
- * fail for want of internet, which is no fault of the app.
- */
-function offlineMapNoise(line: string): boolean {
-  return (
-    line.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED') &&
-    /\((https:\/\/unpkg\.com\/leaflet@1\.9\.4\/|https:\/\/tile\.openstreetmap\.org\/)/.test(line)
-  );
-}
-
 /** A card's button, found by its spoken name: the title and the order's number. */
 function cardButton(page: Page, title: string, orderNumber: Order['orderNumber']) {
   return page.getByRole('button', { name: `${title} #${orderNumber}`, exact: true });
@@ -102,7 +90,7 @@ describe('a whole delivery in the browser preview', () => {
       .first()
       .waitFor();
 
-    expect(consoleErrors(page).filter((line) => !offlineMapNoise(line))).toEqual([]);
+    expect(consoleErrors(page)).toEqual([]);
   }, 90000);
 
   it('asks before cancelling a delivery: "Keep delivery" keeps it, "Cancel order" hands it back', async () => {
@@ -137,6 +125,6 @@ describe('a whole delivery in the browser preview', () => {
     await page.waitForTimeout(11000);
     await expect(page.getByText(/new order update/).count()).resolves.toBe(0);
 
-    expect(consoleErrors(page).filter((line) => !offlineMapNoise(line))).toEqual([]);
+    expect(consoleErrors(page)).toEqual([]);
   }, 60000);
 });

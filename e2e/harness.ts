@@ -22,24 +22,28 @@
  *   exceptions; assert `consoleErrors(page)` is empty at the end of a case.
  *   The browser's own "Failed to load resource" line for an API answer of
  *   400–499 is left out: those are answers the app handles (a refused
- *   sign-in, the SMS-code demand), not faults. Every 5xx and every failed
- *   load of the page's own files is kept.
+ *   sign-in, the SMS-code demand), not faults. So are the delivery map's
+ *   failed loads of Leaflet and tiles from their outside hosts, which this
+ *   machine cannot reach. Every 5xx and every failed load of the page's own
+ *   files is kept, and so is any refusal by the page's security policy.
  * - When a case fails, a screenshot of each page it opened is kept in
  *   e2e/artifacts/ (git-ignored), named after the test.
  * - The server runs with the simulator off, so nothing changes unless a test
  *   asks for it through the development endpoints, e.g.
  *   `await devPost(e2e.baseUrl, '/dev/simulate/new-order')`.
- * - Demo accounts: rider 9876543210 or rider@quelto.test (signs in straight
- *   away), rider 9876500001 (needs the SMS code, read with
- *   `/dev/verification/last-code`), customer 9876511111; all with DEMO_PASSWORD.
+ * - Demo accounts are the seed's (`DEMO_ACCOUNTS` of server/src/seed.ts):
+ *   DEMO_RIDER signs in straight away, OTP_RIDER needs the SMS code (read
+ *   with `/dev/verification/last-code`), PLAN_RIDER has a plan running; all
+ *   with DEMO_PASSWORD.
  * - `seenText(page, text)` tells whether a text was ever on the page, even for
  *   a moment (the splash of a restore without stored tokens lasts milliseconds).
  */
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
-import type { ServerOptions } from '../server/src/config';
+import { DEFAULTS, type ServerOptions } from '../server/src/config';
+import { DEMO_ACCOUNTS } from '../server/src/seed';
 
 declare global {
   // Set by e2e/environment.js for the running test.
@@ -49,9 +53,13 @@ declare global {
 const root = join(__dirname, '..');
 export const webDir = join(root, 'dist', 'web');
 export const artifactsDir = join(__dirname, 'artifacts');
-export const DEMO_PASSWORD = 'rider123';
+export const DEMO_PASSWORD = DEFAULTS.demoPassword;
 /** The demo rider who signs in straight away. */
-export const DEMO_RIDER = '9876543210';
+export const DEMO_RIDER = DEMO_ACCOUNTS.rider.phone;
+/** The demo rider whose sign-in asks for the SMS code. */
+export const OTP_RIDER = DEMO_ACCOUNTS.otpRider.phone;
+/** The demo rider whose plan runs. */
+export const PLAN_RIDER = DEMO_ACCOUNTS.planRider.phone;
 
 export interface Stack {
   baseUrl: string;
@@ -114,8 +122,20 @@ const chromiumFlags = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
 ];
 
-export function openBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumFlags });
+export interface BrowserOptions {
+  /**
+   * Keeps sandboxed frames (the delivery map) in the page's process, where
+   * Playwright's routes see their requests and can answer Leaflet and tiles
+   * locally. Chromium's own default puts them in a process of their own.
+   */
+  mapFrameInProcess?: boolean;
+}
+
+export function openBrowser(options: BrowserOptions = {}): Promise<Browser> {
+  const args = options.mapFrameInProcess
+    ? [...chromiumFlags, '--disable-features=IsolateSandboxedIframes']
+    : chromiumFlags;
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
 const collectedErrors = new WeakMap<Page, string[]>();
@@ -130,6 +150,20 @@ function isHandledApiAnswer(text: string, url: string | undefined): boolean {
     Number(status) < 500 &&
     url !== undefined &&
     /\/(api\/v1|dev)\//.test(url)
+  );
+}
+
+/**
+ * The map frame's loads of Leaflet and tiles failing for want of internet.
+ * Chromium keeps the sandboxed srcdoc frame in a process of its own, whose
+ * requests Playwright's routes do not see, so they cannot be answered locally
+ * there; that is no fault of the app.
+ */
+function isOfflineMapLoad(text: string, url: string | undefined): boolean {
+  return (
+    text.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED') &&
+    url !== undefined &&
+    /^https:\/\/(unpkg\.com\/leaflet@1\.9\.4\/|tile\.openstreetmap\.org\/)/.test(url)
   );
 }
 
@@ -154,7 +188,7 @@ export async function newPage(browser: Browser, options: PageOptions = {}): Prom
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const url = message.location().url;
-    if (isHandledApiAnswer(message.text(), url)) return;
+    if (isHandledApiAnswer(message.text(), url) || isOfflineMapLoad(message.text(), url)) return;
     errors.push(url ? `${message.text()} (${url})` : message.text());
   });
   page.on('pageerror', (error) => errors.push(`Uncaught: ${error.stack ?? error.message}`));
@@ -319,6 +353,47 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+const leafletDir = join(__dirname, '..', 'node_modules', 'leaflet', 'dist');
+// One transparent pixel.
+const BLANK_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+/**
+ * Answers the map page's Leaflet files from the installed leaflet 1.9.4
+ * package (so the page's integrity digests are checked against the real
+ * files) and its tiles with a blank image.
+ */
+export async function serveMapResourcesLocally(page: Page): Promise<void> {
+  await page.route('https://unpkg.com/leaflet@1.9.4/dist/**', async (route) => {
+    const file = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+    const types: Record<string, string> = {
+      'leaflet.css': 'text/css',
+      'leaflet.js': 'application/javascript',
+    };
+    if (!types[file]) {
+      await route.fulfill({ status: 404, body: '' });
+      return;
+    }
+    await route.fulfill({
+      status: 200,
+      contentType: types[file],
+      // The page asks for Leaflet in CORS mode (crossorigin="anonymous").
+      headers: { 'access-control-allow-origin': '*' },
+      body: readFileSync(join(leafletDir, file)),
+    });
+  });
+  await page.route('https://tile.openstreetmap.org/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'image/png',
+      headers: { 'access-control-allow-origin': '*' },
+      body: BLANK_PNG,
+    }),
+  );
+}
+
 interface Closable {
   close(): Promise<void>;
 }
@@ -358,13 +433,16 @@ export interface E2E {
  * screenshots of the pages of a failing case, and closing every page after
  * each case.
  */
-export function setupE2E(serverOptions: ServerOptions = {}): E2E {
+export function setupE2E(
+  serverOptions: ServerOptions = {},
+  browserOptions: BrowserOptions = {},
+): E2E {
   let stack: Stack | undefined;
   let browser: Browser | undefined;
   let pages: Page[] = [];
 
   beforeAll(async () => {
-    [stack, browser] = await startTogether(startStack(serverOptions), openBrowser());
+    [stack, browser] = await startTogether(startStack(serverOptions), openBrowser(browserOptions));
   }, 60000);
 
   afterEach(async () => {

@@ -12,4 +12,6 @@ module.exports = {
   testTimeout: 60000,
   // The server is written as Node ESM (imports end in ".js"); its sources are .ts.
   moduleNameMapper: { '^(\\.{1,2}/.*)\\.js$': '$1' },
+  // The server's packages that ship only ES modules (Node's require() loads them, Jest's cannot).
+  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
 };

@@ -10,8 +10,6 @@
  * 1.9.4 package, so the browser checks the page's integrity digests against
  * the real files and the test sees what Leaflet draws.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import {
   DEMO_PASSWORD,
@@ -20,6 +18,7 @@ import {
   devGet,
   devPost,
   riderApi,
+  serveMapResourcesLocally,
   signIn,
   setupE2E,
 } from './harness';
@@ -37,49 +36,6 @@ interface RecordedLocation {
   lat: number;
   lng: number;
   at: string;
-}
-
-const leafletDir = join(__dirname, '..', 'node_modules', 'leaflet', 'dist');
-// One transparent pixel.
-const BLANK_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
-const MAP_HOSTS = /https:\/\/(unpkg\.com|tile\.openstreetmap\.org)\//;
-
-/** Console errors of the app, leaving out the map frame's loads of its outside resources. */
-function appErrors(page: Page): string[] {
-  return consoleErrors(page).filter((error) => !MAP_HOSTS.test(error));
-}
-
-async function serveMapResourcesLocally(page: Page): Promise<void> {
-  await page.route('https://unpkg.com/leaflet@1.9.4/dist/**', async (route) => {
-    const file = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-    const types: Record<string, string> = {
-      'leaflet.css': 'text/css',
-      'leaflet.js': 'application/javascript',
-    };
-    if (!types[file]) {
-      await route.fulfill({ status: 404, body: '' });
-      return;
-    }
-    await route.fulfill({
-      status: 200,
-      contentType: types[file],
-      // The page asks for Leaflet in CORS mode (crossorigin="anonymous").
-      headers: { 'access-control-allow-origin': '*' },
-      body: readFileSync(join(leafletDir, file)),
-    });
-  });
-  await page.route('https://tile.openstreetmap.org/**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'image/png',
-      headers: { 'access-control-allow-origin': '*' },
-      body: BLANK_PNG,
-    }),
-  );
 }
 
 /** Completes the rider's deliveries under way, so that nothing is out for delivery. */
@@ -145,7 +101,7 @@ describe('location while delivering', () => {
     await page
       .getByText('Allow location so the customer can track the delivery.', { exact: true })
       .waitFor({ timeout: 10000 });
-    expect(appErrors(page)).toEqual([]);
+    expect(consoleErrors(page)).toEqual([]);
   });
 
   it('reports the position on accepting, shows the map, and spaces reports by 10 s', async () => {
@@ -202,6 +158,6 @@ describe('location while delivering', () => {
     const second = await waitForRecorded(baseUrl, id, (l) => near(l, MOVED_AGAIN), 5000);
     expect(Date.parse(second?.at ?? '') - firstAt).toBeGreaterThanOrEqual(9500);
 
-    expect(appErrors(page)).toEqual([]);
+    expect(consoleErrors(page)).toEqual([]);
   }, 60000);
 });

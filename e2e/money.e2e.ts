@@ -10,6 +10,7 @@ import {
   DEMO_PASSWORD,
   DEMO_RIDER,
   devGet,
+  PLAN_RIDER,
   riderApi,
   setupE2E,
   signIn,
@@ -18,8 +19,6 @@ import {
 const e2e = setupE2E();
 
 const RIDER = DEMO_RIDER;
-// The demo rider whose plan is required and running.
-const PLAN_RIDER = '9876500002';
 
 interface Envelope<T> {
   data: T;

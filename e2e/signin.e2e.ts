@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { colors } from '../src/ui/theme';
-import { consoleErrors, DEMO_PASSWORD, devGet, riderHome, setupE2E, signIn } from './harness';
+import {
+  consoleErrors,
+  DEMO_PASSWORD,
+  DEMO_RIDER,
+  devGet,
+  OTP_RIDER,
+  riderHome,
+  setupE2E,
+  signIn,
+} from './harness';
 
 const e2e = setupE2E();
 
@@ -57,7 +66,7 @@ test('a text field reached by the keyboard shows focus in its own frame, with no
 
 test("a wrong password shows the server's message under the field and in the banner", async () => {
   const page = await e2e.open();
-  await fillSignIn(page, '9876543210', 'not-the-password');
+  await fillSignIn(page, DEMO_RIDER, 'not-the-password');
 
   await page.getByRole('alert').getByText(WRONG_CREDENTIALS).waitFor();
   await expect(page.getByText(WRONG_CREDENTIALS, { exact: true }).count()).resolves.toBe(2);
@@ -69,12 +78,12 @@ test("a wrong password shows the server's message under the field and in the ban
 
 test('the rider whose sign-in needs an SMS code confirms it and reaches the rider screens', async () => {
   const page = await e2e.open();
-  await fillSignIn(page, '9876500001', DEMO_PASSWORD);
+  await fillSignIn(page, OTP_RIDER, DEMO_PASSWORD);
 
   await page.getByText('Verify your phone', { exact: true }).waitFor();
-  await page.getByText('We sent a 6-digit code to +91 9876500001.', { exact: true }).waitFor();
+  await page.getByText(`We sent a 6-digit code to +91 ${OTP_RIDER}.`, { exact: true }).waitFor();
   // Typing the sixth digit verifies by itself.
-  await page.getByLabel('Enter the code', { exact: true }).fill(await lastCode('9876500001'));
+  await page.getByLabel('Enter the code', { exact: true }).fill(await lastCode(OTP_RIDER));
 
   await riderHome(page).waitFor({ timeout: 15000 });
   await expect(page.getByText('Rider sign in', { exact: true }).count()).resolves.toBe(0);
@@ -83,9 +92,9 @@ test('the rider whose sign-in needs an SMS code confirms it and reaches the ride
 
 test('a wrong SMS code keeps the dialog open with its message', async () => {
   const page = await e2e.open();
-  await fillSignIn(page, '9876500001', DEMO_PASSWORD);
-  await page.getByText('We sent a 6-digit code to +91 9876500001.', { exact: true }).waitFor();
-  const right = await lastCode('9876500001');
+  await fillSignIn(page, OTP_RIDER, DEMO_PASSWORD);
+  await page.getByText(`We sent a 6-digit code to +91 ${OTP_RIDER}.`, { exact: true }).waitFor();
+  const right = await lastCode(OTP_RIDER);
   const wrong = right === '000000' ? '111111' : '000000';
 
   await page.getByLabel('Enter the code', { exact: true }).fill(wrong);
@@ -113,14 +122,14 @@ test('a password reset confirmed by SMS lets the rider sign in with the new pass
   await page.getByLabel('Confirm new password', { exact: true }).fill('fresh-pass-1');
   await page.getByRole('button', { name: 'Send OTP' }).click();
 
-  await page.getByText('We sent a 6-digit code to +91 9876543210.', { exact: true }).waitFor();
-  await page.getByLabel('Enter the code', { exact: true }).fill(await lastCode('9876543210'));
+  await page.getByText(`We sent a 6-digit code to +91 ${DEMO_RIDER}.`, { exact: true }).waitFor();
+  await page.getByLabel('Enter the code', { exact: true }).fill(await lastCode(DEMO_RIDER));
 
   await page.getByText('Rider sign in', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Send OTP' }).waitFor({ state: 'detached' });
   expect(alerts).toEqual(['Password changed\n\nYou can sign in now.']);
 
-  await signIn(page, '9876543210', 'fresh-pass-1');
+  await signIn(page, DEMO_RIDER, 'fresh-pass-1');
   await riderHome(page).waitFor();
   expect(consoleErrors(page)).toEqual([]);
 });

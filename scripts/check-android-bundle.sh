@@ -50,3 +50,13 @@ fi
 
 bytes=$(wc -c <"$out/index.android.bundle.hbc")
 echo "Android bundle OK: $out/index.android.bundle.hbc ($bytes bytes of Hermes bytecode)"
+
+# The icon font of the app's assets, made as the Gradle task writeIconFont makes it
+# (android/app/build.gradle): only the glyphs the app draws.
+font="$out/assets/fonts/Ionicons.ttf"
+node node_modules/tsx/dist/cli.mjs scripts/write-icon-font.ts "$font"
+font_bytes=$(wc -c <"$font")
+if [ "$font_bytes" -gt 51200 ]; then
+  echo "The icon font of the Android assets is $font_bytes bytes: was it cut to the app's glyphs?" >&2
+  exit 1
+fi

@@ -1,26 +1,21 @@
 /// <reference types="vite/client" />
 /**
  * Browser preview entry: the same root view as on the phone, drawn by
- * react-native-web. The icon font is bundled from the icon package so glyphs
- * draw with no network access beyond this origin.
+ * react-native-web. The icon font is bundled from the icon package (cut down
+ * to the app's glyphs by the build) so glyphs draw with no network access
+ * beyond this origin.
  */
 import { AppRegistry } from 'react-native';
 import ioniconsFont from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf';
 import appRecord from '../app.json';
+import './main.css';
 import { App } from '../src/session/App';
+import { colors } from '../src/ui/theme';
 
-const pageStyle = document.createElement('style');
-pageStyle.textContent = `
-@font-face {
-  font-family: 'Ionicons';
-  src: url(${JSON.stringify(ioniconsFont)}) format('truetype');
-  font-display: block;
-}
-html, body, #root { height: 100%; margin: 0; }
-body { background-color: #F8FAFC; overscroll-behavior: none; }
-#root { display: flex; flex-direction: column; }
-`;
-document.head.appendChild(pageStyle);
+// Through the font API rather than a style element: the page's security policy admits no inline
+// styles, and the face must be known before the first glyph is drawn.
+document.fonts.add(new FontFace('Ionicons', `url(${ioniconsFont})`, { display: 'block' }));
+document.body.style.backgroundColor = colors.background;
 
 const rootTag = document.getElementById('root');
 if (!rootTag) throw new Error('index.html has no #root element');

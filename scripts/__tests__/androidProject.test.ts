@@ -133,6 +133,20 @@ describe('Android project', () => {
     }
   });
 
+  it('puts the icon font cut to the app glyphs into its own assets before each build', () => {
+    const gradle = read('android/app/build.gradle');
+    // The task writes the cut with the same command test:android runs, into a folder of the
+    // app's assets (which win over the icon library's full font at the same path).
+    expect(gradle).toMatch(
+      /tasks\.register\("writeIconFont", Exec\)[\s\S]*"scripts\/write-icon-font\.ts",\s*iconFontDir\.get\(\)\.file\("fonts\/Ionicons\.ttf"\)/,
+    );
+    expect(gradle).toContain('android.sourceSets.main.assets.srcDirs += iconFontDir.get().asFile');
+    expect(gradle).toContain('preBuild.dependsOn(writeIconFont)');
+    expect(read('scripts/check-android-bundle.sh')).toContain(
+      'node node_modules/tsx/dist/cli.mjs scripts/write-icon-font.ts "$font"',
+    );
+  });
+
   it('autolinks every native library into com.kestrom.app', () => {
     const output = execFileSync(
       process.execPath,

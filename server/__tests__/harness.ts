@@ -1,7 +1,9 @@
 import type { LoginResult } from '../../src/api/records';
 import type { AddressInfo } from 'node:net';
 import { buildApp, type RunningServer, type ServerOptions } from '../src/app';
+import { DEFAULTS } from '../src/config';
 import type { Context } from '../src/context';
+import { DEMO_ACCOUNTS } from '../src/seed';
 
 /** A real server on a free port over a fresh in-memory store, and a small JSON client for it. */
 export interface TestServer extends RunningServer {
@@ -46,11 +48,11 @@ export function dataOf<T>(answer: Answer): T {
 
 export type Session = LoginResult;
 
-export const PASSWORD = 'rider123';
-export const DEMO = '9876543210';
-export const OTP_RIDER = '9876500001';
-export const PLAN_RIDER = '9876500002';
-export const CUSTOMER = '9876511111';
+export const PASSWORD = DEFAULTS.demoPassword;
+export const DEMO = DEMO_ACCOUNTS.rider.phone;
+export const OTP_RIDER = DEMO_ACCOUNTS.otpRider.phone;
+export const PLAN_RIDER = DEMO_ACCOUNTS.planRider.phone;
+export const CUSTOMER = DEMO_ACCOUNTS.customer.phone;
 
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const logLines: string[] = [];

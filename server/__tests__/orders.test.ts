@@ -99,6 +99,28 @@ describe('GET /rider/orders', () => {
     );
   });
 
+  it('answers the polls and the position report without compiling a statement again', async () => {
+    const polls = async () => {
+      await listOrders(ravi);
+      await profile(ravi);
+      await wallet(ravi);
+      const reported = await server.call('POST', '/api/v1/rider/location', {
+        token: ravi.accessToken,
+        body: { lat: 12.93, lng: 77.62 },
+      });
+      expect(reported.status).toBe(200);
+    };
+    await polls();
+    const prepare = jest.spyOn(server.ctx.db, 'prepare');
+    try {
+      await polls();
+      await polls();
+      expect(prepare.mock.calls.map(([sql]) => sql)).toEqual([]);
+    } finally {
+      prepare.mockRestore();
+    }
+  });
+
   it('pauses a rider who holds more cash than the limit', async () => {
     server.ctx.db
       .prepare('UPDATE wallets SET cod_pending = 250000 WHERE rider_id = ?')

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { LoginResult, Order } from '../../src/api/records';
 import { startServer, type RunningServer } from '../src/app';
+import { DEMO, PASSWORD } from './harness';
 
 let dir: string;
 beforeAll(() => {
@@ -38,8 +39,8 @@ it('keeps what riders did across a restart, without seeding again', async () => 
   };
   const first = await startServer(options);
   const login = await json<LoginResult>(first, 'POST', '/api/v1/rider/auth/login', {
-    identifier: '9876543210',
-    password: 'rider123',
+    identifier: DEMO,
+    password: PASSWORD,
   });
   const token = login.data.accessToken;
   const orders = (await json<Order[]>(first, 'GET', '/api/v1/rider/orders', undefined, token)).data;
@@ -71,8 +72,8 @@ it('keeps what riders did across a restart, without seeding again', async () => 
     expect(wallet.data.account.upi).toBe('ravi@upi');
     // The seeded accounts keep the password they were made with.
     const again = await json(second, 'POST', '/api/v1/rider/auth/login', {
-      identifier: '9876543210',
-      password: 'rider123',
+      identifier: DEMO,
+      password: PASSWORD,
     });
     expect(again.status).toBe(200);
     // The refresh token of before the restart rotates after it, and is refused once its grace is over.

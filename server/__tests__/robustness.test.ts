@@ -1,7 +1,18 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { DEMO, PASSWORD, dataOf, startTestServer, type Session, type TestServer } from './harness';
+import { brotliCompressSync, gunzipSync, brotliDecompressSync, gzipSync } from 'node:zlib';
+import {
+  DEMO,
+  OTP_RIDER,
+  PASSWORD,
+  PLAN_RIDER,
+  dataOf,
+  startTestServer,
+  type Session,
+  type TestServer,
+} from './harness';
 
 let server: TestServer;
 let ravi: Session;
@@ -92,7 +103,7 @@ describe('malformed requests', () => {
 describe('logs', () => {
   it('carry no passwords or tokens; the only code is the SMS line', async () => {
     const quiet = await startTestServer();
-    const session = await quiet.signIn('9876500001');
+    const session = await quiet.signIn(OTP_RIDER);
     await quiet.call('POST', '/api/v1/auth/refresh', {
       body: { refreshToken: session.refreshToken },
     });
@@ -152,7 +163,7 @@ describe('devices', () => {
     expect((await register(ravi)).status).toBe(200);
     expect(devices()).toEqual([{ token: 'fcm-token-1', user_id: ravi.user._id }]);
 
-    const other = await server.signIn('9876500002');
+    const other = await server.signIn(PLAN_RIDER);
     await register(other);
     expect(devices()).toEqual([{ token: 'fcm-token-1', user_id: other.user._id }]);
     // Ravi can no longer remove what is not his.
@@ -194,24 +205,105 @@ describe('the browser preview', () => {
     expect(answer.text).toContain('npm run build:web');
   });
 
-  it('serves the built files, index.html without caching', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'quelto-web-'));
-    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Quelto Rider</title>');
-    writeFileSync(path.join(dir, 'app.js'), 'console.log(1);');
-    const web = await startTestServer({ webDir: dir });
-    try {
+  /** A GET whose body stays as sent (fetch would undo the compression). */
+  const rawGet = (url: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+      (resolve, reject) => {
+        request(url, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+          .on('error', reject)
+          .end();
+      },
+    );
+
+  describe('a built preview', () => {
+    const script = 'console.log("the app");'.repeat(100);
+    let dir: string;
+    let web: TestServer;
+
+    beforeAll(async () => {
+      dir = mkdtempSync(path.join(tmpdir(), 'quelto-web-'));
+      mkdirSync(path.join(dir, 'assets'));
+      writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Quelto Rider</title>');
+      writeFileSync(path.join(dir, 'app.js'), 'console.log(1);');
+      writeFileSync(path.join(dir, 'assets', 'index-Ab12Cd34.js'), script);
+      writeFileSync(path.join(dir, 'assets', 'index-Ab12Cd34.js.br'), brotliCompressSync(script));
+      writeFileSync(path.join(dir, 'assets', 'index-Ab12Cd34.js.gz'), gzipSync(script));
+      web = await startTestServer({ webDir: dir });
+    });
+    afterAll(async () => {
+      await web.close();
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    it('serves the page under its security policy and without caching', async () => {
       const index = await web.call('GET', '/');
       expect(index.text).toContain('<title>Quelto Rider</title>');
       expect(index.headers.get('cache-control')).toBe('no-cache');
-      expect((await web.call('GET', '/app.js')).text).toBe('console.log(1);');
+      const policy = String(index.headers.get('content-security-policy')).split('; ');
+      expect(policy).toEqual(
+        expect.arrayContaining([
+          "default-src 'self'",
+          "script-src 'self'",
+          "script-src-attr 'none'",
+          "style-src 'self'",
+          "connect-src 'self'",
+          "object-src 'none'",
+          "frame-ancestors 'none'",
+        ]),
+      );
+      // Scripts and styles from this origin; beyond it only the map's pinned Leaflet files.
+      const sources = (name: string) =>
+        (policy.find((entry) => entry.startsWith(`${name} `)) ?? '').split(' ').slice(1);
+      expect(sources('script-src-elem').filter((s) => s.startsWith('https:'))).toEqual([
+        'https://unpkg.com/leaflet@1.9.4/dist/leaflet.js',
+      ]);
+      expect(sources('style-src-elem').filter((s) => s.startsWith('https:'))).toEqual([
+        'https://unpkg.com/leaflet@1.9.4/dist/leaflet.css',
+      ]);
+      expect(sources('style-src-elem')).not.toContain("'unsafe-inline'");
+      expect(sources('style-src-attr')).not.toContain("'unsafe-inline'");
+      expect(policy.join('; ')).not.toMatch(/unsafe-eval|\*/);
+      // Other files carry no page policy.
+      const file = await web.call('GET', '/app.js');
+      expect(file.text).toBe('console.log(1);');
+      expect(file.headers.get('content-security-policy')).toBeNull();
+    });
+
+    it.each([
+      ['br, gzip', 'br', brotliDecompressSync],
+      ['gzip, deflate', 'gzip', gunzipSync],
+      ['', undefined, (body: Buffer) => body],
+    ])(
+      'sends a hashed bundle compressed for Accept-Encoding "%s", cached for a year',
+      async (accepted, encoding, unpack) => {
+        const answer = await rawGet(`${web.url}/assets/index-Ab12Cd34.js`, {
+          'accept-encoding': accepted,
+        });
+        expect(answer.status).toBe(200);
+        expect(answer.headers['content-encoding']).toBe(encoding);
+        expect(answer.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+        expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+        expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
+        expect(unpack(answer.body).toString()).toBe(script);
+        if (encoding) expect(answer.body.length).toBeLessThan(script.length / 5);
+      },
+    );
+
+    it('answers a missing file in the error envelope; the API still wins over the files', async () => {
       const missing = await web.call('GET', '/missing.js');
       expect(missing.status).toBe(404);
       expect(missing.body).toEqual({ message: 'There is nothing at this address.' });
-      // The API still wins over the files.
       expect((await web.call('GET', '/api/v1/rider/me')).status).toBe(401);
-    } finally {
-      await web.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });

@@ -154,4 +154,15 @@ describe('GET /pay', () => {
     const second = await server.call('GET', '/pay');
     expect(second.headers.get('content-security-policy')).not.toBe(csp);
   });
+
+  it('has an icon of its own origin, which the page may load', async () => {
+    const page = await server.call('GET', '/pay');
+    expect(page.text).toContain('<link rel="icon" type="image/png" href="/favicon.png">');
+    expect(page.headers.get('content-security-policy')).toMatch(/img-src 'self'/);
+    const icon = await fetch(`${server.url}/favicon.png`);
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await icon.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  });
 });

@@ -130,6 +130,52 @@ describe('payout account', () => {
     expect(answer.body.details?.[field]).toEqual([expect.any(String)]);
   });
 
+  describe.each(['upi', 'bankHolder', 'bankNumber', 'bankIfsc'])('%s', (field) => {
+    it.each([
+      ['NUL', '\u0000'],
+      ['BEL', '\u0007'],
+      ['a tab', '\t'],
+      ['a line break', '\n'],
+      ['DEL', '\u007f'],
+      ['C1 NEL', '\u0085'],
+      ['C1 CSI', '\u009b'],
+      ['a left-to-right embedding', '\u202a'],
+      ['a right-to-left override', '\u202e'],
+      ['a left-to-right isolate', '\u2066'],
+      ['a pop directional isolate', '\u2069'],
+    ])('refuses %s inside it and keeps the account as it was', async (_what, hidden) => {
+      const before = (await get<Wallet>(ravi, '/rider/wallet')).account;
+      const answer = await post(ravi, '/rider/wallet/account', {
+        ...before,
+        [field]: `Ravi${hidden}Kumar`,
+      });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({
+        message: 'This text holds hidden control characters. Type it again without them.',
+        details: {
+          [field]: ['This text holds hidden control characters. Type it again without them.'],
+        },
+      });
+      expect((await get<Wallet>(ravi, '/rider/wallet')).account).toEqual(before);
+    });
+  });
+
+  it('keeps names in any script and trims white space around a field', async () => {
+    const account = {
+      upi: ' ravi.kumar@okaxis\n',
+      bankHolder: "रवि कुमार O'Brien-Nair",
+      bankNumber: '\t50100234567891',
+      bankIfsc: 'HDFC0001234',
+    };
+    expect((await post(ravi, '/rider/wallet/account', account)).status).toBe(200);
+    expect((await get<Wallet>(ravi, '/rider/wallet')).account).toEqual({
+      upi: 'ravi.kumar@okaxis',
+      bankHolder: "रवि कुमार O'Brien-Nair",
+      bankNumber: '50100234567891',
+      bankIfsc: 'HDFC0001234',
+    });
+  });
+
   it('saves all four fields, upper-casing the IFSC, and accepts all empty', async () => {
     const account = {
       upi: 'ravi@ybl',

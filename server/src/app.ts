@@ -10,11 +10,12 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { TokenSigner } from './auth';
 import { startCleanUp } from './cleanUp';
-import { resolveOptions, type ServerOptions } from './config';
+import { isLoopbackHost, resolveOptions, type ServerOptions } from './config';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { HttpError } from './errors';
-import { payPage } from './payPage';
+import { PAY_PAGE_ICON, payPage } from './payPage';
+import { PREVIEW_POLICY } from './previewPolicy';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { orderRoutes } from './routes/orders';
@@ -145,7 +146,21 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
     },
     { prefix: '/api/v1' },
   );
-  devRoutes(app, ctx);
+  // Off loopback these would let anyone on the network read SMS codes and so take over accounts.
+  if (resolved.devRoutes) {
+    devRoutes(app, ctx);
+    if (!isLoopbackHost(resolved.host)) {
+      resolved.log(
+        `[warning] the development routes under /dev/ are on at ${resolved.host}: anyone who ` +
+          'can reach this address can read SMS codes and reset passwords. Leave QUELTO_DEV_ROUTES ' +
+          'unset to serve them on loopback only.',
+      );
+    }
+  }
+
+  app.get('/favicon.png', async (_req, reply) =>
+    reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(PAY_PAGE_ICON),
+  );
 
   app.get('/pay', async (_req, reply) => {
     const page = payPage();
@@ -164,11 +179,16 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
       prefix: '/',
       index: ['index.html'],
       cacheControl: false,
-      setHeaders: (res, filePath) => {
+      // The build writes .br and .gz copies beside its files; each answer sends the best copy
+      // the browser accepts.
+      preCompressed: true,
+      setHeaders: (reply, filePath) => {
+        const file = path.relative(webDir, filePath).replace(/\.(br|gz)$/, '');
         // Bundles under assets/ carry a content hash in their names, so they never change; the
         // page and everything else must be checked afresh after each build.
-        const hashed = path.relative(webDir, filePath).startsWith(`assets${path.sep}`);
-        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        const hashed = file.startsWith(`assets${path.sep}`);
+        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (file.endsWith('.html')) reply.header('Content-Security-Policy', PREVIEW_POLICY);
       },
     });
   } else {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { BlockList, isIPv4, isIPv6 } from 'node:net';
 import path from 'node:path';
 import { resolveLimits, type AttemptLimits, type LimitOverrides } from './limits';
 
@@ -26,6 +27,11 @@ export interface ServerOptions {
   razorpayKeyId?: string;
   /** Milliseconds between simulator ticks. */
   simulatorIntervalMs?: number;
+  /**
+   * Serve the development routes under `/dev/` (the SMS stand-in, test handles), which need no
+   * sign-in. Left out: only when `host` is a loopback address.
+   */
+  devRoutes?: boolean;
   /** One line per event; silent when absent. Never given passwords or tokens. */
   log?: (line: string) => void;
   /** The clock, in milliseconds since the epoch; tests move it to cross time windows. */
@@ -59,10 +65,26 @@ export const DEFAULTS = {
   cleanUpIntervalMs: 60 * 60 * 1000,
 } as const;
 
+const LOOPBACK_V6 = new BlockList();
+LOOPBACK_V6.addAddress('::1', 'ipv6');
+LOOPBACK_V6.addSubnet('::ffff:127.0.0.0', 104, 'ipv6');
+
+/** Whether a listening address reaches only this machine: 127.0.0.0/8, ::1 or localhost. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  if (name === 'localhost') return true;
+  if (isIPv4(name)) return name.startsWith('127.');
+  return isIPv6(name) && LOOPBACK_V6.check(name, 'ipv6');
+}
+
 export function resolveOptions(options: ServerOptions): ResolvedOptions {
+  const host = options.host ?? DEFAULTS.host;
   return {
     port: options.port ?? DEFAULTS.port,
-    host: options.host ?? DEFAULTS.host,
+    host,
     db: options.db ?? ':memory:',
     simulator: options.simulator ?? false,
     demoPassword: options.demoPassword ?? DEFAULTS.demoPassword,
@@ -71,6 +93,7 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULTS.accessTokenTtlSeconds,
     razorpayKeyId: options.razorpayKeyId ?? DEFAULTS.razorpayKeyId,
     simulatorIntervalMs: options.simulatorIntervalMs ?? DEFAULTS.simulatorIntervalMs,
+    devRoutes: options.devRoutes ?? isLoopbackHost(host),
     log: options.log ?? (() => undefined),
     now: options.now ?? Date.now,
     refreshGraceSeconds: options.refreshGraceSeconds ?? DEFAULTS.refreshGraceSeconds,
@@ -82,6 +105,15 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return !['off', 'false', '0', 'no'].includes(value.toLowerCase());
+}
+
+/** "on" or "off" (also true/false, 1/0, yes/no); undefined when not given. */
+function onOrOff(name: string, value: string | undefined): boolean | undefined {
+  if (value === undefined || value === '') return undefined;
+  const said = value.toLowerCase();
+  if (['on', 'true', '1', 'yes'].includes(said)) return true;
+  if (['off', 'false', '0', 'no'].includes(said)) return false;
+  throw new Error(`${name} must be on or off, not ${value}`);
 }
 
 function wholeNumber(value: string | undefined): number | undefined {
@@ -139,5 +171,6 @@ export function optionsFromEnvironment(
     accessTokenTtlSeconds: wholeNumber(pick('access-ttl', 'QUELTO_ACCESS_TTL_SECONDS')),
     razorpayKeyId: pick('razorpay-key-id', 'QUELTO_RAZORPAY_KEY_ID') || undefined,
     refreshGraceSeconds: wholeNumber(pick('refresh-grace', 'QUELTO_REFRESH_GRACE_SECONDS')),
+    devRoutes: onOrOff('QUELTO_DEV_ROUTES', pick('dev-routes', 'QUELTO_DEV_ROUTES')),
   };
 }

@@ -229,3 +229,20 @@ export function setMeta(db: Db, key: string, value: string): void {
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
 }
+
+/**
+ * A statement compiled once per store and kept: for the queries of every poll and every signed-in
+ * request, which `db.prepare` would otherwise parse and plan again each time. Declare one at module
+ * level and call it with the store: `sessionById(ctx.db).get(id)`.
+ */
+export function preparedStatement(sql: string): (db: Db) => Database.Statement {
+  const byStore = new WeakMap<Db, Database.Statement>();
+  return (db) => {
+    let statement = byStore.get(db);
+    if (!statement) {
+      statement = db.prepare(sql);
+      byStore.set(db, statement);
+    }
+    return statement;
+  };
+}

@@ -1,5 +1,5 @@
 import { startServer } from './app';
-import { DEFAULTS, optionsFromEnvironment } from './config';
+import { DEFAULTS, isLoopbackHost, optionsFromEnvironment } from './config';
 import { DEMO_ACCOUNTS } from './seed';
 
 /** `npm run server`: the stand-in Quelto service on this machine. */
@@ -16,8 +16,16 @@ async function main(): Promise<void> {
       ? `password "${DEFAULTS.demoPassword}"`
       : 'the password set in QUELTO_DEMO_PASSWORD';
   console.log(`Demo accounts (${password}, as of the store's first start):`);
-  for (const account of DEMO_ACCOUNTS) console.log(`  ${account.who}: ${account.login}`);
-  console.log('SMS codes are printed here as [sms] lines.\n');
+  for (const account of Object.values(DEMO_ACCOUNTS)) {
+    console.log(`  ${account.who}: ${account.phone} or ${account.email}`);
+  }
+  const devRoutes = options.devRoutes ?? isLoopbackHost(options.host ?? DEFAULTS.host);
+  console.log(
+    devRoutes
+      ? 'SMS codes are printed here as [sms] lines.\n'
+      : 'Development routes are off (not on loopback), so no SMS codes are sent; ' +
+          'QUELTO_DEV_ROUTES=on serves them.\n',
+  );
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -1,5 +1,6 @@
 import type { Order, OrderAddress } from '../../src/api/records';
 import type { Context } from './context';
+import { preparedStatement } from './db';
 import { conflict, fieldError, HttpError, notFound } from './errors';
 import { countAttempt, refuseWhileLocked } from './limits';
 import { newOrdersBlocked, type UserRow } from './riders';
@@ -63,7 +64,7 @@ export interface OrderDraft {
   deliveryCode: string;
 }
 
-export function insertOrder(ctx: Context, draft: OrderDraft): string {
+export function insertOrder(ctx: Context, draft: OrderDraft): { id: string; orderNumber: number } {
   const id = newId();
   const next = ctx.db
     .prepare('SELECT COALESCE(MAX(order_number), 10230) + 1 AS n FROM orders')
@@ -100,7 +101,7 @@ export function insertOrder(ctx: Context, draft: OrderDraft): string {
       draft.riderId,
       draft.deliveredAt === null ? null : nowIso(draft.deliveredAt),
     );
-  return id;
+  return { id, orderNumber: next.n };
 }
 
 type OrderWithShop = OrderRow & { shop_name: string };
@@ -128,8 +129,10 @@ export function toOrder(row: OrderWithShop): Order {
   };
 }
 
+const orderById = preparedStatement(`${SELECT_ORDER} WHERE o.id = ?`);
+
 export function findOrder(ctx: Context, id: string): OrderWithShop | undefined {
-  return ctx.db.prepare(`${SELECT_ORDER} WHERE o.id = ?`).get(id) as OrderWithShop | undefined;
+  return orderById(ctx.db).get(id) as OrderWithShop | undefined;
 }
 
 function orderRecord(ctx: Context, id: string): Order {
@@ -141,6 +144,16 @@ function orderRecord(ctx: Context, id: string): Order {
 const SERVES =
   'o.warehouse_id IN (SELECT warehouse_id FROM rider_warehouses WHERE rider_id = @rider)';
 
+const riderOrders = preparedStatement(
+  `${SELECT_ORDER}
+   WHERE (o.rider_id = @rider
+          OR (@offered = 1 AND o.rider_id IS NULL
+              AND o.status IN ('accepted', 'preparing', 'ready_for_pickup') AND ${SERVES}))
+     AND (@status IS NULL OR o.status = @status)
+   ORDER BY o.created_at DESC, o.order_number DESC
+   LIMIT @limit OFFSET @offset`,
+);
+
 /**
  * The orders a rider may take (waiting, held by nobody, at one of the rider's warehouses; none
  * while the rider gets no new orders) and the rider's own, newest first.
@@ -151,23 +164,13 @@ export function listRiderOrders(
   query: { page: number; limit: number; status?: OrderStatus },
 ): Order[] {
   const offered = newOrdersBlocked(ctx, user) === undefined;
-  const rows = ctx.db
-    .prepare(
-      `${SELECT_ORDER}
-       WHERE (o.rider_id = @rider
-              OR (@offered = 1 AND o.rider_id IS NULL
-                  AND o.status IN ('accepted', 'preparing', 'ready_for_pickup') AND ${SERVES}))
-         AND (@status IS NULL OR o.status = @status)
-       ORDER BY o.created_at DESC, o.order_number DESC
-       LIMIT @limit OFFSET @offset`,
-    )
-    .all({
-      rider: user.id,
-      offered: offered ? 1 : 0,
-      status: query.status ?? null,
-      limit: query.limit,
-      offset: (query.page - 1) * query.limit,
-    }) as OrderWithShop[];
+  const rows = riderOrders(ctx.db).all({
+    rider: user.id,
+    offered: offered ? 1 : 0,
+    status: query.status ?? null,
+    limit: query.limit,
+    offset: (query.page - 1) * query.limit,
+  }) as OrderWithShop[];
   return rows.map(toOrder);
 }
 
@@ -249,7 +252,19 @@ export function deliverOrder(ctx: Context, user: UserRow, orderId: string, otp: 
          WHERE id = ? AND rider_id = ? AND status = 'out_for_delivery'`,
       )
       .run(nowIso(now), nowIso(now), orderId, user.id);
-    creditDelivery(ctx, user.id, order, now);
+    creditDelivery(
+      ctx,
+      user.id,
+      {
+        id: order.id,
+        orderNumber: order.order_number,
+        km: order.km,
+        redOrder: order.red_order === 1,
+        total: order.total,
+        paymentMethod: order.payment_method,
+      },
+      now,
+    );
     return orderRecord(ctx, orderId);
   })();
   // Refused only after the transaction, so that the wrong code stays counted.

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { MyPlan, Plan, PlanPayment } from '../../src/api/records';
 import type { Context } from './context';
+import { preparedStatement } from './db';
 import { conflict, fieldError, notFound } from './errors';
 import { findUser, planActive, type UserRow } from './riders';
 import { DAY_MS, nowIso, rupees } from './util';
@@ -21,10 +22,12 @@ interface PaymentRow {
   status: 'created' | 'paid';
 }
 
+const offeredPlanRows = preparedStatement(
+  'SELECT * FROM plans WHERE offered = 1 ORDER BY position',
+);
+
 function offeredPlans(ctx: Context): PlanRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM plans WHERE offered = 1 ORDER BY position')
-    .all() as PlanRow[];
+  return offeredPlanRows(ctx.db).all() as PlanRow[];
 }
 
 function toPlan(row: PlanRow): Plan {

@@ -1,5 +1,6 @@
 import type { RiderProfile } from '../../src/api/records';
 import type { Context } from './context';
+import { preparedStatement } from './db';
 import { rupees } from './util';
 
 export interface UserRow {
@@ -19,8 +20,10 @@ export interface UserRow {
   created_at: string;
 }
 
+const userById = preparedStatement('SELECT * FROM users WHERE id = ?');
+
 export function findUser(ctx: Context, id: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return userById(ctx.db).get(id) as UserRow | undefined;
 }
 
 /** The last 10 digits of a mobile number, or undefined when it has fewer. */
@@ -60,11 +63,16 @@ interface CashRow {
   cod_collected: number;
 }
 
+const cashByRider = preparedStatement(
+  'SELECT cod_pending, cod_collected FROM wallets WHERE rider_id = ?',
+);
+
 function cashOf(ctx: Context, riderId: string): CashRow {
   return (
-    (ctx.db
-      .prepare('SELECT cod_pending, cod_collected FROM wallets WHERE rider_id = ?')
-      .get(riderId) as CashRow | undefined) ?? { cod_pending: 0, cod_collected: 0 }
+    (cashByRider(ctx.db).get(riderId) as CashRow | undefined) ?? {
+      cod_pending: 0,
+      cod_collected: 0,
+    }
   );
 }
 
@@ -82,20 +90,21 @@ export function newOrdersBlocked(ctx: Context, user: UserRow): string | undefine
   return undefined;
 }
 
+const riderWarehouses = preparedStatement(
+  `SELECT w.name FROM rider_warehouses rw JOIN warehouses w ON w.id = rw.warehouse_id
+   WHERE rw.rider_id = ? ORDER BY rw.position`,
+);
+const warehouseName = preparedStatement('SELECT name FROM warehouses WHERE id = ?');
+const deliveredCount = preparedStatement(
+  "SELECT COUNT(*) AS n FROM orders WHERE rider_id = ? AND status = 'delivered'",
+);
+
 export function riderProfile(ctx: Context, user: UserRow): RiderProfile {
-  const warehouses = ctx.db
-    .prepare(
-      `SELECT w.name FROM rider_warehouses rw JOIN warehouses w ON w.id = rw.warehouse_id
-       WHERE rw.rider_id = ? ORDER BY rw.position`,
-    )
-    .all(user.id) as { name: string }[];
+  const warehouses = riderWarehouses(ctx.db).all(user.id) as { name: string }[];
   const home = user.warehouse_id
-    ? (ctx.db.prepare('SELECT name FROM warehouses WHERE id = ?').get(user.warehouse_id) as
-        { name: string } | undefined)
+    ? (warehouseName(ctx.db).get(user.warehouse_id) as { name: string } | undefined)
     : undefined;
-  const delivered = ctx.db
-    .prepare("SELECT COUNT(*) AS n FROM orders WHERE rider_id = ? AND status = 'delivered'")
-    .get(user.id) as { n: number };
+  const delivered = deliveredCount(ctx.db).get(user.id) as { n: number };
   const cash = cashOf(ctx, user.id);
   const profile: RiderProfile & { email?: string } = {
     _id: user.id,

@@ -13,12 +13,76 @@ import { DAY_MS, haversineKm, newId, nowIso, startOfIndiaDay } from './util';
  * store looks alike; delivery codes come from the crypto generator, since they are secrets.
  */
 
-export const DEMO_ACCOUNTS = [
-  { who: 'Rider (signs in straight away)', login: '9876543210 or rider@quelto.test' },
-  { who: 'Rider (asks for the SMS code)', login: '9876500001' },
-  { who: 'Rider (plan running)', login: '9876500002 or arjun@quelto.test' },
-  { who: 'Customer (not a rider)', login: '9876511111 or customer@quelto.test' },
-] as const;
+interface AccountSeed {
+  /** How the start-up banner introduces the account. */
+  who: string;
+  role: 'rider' | 'customer';
+  name: string;
+  phone: string;
+  email: string;
+  otpRequired?: boolean;
+  /** Indexes into the hubs; the first is the rider's home hub. */
+  warehouses?: readonly number[];
+  notices?: readonly string[];
+  planRequired?: boolean;
+  /** When the plan ends, relative to the moment of seeding. */
+  planEndsInMs?: number;
+  /** Rupees. */
+  codLimit?: number;
+}
+
+/**
+ * The seeded accounts, all with the demo password. The start-up banner, the server tests and the
+ * browser tests read them from here.
+ */
+export const DEMO_ACCOUNTS = {
+  rider: {
+    who: 'Rider (signs in straight away)',
+    role: 'rider',
+    name: 'Ravi Kumar',
+    phone: '9876543210',
+    email: 'rider@quelto.test',
+    warehouses: [0, 1],
+    notices: [
+      'Carry your Quelto ID card on every delivery.',
+      'Hand in collected cash at the Koramangala hub before 9 pm.',
+    ],
+    codLimit: 2000,
+  },
+  otpRider: {
+    who: 'Rider (asks for the SMS code)',
+    role: 'rider',
+    name: 'Sneha Reddy',
+    phone: '9876500001',
+    email: 'sneha@quelto.test',
+    otpRequired: true,
+    warehouses: [1],
+    notices: ['Your plan has ended. Buy a plan from the Plan tab to receive new orders.'],
+    planRequired: true,
+    planEndsInMs: -3 * DAY_MS,
+    codLimit: 1500,
+  },
+  planRider: {
+    who: 'Rider (plan running)',
+    role: 'rider',
+    name: 'Arjun Nair',
+    phone: '9876500002',
+    email: 'arjun@quelto.test',
+    warehouses: [0],
+    planRequired: true,
+    planEndsInMs: 10 * DAY_MS - 2 * 60 * 60 * 1000,
+    codLimit: 2500,
+  },
+  customer: {
+    who: 'Customer (not a rider)',
+    role: 'customer',
+    name: 'Priya Sharma',
+    phone: '9876511111',
+    email: 'customer@quelto.test',
+  },
+} as const satisfies Record<string, AccountSeed>;
+
+export type DemoAccount = keyof typeof DEMO_ACCOUNTS;
 
 export type Rng = () => number;
 
@@ -207,19 +271,6 @@ export function listWarehouses(ctx: Context): Warehouse[] {
   return ctx.db.prepare('SELECT * FROM warehouses ORDER BY name').all() as Warehouse[];
 }
 
-interface AccountSeed {
-  role: 'rider' | 'customer';
-  name: string;
-  phone: string;
-  email: string | null;
-  otpRequired?: boolean;
-  warehouses?: number[];
-  notices?: string[];
-  planRequired?: boolean;
-  planUntil?: number | null;
-  codLimit?: number;
-}
-
 export async function seedIfEmpty(ctx: Context): Promise<boolean> {
   if (getMeta(ctx.db, 'seeded_at')) return false;
   const passwordHash = await hashPassword(ctx.options.demoPassword);
@@ -231,10 +282,47 @@ export async function seedIfEmpty(ctx: Context): Promise<boolean> {
   return true;
 }
 
+const MIN = 60 * 1000;
+
+interface WaitingOrder extends Omit<
+  DraftChoice,
+  'warehouse' | 'createdAt' | 'riderId' | 'customer'
+> {
+  /** Index into the hubs. */
+  hub: number;
+  minutesAgo: number;
+  rider?: DemoAccount;
+  customer?: DemoAccount;
+}
+
+/**
+ * Orders in the hubs at the moment of seeding, oldest first: two under way (one for the demo
+ * rider, one for another rider, never listed to the demo rider), and the rest waiting, held by
+ * nobody: what a rider sees under "New orders".
+ */
+// prettier-ignore
+const WAITING_ORDERS: readonly WaitingOrder[] = [
+  { hub: 0, minutesAgo: 28, status: 'out_for_delivery', rider: 'rider', paymentMethod: 'cod', slot: 'twoHour', far: false },
+  { hub: 0, minutesAgo: 22, status: 'out_for_delivery', rider: 'planRider', far: false },
+  { hub: 0, minutesAgo: 18, status: 'ready_for_pickup', paymentMethod: 'cod', slot: 'twoHour', far: false, customer: 'customer' },
+  { hub: 0, minutesAgo: 15, status: 'ready_for_pickup', paymentMethod: 'online', far: true, deliveryDays: 2, redOrder: true },
+  { hub: 1, minutesAgo: 12, status: 'ready_for_pickup', paymentMethod: 'cod', slot: 'nextDay', far: false },
+  { hub: 1, minutesAgo: 10, status: 'ready_for_pickup', paymentMethod: 'online', far: true, redOrder: false, deliveryDays: 0, slot: 'twoHour' },
+  { hub: 0, minutesAgo: 7, status: 'preparing', paymentMethod: 'online', far: false },
+  { hub: 1, minutesAgo: 6, status: 'preparing', paymentMethod: 'cod', far: false, deliveryDays: 1 },
+  { hub: 0, minutesAgo: 3, status: 'accepted', paymentMethod: 'cod', far: false },
+  { hub: 1, minutesAgo: 1, status: 'accepted', paymentMethod: 'online', far: false, slot: null },
+];
+
+const PLANS = [
+  { name: 'Day pass', price: 2900, days: 1, description: 'Try Quelto deliveries for a day.' },
+  { name: 'Weekly pass', price: 14900, days: 7, description: 'Orders every day for a week.' },
+  { name: 'Monthly pass', price: 49950, days: 30, description: 'Best value: under ₹17 a day.' },
+];
+
 function seed(ctx: Context, passwordHash: string): void {
   const now = ctx.now();
   const rng = seededRng(20261222);
-  const MIN = 60 * 1000;
 
   const warehouses: Warehouse[] = WAREHOUSES.map((w) => ({ id: newId(), ...w }));
   const putWarehouse = ctx.db.prepare(
@@ -243,92 +331,52 @@ function seed(ctx: Context, passwordHash: string): void {
   warehouses.forEach((w) => putWarehouse.run(w));
   const [koramangala, indiranagar] = warehouses;
 
+  const putUser = ctx.db.prepare(
+    `INSERT INTO users (id, role, name, phone, email, password_hash, otp_required, warehouse_id,
+       notices, plan_required, plan_until, cod_limit, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const putHome = ctx.db.prepare(
+    'INSERT INTO rider_warehouses (rider_id, warehouse_id, position) VALUES (?, ?, ?)',
+  );
   const addAccount = (account: AccountSeed): string => {
     const id = newId();
     const homes = account.warehouses ?? [];
-    ctx.db
-      .prepare(
-        `INSERT INTO users (id, role, name, phone, email, password_hash, otp_required, warehouse_id,
-           notices, plan_required, plan_until, cod_limit, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        account.role,
-        account.name,
-        account.phone,
-        account.email,
-        passwordHash,
-        account.otpRequired ? 1 : 0,
-        homes.length > 0 ? warehouses[homes[0]].id : null,
-        JSON.stringify(account.notices ?? []),
-        account.planRequired ? 1 : 0,
-        account.planUntil ? nowIso(account.planUntil) : null,
-        (account.codLimit ?? 0) * 100,
-        nowIso(now - 90 * DAY_MS),
-      );
-    homes.forEach((index, position) =>
-      ctx.db
-        .prepare('INSERT INTO rider_warehouses (rider_id, warehouse_id, position) VALUES (?, ?, ?)')
-        .run(id, warehouses[index].id, position),
+    putUser.run(
+      id,
+      account.role,
+      account.name,
+      account.phone,
+      account.email,
+      passwordHash,
+      account.otpRequired ? 1 : 0,
+      homes.length > 0 ? warehouses[homes[0]].id : null,
+      JSON.stringify(account.notices ?? []),
+      account.planRequired ? 1 : 0,
+      account.planEndsInMs !== undefined ? nowIso(now + account.planEndsInMs) : null,
+      (account.codLimit ?? 0) * 100,
+      nowIso(now - 90 * DAY_MS),
     );
+    homes.forEach((index, position) => putHome.run(id, warehouses[index].id, position));
     if (account.role === 'rider') ensureWallet(ctx, id);
     return id;
   };
+  const ids = {} as Record<DemoAccount, string>;
+  for (const [key, account] of Object.entries(DEMO_ACCOUNTS) as [DemoAccount, AccountSeed][]) {
+    ids[key] = addAccount(account);
+  }
+  const personOf = (key: DemoAccount) => ({
+    id: ids[key],
+    name: DEMO_ACCOUNTS[key].name,
+    phone: DEMO_ACCOUNTS[key].phone,
+  });
+  const priya = personOf('customer');
 
-  const ravi = addAccount({
-    role: 'rider',
-    name: 'Ravi Kumar',
-    phone: '9876543210',
-    email: 'rider@quelto.test',
-    warehouses: [0, 1],
-    notices: [
-      'Carry your Quelto ID card on every delivery.',
-      'Hand in collected cash at the Koramangala hub before 9 pm.',
-    ],
-    codLimit: 2000,
-  });
-  const sneha = addAccount({
-    role: 'rider',
-    name: 'Sneha Reddy',
-    phone: '9876500001',
-    email: 'sneha@quelto.test',
-    otpRequired: true,
-    warehouses: [1],
-    notices: ['Your plan has ended. Buy a plan from the Plan tab to receive new orders.'],
-    planRequired: true,
-    planUntil: now - 3 * DAY_MS,
-    codLimit: 1500,
-  });
-  const arjun = addAccount({
-    role: 'rider',
-    name: 'Arjun Nair',
-    phone: '9876500002',
-    email: 'arjun@quelto.test',
-    warehouses: [0],
-    planRequired: true,
-    planUntil: now + 10 * DAY_MS - 2 * 60 * MIN,
-    codLimit: 2500,
-  });
-  const priyaId = addAccount({
-    role: 'customer',
-    name: 'Priya Sharma',
-    phone: '9876511111',
-    email: 'customer@quelto.test',
-  });
-  const priya = { id: priyaId, name: 'Priya Sharma', phone: '9876511111' };
-
-  const plans = [
-    { name: 'Day pass', price: 2900, days: 1, description: 'Try Quelto deliveries for a day.' },
-    { name: 'Weekly pass', price: 14900, days: 7, description: 'Orders every day for a week.' },
-    { name: 'Monthly pass', price: 49950, days: 30, description: 'Best value: under ₹17 a day.' },
-  ];
-  plans.forEach((plan, position) =>
-    ctx.db
-      .prepare(
-        'INSERT INTO plans (id, name, price, days, description, position) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(newId(), plan.name, plan.price, plan.days, plan.description, position),
+  const putPlan = ctx.db.prepare(
+    'INSERT INTO plans (id, name, price, days, description, position) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  PLANS.forEach((plan, position) =>
+    putPlan.run(newId(), plan.name, plan.price, plan.days, plan.description, position),
   );
 
   /** A delivered run of a rider, booked as it would have been: earning and cash. */
@@ -341,23 +389,8 @@ function seed(ctx: Context, passwordHash: string): void {
       deliveredAt,
       customer: rng() < 0.1 ? priya : undefined,
     });
-    const id = insertOrder(ctx, draft);
-    const number = ctx.db.prepare('SELECT order_number FROM orders WHERE id = ?').get(id) as {
-      order_number: number;
-    };
-    creditDelivery(
-      ctx,
-      riderId,
-      {
-        id,
-        order_number: number.order_number,
-        km: draft.km,
-        red_order: draft.redOrder ? 1 : 0,
-        total: draft.total,
-        payment_method: draft.paymentMethod,
-      },
-      deliveredAt,
-    );
+    const placed = insertOrder(ctx, draft);
+    creditDelivery(ctx, riderId, { ...draft, ...placed }, deliveredAt);
   };
 
   // Two weeks of history for the demo rider, one to three runs a day, so the chart has bars.
@@ -372,104 +405,31 @@ function seed(ctx: Context, passwordHash: string): void {
             daysAgo * DAY_MS +
             (9 + run * 3) * 60 * MIN +
             Math.floor(rng() * 90) * MIN;
-      deliveredRun(ravi, rng() < 0.7 ? koramangala : indiranagar, at);
+      deliveredRun(ids.rider, rng() < 0.7 ? koramangala : indiranagar, at);
     }
   }
-  for (let i = 1; i <= 4; i += 1) deliveredRun(arjun, koramangala, now - i * 0.8 * DAY_MS);
-  deliveredRun(sneha, indiranagar, now - 5 * DAY_MS);
-  deliveredRun(sneha, indiranagar, now - 6 * DAY_MS);
+  for (let i = 1; i <= 4; i += 1) deliveredRun(ids.planRider, koramangala, now - i * 0.8 * DAY_MS);
+  deliveredRun(ids.otpRider, indiranagar, now - 5 * DAY_MS);
+  deliveredRun(ids.otpRider, indiranagar, now - 6 * DAY_MS);
 
-  const place = (choice: DraftChoice) => insertOrder(ctx, draftOrder(rng, choice));
+  for (const { hub, minutesAgo, rider, customer, ...choice } of WAITING_ORDERS) {
+    insertOrder(
+      ctx,
+      draftOrder(rng, {
+        ...choice,
+        warehouse: warehouses[hub],
+        createdAt: now - minutesAgo * MIN,
+        ...(rider ? { riderId: ids[rider] } : {}),
+        ...(customer ? { customer: personOf(customer) } : {}),
+      }),
+    );
+  }
 
-  // Under way: one for the demo rider, one for another rider (never listed to the demo rider).
-  place({
-    warehouse: koramangala,
-    status: 'out_for_delivery',
-    createdAt: now - 28 * MIN,
-    riderId: ravi,
-    paymentMethod: 'cod',
-    slot: 'twoHour',
-    far: false,
-  });
-  place({
-    warehouse: koramangala,
-    status: 'out_for_delivery',
-    createdAt: now - 22 * MIN,
-    riderId: arjun,
-    far: false,
-  });
-
-  // Waiting at the hubs, held by nobody: what a rider sees under "New orders".
-  place({
-    warehouse: koramangala,
-    status: 'ready_for_pickup',
-    createdAt: now - 18 * MIN,
-    paymentMethod: 'cod',
-    slot: 'twoHour',
-    far: false,
-    customer: priya,
-  });
-  place({
-    warehouse: koramangala,
-    status: 'ready_for_pickup',
-    createdAt: now - 15 * MIN,
-    paymentMethod: 'online',
-    far: true,
-    deliveryDays: 2,
-    redOrder: true,
-  });
-  place({
-    warehouse: indiranagar,
-    status: 'ready_for_pickup',
-    createdAt: now - 12 * MIN,
-    paymentMethod: 'cod',
-    slot: 'nextDay',
-    far: false,
-  });
-  place({
-    warehouse: indiranagar,
-    status: 'ready_for_pickup',
-    createdAt: now - 10 * MIN,
-    paymentMethod: 'online',
-    far: true,
-    redOrder: false,
-    deliveryDays: 0,
-    slot: 'twoHour',
-  });
-  place({
-    warehouse: koramangala,
-    status: 'preparing',
-    createdAt: now - 7 * MIN,
-    paymentMethod: 'online',
-    far: false,
-  });
-  place({
-    warehouse: indiranagar,
-    status: 'preparing',
-    createdAt: now - 6 * MIN,
-    paymentMethod: 'cod',
-    far: false,
-    deliveryDays: 1,
-  });
-  place({
-    warehouse: koramangala,
-    status: 'accepted',
-    createdAt: now - 3 * MIN,
-    paymentMethod: 'cod',
-    far: false,
-  });
-  place({
-    warehouse: indiranagar,
-    status: 'accepted',
-    createdAt: now - 1 * MIN,
-    paymentMethod: 'online',
-    far: false,
-    slot: null,
-  });
-
-  seedRaviMoney(ctx, ravi, now);
-  ctx.db.prepare("UPDATE wallets SET upi = 'arjun.nair@okicici' WHERE rider_id = ?").run(arjun);
-  ctx.db.prepare('UPDATE users SET cancelled_count = 2 WHERE id = ?').run(ravi);
+  seedRaviMoney(ctx, ids.rider, now);
+  ctx.db
+    .prepare("UPDATE wallets SET upi = 'arjun.nair@okicici' WHERE rider_id = ?")
+    .run(ids.planRider);
+  ctx.db.prepare('UPDATE users SET cancelled_count = 2 WHERE id = ?').run(ids.rider);
 }
 
 /** Every kind and state of passbook entry, with a wallet that adds up. */

@@ -1,6 +1,7 @@
 import type { TokenPair } from '../../src/api/records';
 import { hashToken, newRefreshToken } from './auth';
 import type { Context } from './context';
+import { preparedStatement } from './db';
 import { findUser, type UserRow } from './riders';
 import { DAY_MS, newId, nowIso } from './util';
 
@@ -47,9 +48,10 @@ export function startSession(ctx: Context, userId: string): TokenPair {
   })();
 }
 
+const sessionById = preparedStatement('SELECT * FROM sessions WHERE id = ?');
+
 function liveSession(ctx: Context, sessionId: string): SessionRow | undefined {
-  const row = ctx.db.prepare('SELECT * FROM sessions WHERE id = ?').get(sessionId) as
-    SessionRow | undefined;
+  const row = sessionById(ctx.db).get(sessionId) as SessionRow | undefined;
   if (!row || row.revoked_at !== null || Date.parse(row.expires_at) <= ctx.now()) return undefined;
   return row;
 }

@@ -13,7 +13,7 @@ const OFFICE_DELAY_MS = 2 * 60 * 1000;
 export function placeSimulatedOrder(ctx: Context, rng: Rng = Math.random): Order {
   const warehouses = listWarehouses(ctx);
   const warehouse = warehouses[Math.floor(rng() * warehouses.length)];
-  const id = ctx.db.transaction(() =>
+  const { id } = ctx.db.transaction(() =>
     insertOrder(ctx, draftOrder(rng, { warehouse, status: 'accepted', createdAt: ctx.now() })),
   )();
   const row = findOrder(ctx, id);

@@ -72,6 +72,30 @@ export function text(options: {
   };
 }
 
+/*
+ * Control characters (C0, DEL, C1) and the bidirectional embeddings, overrides and isolates: none
+ * has a place in a name or an account detail, and the direction ones can make a shown text read
+ * differently from what it holds (a payee name that displays reversed, say).
+ */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const HIDDEN_CONTROLS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+export const HIDDEN_CONTROLS_MESSAGE =
+  'This text holds hidden control characters. Type it again without them.';
+
+/**
+ * A text that is shown back to people (a name, a payee, an account detail): `text`, refusing
+ * hidden control characters anywhere but in the white space around it, which the store trims.
+ */
+export function plainText(options: Parameters<typeof text>[0]): Check<string> {
+  const read = text(options);
+  return (value) => {
+    const given = read(value);
+    if (HIDDEN_CONTROLS.test(given.trim())) refuse(HIDDEN_CONTROLS_MESSAGE);
+    return given;
+  };
+}
+
 export function oneOf<T extends string>(values: readonly T[], message: string): Check<T> {
   return (value) => {
     if (typeof value !== 'string' || !(values as readonly string[]).includes(value))

@@ -1,5 +1,6 @@
 import type { Earnings, PayoutAccount, Wallet, WalletTxn } from '../../src/api/records';
 import type { Context } from './context';
+import { preparedStatement } from './db';
 import { fieldError, HttpError } from './errors';
 import type { UserRow } from './riders';
 import { DAY_MS, formatRupees, indiaDay, newId, nowIso, rupees, startOfIndiaDay } from './util';
@@ -31,9 +32,12 @@ interface TxnRow {
   created_at: string;
 }
 
+const openWallet = preparedStatement('INSERT OR IGNORE INTO wallets (rider_id) VALUES (?)');
+const walletByRider = preparedStatement('SELECT * FROM wallets WHERE rider_id = ?');
+
 export function ensureWallet(ctx: Context, riderId: string): WalletRow {
-  ctx.db.prepare('INSERT OR IGNORE INTO wallets (rider_id) VALUES (?)').run(riderId);
-  return ctx.db.prepare('SELECT * FROM wallets WHERE rider_id = ?').get(riderId) as WalletRow;
+  openWallet(ctx.db).run(riderId);
+  return walletByRider(ctx.db).get(riderId) as WalletRow;
 }
 
 export function walletRecord(ctx: Context, user: UserRow): Wallet {
@@ -93,22 +97,26 @@ export function deliveryEarning(km: number, redOrder: boolean): number {
   return Math.round(25 + 7 * km + (redOrder ? 20 : 0)) * 100;
 }
 
+/** What booking a delivery needs to know of its order. */
+export interface DeliveredOrder {
+  id: string;
+  orderNumber: number;
+  km: number;
+  redOrder: boolean;
+  /** Paise. */
+  total: number;
+  paymentMethod: string;
+}
+
 /** Books a completed delivery: the earning, and for cash on delivery the cash now owed. */
 export function creditDelivery(
   ctx: Context,
   riderId: string,
-  order: {
-    id: string;
-    order_number: number;
-    km: number;
-    red_order: number;
-    total: number;
-    payment_method: string;
-  },
+  order: DeliveredOrder,
   at: number,
 ): void {
   ensureWallet(ctx, riderId);
-  const earning = deliveryEarning(order.km, order.red_order === 1);
+  const earning = deliveryEarning(order.km, order.redOrder);
   ctx.db
     .prepare(
       'UPDATE wallets SET balance = balance + ?, lifetime_earned = lifetime_earned + ? WHERE rider_id = ?',
@@ -119,12 +127,12 @@ export function creditDelivery(
     kind: 'earning',
     amount: earning,
     status: 'completed',
-    note: `Order #${order.order_number}`,
+    note: `Order #${order.orderNumber}`,
     km: order.km,
     orderId: order.id,
     at,
   });
-  if (order.payment_method === 'cod') {
+  if (order.paymentMethod === 'cod') {
     ctx.db
       .prepare(
         'UPDATE wallets SET cod_pending = cod_pending + ?, cod_collected = cod_collected + ? WHERE rider_id = ?',
@@ -145,22 +153,22 @@ function toTxn(row: TxnRow): WalletTxn {
   };
 }
 
+const riderTxns = preparedStatement(
+  `SELECT * FROM wallet_txns WHERE rider_id = @rider AND (@kind IS NULL OR kind = @kind)
+   ORDER BY created_at DESC, rowid DESC LIMIT @limit OFFSET @offset`,
+);
+
 export function listTxns(
   ctx: Context,
   riderId: string,
   query: { page: number; limit: number; kind?: TxnKind },
 ): WalletTxn[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT * FROM wallet_txns WHERE rider_id = @rider AND (@kind IS NULL OR kind = @kind)
-       ORDER BY created_at DESC, rowid DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({
-      rider: riderId,
-      kind: query.kind ?? null,
-      limit: query.limit,
-      offset: (query.page - 1) * query.limit,
-    }) as TxnRow[];
+  const rows = riderTxns(ctx.db).all({
+    rider: riderId,
+    kind: query.kind ?? null,
+    limit: query.limit,
+    offset: (query.page - 1) * query.limit,
+  }) as TxnRow[];
   return rows.map(toTxn);
 }
 
@@ -320,18 +328,22 @@ export function settleOfficeWork(ctx: Context, before: number): number {
   })();
 }
 
+const earningsBetween = preparedStatement(
+  `SELECT amount, created_at FROM wallet_txns
+   WHERE rider_id = ? AND kind = 'earning' AND created_at >= ? AND created_at <= ?`,
+);
+
 /** Earnings of the last `days` India-time days, today included, oldest first. */
 export function earningsFor(ctx: Context, riderId: string, days: number): Earnings {
   const now = ctx.now();
   const today = startOfIndiaDay(now);
   const periodStart = today - (days - 1) * DAY_MS;
   const weekStart = today - 6 * DAY_MS;
-  const rows = ctx.db
-    .prepare(
-      `SELECT amount, created_at FROM wallet_txns
-       WHERE rider_id = ? AND kind = 'earning' AND created_at >= ? AND created_at <= ?`,
-    )
-    .all(riderId, nowIso(Math.min(periodStart, weekStart)), nowIso(now)) as {
+  const rows = earningsBetween(ctx.db).all(
+    riderId,
+    nowIso(Math.min(periodStart, weekStart)),
+    nowIso(now),
+  ) as {
     amount: number;
     created_at: string;
   }[];

@@ -1,9 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { preparedStatement } from '../db';
 import { riderProfile } from '../riders';
 import { nowIso } from '../util';
 import { finiteNumber, oneOf, readBody, text } from '../validate';
 import { ok, riderOf } from './common';
+
+// Sent every 10 s by every rider with a delivery under way.
+const saveLocation = preparedStatement(
+  `INSERT INTO rider_locations (rider_id, lat, lng, at) VALUES (?, ?, ?, ?)
+   ON CONFLICT(rider_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, at = excluded.at`,
+);
 
 export function riderRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/rider/me', async (req) => ok(riderProfile(ctx, riderOf(ctx, req).user)));
@@ -17,12 +24,7 @@ export function riderRoutes(app: FastifyInstance, ctx: Context): void {
         max: 180,
       }),
     });
-    ctx.db
-      .prepare(
-        `INSERT INTO rider_locations (rider_id, lat, lng, at) VALUES (?, ?, ?, ?)
-         ON CONFLICT(rider_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, at = excluded.at`,
-      )
-      .run(user.id, body.lat, body.lng, nowIso(ctx.now()));
+    saveLocation(ctx.db).run(user.id, body.lat, body.lng, nowIso(ctx.now()));
     return ok({ ok: true });
   });
 

@@ -8,9 +8,9 @@ import {
   pageQuery,
   queryInt,
   readBody,
+  plainText,
   readQuery,
   refuse,
-  text,
 } from '../validate';
 import {
   earningsFor,
@@ -24,7 +24,7 @@ import {
 import { ok, riderOf } from './common';
 
 const accountField = (label: string) =>
-  text({ missing: `Send the ${label}, or an empty text.`, max: 100, allowEmpty: true });
+  plainText({ missing: `Send the ${label}, or an empty text.`, max: 100, allowEmpty: true });
 
 export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/rider/wallet', async (req) => ok(walletRecord(ctx, riderOf(ctx, req).user)));
