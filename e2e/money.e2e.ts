@@ -57,7 +57,7 @@ async function openAs(identifier: string): Promise<Page> {
 }
 
 function tab(page: Page, name: 'Earnings' | 'Wallet' | 'Plan' | 'Profile') {
-  return page.getByRole('button', { name, exact: true }).click();
+  return page.getByRole('tab', { name, exact: true }).click();
 }
 
 /**
@@ -202,7 +202,10 @@ test('buying a plan opens the pay page in a new tab; coming back shows the longe
 
   const [payPage] = await Promise.all([
     page.waitForEvent('popup'),
-    page.getByRole('button', { name: 'Renew with this plan' }).first().click(),
+    page
+      .getByRole('button', { name: /^Renew with this plan/ })
+      .first()
+      .click(),
   ]);
   await payPage.waitForLoadState();
   await switchTab(page, 'hidden');

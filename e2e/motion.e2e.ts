@@ -88,8 +88,8 @@ it('rests the pulse while the logo is scrolled out of view', async () => {
 
 it('shows the sign-in form opaque from the first frame it is drawn in', async () => {
   const page = await e2e.open('/', {
-    beforeLoad: (opened) =>
-      opened.addInitScript(() => {
+    beforeLoad: async (opened) => {
+      await opened.addInitScript(() => {
         // The lowest opacity the password field is drawn with, frame by frame, from its first frame.
         const scope = globalThis as unknown as { __lowestFieldOpacity?: number };
         const watch = () => {
@@ -104,7 +104,8 @@ it('shows the sign-in form opaque from the first frame it is drawn in', async ()
           requestAnimationFrame(watch);
         };
         requestAnimationFrame(watch);
-      }),
+      });
+    },
   });
   await signInButton(page).waitFor();
   await page.waitForTimeout(800); // past the entrances
