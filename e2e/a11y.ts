@@ -22,12 +22,19 @@ export const MIN_TARGET_PX = 48;
 /**
  * Waits until the page stands still: no entrance fade, cross-fade or sheet
  * slide under way. Contrast read halfway through a fade-in is no contrast
- * the rider sees, and a control still sliding in has no settled size.
+ * the rider sees, and a control still sliding in has no settled size. The
+ * logo's endless pulse (a CSS animation) is no entrance and never ends.
  */
 export async function settled(page: Page, timeoutMs = 5000): Promise<void> {
   await page.waitForFunction(
     () =>
-      document.getAnimations().every((animation) => animation.playState !== 'running') &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ) &&
       [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].every(
         (element) => element.style.opacity === '' || Number(element.style.opacity) === 1,
       ),
