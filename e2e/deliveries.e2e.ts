@@ -16,13 +16,9 @@ const e2e = setupE2E();
 
 const RIDER = DEMO_RIDER;
 
-/** The innermost block that holds both the order's number and the named button: its card. */
-function card(page: Page, orderNumber: Order['orderNumber'], button: string) {
-  return page
-    .locator('div')
-    .filter({ has: page.getByText(`#${orderNumber}`, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: button, exact: true }) })
-    .last();
+/** A card's button, found by its spoken name: the title and the order's number. */
+function cardButton(page: Page, title: string, orderNumber: Order['orderNumber']) {
+  return page.getByRole('button', { name: `${title} #${orderNumber}`, exact: true });
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -31,7 +27,10 @@ describe('a whole delivery in the browser preview', () => {
   it('alerts a new order, accepts a ready one, refuses a wrong code and completes with the right one', async () => {
     const page = await e2e.open('/');
     await signIn(page, RIDER, DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Accept order', exact: true }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^Accept order/ })
+      .first()
+      .waitFor();
 
     // A new order arrives: the next poll (every 10 s) raises the banner.
     await devPost(e2e.baseUrl, '/dev/simulate/new-order');
@@ -45,14 +44,8 @@ describe('a whole delivery in the browser preview', () => {
       (o) => o.status === 'ready_for_pickup' && o.paymentMethod === 'cod',
     );
     if (!target) throw new Error('The demo data has no ready cash order.');
-    await card(page, target.orderNumber, 'Accept order')
-      .getByRole('button', { name: 'Accept order', exact: true })
-      .click();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[role="tab"][aria-selected="true"]')?.textContent ===
-        'My deliveries',
-    );
+    await cardButton(page, 'Accept order', target.orderNumber).click();
+    await page.getByRole('tab', { name: 'My deliveries', exact: true, selected: true }).waitFor();
     const firstNumber = page.getByText(/^#\d+$/).first();
     await expect(firstNumber.textContent()).resolves.toBe(`#${target.orderNumber}`);
     await page.getByText(`Order #${target.orderNumber} accepted`, { exact: true }).waitFor();
@@ -63,9 +56,7 @@ describe('a whole delivery in the browser preview', () => {
       `/dev/orders/${target._id}/delivery-code`,
     );
     const wrong = code === '0000' ? '1111' : '0000';
-    await card(page, target.orderNumber, 'Complete delivery')
-      .getByRole('button', { name: 'Complete delivery', exact: true })
-      .click();
+    await cardButton(page, 'Complete delivery', target.orderNumber).click();
     const field = page.getByLabel('Delivery OTP', { exact: true });
     await field.fill(wrong);
     await page.getByRole('button', { name: 'Mark as delivered', exact: true }).click();
@@ -111,10 +102,7 @@ describe('a whole delivery in the browser preview', () => {
     );
     if (!going) throw new Error('The demo data has no delivery under way.');
     await tab(page, 'My deliveries').click();
-    const cancel = () =>
-      card(page, going.orderNumber, 'Cancel this order')
-        .getByRole('button', { name: 'Cancel this order', exact: true })
-        .click();
+    const cancel = () => cardButton(page, 'Cancel this order', going.orderNumber).click();
     const statusOnServer = async () =>
       (await api.call<Order[]>('GET', '/rider/orders?page=1&limit=50')).find(
         (o) => o._id === going._id,
@@ -130,10 +118,7 @@ describe('a whole delivery in the browser preview', () => {
 
     await cancel();
     await page.getByRole('button', { name: 'Cancel order', exact: true }).click();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'New orders',
-    );
+    await page.getByRole('tab', { name: 'New orders', exact: true, selected: true }).waitFor();
     // Handed back: no longer this rider's delivery under way.
     await expect(statusOnServer()).resolves.not.toBe('out_for_delivery');
     // The order the rider just gave back is no news to them.

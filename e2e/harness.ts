@@ -265,9 +265,12 @@ export async function signIn(page: Page, identifier: string, password: string): 
   await submit.waitFor({ state: 'detached', timeout: 15000 });
 }
 
-/** The rider home's bell: there only once the rider screens have replaced the sign-in stack. */
+/**
+ * The rider home's bell: there only once the rider screens have replaced the
+ * sign-in stack. Its name goes on with the count of notices ("Notifications, 2 new").
+ */
 export function riderHome(page: Page): Locator {
-  return page.getByRole('button', { name: 'Notifications', exact: true });
+  return page.getByRole('button', { name: /^Notifications(, \d+ new)?$/ });
 }
 
 /** POST to a development endpoint of the stand-in server; yields the answer's `data`. */

@@ -57,7 +57,7 @@ async function openAs(identifier: string): Promise<Page> {
 }
 
 function tab(page: Page, name: 'Earnings' | 'Wallet' | 'Plan' | 'Profile') {
-  return page.getByRole('button', { name, exact: true }).click();
+  return page.getByRole('tab', { name, exact: true }).click();
 }
 
 /**

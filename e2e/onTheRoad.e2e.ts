@@ -45,13 +45,9 @@ async function deliveryUnderWay(rider: RiderApi): Promise<Order> {
   return rider.call<Order>('POST', `/rider/orders/${ready._id}/accept`);
 }
 
-/** The innermost block that holds the order's number and the named button: its card. */
-function card(page: Page, order: Order, button: string) {
-  return page
-    .locator('div')
-    .filter({ has: page.getByText(`#${order.orderNumber}`, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: button, exact: true }) })
-    .last();
+/** A card's button, found by its spoken name: the title and the order's number. */
+function cardButton(page: Page, order: Order, title: string) {
+  return page.getByRole('button', { name: `${title} #${order.orderNumber}`, exact: true });
 }
 
 /** Signs in and opens "My deliveries", where the map of the delivery under way shows. */
@@ -87,9 +83,7 @@ describe('on the road', () => {
       return url;
     };
 
-    const fromCard = await directionsFrom(() =>
-      card(page, order, 'Navigate').getByRole('button', { name: 'Navigate', exact: true }).click(),
-    );
+    const fromCard = await directionsFrom(() => cardButton(page, order, 'Navigate').click());
     expect(fromCard.origin + fromCard.pathname).toBe('https://www.openstreetmap.org/directions');
     expect(fromCard.searchParams.get('to')).toBe(`${location.lat},${location.lng}`);
 
@@ -125,9 +119,7 @@ describe('on the road', () => {
       },
     });
     await openDeliveries(page);
-    await card(page, order, 'Call customer')
-      .getByRole('button', { name: 'Call customer', exact: true })
-      .click();
+    await cardButton(page, order, 'Call customer').click();
     const opened = await page.evaluate(
       () => (window as unknown as { __opened: string[] }).__opened,
     );

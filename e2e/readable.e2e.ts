@@ -65,7 +65,7 @@ describe('what the rider reads', () => {
       },
     });
     await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Earnings', exact: true }).click();
+    await page.getByRole('tab', { name: 'Earnings', exact: true }).click();
     await page.getByText('Earnings — last 14 days', { exact: true }).waitFor();
     const bars = page.getByTestId('earnings-bar');
     await bars.first().waitFor();

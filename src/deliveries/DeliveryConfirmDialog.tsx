@@ -42,7 +42,9 @@ export const DeliveryConfirmDialog = memo(function DeliveryConfirmDialog({
     >
       {order ? (
         <View>
-          <Text style={styles.title}>Confirm delivery</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            Confirm delivery
+          </Text>
           <Text style={styles.body}>
             {`Order #${order.orderNumber ?? ''} · ${order.shop?.name ?? 'Warehouse'}\n`}
             Ask the customer to open this same order and share its 4-digit delivery OTP.
@@ -54,6 +56,8 @@ export const DeliveryConfirmDialog = memo(function DeliveryConfirmDialog({
             onChangeText={onChangeOtp}
             editable={!busy}
             keyboardType="number-pad"
+            // The customer's code, read out at the door: no SMS of the rider's to fill it from.
+            autoComplete="off"
             placeholder="••••"
             placeholderTextColor={colors.placeholder}
             autoFocus

@@ -64,11 +64,12 @@ function NavigateButton({ target }: { target: DirectionsTarget }) {
       accessibilityRole="button"
       accessibilityLabel="Navigate"
       onPress={() => navigateTo(target)}
-      hitSlop={8}
-      style={({ pressed }) => [styles.navigate, pressed && styles.navigatePressed]}
+      style={({ pressed }) => [styles.navigateTarget, pressed && styles.navigatePressed]}
     >
-      <Ionicons name="navigate-outline" size={14} color={colors.primaryDark} />
-      <Text style={styles.navigateText}>Navigate</Text>
+      <View style={styles.navigate}>
+        <Ionicons name="navigate-outline" size={14} color={colors.primaryDark} />
+        <Text style={styles.navigateText}>Navigate</Text>
+      </View>
     </Pressable>
   );
 }
@@ -102,6 +103,9 @@ const styles = StyleSheet.create({
     elevation: 0,
   },
   missingText: { flex: 1, color: colors.text, fontSize: 13, lineHeight: 18 },
+  // The touch target is 48 high around the drawn pill; the negative margins keep the
+  // caption row as tall as the pill (a hit slop would not reach the browser).
+  navigateTarget: { minHeight: 48, marginVertical: -10, justifyContent: 'center' },
   navigate: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -19,14 +19,16 @@ export interface LocationBannerProps {
 }
 
 export function LocationBanner({ problem }: LocationBannerProps) {
+  // Only a blocked permission can be fixed from here: in the app's settings page.
+  const opensSettings = problem === 'blocked';
   return (
     <Banner
       glyph="location-outline"
       text={TEXTS[problem]}
       tone="warning"
-      accessibilityRole="alert"
-      // Only a blocked permission can be fixed from here: in the app's settings page.
-      onPress={problem === 'blocked' ? openAppSettings : undefined}
+      accessibilityRole={opensSettings ? 'button' : 'alert'}
+      accessibilityHint={opensSettings ? "Opens the app's settings" : undefined}
+      onPress={opensSettings ? openAppSettings : undefined}
       style={styles.banner}
     />
   );

@@ -14,7 +14,9 @@ export interface NoticesSheetProps {
 export function NoticesSheet({ visible, notices, onClose }: NoticesSheetProps) {
   return (
     <BottomSheet visible={visible} onRequestClose={onClose} accessibilityLabel="Notifications">
-      <Text style={styles.title}>Notifications</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        Notifications
+      </Text>
       {notices.length === 0 ? (
         <Text style={styles.empty}>Nothing to action right now. Keep riding.</Text>
       ) : (

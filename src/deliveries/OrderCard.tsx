@@ -11,7 +11,7 @@ import { Button } from '../ui/Button';
 import { Ionicons } from '../ui/Ionicons';
 import { colors, fontSize, radius, shadow, space } from '../ui/theme';
 import { callCustomer, navigateTo } from './contactActions';
-import { orderCardView } from './orderCardLines';
+import { orderButtonLabel, orderCardView } from './orderCardLines';
 import type { BadgeTone } from './orderCardLines';
 
 export interface OrderCardProps {
@@ -79,6 +79,7 @@ function OrderCardView({
         <View style={styles.contactRow}>
           <Button
             title="Navigate"
+            accessibilityLabel={orderButtonLabel('Navigate', order.orderNumber)}
             variant="outline"
             onPress={() => navigateTo(contact.directions)}
             style={styles.contactButton}
@@ -86,6 +87,7 @@ function OrderCardView({
           {phone !== undefined ? (
             <Button
               title="Call customer"
+              accessibilityLabel={orderButtonLabel('Call customer', order.orderNumber)}
               variant="outline"
               onPress={() => callCustomer(phone)}
               style={styles.contactButton}
@@ -98,6 +100,7 @@ function OrderCardView({
         <Button
           key={button.kind}
           title={button.title}
+          accessibilityLabel={orderButtonLabel(button.title, order.orderNumber)}
           variant={button.kind === 'cancel' ? 'outline' : 'primary'}
           onPress={press[button.kind]}
           loading={button.kind === 'accept' && saving}

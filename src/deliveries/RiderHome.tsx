@@ -21,7 +21,14 @@ import { logoMark } from '../ui/logo';
 import { CrossFade } from '../ui/motion';
 import { colors, fontSize } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
-import { HOME_TABS, PROFILE_POLL_MS, headerSubtitle, headerTitle, tabGlyph } from './homeHeader';
+import {
+  HOME_TABS,
+  PROFILE_POLL_MS,
+  bellLabel,
+  headerSubtitle,
+  headerTitle,
+  tabGlyph,
+} from './homeHeader';
 import type { HomeTab } from './homeHeader';
 import { NoticesSheet } from './NoticesSheet';
 import { OrdersScreen } from './OrdersScreen';
@@ -67,7 +74,7 @@ export function RiderHome() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Notifications"
+          accessibilityLabel={bellLabel(notices.length)}
           onPress={() => setNoticesOpen(true)}
           style={styles.bell}
         >
@@ -84,14 +91,17 @@ export function RiderHome() {
         <TabScreen key={selectedTab} tab={selectedTab} onPlanChanged={onPlanChanged} />
       </CrossFade>
 
-      <View style={[styles.tabBar, { paddingBottom: 8 + insets.bottom }]}>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.tabBar, { paddingBottom: 4 + insets.bottom }]}
+      >
         {HOME_TABS.map((tab) => {
           const selected = tab.key === selectedTab;
           const tint = selected ? colors.primaryStrong : colors.muted;
           return (
             <Pressable
               key={tab.key}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
               onPress={() => setSelectedTab(tab.key)}
@@ -143,9 +153,9 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 18, fontWeight: '800' },
   subtitle: { color: colors.muted, fontSize: 13, marginTop: 2 },
   bell: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.card,
@@ -167,12 +177,13 @@ const styles = StyleSheet.create({
   badgeText: { color: colors.onPrimary, fontSize: fontSize.micro, fontWeight: '800' },
   tabBar: {
     flexDirection: 'row',
-    paddingTop: 8,
+    paddingTop: 4,
     backgroundColor: colors.card,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  tab: { flex: 1, alignItems: 'center', gap: 2 },
+  // 48 high at least: a thumb-sized target on the phone and in the preview.
+  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
   tabLabel: { fontSize: fontSize.micro, fontWeight: '700' },
   dot: {
     position: 'absolute',

@@ -56,5 +56,10 @@ export function headerSubtitle(profile?: RiderProfile, user?: SessionUser): stri
   return profile?.warehouses?.[0]?.name ?? user?.warehouse?.name ?? 'Delivery partner';
 }
 
+/** The bell's spoken name: the badge's count is part of it, since the badge itself is not read. */
+export function bellLabel(noticeCount: number): string {
+  return noticeCount > 0 ? `Notifications, ${noticeCount} new` : 'Notifications';
+}
+
 /** The home and the order feed each read their own copy of the profile this often. */
 export const PROFILE_POLL_MS = 30000;

@@ -134,6 +134,14 @@ export function cardButtons(status: string): CardButton[] {
   }
 }
 
+/**
+ * A card button's spoken name: its title, then the order's number. Every card
+ * has the same titles, and a list of twelve "Accept order" says nothing.
+ */
+export function orderButtonLabel(title: string, orderNumber?: Order['orderNumber']): string {
+  return orderNumber === undefined || orderNumber === '' ? title : `${title} #${orderNumber}`;
+}
+
 export interface OrderCardView {
   number: string;
   badge: StatusBadge;

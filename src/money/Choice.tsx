@@ -8,13 +8,17 @@ export interface ChoiceProps {
   onPress: () => void;
 }
 
-/** A radio row; a label longer than the row is cut off at its end. */
+/**
+ * A radio row; a label longer than the row is cut off at its end. Its state is
+ * "checked" only: a radio that also said "selected" is announced twice on the
+ * phone and is invalid markup in the browser.
+ */
 export function Choice({ active, label, onPress }: ChoiceProps) {
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active, checked: active }}
+      accessibilityState={{ checked: active }}
       onPress={onPress}
       style={[styles.row, active ? styles.activeRow : styles.idleRow]}
     >
@@ -42,6 +46,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: 14,
     paddingVertical: 12,
+    minHeight: 48,
     marginBottom: 8,
   },
   activeRow: { borderColor: colors.primaryStrong, backgroundColor: colors.primarySoft },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import { requestWithdraw } from '../api/endpoints';
 import type { Wallet, WithdrawMethod } from '../api/records';
 import { Button } from '../ui/Button';
@@ -60,20 +60,22 @@ export function WithdrawSheet({ wallet, onClose, onDone, onNeedAccount }: Withdr
       <ErrorBanner message={message} />
       <AmountField value={amountText} onChangeText={setAmountText} />
       <Text style={sheetStyles.label}>Pay to</Text>
-      {start.upi !== '' ? (
-        <Choice
-          active={method === 'upi'}
-          label={`UPI · ${start.upi}`}
-          onPress={() => setMethod('upi')}
-        />
-      ) : null}
-      {start.bankNumber !== '' ? (
-        <Choice
-          active={method === 'bank'}
-          label={`Bank · ${start.bankNumber}`}
-          onPress={() => setMethod('bank')}
-        />
-      ) : null}
+      <View accessibilityRole="radiogroup" accessibilityLabel="Pay to">
+        {start.upi !== '' ? (
+          <Choice
+            active={method === 'upi'}
+            label={`UPI · ${start.upi}`}
+            onPress={() => setMethod('upi')}
+          />
+        ) : null}
+        {start.bankNumber !== '' ? (
+          <Choice
+            active={method === 'bank'}
+            label={`Bank · ${start.bankNumber}`}
+            onPress={() => setMethod('bank')}
+          />
+        ) : null}
+      </View>
       <Button
         title={loading ? 'Please wait…' : 'Request withdrawal'}
         loading={loading}

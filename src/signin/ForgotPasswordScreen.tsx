@@ -64,6 +64,7 @@ export function ForgotPasswordScreen() {
         icon="call-outline"
         placeholder="9876543210"
         keyboardType="phone-pad"
+        autoComplete="tel"
         value={phone}
         onChangeText={setPhone}
       />
@@ -72,6 +73,7 @@ export function ForgotPasswordScreen() {
         icon="lock-closed-outline"
         placeholder="At least 6 characters"
         secure
+        autoComplete="new-password"
         value={newPassword}
         onChangeText={setNewPassword}
       />
@@ -80,6 +82,7 @@ export function ForgotPasswordScreen() {
         icon="lock-closed-outline"
         placeholder="Repeat the password"
         secure
+        autoComplete="new-password"
         value={repeat}
         onChangeText={setRepeat}
       />

@@ -96,7 +96,7 @@ export function LoginScreen() {
         icon="lock-closed-outline"
         placeholder="Your rider password"
         secure
-        autoComplete="password"
+        autoComplete="current-password"
         returnKeyType="done"
         value={password}
         onChangeText={setPassword}

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from '
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { TextField } from '../ui/TextField';
+import { dialogA11y } from '../ui/platformA11y';
 import { useMounted } from '../ui/useMounted';
 import { colors, radius } from '../ui/theme';
 import { sendOtp } from './phoneVerification';
@@ -19,6 +20,8 @@ export interface OtpModalProps {
 }
 
 const RESEND_DELAY_S = 30;
+const TITLE = 'Verify your phone';
+const NAMED = dialogA11y(TITLE);
 
 function failureText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message !== '' ? error.message : fallback;
@@ -116,11 +119,18 @@ export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
   const resendEnabled = !sending && countdown <= 0;
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      {...NAMED.modal}
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <KeyboardAvoidingView style={styles.dim} behavior="padding">
-        <View style={styles.card} accessibilityViewIsModal>
+        <View {...NAMED.root} style={styles.card}>
           <Text accessibilityRole="header" style={styles.title}>
-            Verify your phone
+            {TITLE}
           </Text>
           <Text style={styles.lead}>{otpLeadLine(phone, sending)}</Text>
           <ErrorBanner message={message} />
@@ -129,6 +139,7 @@ export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
             placeholder="••••••"
             keyboardType="number-pad"
             maxLength={6}
+            autoComplete="one-time-code"
             value={code}
             onChangeText={onChangeCode}
           />
@@ -143,8 +154,8 @@ export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
               accessibilityRole="button"
               accessibilityState={{ disabled: !resendEnabled }}
               disabled={!resendEnabled}
-              hitSlop={10}
               onPress={() => void send()}
+              style={styles.linkTarget}
             >
               <Text
                 style={[
@@ -155,7 +166,7 @@ export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
                 {countdown > 0 ? `Resend in ${countdown}s` : 'Resend code'}
               </Text>
             </Pressable>
-            <Pressable accessibilityRole="button" hitSlop={10} onPress={onClose}>
+            <Pressable accessibilityRole="button" onPress={onClose} style={styles.linkTarget}>
               <Text style={[styles.link, { color: colors.muted }]}>Cancel</Text>
             </Pressable>
           </View>
@@ -175,6 +186,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, borderRadius: radius.lg, padding: 20 },
   title: { color: colors.text, fontSize: 20, fontWeight: '800' },
   lead: { color: colors.muted, fontSize: 14, lineHeight: 20, marginTop: 6, marginBottom: 16 },
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  // The links' own boxes are the touch targets (a hit slop does nothing in the browser).
+  linkTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   link: { fontSize: 14, fontWeight: '600' },
 });

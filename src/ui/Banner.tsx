@@ -48,6 +48,8 @@ export interface BannerProps {
   /** With a role the banner is read as one element, by its label or else its text. */
   accessibilityRole?: AccessibilityRole;
   accessibilityLabel?: string;
+  /** What a press does, when the text does not say it. */
+  accessibilityHint?: string;
   /** Outer layout (margins), applied last. */
   style?: StyleProp<ViewStyle>;
 }
@@ -61,6 +63,7 @@ export function Banner({
   onPress,
   accessibilityRole,
   accessibilityLabel,
+  accessibilityHint,
   style,
 }: BannerProps) {
   const palette = TONES[tone];
@@ -69,6 +72,7 @@ export function Banner({
     isPill ? styles.pill : styles.band,
     { backgroundColor: palette.background },
     palette.edge ? { borderWidth: 1, borderColor: palette.edge } : null,
+    onPress ? styles.target : null,
     style,
   ];
   const content = (
@@ -84,6 +88,7 @@ export function Banner({
       <Pressable
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
+        accessibilityHint={accessibilityHint}
         onPress={onPress}
         style={frame}
       >
@@ -120,6 +125,8 @@ const styles = StyleSheet.create({
     paddingVertical: space[1.5],
     borderRadius: radius.pill,
   },
+  // A pressable banner is a touch target: 48 high even with one line of text.
+  target: { minHeight: 48 },
   text: { fontSize: fontSize.small, fontWeight: '700', lineHeight: 18 },
   bandText: { flex: 1 },
 });

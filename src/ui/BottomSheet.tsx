@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { dialogA11y } from './platformA11y';
 import { colors, radius, space } from './theme';
 
 export interface BottomSheetProps {
@@ -8,10 +9,15 @@ export interface BottomSheetProps {
   /** Backdrop tap or Android back key; the caller decides whether to close. */
   onRequestClose: () => void;
   children?: ReactNode;
-  accessibilityLabel?: string;
+  /** The sheet's name for screen readers: its title. */
+  accessibilityLabel: string;
 }
 
-/** testID of the dimmed backdrop, for tests that tap beside the sheet. */
+/**
+ * testID of the dimmed backdrop, for tests that tap beside the sheet. Screen
+ * readers skip it (the sheet is the modal view), so queries need
+ * `includeHiddenElements`.
+ */
 export const BOTTOM_SHEET_BACKDROP_TEST_ID = 'bottom-sheet-backdrop';
 
 /**
@@ -26,8 +32,10 @@ export function BottomSheet({
   accessibilityLabel,
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const named = dialogA11y(accessibilityLabel);
   return (
     <Modal
+      {...named.modal}
       visible={visible}
       transparent
       animationType="slide"
@@ -41,10 +49,7 @@ export function BottomSheet({
           style={styles.backdrop}
           onPress={onRequestClose}
         />
-        <View
-          accessibilityLabel={accessibilityLabel}
-          style={[styles.sheet, { paddingBottom: space[5] + insets.bottom }]}
-        >
+        <View {...named.root} style={[styles.sheet, { paddingBottom: space[5] + insets.bottom }]}>
           {children}
         </View>
       </KeyboardAvoidingView>

@@ -13,6 +13,11 @@ export interface ButtonProps {
   variant?: 'primary' | 'outline' | (string & {});
   /** Layout adjustments (margins, stretching, sharing a row), applied last. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * The spoken name, when the title alone is ambiguous (one "Accept order" per card).
+   * Start it with the title, so that what is seen is what is said.
+   */
+  accessibilityLabel?: string;
 }
 
 const PRESSED_SCALE = 0.96;
@@ -39,6 +44,7 @@ export function Button({
   disabled = false,
   variant = 'primary',
   style,
+  accessibilityLabel = title,
 }: ButtonProps) {
   const scale = useRef(new Animated.Value(1)).current;
   const inactive = disabled || loading;
@@ -52,7 +58,7 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { PAGE_SCROLL_A11Y } from './platformA11y';
 import { refreshControl } from './refreshControl';
 import { colors, space } from './theme';
 
@@ -13,6 +14,7 @@ export interface RefreshablePageProps {
 export function RefreshablePage({ refreshing, onRefresh, children }: RefreshablePageProps) {
   return (
     <ScrollView
+      {...PAGE_SCROLL_A11Y}
       style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={refreshControl(refreshing, onRefresh)}

@@ -64,8 +64,8 @@ export function TextField({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-            hitSlop={10}
             onPress={() => setHidden((isHidden) => !isHidden)}
+            style={styles.toggle}
           >
             <Ionicons
               name={hidden ? 'eye-outline' : 'eye-off-outline'}
@@ -107,6 +107,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[3.5] - (FOCUS_BORDER - REST_BORDER),
   },
   icon: { marginRight: space[2.5] },
+  // A 48 × 48 target around the 20-unit glyph, reaching into the frame's padding so the
+  // glyph stays where it was (a hit slop would not reach the browser).
+  toggle: {
+    width: 48,
+    height: 48,
+    marginRight: -space[3.5],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The frame draws the focus; the browser's own focus box would sit square inside
   // the rounded frame. A solid outline of width 0 overrides the browser's "auto" one.
   input: {

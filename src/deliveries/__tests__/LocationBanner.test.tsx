@@ -9,26 +9,23 @@ const { locationFake, openAppSettings } =
 beforeEach(() => locationFake.reset());
 
 describe('LocationBanner', () => {
-  it.each<{ problem: LocationProblem; text: string; opensSettings: boolean }>([
-    {
-      problem: 'off',
-      text: 'Turn on location (GPS) so the customer can track the delivery.',
-      opensSettings: false,
-    },
-    {
-      problem: 'denied',
-      text: 'Allow location so the customer can track the delivery.',
-      opensSettings: false,
-    },
-    {
-      problem: 'blocked',
-      text: 'Location permission is off. Tap to open settings and allow it.',
-      opensSettings: true,
-    },
-  ])('"$problem" is an alert with its text; a press opens settings: $opensSettings', (row) => {
+  it.each<{ problem: LocationProblem; text: string }>([
+    { problem: 'off', text: 'Turn on location (GPS) so the customer can track the delivery.' },
+    { problem: 'denied', text: 'Allow location so the customer can track the delivery.' },
+  ])('"$problem" is an alert with its text that a press does not act on', (row) => {
     render(<LocationBanner problem={row.problem} />);
     const text = within(screen.getByRole('alert')).getByText(row.text);
     fireEvent.press(text);
-    expect(openAppSettings).toHaveBeenCalledTimes(row.opensSettings ? 1 : 0);
+    expect(openAppSettings).not.toHaveBeenCalled();
+  });
+
+  it('"blocked" is a button, named by its text, that opens the settings', () => {
+    render(<LocationBanner problem="blocked" />);
+    const banner = screen.getByRole('button', {
+      name: 'Location permission is off. Tap to open settings and allow it.',
+    });
+    expect(banner.props.accessibilityHint).toBe("Opens the app's settings");
+    fireEvent.press(banner);
+    expect(openAppSettings).toHaveBeenCalledTimes(1);
   });
 });

@@ -27,15 +27,16 @@ const button = (name: string) => screen.getByRole('button', { name });
 const titles = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
 
 describe('buttons by status', () => {
+  // Each button's spoken name carries the order's number: a list of cards has the same titles.
   it('accepts a ready order, and shows the accept busy while saving', () => {
     const { onAccept } = card('ready_for_pickup', false);
-    fireEvent.press(button('Accept order'));
+    fireEvent.press(button('Accept order #7'));
     expect(onAccept).toHaveBeenCalledTimes(1);
 
     screen.unmount();
     const busy = card('ready_for_pickup', true);
-    expect(button('Accept order')).toBeBusy();
-    fireEvent.press(button('Accept order'));
+    expect(button('Accept order #7')).toBeBusy();
+    fireEvent.press(button('Accept order #7'));
     expect(busy.onAccept).not.toHaveBeenCalled();
   });
 
@@ -43,21 +44,21 @@ describe('buttons by status', () => {
     'keeps the packing button of a %s order disabled',
     (status) => {
       const { onAccept } = card(status, false);
-      expect(button('Being packed · accept when ready')).toBeDisabled();
-      fireEvent.press(button('Being packed · accept when ready'));
+      expect(button('Being packed · accept when ready #7')).toBeDisabled();
+      fireEvent.press(button('Being packed · accept when ready #7'));
       expect(onAccept).not.toHaveBeenCalled();
     },
   );
 
   it('offers delivery and cancel on the way, both disabled (not busy) while saving', () => {
     const { onDeliver, onCancel } = card('out_for_delivery', false);
-    fireEvent.press(button('Complete delivery'));
-    fireEvent.press(button('Cancel this order'));
+    fireEvent.press(button('Complete delivery #7'));
+    fireEvent.press(button('Cancel this order #7'));
     expect([onDeliver.mock.calls.length, onCancel.mock.calls.length]).toEqual([1, 1]);
 
     screen.unmount();
     card('out_for_delivery', true);
-    for (const name of ['Complete delivery', 'Cancel this order']) {
+    for (const name of ['Complete delivery #7', 'Cancel this order #7']) {
       expect(button(name)).toBeDisabled();
       expect(button(name)).not.toBeBusy();
     }
@@ -113,14 +114,14 @@ describe('on the road', () => {
 
   it('"Navigate" asks the maps app for the way to the customer\'s position', () => {
     withContact({});
-    fireEvent.press(button('Navigate'));
+    fireEvent.press(button('Navigate #7'));
     expect(urls.openDirections).toHaveBeenCalledWith({ latitude: 12.9352, longitude: 77.6245 });
     expect(urls.openedUrls).toEqual(['google.navigation:q=12.9352,77.6245']);
   });
 
   it('"Navigate" without a position looks the address up by its text', () => {
     card('out_for_delivery', false);
-    fireEvent.press(button('Navigate'));
+    fireEvent.press(button('Navigate #7'));
     expect(urls.openDirections).toHaveBeenCalledWith({
       address: '12 MG Road, Bengaluru, 560001',
     });
@@ -144,10 +145,10 @@ describe('on the road', () => {
   ])('"Call customer": %s', (_name, extra, url) => {
     withContact(extra);
     if (url === undefined) {
-      expect(screen.queryByRole('button', { name: 'Call customer' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Call customer #7' })).toBeNull();
       return;
     }
-    fireEvent.press(button('Call customer'));
+    fireEvent.press(button('Call customer #7'));
     expect(urls.openedUrls).toEqual([url]);
   });
 
@@ -155,21 +156,21 @@ describe('on the road', () => {
     'offers neither on a %s order',
     (status) => {
       card(status, false, { address: { line1: 'x', phone: '9000000001', location } });
-      expect(titles()).not.toContain('Navigate');
-      expect(titles()).not.toContain('Call customer');
+      expect(titles()).not.toContain('Navigate #7');
+      expect(titles()).not.toContain('Call customer #7');
     },
   );
 
   it('stays usable while an action on the order runs', () => {
     card('out_for_delivery', true, { address: { line1: 'x', phone: '9000000001', location } });
-    expect(button('Navigate')).not.toBeDisabled();
-    expect(button('Call customer')).not.toBeDisabled();
+    expect(button('Navigate #7')).not.toBeDisabled();
+    expect(button('Call customer #7')).not.toBeDisabled();
   });
 
   it('tells the rider when no app takes the address', async () => {
     withContact({});
     urls.failNextOpen();
-    fireEvent.press(button('Navigate'));
+    fireEvent.press(button('Navigate #7'));
     await act(async () => undefined);
     expect(alerts.shownAlerts.map((a) => a.title)).toEqual(['Could not open directions']);
   });

@@ -21,7 +21,8 @@ async function openHome(profile: object | { status: number }, user?: SessionUser
   await feed.settle();
 }
 
-const tab = (name: string) => screen.getByRole('button', { name });
+const tab = (name: string) => screen.getByRole('tab', { name });
+const bell = (name: string) => screen.getByRole('button', { name });
 const title = () => screen.getByRole('header');
 
 describe('header', () => {
@@ -66,21 +67,23 @@ describe('header', () => {
 
   it('counts the notices on the bell and lists them in the sheet', async () => {
     await openHome({ notices: ['Submit cash today', 'Plan ends soon', 'New hub open'] });
-    const bell = tab('Notifications');
-    expect(within(bell).getByText('3')).toBeOnTheScreen();
+    // The badge is not read out: the count is in the bell's name.
+    expect(within(bell('Notifications, 3 new')).getByText('3')).toBeOnTheScreen();
 
-    fireEvent.press(bell);
-    expect(screen.getByText('Notifications')).toBeOnTheScreen();
+    fireEvent.press(bell('Notifications, 3 new'));
+    expect(screen.getByLabelText('Notifications')).toBeOnTheScreen();
     for (const notice of ['Submit cash today', 'Plan ends soon', 'New hub open']) {
       expect(screen.getByText(notice)).toBeOnTheScreen();
     }
-    fireEvent.press(screen.getByTestId(BOTTOM_SHEET_BACKDROP_TEST_ID));
+    fireEvent.press(
+      screen.getByTestId(BOTTOM_SHEET_BACKDROP_TEST_ID, { includeHiddenElements: true }),
+    );
     expect(screen.queryByText('Submit cash today')).toBeNull();
   });
 
   it('shows no badge and the quiet text without notices', async () => {
     await openHome({ notices: [] });
-    fireEvent.press(tab('Notifications'));
+    fireEvent.press(bell('Notifications'));
     expect(screen.getByText('Nothing to action right now. Keep riding.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Nothing to action right now. Keep riding.')).toBeNull();
@@ -170,9 +173,8 @@ describe('a hostile answer', () => {
     expect(screen.queryByText('#66')).toBeNull();
     expect(screen.queryByText(/NaN/)).toBeNull();
 
-    const bell = tab('Notifications');
-    expect(within(bell).getByText('1')).toBeOnTheScreen();
-    fireEvent.press(bell);
+    expect(within(bell('Notifications, 1 new')).getByText('1')).toBeOnTheScreen();
+    fireEvent.press(bell('Notifications, 1 new'));
     expect(screen.getByText('Hand in cash')).toBeOnTheScreen();
   });
 });

@@ -16,7 +16,7 @@ it('shows the lock after too many wrong codes in the delivery dialog, like any o
   render(<OrdersScreen />);
   await feed.settle();
   fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Complete delivery' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Complete delivery/ }));
   const locked: ErrorBody = { message: LOCKED };
   stub.on('POST', DELIVER, { status: 429, body: locked });
 

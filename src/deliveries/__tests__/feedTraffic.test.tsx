@@ -51,7 +51,7 @@ it('sends exactly 60 order reads and 20 + 20 profile reads in the first 600 s, a
   expect(stub.requests).toHaveLength(100);
 
   // Leaving the orders tab ends the feed's polls at once; the home's own read goes on.
-  fireEvent.press(screen.getByRole('button', { name: 'Earnings' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Earnings' }));
   await feed.settle();
   const earningsReads = stub.requests.length - 100;
   for (let i = 0; i < 6; i += 1) {

@@ -1,4 +1,5 @@
 import {
+  bellLabel,
   firstName,
   greeting,
   headerSubtitle,
@@ -64,4 +65,12 @@ it('shows the outline glyph of every tab but the selected one', () => {
     'card-outline',
     'person-outline',
   ]);
+});
+
+it.each([
+  [0, 'Notifications'],
+  [1, 'Notifications, 1 new'],
+  [2, 'Notifications, 2 new'],
+])('with %i notices the bell is named "%s"', (count, name) => {
+  expect(bellLabel(count)).toBe(name);
 });

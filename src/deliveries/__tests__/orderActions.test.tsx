@@ -21,13 +21,13 @@ async function openFeed(orders: Order[], profile = {}) {
   await feed.settle();
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const cardNumbers = () =>
   screen.queryAllByText(/^#\d+$/).map((node) => String(node.props.children).slice(1));
 const dialog = () => within(screen.getByLabelText('Confirm delivery'));
 /** "Cancel this order", then the rider's yes in the dialog that asks first. */
 function cancelAndConfirm() {
-  fireEvent.press(button('Cancel this order'));
+  fireEvent.press(button(/^Cancel this order/));
   fireEvent.press(button('Cancel order'));
 }
 const codeField = () => screen.getByLabelText('Delivery OTP');
@@ -49,7 +49,7 @@ describe('accept', () => {
     await openFeed([other, ready]);
     stub.on('POST', ACCEPT, (r) => ok({ ...ready, _id: r.params.id, status: 'out_for_delivery' }));
 
-    fireEvent.press(button('Accept order'));
+    fireEvent.press(button(/^Accept order/));
     await feed.settle();
 
     expect(screen.getByRole('tab', { name: 'My deliveries' })).toBeSelected();
@@ -66,7 +66,7 @@ describe('accept', () => {
     scrollTo.mockClear();
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
 
-    fireEvent.press(button('Accept order'));
+    fireEvent.press(button(/^Accept order/));
     await feed.settle();
 
     expect(screen.getByText('Order #13 accepted')).toBeOnTheScreen();
@@ -85,15 +85,15 @@ describe('accept', () => {
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
     scrollTo.mockClear();
 
-    fireEvent.press(button('Accept order'));
-    expect(button('Accept order')).toBeBusy();
+    fireEvent.press(button(/^Accept order/));
+    expect(button(/^Accept order/)).toBeBusy();
     await feed.settle();
 
     expect(screen.getByText('Order already taken')).toBeOnTheScreen();
     expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
     expect(screen.getByRole('tab', { name: 'New orders' })).toBeSelected();
     expect(cardNumbers()).toEqual(['21']);
-    expect(button('Accept order')).toBeEnabled();
+    expect(button(/^Accept order/)).toBeEnabled();
   });
 });
 
@@ -104,13 +104,13 @@ describe('cancel', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
     stub.reset();
 
-    fireEvent.press(button('Cancel this order'));
+    fireEvent.press(button(/^Cancel this order/));
     expect(screen.getByText('Cancel order #33?')).toBeOnTheScreen();
     expect(screen.getByText('It goes back to the new orders for another rider.')).toBeOnTheScreen();
     fireEvent.press(button('Keep delivery'));
     expect(screen.queryByText('Cancel order #33?')).toBeNull();
 
-    fireEvent.press(button('Cancel this order'));
+    fireEvent.press(button(/^Cancel this order/));
     const modals = screen.UNSAFE_getAllByType(Modal);
     fireEvent(modals[modals.length - 1], 'requestClose');
     expect(screen.queryByText('Cancel order #33?')).toBeNull();
@@ -170,8 +170,8 @@ describe('cancel', () => {
 
     cancelAndConfirm();
     await act(() => new Promise((resolve) => setImmediate(resolve)));
-    expect(button('Complete delivery')).toBeDisabled();
-    expect(button('Cancel this order')).toBeDisabled();
+    expect(button(/^Complete delivery/)).toBeDisabled();
+    expect(button(/^Cancel this order/)).toBeDisabled();
     hold.release();
     await feed.settle();
     expect(screen.getByRole('tab', { name: 'New orders' })).toBeSelected();
@@ -198,7 +198,7 @@ describe('delivery confirmation', () => {
   async function openDialog(target = going(), others: Order[] = []) {
     await openFeed([target, ...others]);
     fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
-    fireEvent.press(button('Complete delivery'));
+    fireEvent.press(button(/^Complete delivery/));
     return target;
   }
 
@@ -271,7 +271,9 @@ describe('delivery confirmation', () => {
     expect(button('Mark as delivered')).toBeBusy();
     expect(button('Cancel')).toBeDisabled();
     expect(codeField().props.editable).toBe(false);
-    fireEvent.press(screen.getByTestId(BOTTOM_SHEET_BACKDROP_TEST_ID));
+    fireEvent.press(
+      screen.getByTestId(BOTTOM_SHEET_BACKDROP_TEST_ID, { includeHiddenElements: true }),
+    );
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.getByLabelText('Confirm delivery')).toBeOnTheScreen();
 
@@ -287,13 +289,13 @@ describe('delivery confirmation', () => {
     await openFeed([first, second]);
     fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
     stub.on('POST', DELIVER, { status: 400, body: { message: 'Wrong delivery OTP' } });
-    fireEvent.press(screen.getAllByRole('button', { name: 'Complete delivery' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Complete delivery/ })[0]);
     fireEvent.changeText(codeField(), '1212');
     fireEvent.press(button('Mark as delivered'));
     await feed.settle();
     fireEvent.press(button('Cancel'));
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Complete delivery' })[1]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Complete delivery/ })[1]);
     expect(dialog().getByText(/Order #42 · Indiranagar Hub/)).toBeOnTheScreen();
     expect(codeField().props.value).toBe('');
     expect(screen.queryByText('Wrong delivery OTP')).toBeNull();
@@ -308,17 +310,19 @@ describe('delivery confirmation', () => {
       await hold.opened;
       return ok({ ...ready, status: 'out_for_delivery' });
     });
-    fireEvent.press(button('Accept order'));
+    fireEvent.press(button(/^Accept order/));
     fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
     // Only the accepting card is affected: this card's buttons stay enabled.
-    expect(button('Complete delivery')).toBeEnabled();
-    fireEvent.press(button('Complete delivery'));
+    expect(button(/^Complete delivery/)).toBeEnabled();
+    fireEvent.press(button(/^Complete delivery/));
 
     fireEvent.changeText(codeField(), '1234');
     expect(codeField().props.editable).toBe(false);
     expect(button('Mark as delivered')).toBeDisabled();
     expect(button('Cancel')).toBeDisabled();
-    fireEvent.press(screen.getByTestId(BOTTOM_SHEET_BACKDROP_TEST_ID));
+    fireEvent.press(
+      screen.getByTestId(BOTTOM_SHEET_BACKDROP_TEST_ID, { includeHiddenElements: true }),
+    );
     expect(screen.getByLabelText('Confirm delivery')).toBeOnTheScreen();
 
     hold.release();

@@ -1,6 +1,6 @@
 import type { Order } from '../../api/records';
 import { clockTime } from '../../ui/formats';
-import { cardButtons, orderCardView, statusBadge } from '../orderCardLines';
+import { cardButtons, orderButtonLabel, orderCardView, statusBadge } from '../orderCardLines';
 
 const createdAt = '2026-12-22T10:05:00.000Z';
 const placed = ` · placed ${clockTime(createdAt)}`;
@@ -196,4 +196,13 @@ it.each([
   ['cancelled', []],
 ])('buttons of %s', (status, titles) => {
   expect(cardButtons(status).map((b) => b.title)).toEqual(titles);
+});
+
+it.each<[string, string | number | undefined, string]>([
+  ['Accept order', 10272, 'Accept order #10272'],
+  ['Cancel this order', 'A-17', 'Cancel this order #A-17'],
+  ['Accept order', undefined, 'Accept order'],
+  ['Accept order', '', 'Accept order'],
+])('the spoken name of "%s" on order %p is "%s"', (title, orderNumber, name) => {
+  expect(orderButtonLabel(title, orderNumber)).toBe(name);
 });

@@ -145,7 +145,10 @@ describe('withdrawal sheet', () => {
       expect(withdraw.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(
         choices,
       );
-      expect(withdraw.getByRole('radio', { name: choices[0] })).toBeSelected();
+      // Checked, never "selected": a radio with both is announced twice and is invalid on the web.
+      expect(withdraw.getByRole('radio', { name: choices[0] }).props.accessibilityState).toEqual({
+        checked: true,
+      });
       fireEvent.press(withdraw.getByRole('button', { name: 'Request withdrawal' }));
       await flush();
       expect(bodiesTo('/rider/wallet/withdraw')).toEqual([{ amount: 734, method }]);
@@ -161,7 +164,7 @@ describe('withdrawal sheet', () => {
     expect(withdraw.getByText('Available ₹100 · smallest ₹100')).toBeOnTheScreen();
     const amount = withdraw.getByLabelText('Amount (₹)');
     expect(amount).toHaveDisplayValue('99');
-    expect(withdraw.getByRole('radio', { name: 'UPI · asha@okbank' })).toBeSelected();
+    expect(withdraw.getByRole('radio', { name: 'UPI · asha@okbank' })).toBeChecked();
 
     fireEvent.changeText(amount, '1,500');
     expect(amount).toHaveDisplayValue('1500');
@@ -171,7 +174,8 @@ describe('withdrawal sheet', () => {
     fireEvent.changeText(amount, '1500.5');
     expect(amount).toHaveDisplayValue('1500.');
     fireEvent.press(withdraw.getByRole('radio', { name: 'Bank · 1234567890' }));
-    expect(withdraw.getByRole('radio', { name: 'Bank · 1234567890' })).toBeSelected();
+    expect(withdraw.getByRole('radio', { name: 'Bank · 1234567890' })).toBeChecked();
+    expect(withdraw.getByRole('radio', { name: 'UPI · asha@okbank' })).not.toBeChecked();
     fireEvent.changeText(amount, '');
     serve({ ...baseWallet, balance: 0 });
     fireEvent.press(withdraw.getByRole('button', { name: 'Request withdrawal' }));
@@ -330,7 +334,9 @@ describe('a sheet closed while its request runs', () => {
     press('Withdraw');
     fireEvent.press(sheet('Withdraw earnings').getByRole('button', { name: 'Request withdrawal' }));
     expect(sheet('Withdraw earnings').getByRole('button', { name: 'Please wait…' })).toBeBusy();
-    fireEvent.press(screen.getByTestId(BOTTOM_SHEET_BACKDROP_TEST_ID));
+    fireEvent.press(
+      screen.getByTestId(BOTTOM_SHEET_BACKDROP_TEST_ID, { includeHiddenElements: true }),
+    );
     expect(screen.queryByText('Withdraw earnings')).not.toBeOnTheScreen();
     press('Submit cash');
 
@@ -351,7 +357,9 @@ describe('a sheet closed while its request runs', () => {
     await openWallet();
     press('Submit cash');
     fireEvent.press(sheet('Submit cash to office').getByRole('button', { name: 'Submit cash' }));
-    fireEvent.press(screen.getByTestId(BOTTOM_SHEET_BACKDROP_TEST_ID));
+    fireEvent.press(
+      screen.getByTestId(BOTTOM_SHEET_BACKDROP_TEST_ID, { includeHiddenElements: true }),
+    );
     await flush();
     expect(screen.queryByText('Refused')).not.toBeOnTheScreen();
     expect(shownAlerts).toHaveLength(0);

@@ -212,3 +212,11 @@ test('"Cancel" and the back action call onClose', () => {
   ).onRequestClose();
   expect(onClose).toHaveBeenCalledTimes(2);
 });
+
+test('the dialog is named by its title and keeps the screen reader inside', async () => {
+  showDialog();
+  await flush();
+  const dialog = screen.getByLabelText('Verify your phone');
+  expect(dialog.props.accessibilityViewIsModal).toBe(true);
+  expect(dialog).toContainElement(screen.getByRole('button', { name: 'Cancel' }));
+});

@@ -25,7 +25,9 @@ describe('BottomSheet', () => {
     fireEvent.press(screen.getByText('Plan renewed'));
     expect(onRequestClose).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId(BOTTOM_SHEET_BACKDROP_TEST_ID));
+    fireEvent.press(
+      screen.getByTestId(BOTTOM_SHEET_BACKDROP_TEST_ID, { includeHiddenElements: true }),
+    );
     expect(onRequestClose).toHaveBeenCalledTimes(1);
 
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
@@ -39,5 +41,13 @@ describe('BottomSheet', () => {
       animationType: 'slide',
       visible: true,
     });
+  });
+
+  it('is named on its root view, which keeps the screen reader inside', () => {
+    renderSheet();
+    const sheet = screen.getByLabelText('Notices');
+    expect(sheet.props.accessibilityViewIsModal).toBe(true);
+    expect(screen.getByText('Plan renewed')).toBeOnTheScreen();
+    expect(sheet).toContainElement(screen.getByText('Plan renewed'));
   });
 });

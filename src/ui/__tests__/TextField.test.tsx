@@ -84,7 +84,11 @@ describe('TextField', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(input.props.secureTextEntry).toBe(true);
-    expect(screen.getByRole('button', { name: 'Show password' }).props.hitSlop).toBe(10);
+    // A target of 48 × 48 by its own size: a hit slop would not reach the browser.
+    const toggle = StyleSheet.flatten(
+      screen.getByRole('button', { name: 'Show password' }).props.style,
+    );
+    expect([toggle.width, toggle.height]).toEqual([48, 48]);
   });
 
   it('has no toggle unless secure, and a later change of secure does not reset the flag', () => {
