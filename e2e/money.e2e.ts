@@ -202,7 +202,10 @@ test('buying a plan opens the pay page in a new tab; coming back shows the longe
 
   const [payPage] = await Promise.all([
     page.waitForEvent('popup'),
-    page.getByRole('button', { name: 'Renew with this plan' }).first().click(),
+    page
+      .getByRole('button', { name: /^Renew with this plan/ })
+      .first()
+      .click(),
   ]);
   await payPage.waitForLoadState();
   await switchTab(page, 'hidden');

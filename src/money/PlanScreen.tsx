@@ -89,6 +89,8 @@ export function PlanScreen({ onChanged }: PlanScreenProps) {
           {plan.description ? <Text style={styles.description}>{plan.description}</Text> : null}
           <Button
             title={buyTitle}
+            // Every card has the same button: its spoken name says which plan it buys.
+            accessibilityLabel={plan.name ? `${buyTitle}: ${plan.name}` : undefined}
             loading={buyingPlanId === plan._id}
             disabled={buyingPlanId !== undefined || !myPlan.canPayOnline}
             onPress={() => void buy(plan)}

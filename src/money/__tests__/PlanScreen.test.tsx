@@ -66,7 +66,12 @@ it('shows the running plan, the offers and the notes, then tells the host', asyn
   expect(screen.getByText('for 7 days')).toBeOnTheScreen();
   expect(screen.getByText('Seven days of orders')).toBeOnTheScreen();
   expect(screen.getByText('for 1 day')).toBeOnTheScreen();
-  expect(screen.getAllByRole('button', { name: 'Renew with this plan' })).toHaveLength(2);
+  // The same button on every card: each one's spoken name says which plan it buys.
+  expect(
+    screen
+      .getAllByRole('button', { name: /^Renew with this plan/ })
+      .map((b) => b.props.accessibilityLabel),
+  ).toEqual(['Renew with this plan: Week pass', 'Renew with this plan: Day pass']);
   expect(
     screen.getByText('Buying again adds the days after your current plan ends.'),
   ).toBeOnTheScreen();
@@ -79,7 +84,7 @@ it('shows the running plan, the offers and the notes, then tells the host', asyn
 it('disables every button while online payment is off', async () => {
   stub.on('GET', PLAN, ok(status({ canPayOnline: false })));
   await openPlan();
-  const buttons = screen.getAllByRole('button', { name: 'Buy now' });
+  const buttons = screen.getAllByRole('button', { name: /^Buy now/ });
   expect(buttons).toHaveLength(2);
   buttons.forEach((button) => expect(button).toBeDisabled());
   expect(
@@ -116,8 +121,8 @@ describe('buying a plan', () => {
       });
       await openPlan();
 
-      fireEvent.press(screen.getAllByRole('button', { name: 'Buy now' })[0]);
-      const [busy, other] = screen.getAllByRole('button', { name: 'Buy now' });
+      fireEvent.press(screen.getAllByRole('button', { name: /^Buy now/ })[0]);
+      const [busy, other] = screen.getAllByRole('button', { name: /^Buy now/ });
       expect(busy).toBeBusy();
       expect(other).toBeDisabled();
       await flush();
@@ -126,7 +131,7 @@ describe('buying a plan', () => {
       expect(openedUrls).toEqual([
         `${WEB_URL}/pay#o=order_Q1&k=rzp_test_k&a=149.5&t=${fragmentToken}&x=plan`,
       ]);
-      screen.getAllByRole('button', { name: 'Buy now' }).forEach((b) => expect(b).toBeEnabled());
+      screen.getAllByRole('button', { name: /^Buy now/ }).forEach((b) => expect(b).toBeEnabled());
       // No reload after the hand-off: it follows the return to the app.
       expect(stub.requestsTo('GET', PLAN)).toHaveLength(1);
     },
@@ -136,11 +141,11 @@ describe('buying a plan', () => {
     stub.on('GET', PLAN, ok(status()));
     stub.on('POST', PAY, { status: 409, body: { message: 'Payments are paused' } });
     await openPlan();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Buy now' })[1]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Buy now/ })[1]);
     await flush();
     expect(screen.getByText('Payments are paused')).toBeOnTheScreen();
     expect(openedUrls).toEqual([]);
-    screen.getAllByRole('button', { name: 'Buy now' }).forEach((b) => expect(b).toBeEnabled());
+    screen.getAllByRole('button', { name: /^Buy now/ }).forEach((b) => expect(b).toBeEnabled());
   });
 
   it('reports a URL the platform will not open with the generic text', async () => {
@@ -148,7 +153,7 @@ describe('buying a plan', () => {
     stub.on('POST', PAY, ok(payment));
     await openPlan();
     failNextOpen();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Buy now' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Buy now/ })[0]);
     await flush();
     expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
   });
@@ -206,11 +211,11 @@ it('survives a hostile answer: offers without _id or a numeric price are left ou
   expect(screen.getByText('Day pass')).toBeOnTheScreen();
   expect(screen.queryByText('Ghost pass')).toBeNull();
   expect(screen.queryByText('Text pass')).toBeNull();
-  expect(screen.getAllByRole('button', { name: 'Buy now' })).toHaveLength(1);
+  expect(screen.getAllByRole('button', { name: /^Buy now/ })).toHaveLength(1);
 
   // A payment order without its key cannot be handed to the pay page.
   stub.on('POST', PAY, ok({ ...payment, keyId: 7 }));
-  fireEvent.press(screen.getByRole('button', { name: 'Buy now' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Buy now/ }));
   await flush();
   expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
   expect(openedUrls).toHaveLength(0);
