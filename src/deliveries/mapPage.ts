@@ -10,7 +10,7 @@
  * never changes can be named by its hash, which the preview's security policy
  * does (`server/src/previewPolicy.ts`), so no other inline script may run.
  *
- * The page tells its host whether the map library loaded (`MapLoadMessage`):
+ * The page tells its host whether the map library loaded (`readMapMessage`):
  * through `window.ReactNativeWebView` in the phone's web view, or by
  * `parent.postMessage` in the preview's frame. A page that never says (the
  * library still loading on a poor network) is the host's to time out.
