@@ -8,6 +8,7 @@
  * Both yield readable lines (rule, element, what was found), so a failing
  * case says what to fix without a second run.
  */
+import { readFileSync } from 'node:fs';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Page } from 'playwright-core';
 
@@ -54,7 +55,9 @@ export interface Scope {
  */
 export async function axeProblems(page: Page, scope: Scope = {}): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core') });
+  // Evaluated by the driver, not added as a script element: the page's policy runs no inline
+  // script but the map's.
+  if (!loaded) await page.evaluate(readFileSync(require.resolve('axe-core'), 'utf8'));
   const results = await page.evaluate(
     ({ tags, within }) =>
       (window as unknown as { axe: { run(context: unknown, options: object): unknown } }).axe.run(

@@ -23,6 +23,7 @@ import {
   setupE2E,
 } from './harness';
 import type { RiderApi } from './harness';
+import { mapData } from '../src/testing/mapPageData';
 
 const e2e = setupE2E();
 
@@ -131,7 +132,7 @@ describe('location while delivering', () => {
     // The page the app wrote, with the rider known, draws both markers and the line.
     const frame = page.locator('iframe[title="Delivery map"]');
     const html = (await frame.getAttribute('srcdoc')) ?? '';
-    expect(html).toContain(`var rider = [${START.latitude},${START.longitude}];`);
+    expect(mapData(html).rider).toEqual([START.latitude, START.longitude]);
     const mapPage = await e2e.browser.newPage();
     try {
       await serveMapResourcesLocally(mapPage);

@@ -142,22 +142,32 @@ describe('on the road', () => {
     );
 
     // Only the map's own frame speaks for the map: a "loaded" posted by the app's
-    // window or by another sandboxed frame changes nothing.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const forged = JSON.stringify({ source: 'quelto-map', loaded: true });
-          window.postMessage(forged, '*');
-          const other = document.createElement('iframe');
-          other.sandbox.add('allow-scripts');
-          other.srcdoc = `<script>parent.postMessage(${JSON.stringify(forged)}, '*')</script>`;
-          // Registered after the app's listener, so the app has had the message by then.
-          window.addEventListener('message', (event) => {
-            if (event.source === other.contentWindow) resolve();
-          });
-          document.body.appendChild(other);
+    // window or by another sandboxed frame changes nothing. The page's policy runs
+    // no inline script but the map's, so the other frame posts through the driver.
+    const forged = JSON.stringify({ source: 'quelto-map', loaded: true });
+    await page.evaluate((text) => {
+      window.postMessage(text, '*');
+      const other = document.createElement('iframe');
+      other.name = 'other';
+      other.sandbox.add('allow-scripts');
+      other.srcdoc = '<p>Another page</p>';
+      document.body.appendChild(other);
+    }, forged);
+    const other = await (await page.waitForSelector('iframe[name="other"]')).contentFrame();
+    if (!other) throw new Error('the other frame did not load');
+    await other.waitForLoadState();
+    await page.evaluate(() => {
+      const from = document.querySelector<HTMLIFrameElement>('iframe[name="other"]');
+      // Registered after the app's listener, so the app has had the message by then.
+      const heard = new Promise<void>((resolve) =>
+        window.addEventListener('message', (event) => {
+          if (event.source === from?.contentWindow) resolve();
         }),
-    );
+      );
+      Object.assign(window, { heardOther: heard });
+    });
+    await other.evaluate((text) => parent.postMessage(text, '*'), forged);
+    await page.evaluate(() => (window as unknown as { heardOther: Promise<void> }).heardOther);
     await page.clock.runFor(100);
     await expect(page.getByText(MAP_FAILED, { exact: true }).isVisible()).resolves.toBe(true);
     expect(appErrors(page)).toEqual([]);

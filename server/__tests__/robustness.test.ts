@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,9 @@ import {
   type Session,
   type TestServer,
 } from './harness';
+import '../src/appGlobals';
+import { mapPage } from '../../src/deliveries/mapPage';
+import { inlineScript } from '../../src/testing/mapPageData';
 
 let server: TestServer;
 let ravi: Session;
@@ -277,6 +281,29 @@ describe('the browser preview', () => {
       const file = await web.call('GET', '/app.js');
       expect(file.text).toBe('console.log(1);');
       expect(file.headers.get('content-security-policy')).toBeNull();
+    });
+
+    it("admits the map page's one inline script by its hash and no other inline script", async () => {
+      const index = await web.call('GET', '/');
+      const policy = String(index.headers.get('content-security-policy')).split('; ');
+      const sources = (name: string) =>
+        (policy.find((entry) => entry.startsWith(`${name} `)) ?? '').split(' ').slice(1);
+      expect(policy.join('; ')).not.toContain("'unsafe-inline'");
+      expect(sources('script-src-attr')).toEqual(["'none'"]);
+      // Pages for other positions and sources carry the same script, so one hash covers them all.
+      const pages = [
+        mapPage(null, { latitude: 12.9716, longitude: 77.5946 }),
+        mapPage(
+          { latitude: 28.6139, longitude: 77.209 },
+          { latitude: 28.5355, longitude: 77.391 },
+          { cdnUrl: 'https://cdn.example.test', tileUrl: 'https://tiles.example.test/{z}/{x}/{y}' },
+        ),
+      ];
+      const hashes = pages.map(
+        (page) => `'sha256-${createHash('sha256').update(inlineScript(page)).digest('base64')}'`,
+      );
+      expect(new Set(hashes).size).toBe(1);
+      expect(sources('script-src-elem').filter((s) => s.startsWith("'sha"))).toEqual([hashes[0]]);
     });
 
     it.each([

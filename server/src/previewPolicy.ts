@@ -13,11 +13,11 @@ import { mapPage } from '../../src/deliveries/mapPage';
  * The delivery map is why the policy names more. It is a sandboxed frame whose page is given as
  * text (srcdoc), and such a frame gets no policy of its own: it inherits this one. Its page loads
  * Leaflet's pinned files from a package CDN and tiles from a tile server, and carries a style
- * element and marker markup with style attributes, each allowed here by the hash of its exact
- * text. All of it is read from the page the app writes (`mapPage`), so the policy follows the
- * page when it changes. Its one inline script holds the positions, so it changes with every report and no
- * hash can name it: inline script elements are allowed, inline event handlers are not. That is
- * the one way this policy is wider than the app needs.
+ * element, marker markup with style attributes and one inline script, each allowed here by the
+ * hash of its exact text. The script is the same on every page: the positions and the rest of
+ * what varies travel in a JSON data block beside it, which no browser runs and the policy does
+ * not govern. All of it is read from the page the app writes (`mapPage`), so the policy follows
+ * the page when it changes. No other inline script and no event-handler attribute can run.
  */
 
 const EMPTY_STYLE_ELEMENT = '';
@@ -26,9 +26,17 @@ function hashSource(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
+/** Every text in a JSON value, however deep. */
+function textsIn(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (value === null || typeof value !== 'object') return [];
+  return Object.values(value).flatMap(textsIn);
+}
+
 /** What the map page carries inline and loads from elsewhere, read from the page the app writes. */
 export function mapPageNeeds(): {
   scriptFiles: string[];
+  scriptElements: string[];
   styleFiles: string[];
   styleElements: string[];
   styleAttributes: string[];
@@ -50,11 +58,11 @@ export function mapPageNeeds(): {
     attributeText(m[1]),
   );
   const styleElements = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
-  const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
-  // Marker markup and the tile address travel as JSON texts inside the script.
-  const texts = scripts.flatMap((script) =>
-    [...script.matchAll(/"(?:[^"\\]|\\.)*"/g)].map((m) => JSON.parse(m[0]) as string),
-  );
+  const scriptElements = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  // Marker markup and the tile address travel as texts in the data block.
+  const texts = [
+    ...page.matchAll(/<script type="application\/json"[^>]*>([\s\S]*?)<\/script>/g),
+  ].flatMap((m) => textsIn(JSON.parse(m[1])));
   const markup = [page, ...texts];
   const styleAttributes = markup.flatMap((html) =>
     [...html.matchAll(/\bstyle="([^"]*)"/g)].map((m) => m[1]),
@@ -64,6 +72,7 @@ export function mapPageNeeds(): {
   );
   return {
     scriptFiles: [...new Set(scriptFiles)],
+    scriptElements: [...new Set(scriptElements)],
     styleFiles: [...new Set(styleFiles)],
     styleElements: [...new Set(styleElements)],
     styleAttributes: [...new Set(styleAttributes)],
@@ -76,7 +85,7 @@ function previewPolicy(): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    ["script-src-elem 'self'", ...map.scriptFiles, "'unsafe-inline'"].join(' '),
+    ["script-src-elem 'self'", ...map.scriptFiles, ...map.scriptElements.map(hashSource)].join(' '),
     "script-src-attr 'none'",
     "style-src 'self'",
     [

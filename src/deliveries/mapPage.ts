@@ -3,10 +3,14 @@
  * configured tiles with the OpenStreetMap credit, the customer's pin, and with
  * a rider position the rider's marker, a dashed line and a view fitted to both.
  *
- * Only checked, finite positions are written into the page, and the script's
- * data is escaped so that no text can end the script element.
+ * Only checked, finite positions are written into the page. Everything that
+ * varies (positions, tile address, credit, marker markup) sits in a JSON data
+ * block, escaped so that no text can end the element; the page's one inline
+ * script is the same text on every page and reads that block. A script that
+ * never changes can be named by its hash, which the preview's security policy
+ * does (`server/src/previewPolicy.ts`), so no other inline script may run.
  *
- * The page tells its host whether the map library loaded (`MapLoadMessage`):
+ * The page tells its host whether the map library loaded (`readMapMessage`):
  * through `window.ReactNativeWebView` in the phone's web view, or by
  * `parent.postMessage` in the preview's frame. A page that never says (the
  * library still loading on a poor network) is the host's to time out.
@@ -75,8 +79,9 @@ function attribute(text: string): string {
 
 /**
  * JSON for a script element: `<`, `>` and `&` as escapes so that no text can
- * close the element or open a comment, and U+2028/U+2029, which old engines
- * read as line ends inside string literals.
+ * close the element (`</script`) or open a comment (`<!--`, which changes how
+ * the parser looks for the end), and U+2028/U+2029, which old engines read as
+ * line ends. `JSON.parse` reads every escape back as the character it stands for.
  */
 export function scriptJson(value: unknown): string {
   return JSON.stringify(value ?? null)
@@ -104,6 +109,51 @@ const RIDER_HTML =
   `display:flex;align-items:center;justify-content:center;color:${colors.onPrimary};font-size:14px;` +
   'line-height:1">&#x1F6B2;</div>';
 
+/** The id of the page's data block, which the script reads. */
+const DATA_ID = 'map-data';
+
+/** What the page's data block holds: all that differs between pages. */
+interface MapData {
+  destination: [number, number];
+  rider: [number, number] | null;
+  tileUrl: string;
+  credit: string;
+  pin: string;
+  bike: string;
+  line: string;
+}
+
+/**
+ * The page's one inline script: the same text on every page (the preview's
+ * policy allows it by its hash), so everything it draws comes from the data
+ * block, which browsers never run.
+ */
+const MAP_SCRIPT = [
+  `var data = JSON.parse(document.getElementById(${scriptJson(DATA_ID)}).textContent);`,
+  'function tell(loaded) {',
+  `  var text = JSON.stringify({ source: ${scriptJson(MESSAGE_SOURCE)}, loaded: loaded });`,
+  '  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);',
+  "  else if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');",
+  '}',
+  // Without the library (no network, or a refused digest) the background stays.
+  'if (window.L) {',
+  "  var map = L.map('map', { zoomControl: true, attributionControl: true }).setView(data.destination, 15);",
+  '  map.attributionControl.setPrefix(false);',
+  '  L.tileLayer(data.tileUrl, { maxZoom: 19, attribution: data.credit }).addTo(map);',
+  "  var pin = L.divIcon({ className: '', html: data.pin, iconSize: [20, 20], iconAnchor: [10, 20] });",
+  "  L.marker(data.destination, { icon: pin }).addTo(map).bindPopup('Customer');",
+  '  if (data.rider) {',
+  "    var bike = L.divIcon({ className: '', html: data.bike, iconSize: [26, 26], iconAnchor: [13, 13] });",
+  "    L.marker(data.rider, { icon: bike }).addTo(map).bindPopup('You');",
+  "    L.polyline([data.rider, data.destination], { color: data.line, weight: 4, dashArray: '8 6' }).addTo(map);",
+  '    map.fitBounds(L.latLngBounds([data.rider, data.destination]), { padding: [40, 40] });',
+  '  }',
+  '  tell(true);',
+  '} else {',
+  '  tell(false);',
+  '}',
+].join('\n');
+
 /**
  * The map page for `rider` (null while unknown) and `destination`. A
  * position that is not a pair of finite degrees in range counts as absent;
@@ -115,7 +165,6 @@ export function mapPage(
   sources: MapSources = DEFAULT_MAP_SOURCES,
 ): string {
   const customer = point(checkedLocation(destination));
-  const self = point(checkedLocation(rider));
   const cssHref = attribute(`${sources.cdnUrl}${LEAFLET_CSS.path}`);
   const jsSrc = attribute(`${sources.cdnUrl}${LEAFLET_JS.path}`);
   const head =
@@ -127,35 +176,19 @@ export function mapPage(
   if (!customer) {
     return `${head}</body></html>`;
   }
-  const script = [
-    `var destination = ${scriptJson(customer)};`,
-    `var rider = ${scriptJson(self)};`,
-    'function tell(loaded) {',
-    `  var text = JSON.stringify({ source: ${scriptJson(MESSAGE_SOURCE)}, loaded: loaded });`,
-    '  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);',
-    "  else if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');",
-    '}',
-    // Without the library (no network, or a refused digest) the background stays.
-    'if (window.L) {',
-    "  var map = L.map('map', { zoomControl: true, attributionControl: true }).setView(destination, 15);",
-    '  map.attributionControl.setPrefix(false);',
-    `  L.tileLayer(${scriptJson(sources.tileUrl)}, { maxZoom: 19, attribution: ${scriptJson(MAP_CREDIT)} }).addTo(map);`,
-    `  var pin = L.divIcon({ className: '', html: ${scriptJson(PIN_HTML)}, iconSize: [20, 20], iconAnchor: [10, 20] });`,
-    "  L.marker(destination, { icon: pin }).addTo(map).bindPopup('Customer');",
-    '  if (rider) {',
-    `    var bike = L.divIcon({ className: '', html: ${scriptJson(RIDER_HTML)}, iconSize: [26, 26], iconAnchor: [13, 13] });`,
-    "    L.marker(rider, { icon: bike }).addTo(map).bindPopup('You');",
-    `    L.polyline([rider, destination], { color: ${scriptJson(colors.primary)}, weight: 4, dashArray: '8 6' }).addTo(map);`,
-    '    map.fitBounds(L.latLngBounds([rider, destination]), { padding: [40, 40] });',
-    '  }',
-    '  tell(true);',
-    '} else {',
-    '  tell(false);',
-    '}',
-  ].join('\n');
+  const data: MapData = {
+    destination: customer,
+    rider: point(checkedLocation(rider)),
+    tileUrl: sources.tileUrl,
+    credit: MAP_CREDIT,
+    pin: PIN_HTML,
+    bike: RIDER_HTML,
+    line: colors.primary,
+  };
   return (
-    `${head}<script src="${jsSrc}" integrity="${LEAFLET_JS.integrity}" crossorigin="anonymous"></script>` +
-    `<script>\n${script}\n</script></body></html>`
+    `${head}<script type="application/json" id="${DATA_ID}">${scriptJson(data)}</script>` +
+    `<script src="${jsSrc}" integrity="${LEAFLET_JS.integrity}" crossorigin="anonymous"></script>` +
+    `<script>\n${MAP_SCRIPT}\n</script></body></html>`
   );
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Order, RiderLocation } from '../../api/records';
 import type * as OpenUrlFake from '../../ui/__mocks__/openUrl';
+import { mapData } from '../../testing/mapPageData';
 import type * as MapWebViewFakeModule from '../__mocks__/MapWebView';
 import { DeliveryMap } from '../DeliveryMap';
 import { MAP_LOAD_TIMEOUT_MS } from '../OsmMap';
@@ -12,6 +13,11 @@ const FAILED = 'The map could not load. Navigate still opens your maps app.';
 const pageSays = (loaded: boolean) =>
   act(() => mapWebViewFake.post(JSON.stringify({ source: 'quelto-map', loaded })));
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** The positions the page shown now draws. */
+const drawn = () => {
+  const { destination, rider } = mapData(mapWebViewFake.lastPage() ?? '');
+  return { destination, rider };
+};
 
 function order(location: unknown, city = 'Bengaluru'): Order {
   return {
@@ -34,8 +40,7 @@ describe('DeliveryMap', () => {
     expect(screen.getByText('Live delivery route')).toBeOnTheScreen();
     expect(screen.getByText('Bengaluru')).toBeOnTheScreen();
     expect(screen.getByTestId('map-web-view')).toBeOnTheScreen();
-    expect(mapWebViewFake.lastPage()).toContain('var destination = [12.9716,77.5946];');
-    expect(mapWebViewFake.lastPage()).toContain('var rider = null;');
+    expect(drawn()).toEqual({ destination: [12.9716, 77.5946], rider: null });
   });
 
   it.each<[string, unknown]>([
@@ -56,7 +61,7 @@ describe('DeliveryMap', () => {
   it('a malformed rider position is drawn as no rider', () => {
     const hostile = { latitude: Number.NaN, longitude: 77.6 } as RiderLocation;
     render(<DeliveryMap order={order(place)} riderLocation={hostile} />);
-    expect(mapWebViewFake.lastPage()).toContain('var rider = null;');
+    expect(drawn().rider).toBeNull();
   });
 
   it('rewrites the page only when a position changes in value', () => {
@@ -78,7 +83,7 @@ describe('DeliveryMap', () => {
       <DeliveryMap order={order(place)} riderLocation={{ latitude: 12.99, longitude: 77.6 }} />,
     );
     expect(mapWebViewFake.loads).toHaveLength(2);
-    expect(mapWebViewFake.lastPage()).toContain('var rider = [12.99,77.6];');
+    expect(drawn().rider).toEqual([12.99, 77.6]);
 
     view.rerender(
       <DeliveryMap
@@ -87,7 +92,7 @@ describe('DeliveryMap', () => {
       />,
     );
     expect(mapWebViewFake.loads).toHaveLength(3);
-    expect(mapWebViewFake.lastPage()).toContain('var destination = [13,77.6];');
+    expect(drawn().destination).toEqual([13, 77.6]);
   });
 });
 

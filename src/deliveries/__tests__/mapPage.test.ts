@@ -11,8 +11,14 @@ import {
   scriptJson,
 } from '../mapPage';
 import type { RiderLocation } from '../../api/records';
+import { inlineScript, mapDataText, mapDocument } from '../../testing/mapPageData';
 
 type Call = [string, unknown[]];
+
+/** Runs the page's inline script in `window`, with its data block in the document. */
+function run(page: string, window: Record<string, unknown>): void {
+  new Function('window', 'L', 'document', inlineScript(page))(window, window.L, mapDocument(page));
+}
 
 /**
  * Runs the page's inline script in a window with the phone web view's message
@@ -27,7 +33,7 @@ function postedBy(page: string, withLibrary: boolean): unknown[] {
     const calls: Call[] = [];
     window.L = stubLibrary(calls);
   }
-  new Function('window', 'L', inlineScript(page))(window, window.L);
+  run(page, window);
   return posted;
 }
 
@@ -37,8 +43,7 @@ function postedBy(page: string, withLibrary: boolean): unknown[] {
  */
 function runPage(page: string): Call[] {
   const calls: Call[] = [];
-  const L = stubLibrary(calls);
-  new Function('window', 'L', inlineScript(page))({ L }, L);
+  run(page, { L: stubLibrary(calls) });
   return calls;
 }
 
@@ -78,12 +83,6 @@ function sri(integrity: string, file: string): string {
     .update(readFileSync(join(leafletDir, file)))
     .digest('base64');
   return `${algorithm}-${digest}`;
-}
-
-/** The contents of the page's inline script (the one without a src). */
-function inlineScript(page: string): string {
-  const match = /<script>([\s\S]*?)<\/script>/.exec(page);
-  return match ? match[1] : '';
 }
 
 describe('mapPage', () => {
@@ -165,8 +164,7 @@ describe('mapPage', () => {
   });
 
   it('leaves the bare background when the library did not load', () => {
-    const script = inlineScript(mapPage(rider, destination));
-    expect(() => new Function('window', script)({})).not.toThrow();
+    expect(() => run(mapPage(rider, destination), {})).not.toThrow();
   });
 
   it('tells the web view whether the library loaded, once', () => {
@@ -177,7 +175,7 @@ describe('mapPage', () => {
   it("tells the preview's parent frame when there is no web view bridge", () => {
     const posted: [unknown, string][] = [];
     const parent = { postMessage: (text: string, origin: string) => posted.push([text, origin]) };
-    new Function('window', inlineScript(mapPage(null, destination)))({ parent });
+    run(mapPage(null, destination), { parent });
     expect(posted.map(([text, origin]) => [readMapMessage(text), origin])).toEqual([
       ['failed', '*'],
     ]);
@@ -199,6 +197,39 @@ describe('mapPage', () => {
       sources.tileUrl,
       { maxZoom: 19, attribution: MAP_CREDIT },
     ]);
+  });
+
+  it('writes one script text for every page: what varies is in the data block', () => {
+    const elsewhere = {
+      cdnUrl: 'https://cdn.example.test/npm',
+      tileUrl: 'https://tiles.example.test/{z}/{x}/{y}.png',
+    };
+    const pages = [
+      mapPage(rider, destination),
+      mapPage(null, { latitude: -33.8688, longitude: 151.2093 }, elsewhere),
+    ];
+    const [script, other] = pages.map(inlineScript);
+    expect(script).toContain('JSON.parse');
+    expect(other).toBe(script);
+    expect(script).not.toMatch(/12\.98|77\.6|-33\.8|151\.2|tile\.openstreetmap|example\.test/);
+    expect(mapDataText(pages[0])).toContain('"rider":[12.98,77.6]');
+    expect(mapDataText(pages[1])).toContain('"destination":[-33.8688,151.2093]');
+  });
+
+  it.each([
+    ['a closing tag', '</script><script>alert(1)</script>'],
+    ['a closing tag in capitals', '</SCRIPT ><img src=x onerror=alert(1)>'],
+    ['a comment opening', '<!--<script>'],
+    ['line and paragraph separators', 'a\u2028b\u2029c'],
+    ['a character reference', '&lt;/script&gt;'],
+  ])('keeps a tile address with %s inside the data block', (_name, text) => {
+    const tileUrl = `https://tiles.example.test/{z}/{x}/{y}.png?q=${text}`;
+    const page = mapPage(rider, destination, { cdnUrl: 'https://cdn.example.test', tileUrl });
+    // Nothing in the block that could end it, start a comment or read as a line end...
+    expect(mapDataText(page)).not.toMatch(/[<>&\u2028\u2029]/);
+    // ...and the script still reads the address as configured.
+    expect(args(runPage(page), 'tileLayer')?.[0]).toBe(tileUrl);
+    expect(page.match(/<script/gi)).toHaveLength(3);
   });
 
   it('escapes a configured CDN address for its attribute', () => {
