@@ -7,19 +7,11 @@
  * Cards are memoised: a poll whose answer equals what is shown keeps the same
  * order objects, and the card actions are stable, so no card draws again.
  */
-import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { fetchRiderProfile } from '../api/endpoints';
 import type { Order } from '../api/records';
-import { Banner } from '../ui/Banner';
 import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { refreshControl } from '../ui/refreshControl';
 import { colors, space } from '../ui/theme';
@@ -31,6 +23,7 @@ import { DeliveryConfirmDialog } from './DeliveryConfirmDialog';
 import { DeliveryMap } from './DeliveryMap';
 import { FeedCard } from './FeedCard';
 import { FeedEmptyState } from './FeedEmptyState';
+import { FeedNotices } from './FeedNotices';
 import { FilterTabBar } from './FilterTabBar';
 import { PROFILE_POLL_MS } from './homeHeader';
 import { LocationBanner } from './LocationBanner';
@@ -42,9 +35,9 @@ import {
   firstOutForDelivery,
   hasDeliveryUnderway,
   isNew,
-  newUpdatesText,
   visibleOrders,
 } from './orderFeed';
+import { useActionFeedback } from './useActionFeedback';
 import { useLocationTracking } from './useLocationTracking';
 import { useOrderActions } from './useOrderActions';
 import { useOrderFeed } from './useOrderFeed';
@@ -63,25 +56,7 @@ export function OrdersScreen() {
   const feedProfile = profileLoad.data;
   const { orders, filterTab, selectTab, showMessage, applyOrder, confirm, ignoreUpdatesOf } = feed;
 
-  // What an action has to say (a refusal, or that it went through) is told at
-  // the top of the feed; bring it into view, or a rider scrolled down to the
-  // card would only see its button come back.
-  const listRef = useRef<FlatList<Order>>(null);
-  const showActionMessage = useCallback(
-    (text: string) => {
-      showMessage(text);
-      if (text !== '') listRef.current?.scrollToOffset({ offset: 0, animated: true });
-    },
-    [showMessage],
-  );
-  const confirmAction = useCallback(
-    (text: string) => {
-      confirm(text);
-      listRef.current?.scrollToOffset({ offset: 0, animated: true });
-      AccessibilityInfo.announceForAccessibility(text);
-    },
-    [confirm],
-  );
+  const { listRef, showActionMessage, confirmAction } = useActionFeedback(showMessage, confirm);
 
   const actions = useOrderActions({
     applyOrder,
@@ -145,31 +120,11 @@ export function OrdersScreen() {
 
       <FilterTabBar selected={filterTab} onSelect={selectTab} />
 
-      {feed.newUpdateCount > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={newUpdatesText(feed.newUpdateCount)}
-          onPress={feed.showUpdates}
-        >
-          <Banner
-            glyph="notifications"
-            text={newUpdatesText(feed.newUpdateCount)}
-            tone="primary"
-            style={styles.banner}
-          />
-        </Pressable>
-      ) : null}
-
-      {feed.confirmation ? (
-        <View accessibilityLiveRegion="polite" accessibilityRole="alert">
-          <Banner
-            glyph="checkmark-circle"
-            text={feed.confirmation}
-            tone="success"
-            style={styles.banner}
-          />
-        </View>
-      ) : null}
+      <FeedNotices
+        newUpdateCount={feed.newUpdateCount}
+        onShowUpdates={feed.showUpdates}
+        confirmation={feed.confirmation}
+      />
 
       <View style={styles.gutter}>
         <LoadErrorBanner
@@ -234,7 +189,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 12, paddingBottom: 24 },
   gutter: { marginHorizontal: space[4] },
-  banner: { marginHorizontal: space[4], marginTop: space[3] },
   spinner: { marginTop: 48 },
   header: { paddingBottom: space[1] },
 });
