@@ -15,6 +15,7 @@ import {
   DEMO_RIDER,
   devGet,
   devPost,
+  keepScreen,
   riderApi,
   riderHome,
   setupE2E,
@@ -35,6 +36,7 @@ class Findings {
 
   async check(page: Page, screen: string, scope: Scope = {}): Promise<void> {
     await settled(page);
+    await keepScreen(page, screen);
     const problems = await axeProblems(page, scope);
     const small = await smallTargets(page, scope);
     this.lines.push(

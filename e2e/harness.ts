@@ -39,7 +39,7 @@
  *   a moment (the splash of a restore without stored tokens lasts milliseconds).
  */
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { DEFAULTS, type ServerOptions } from '../server/src/config';
@@ -347,10 +347,19 @@ function artifactName(testName: string, index: number): string {
 
 /** Keeps a full-page screenshot in e2e/artifacts/; yields its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(artifactsDir, { recursive: true });
   const path = join(artifactsDir, name.endsWith('.png') ? name : `${name}.png`);
+  mkdirSync(dirname(path), { recursive: true });
   await page.screenshot({ path, fullPage: true });
   return path;
+}
+
+/**
+ * With E2E_SCREENSHOTS=1, keeps a screenshot of a screen the tests walk
+ * (e2e/artifacts/screens/), to look at the app as a rider sees it; else nothing.
+ */
+export async function keepScreen(page: Page, screen: string): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS !== '1') return;
+  await screenshot(page, join('screens', screen.replace(/[^\w-]+/g, '-')));
 }
 
 const leafletDir = join(__dirname, '..', 'node_modules', 'leaflet', 'dist');
