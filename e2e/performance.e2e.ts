@@ -14,7 +14,8 @@ import { consoleErrors, DEMO_PASSWORD, DEMO_RIDER, setupE2E, signIn } from './ha
 
 const e2e = setupE2E();
 
-const TRIES = 3;
+// A clean CI run has needed the third; five leave room for a slower machine.
+const TRIES = 5;
 const LONGEST_TASK_LIMIT_MS = 90;
 const IDLE_BUSY_LIMIT = 0.03;
 const FEED_ORDERS = 50;
