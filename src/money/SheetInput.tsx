@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useFocusState } from '../ui/useFocusState';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import type { TextInputProps } from 'react-native';
 import { colors, fontSize, radius, space } from '../ui/theme';
@@ -15,7 +15,8 @@ export type SheetInputProps = Omit<TextInputProps, 'style' | 'accessibilityLabel
  * `TextField`, it shows focus by a thicker border of its own.
  */
 export function SheetInput({ label, onFocus, onBlur, ...props }: SheetInputProps) {
-  const [focused, setFocused] = useState(false);
+  const focus = useFocusState(onFocus, onBlur);
+  const { focused } = focus;
   return (
     <>
       {/* The input carries the same name, so screen readers skip this one. */}
@@ -27,14 +28,8 @@ export function SheetInput({ label, onFocus, onBlur, ...props }: SheetInputProps
         placeholderTextColor={colors.placeholder}
         {...props}
         accessibilityLabel={label}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         style={[styles.input, focused && styles.focused]}
       />
     </>

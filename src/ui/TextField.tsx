@@ -5,6 +5,7 @@ import type { StyleProp, TextInputProps, TextStyle } from 'react-native';
 import { Ionicons } from './Ionicons';
 import type { IoniconName } from './Ionicons';
 import { colors, fontSize, radius, space } from './theme';
+import { useFocusState } from './useFocusState';
 
 export type TextFieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
   label: string;
@@ -30,7 +31,8 @@ export function TextField({
   onBlur,
   ...inputProps
 }: TextFieldProps) {
-  const [focused, setFocused] = useState(false);
+  const focus = useFocusState(onFocus, onBlur);
+  const { focused } = focus;
   // Starts equal to `secure` on first show; later changes of `secure` do not reset it.
   const [hidden, setHidden] = useState(secure);
 
@@ -50,14 +52,8 @@ export function TextField({
           {...inputProps}
           ref={inputRef}
           secureTextEntry={hidden}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           style={[styles.input, style]}
         />
         {secure ? (
