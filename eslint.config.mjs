@@ -16,8 +16,8 @@ const platformPackages = [
   ['@react-native-firebase/messaging', 'src/session/messaging.ts'],
   // The rest of Firebase (app, …) only where Firebase is already wrapped.
   ['@react-native-firebase/*', 'src/signin/verification.ts', 'src/session/messaging.ts'],
-  ['@react-native-community/geolocation', 'src/deliveries/location.ts'],
-  ['react-native-webview', 'src/deliveries/MapWebView.tsx'],
+  ['@react-native-community/geolocation', 'src/deliveries/location/location.ts'],
+  ['react-native-webview', 'src/deliveries/map/MapWebView.tsx'],
   // The icon font's native entry; the browser entry bundles the font file itself.
   [
     '@react-native-vector-icons/ionicons',
@@ -32,12 +32,12 @@ const platformModules = [
     'Linking',
     'src/ui/openUrl.ts',
     'src/ui/__tests__/openUrl.test.ts',
-    'src/deliveries/location.ts',
+    'src/deliveries/location/location.ts',
   ],
-  ['Vibration', 'src/deliveries/vibration.ts'],
+  ['Vibration', 'src/deliveries/feed/vibration.ts'],
   [
     'PermissionsAndroid',
-    'src/deliveries/location.ts',
+    'src/deliveries/location/location.ts',
     'src/session/messaging.ts',
     'src/session/__tests__/messaging.test.ts',
   ],

@@ -15,7 +15,7 @@ import {
   type TestServer,
 } from './harness';
 import '../src/appGlobals';
-import { mapPage } from '../../src/deliveries/mapPage';
+import { mapPage } from '../../src/deliveries/map/mapPage';
 import { inlineScript } from '../../src/testing/mapPageData';
 
 let server: TestServer;

@@ -1,6 +1,6 @@
 import './appGlobals';
 import { createHash } from 'node:crypto';
-import { mapPage } from '../../src/deliveries/mapPage';
+import { mapPage } from '../../src/deliveries/map/mapPage';
 
 /*
  * The content security policy of the browser preview's page (index.html).

@@ -1,0 +1,189 @@
+/**
+ * Everything an order card shows, worked out from its inputs as plain texts:
+ * the badge, the customer, route, address, due and items lines, the buttons
+ * its status allows, and the straight-line distance to the customer.
+ *
+ * A finished order (delivered or cancelled) says what happened, not what is
+ * still to do: no due line, no distance, and "Collected" for its cash.
+ */
+import type { Order, RiderLocation } from '../../api/records';
+import { clockTime, distanceKm, money } from '../../ui/formats';
+import type { DirectionsTarget } from '../../ui/openUrlTypes';
+import { checkedGeoPoint, haversineKm } from '../location/locationRules';
+import { isNew } from '../feed/filterTabs';
+
+export type BadgeTone = 'primary' | 'blue' | 'success';
+
+export interface StatusBadge {
+  label: string;
+  tone: BadgeTone;
+}
+
+const BADGES: Record<string, StatusBadge> = {
+  accepted: { label: 'Being packed', tone: 'primary' },
+  preparing: { label: 'Being packed', tone: 'primary' },
+  ready_for_pickup: { label: 'Ready for pickup', tone: 'primary' },
+  out_for_delivery: { label: 'On the way', tone: 'blue' },
+  delivered: { label: 'Delivered', tone: 'success' },
+};
+
+export function statusBadge(status: string): StatusBadge {
+  return Object.prototype.hasOwnProperty.call(BADGES, status)
+    ? BADGES[status]
+    : { label: '', tone: 'primary' };
+}
+
+/** Delivered or cancelled: nothing is left to do for the rider. */
+export function isFinished(order: Pick<Order, 'status'>): boolean {
+  return order.status === 'delivered' || order.status === 'cancelled';
+}
+
+/**
+ * The distance to the customer, only for orders on their way (neither at the
+ * warehouse nor finished) and only when both positions are known.
+ */
+function customerDistanceKm(order: Order, riderLocation?: RiderLocation): number | undefined {
+  // A malformed location from the server counts as none, as on the map.
+  const customer = checkedGeoPoint(order.address.location);
+  if (isNew(order) || isFinished(order) || !riderLocation || !customer) {
+    return undefined;
+  }
+  return haversineKm(riderLocation, customer);
+}
+
+function dueText(order: Order): string {
+  const days = order.deliveryDays;
+  if (days !== undefined && days !== 0) {
+    return `${days} ${days > 1 ? 'days' : 'day'} delivery`;
+  }
+  if (order.slot === 'twoHour') return 'Within 2 hours';
+  if (order.slot === 'nextDay') return 'Next day delivery';
+  return 'Deliver in 19 minutes';
+}
+
+function duePrefix(order: Order): string {
+  if (order.redOrder === true) return 'LONG RUN · ';
+  if (order.longDistance === true) return 'LONG DISTANCE · ';
+  return '';
+}
+
+function paymentText(order: Order): string {
+  if (order.paymentMethod !== 'cod') return 'Paid online';
+  if (order.status === 'delivered') return `Collected ${money(order.total)} in cash`;
+  // A cancelled cash order was never paid: there is nothing to collect or collected.
+  if (order.status === 'cancelled') return 'Cash on delivery';
+  return `Collect ${money(order.total)} in cash`;
+}
+
+/** The address as one line of text, for directions when the order has no position. */
+function addressText(order: Order): string {
+  const { line1, line2, city, pincode } = order.address;
+  return [line1, line2, city, pincode]
+    .filter((part) => part !== undefined && part !== '')
+    .join(', ');
+}
+
+/**
+ * The customer's number to call: the address's phone, which is the one given
+ * for this delivery, else the customer account's.
+ */
+function callNumber(order: Order): string | undefined {
+  const { address, user } = order;
+  if (address.phone) return address.phone;
+  return user?.phone ? user.phone : undefined;
+}
+
+export interface CardContact {
+  /** Where "Navigate" leads: the address's position, else its text. */
+  directions: DirectionsTarget;
+  /** The number "Call customer" dials; absent when the order has none. */
+  phone?: string;
+}
+
+/** Where "Navigate" leads: the address's position when it is usable, else the address text. */
+export function directionsTo(order: Order): DirectionsTarget {
+  return checkedGeoPoint(order.address.location) ?? { address: addressText(order) };
+}
+
+/** "Navigate" and "Call customer", only for an order out for delivery. */
+export function cardContact(order: Order): CardContact | undefined {
+  if (order.status !== 'out_for_delivery') return undefined;
+  return { directions: directionsTo(order), phone: callNumber(order) };
+}
+
+export type CardButton =
+  | { kind: 'accept'; title: 'Accept order' }
+  | { kind: 'packing'; title: 'Being packed · accept when ready' }
+  | { kind: 'deliver'; title: 'Complete delivery' }
+  | { kind: 'cancel'; title: 'Cancel this order' };
+
+export function cardButtons(status: string): CardButton[] {
+  switch (status) {
+    case 'ready_for_pickup':
+      return [{ kind: 'accept', title: 'Accept order' }];
+    case 'accepted':
+    case 'preparing':
+      return [{ kind: 'packing', title: 'Being packed · accept when ready' }];
+    case 'out_for_delivery':
+      return [
+        { kind: 'deliver', title: 'Complete delivery' },
+        { kind: 'cancel', title: 'Cancel this order' },
+      ];
+    default:
+      return [];
+  }
+}
+
+/**
+ * A card button's spoken name: its title, then the order's number. Every card
+ * has the same titles, and a list of twelve "Accept order" says nothing.
+ */
+export function orderButtonLabel(title: string, orderNumber?: Order['orderNumber']): string {
+  return orderNumber === undefined || orderNumber === '' ? title : `${title} #${orderNumber}`;
+}
+
+export interface OrderCardView {
+  number: string;
+  badge: StatusBadge;
+  customerName: string;
+  customerPhone: string;
+  total: string;
+  route: string;
+  address: string;
+  /** Absent for a finished order. */
+  due?: string;
+  items: string;
+  red: boolean;
+  buttons: CardButton[];
+  contact?: CardContact;
+}
+
+/** The card's texts, top to bottom. Present means not absent: an empty text counts. */
+export function orderCardView(order: Order, riderLocation?: RiderLocation): OrderCardView {
+  const { address, user } = order;
+  const itemCount = order.items.length;
+  const payment = paymentText(order);
+  const distance = customerDistanceKm(order, riderLocation);
+  const addressParts = [address.line1 ?? ''];
+  if (address.line2 !== undefined && address.line2 !== '') addressParts.push(address.line2);
+  addressParts.push(address.pincode ?? '');
+
+  return {
+    number: `#${order.orderNumber ?? ''}`,
+    badge: statusBadge(order.status),
+    customerName: user?.name ?? address.name ?? '',
+    customerPhone: user?.phone ?? address.phone ?? '',
+    total: money(order.total),
+    route: `${order.shop?.name ?? 'Warehouse'}  →  ${address.city ?? ''}`,
+    address: addressParts.join(', '),
+    due: isFinished(order)
+      ? undefined
+      : `${duePrefix(order)}${dueText(order)} · placed ${clockTime(order.createdAt)}`,
+    items:
+      `${itemCount} item${itemCount === 1 ? '' : 's'} · ${payment}` +
+      (distance === undefined ? '' : ` · ${distanceKm(distance)} km away`),
+    red: order.redOrder === true,
+    buttons: cardButtons(order.status),
+    contact: cardContact(order),
+  };
+}
