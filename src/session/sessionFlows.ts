@@ -6,7 +6,8 @@
  */
 import { fetchRiderMe, logoutRequest, riderLoginRequest } from '../api/endpoints';
 import type { SessionUser } from '../api/records';
-import { isApiError, setAccessToken } from './api';
+import { isApiError } from '../api/apiError';
+import { setAccessToken } from './api';
 import { unregisterPush } from './push';
 import { tokenStore } from './tokenStore';
 

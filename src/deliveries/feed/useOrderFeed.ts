@@ -11,7 +11,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { fetchRiderOrders } from '../../api/endpoints';
 import type { Order } from '../../api/records';
-import { getErrorMessage } from '../../session/api';
+import { getErrorMessage } from '../../api/errorReaders';
 import { useLoad } from '../../ui/useLoad';
 import type { FilterTab } from './filterTabs';
 import { reuseUnchanged, withOrderFirst } from './orderLists';

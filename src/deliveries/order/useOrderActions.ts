@@ -11,7 +11,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { acceptRiderOrder, cancelRiderOrder, deliverRiderOrder } from '../../api/endpoints';
 import type { Order } from '../../api/records';
-import { getErrorMessage } from '../../session/api';
+import { getErrorMessage } from '../../api/errorReaders';
 import { useMounted } from '../../ui/useMounted';
 import type { FilterTab } from '../feed/filterTabs';
 import { DELIVERY_CODE_LENGTH, deliveryCodeText } from './deliveryCode';

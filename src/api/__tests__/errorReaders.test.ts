@@ -1,4 +1,5 @@
-import { ApiError, getErrorMessage, getFieldErrors, otpRequiredPhone } from '../api';
+import { ApiError } from '../apiError';
+import { getErrorMessage, getFieldErrors, otpRequiredPhone } from '../errorReaders';
 
 const answer = (status: number, body?: unknown) =>
   new ApiError('answer', undefined, { status, body });
