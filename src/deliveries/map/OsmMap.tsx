@@ -13,7 +13,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RiderLocation } from '../../api/records';
 import { Ionicons } from '../../ui/Ionicons';
 import { colors, radius } from '../../ui/theme';
-import { MAP_BACKGROUND, mapPage, readMapMessage } from './mapPage';
+import { mapPage, readMapMessage } from './mapPage';
+import { MAP_BACKGROUND } from './mapPageParts';
 import { MapWebView } from './MapWebView';
 
 export const MAP_LOAD_TIMEOUT_MS = 8000;

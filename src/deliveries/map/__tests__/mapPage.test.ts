@@ -1,17 +1,16 @@
 import { createHash } from 'crypto';
 import { readFileSync } from 'fs';
 import { join } from 'path';
+import { isMapPageLoad, mapPage, readMapMessage } from '../mapPage';
 import {
   LEAFLET_CSS,
   LEAFLET_JS,
   MAP_CREDIT,
-  isMapPageLoad,
-  mapPage,
-  readMapMessage,
+  mapPageInlineParts,
   scriptJson,
-} from '../mapPage';
+} from '../mapPageParts';
 import type { RiderLocation } from '../../../api/records';
-import { inlineScript, mapDataText, mapDocument } from '../../../testing/mapPageData';
+import { inlineScript, mapData, mapDataText, mapDocument } from '../../../testing/mapPageData';
 
 type Call = [string, unknown[]];
 
@@ -215,6 +214,38 @@ describe('mapPage', () => {
     expect(mapDataText(pages[0])).toContain('"rider":[12.98,77.6]');
     expect(mapDataText(pages[1])).toContain('"destination":[-33.8688,151.2093]');
   });
+
+  it.each([
+    ['the default sources', undefined],
+    [
+      'other sources',
+      { cdnUrl: 'https://cdn.example.test', tileUrl: 'https://t.example.test/{z}/{x}/{y}' },
+    ],
+  ])(
+    'names in its policy parts all the page carries inline or loads, with %s',
+    (_name, sources) => {
+      // Read the page back as a browser would: the host's policy must admit each of these.
+      const page = mapPage(rider, destination, sources);
+      const attributeText = (text: string) =>
+        text
+          .replace(/&quot;/g, '"')
+          .replace(/&lt;/g, '<')
+          .replace(/&gt;/g, '>')
+          .replace(/&amp;/g, '&');
+      const all = (pattern: RegExp, text = page) => [...text.matchAll(pattern)].map((m) => m[1]);
+      const data = mapData(page);
+      const markup = [page, String(data.pin), String(data.bike)];
+      const carried = {
+        scriptFiles: all(/<script src="([^"]*)"/g).map(attributeText),
+        scriptElements: all(/<script>([\s\S]*?)<\/script>/g),
+        styleFiles: all(/<link rel="stylesheet" href="([^"]*)"/g).map(attributeText),
+        styleElements: all(/<style>([\s\S]*?)<\/style>/g),
+        styleAttributes: markup.flatMap((html) => all(/\bstyle="([^"]*)"/g, html)),
+        imageOrigins: [new URL(String(data.tileUrl).replace(/[{}]/g, '')).origin],
+      };
+      expect(carried).toEqual(mapPageInlineParts(sources));
+    },
+  );
 
   it.each([
     ['a closing tag', '</script><script>alert(1)</script>'],
