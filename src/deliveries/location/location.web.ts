@@ -11,7 +11,7 @@
  */
 import { CURRENT_POSITION_OPTIONS, LOCATION_UNAVAILABLE, WATCH_OPTIONS } from './locationTypes';
 import type { LocationAdapter, PermissionAnswer, PositionHandlers } from './locationTypes';
-import { haversineKm } from './locationRules';
+import { haversineKm } from '../geometry';
 import type { RiderLocation } from '../../api/records';
 
 async function permissionState(): Promise<PermissionState | undefined> {

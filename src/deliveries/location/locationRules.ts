@@ -1,11 +1,9 @@
 /**
  * The decisions of location tracking and reporting, as plain functions: when
  * tracking runs, what a permission answer or a location error means for the
- * banner, when a position may be reported, which positions are usable, and
- * the straight-line distance between two of them.
+ * banner, and when a position may be reported. The geometry of positions is
+ * in ../geometry.ts.
  */
-import { isValidCoordinate } from '../../api/readRecords';
-import type { RiderLocation } from '../../api/records';
 import type { LocationPermissions } from './locationTypes';
 import { LOCATION_PERMISSION_DENIED, LOCATION_TIMEOUT } from './locationTypes';
 
@@ -59,39 +57,4 @@ export function errorProblem(code: number): LocationProblem | 'keep' {
 /** Whether a report may start at `now` after one that started at `lastSentAt`. */
 export function reportDue(now: number, lastSentAt: number): boolean {
   return now - lastSentAt >= REPORT_SPACING_MS;
-}
-
-/** The position as a fresh, checked value, or undefined when it is unusable. */
-export function checkedLocation(value: unknown): RiderLocation | undefined {
-  if (value === null || typeof value !== 'object') {
-    return undefined;
-  }
-  const { latitude, longitude } = value as { latitude?: unknown; longitude?: unknown };
-  return isValidCoordinate(latitude, longitude)
-    ? { latitude: latitude as number, longitude: longitude as number }
-    : undefined;
-}
-
-/** The destination of an order's address location (`lat`/`lng`), if usable. */
-export function checkedGeoPoint(value: unknown): RiderLocation | undefined {
-  if (value === null || typeof value !== 'object') {
-    return undefined;
-  }
-  const { lat, lng } = value as { lat?: unknown; lng?: unknown };
-  return checkedLocation({ latitude: lat, longitude: lng });
-}
-
-/** The Earth's mean diameter in km: the haversine distance is 12742 × asin(√a). */
-const EARTH_DIAMETER_KM = 12742;
-
-/** Great-circle (haversine) distance in km; no routing is involved. */
-export function haversineKm(from: RiderLocation, to: RiderLocation): number {
-  const rad = Math.PI / 180;
-  const phi1 = from.latitude * rad;
-  const phi2 = to.latitude * rad;
-  const dPhi = phi2 - phi1;
-  const dLambda = (to.longitude - from.longitude) * rad;
-  const a = Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
-  // Rounding can push a a hair above 1 for antipodal points; asin would give NaN.
-  return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, a)));
 }

@@ -10,6 +10,10 @@
  * While an order is out for delivery, positions are reported to the server at
  * most once every 10 s, counted from the start of the last attempt; a position
  * inside that window is dropped, not queued, and failures are ignored.
+ *
+ * Positions are checked here, where they enter the app: one that is not a
+ * pair of finite degrees in range is ignored, so the card, the map and the
+ * report trust what they get.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RiderLocation } from '../../api/records';
@@ -20,6 +24,7 @@ import {
   requestLocationPermissions,
   watchPosition,
 } from './location';
+import { checkedLocation } from '../geometry';
 import type { PositionHandlers, WatchHandle } from './locationTypes';
 import {
   errorProblem,
@@ -82,8 +87,9 @@ export function useLocationTracking({
     }
     const run: Run = { stopped: false };
     const handlers: PositionHandlers = {
-      onPosition(position) {
-        if (run.stopped) {
+      onPosition(reported) {
+        const position = checkedLocation(reported);
+        if (run.stopped || !position) {
           return;
         }
         locationRef.current = position;

@@ -1,19 +1,18 @@
 /**
  * The map panel of a delivery under way: the route map with its caption and
  * "Navigate", or a note when the order's address has no usable location (then
- * "Navigate" looks the address up by its text). Positions are checked here,
- * so a malformed one from the server shows as no location.
+ * "Navigate" looks the address up by its text). Positions arrive checked: a
+ * malformed one from the server was read as no location.
  */
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Order, RiderLocation } from '../../api/records';
 import { Ionicons } from '../../ui/Ionicons';
 import type { DirectionsTarget } from '../../ui/openUrlTypes';
 import { colors, radius, shadow } from '../../ui/theme';
 import { navigateTo } from '../order/contactActions';
-import { checkedGeoPoint, checkedLocation } from '../location/locationRules';
 import { directionsTo } from '../order/orderCardLines';
 import { OsmMap } from './OsmMap';
+import { destinationOf } from '../geometry';
 
 export interface DeliveryMapProps {
   order: Order;
@@ -21,15 +20,8 @@ export interface DeliveryMapProps {
 }
 
 export function DeliveryMap({ order, riderLocation }: DeliveryMapProps) {
-  const location = order.address?.location;
-  const rawLat: unknown = location?.lat;
-  const rawLng: unknown = location?.lng;
-  // Keyed on the values, so a new but equal order object keeps the same input.
-  const destination = useMemo(
-    () => checkedGeoPoint({ lat: rawLat, lng: rawLng }),
-    [rawLat, rawLng],
-  );
-  const rider = checkedLocation(riderLocation);
+  // The map keys its page on the values, so a new but equal order draws the same page.
+  const destination = destinationOf(order);
   const directions = directionsTo(order);
 
   if (!destination) {
@@ -43,7 +35,7 @@ export function DeliveryMap({ order, riderLocation }: DeliveryMapProps) {
   }
   return (
     <View style={styles.panel}>
-      <OsmMap rider={rider} destination={destination} height={210} />
+      <OsmMap rider={riderLocation} destination={destination} height={210} />
       <View style={styles.caption}>
         <Ionicons name="navigate" size={16} color={colors.primary} />
         <Text style={styles.captionText}>Live delivery route</Text>

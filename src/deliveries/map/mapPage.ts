@@ -3,7 +3,7 @@
  * configured tiles with the OpenStreetMap credit, the customer's pin, and with
  * a rider position the rider's marker, a dashed line and a view fitted to both.
  *
- * Only checked, finite positions are written into the page. Everything that
+ * Positions arrive checked (../geometry.ts); everything that
  * varies (positions, tile address, credit, marker markup) sits in a JSON data
  * block, escaped so that no text can end the element; the page's one inline
  * script is the same text on every page and reads that block. A script that
@@ -16,7 +16,7 @@
  * library still loading on a poor network) is the host's to time out.
  */
 import type { RiderLocation } from '../../api/records';
-import { checkedLocation } from '../location/locationRules';
+import { isRecord } from '../../api/untrusted';
 import {
   DATA_ID,
   DEFAULT_MAP_SOURCES,
@@ -47,8 +47,8 @@ export function readMapMessage(data: unknown): MapLoad | undefined {
   } catch {
     return undefined;
   }
-  if (message === null || typeof message !== 'object') return undefined;
-  const { source, loaded } = message as { source?: unknown; loaded?: unknown };
+  if (!isRecord(message)) return undefined;
+  const { source, loaded } = message;
   if (source !== MESSAGE_SOURCE || typeof loaded !== 'boolean') return undefined;
   return loaded ? 'loaded' : 'failed';
 }
@@ -62,14 +62,17 @@ function attribute(text: string): string {
     .replace(/>/g, '&gt;');
 }
 
-function point(location: RiderLocation | undefined): [number, number] | null {
-  return location ? [location.latitude, location.longitude] : null;
+/** A position as Leaflet takes it in the data block: [latitude, longitude]. */
+type LeafletPoint = [number, number];
+
+function point(location: RiderLocation): LeafletPoint {
+  return [location.latitude, location.longitude];
 }
 
 /** What the page's data block holds: all that differs between pages. */
 interface MapData {
-  destination: [number, number];
-  rider: [number, number] | null;
+  destination: LeafletPoint;
+  rider: LeafletPoint | null;
   tileUrl: string;
   credit: string;
   pin: string;
@@ -78,16 +81,14 @@ interface MapData {
 }
 
 /**
- * The map page for `rider` (null while unknown) and `destination`. A
- * position that is not a pair of finite degrees in range counts as absent;
- * without a usable destination the page is the bare background.
+ * The map page for `rider` (null while unknown) and `destination`, both
+ * checked where they entered the app (../geometry.ts).
  */
 export function mapPage(
   rider: RiderLocation | null,
   destination: RiderLocation,
   sources: MapSources = DEFAULT_MAP_SOURCES,
 ): string {
-  const customer = point(checkedLocation(destination));
   const cssHref = attribute(`${sources.cdnUrl}${LEAFLET_CSS.path}`);
   const jsSrc = attribute(`${sources.cdnUrl}${LEAFLET_JS.path}`);
   const head =
@@ -96,12 +97,9 @@ export function mapPage(
     `<link rel="stylesheet" href="${cssHref}" integrity="${LEAFLET_CSS.integrity}" crossorigin="anonymous">` +
     `<style>${MAP_STYLE}</style>` +
     '</head><body><div id="map"></div>';
-  if (!customer) {
-    return `${head}</body></html>`;
-  }
   const data: MapData = {
-    destination: customer,
-    rider: point(checkedLocation(rider)),
+    destination: point(destination),
+    rider: rider ? point(rider) : null,
     tileUrl: sources.tileUrl,
     credit: MAP_CREDIT,
     pin: PIN_HTML,

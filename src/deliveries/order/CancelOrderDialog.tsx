@@ -9,6 +9,7 @@ import type { Order } from '../../api/records';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/theme';
+import { orderNumberTag } from './orderLabel';
 
 export interface CancelOrderDialogProps {
   /** The dialog is open exactly while this is set. */
@@ -18,7 +19,7 @@ export interface CancelOrderDialogProps {
 }
 
 export function cancelDialogTitle(order: Pick<Order, 'orderNumber'>): string {
-  return `Cancel order #${order.orderNumber ?? ''}?`;
+  return `Cancel order ${orderNumberTag(order.orderNumber)}?`;
 }
 
 export const CancelOrderDialog = memo(function CancelOrderDialog({

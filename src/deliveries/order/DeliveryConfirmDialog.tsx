@@ -11,6 +11,7 @@ import { Button } from '../../ui/Button';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { colors, radius } from '../../ui/theme';
 import { DELIVERY_CODE_LENGTH } from './deliveryCode';
+import { orderLabel } from './orderLabel';
 
 export interface DeliveryConfirmDialogProps {
   /** The dialog is open exactly while this is set. */
@@ -46,7 +47,7 @@ export const DeliveryConfirmDialog = memo(function DeliveryConfirmDialog({
             Confirm delivery
           </Text>
           <Text style={styles.body}>
-            {`Order #${order.orderNumber ?? ''} · ${order.shop?.name ?? 'Warehouse'}\n`}
+            {`${orderLabel(order)} · ${order.shop?.name ?? 'Warehouse'}\n`}
             Ask the customer to open this same order and share its 4-digit delivery OTP.
           </Text>
           <ErrorBanner message={message} />

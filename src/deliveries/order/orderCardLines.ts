@@ -3,14 +3,15 @@
  * the badge, the customer, route, address, due and items lines, the buttons
  * its status allows, and the straight-line distance to the customer.
  *
- * A finished order (delivered or cancelled) says what happened, not what is
- * still to do: no due line, no distance, and "Collected" for its cash.
+ * A delivered order says what happened, not what is still to do: no due
+ * line, no distance, and "Collected" for its cash.
  */
 import type { Order, RiderLocation } from '../../api/records';
 import { clockTime, distanceKm, money } from '../../ui/formats';
 import type { DirectionsTarget } from '../../ui/openUrlTypes';
-import { checkedGeoPoint, haversineKm } from '../location/locationRules';
 import { isNew } from '../feed/filterTabs';
+import { destinationOf, haversineKm } from '../geometry';
+import { orderNumberTag } from './orderLabel';
 
 export type BadgeTone = 'primary' | 'blue' | 'success';
 
@@ -33,9 +34,9 @@ export function statusBadge(status: string): StatusBadge {
     : { label: '', tone: 'primary' };
 }
 
-/** Delivered or cancelled: nothing is left to do for the rider. */
+/** Delivered: nothing is left to do for the rider. */
 export function isFinished(order: Pick<Order, 'status'>): boolean {
-  return order.status === 'delivered' || order.status === 'cancelled';
+  return order.status === 'delivered';
 }
 
 /**
@@ -43,8 +44,7 @@ export function isFinished(order: Pick<Order, 'status'>): boolean {
  * warehouse nor finished) and only when both positions are known.
  */
 function customerDistanceKm(order: Order, riderLocation?: RiderLocation): number | undefined {
-  // A malformed location from the server counts as none, as on the map.
-  const customer = checkedGeoPoint(order.address.location);
+  const customer = destinationOf(order);
   if (isNew(order) || isFinished(order) || !riderLocation || !customer) {
     return undefined;
   }
@@ -70,8 +70,6 @@ function duePrefix(order: Order): string {
 function paymentText(order: Order): string {
   if (order.paymentMethod !== 'cod') return 'Paid online';
   if (order.status === 'delivered') return `Collected ${money(order.total)} in cash`;
-  // A cancelled cash order was never paid: there is nothing to collect or collected.
-  if (order.status === 'cancelled') return 'Cash on delivery';
   return `Collect ${money(order.total)} in cash`;
 }
 
@@ -84,10 +82,11 @@ function addressText(order: Order): string {
 }
 
 /**
- * The customer's number to call: the address's phone, which is the one given
- * for this delivery, else the customer account's.
+ * The customer's number, on the card and for "Call customer": the address's
+ * phone, which is the one given for this delivery, else the customer
+ * account's.
  */
-function callNumber(order: Order): string | undefined {
+export function customerPhone(order: Pick<Order, 'address' | 'user'>): string | undefined {
   const { address, user } = order;
   if (address.phone) return address.phone;
   return user?.phone ? user.phone : undefined;
@@ -102,13 +101,13 @@ export interface CardContact {
 
 /** Where "Navigate" leads: the address's position when it is usable, else the address text. */
 export function directionsTo(order: Order): DirectionsTarget {
-  return checkedGeoPoint(order.address.location) ?? { address: addressText(order) };
+  return destinationOf(order) ?? { address: addressText(order) };
 }
 
 /** "Navigate" and "Call customer", only for an order out for delivery. */
 export function cardContact(order: Order): CardContact | undefined {
   if (order.status !== 'out_for_delivery') return undefined;
-  return { directions: directionsTo(order), phone: callNumber(order) };
+  return { directions: directionsTo(order), phone: customerPhone(order) };
 }
 
 export type CardButton =
@@ -139,7 +138,9 @@ export function cardButtons(status: string): CardButton[] {
  * has the same titles, and a list of twelve "Accept order" says nothing.
  */
 export function orderButtonLabel(title: string, orderNumber?: Order['orderNumber']): string {
-  return orderNumber === undefined || orderNumber === '' ? title : `${title} #${orderNumber}`;
+  return orderNumber === undefined || orderNumber === ''
+    ? title
+    : `${title} ${orderNumberTag(orderNumber)}`;
 }
 
 export interface OrderCardView {
@@ -169,10 +170,10 @@ export function orderCardView(order: Order, riderLocation?: RiderLocation): Orde
   addressParts.push(address.pincode ?? '');
 
   return {
-    number: `#${order.orderNumber ?? ''}`,
+    number: orderNumberTag(order.orderNumber),
     badge: statusBadge(order.status),
     customerName: user?.name ?? address.name ?? '',
-    customerPhone: user?.phone ?? address.phone ?? '',
+    customerPhone: customerPhone(order) ?? '',
     total: money(order.total),
     route: `${order.shop?.name ?? 'Warehouse'}  →  ${address.city ?? ''}`,
     address: addressParts.join(', '),

@@ -1,5 +1,4 @@
-import { isValidCoordinate } from '../../../api/readRecords';
-import { checkedGeoPoint, haversineKm, locationBannerShown, reportDue } from '../locationRules';
+import { locationBannerShown, reportDue } from '../locationRules';
 
 describe('locationBannerShown', () => {
   it.each([
@@ -22,44 +21,5 @@ describe('reportDue', () => {
     [10000, true],
   ])('%d ms after the last report started: due %p', (elapsed, due) => {
     expect(reportDue(lastSentAt + elapsed, lastSentAt)).toBe(due);
-  });
-});
-
-describe('positions', () => {
-  it.each([
-    [90, 180, true],
-    [-90, -180, true],
-    [90.0001, 0, false],
-    [0, -180.5, false],
-    [Number.NaN, 0, false],
-    ['12.9', 77.5, false],
-    [null, 77.5, false],
-  ])('%p, %p usable: %p', (lat, lng, usable) => {
-    expect(isValidCoordinate(lat, lng)).toBe(usable);
-    expect(checkedGeoPoint({ lat, lng }) !== undefined).toBe(usable);
-  });
-
-  it('measures the haversine distance on a 12742 km diameter', () => {
-    const bengaluru = { latitude: 12.9716, longitude: 77.5946 };
-    expect(haversineKm(bengaluru, bengaluru)).toBe(0);
-    // Bengaluru centre to Koramangala, about 5.18 km as the crow flies.
-    expect(haversineKm(bengaluru, { latitude: 12.9352, longitude: 77.6245 })).toBeCloseTo(
-      5.1847,
-      3,
-    );
-    // One degree along the equator: 12742 × π / 360.
-    expect(haversineKm({ latitude: 0, longitude: 10 }, { latitude: 0, longitude: 11 })).toBeCloseTo(
-      (12742 * Math.PI) / 360,
-      6,
-    );
-    // A quarter of the meridian: 12742 × π / 4.
-    expect(haversineKm({ latitude: 0, longitude: 0 }, { latitude: 90, longitude: 0 })).toBeCloseTo(
-      (12742 * Math.PI) / 4,
-      6,
-    );
-    // About 30 m east at Bengaluru's latitude: beyond the 25 m watch filter.
-    expect(
-      haversineKm(bengaluru, { latitude: 12.9716, longitude: 77.5949 }) * 1000,
-    ).toBeGreaterThan(25);
   });
 });

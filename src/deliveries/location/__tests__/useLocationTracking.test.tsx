@@ -75,6 +75,23 @@ describe('reporting', () => {
     },
   );
 
+  it.each([
+    ['NaN', Number.NaN, 77.6],
+    ['an infinite longitude', 12.9, Number.POSITIVE_INFINITY],
+    ['a latitude beyond 90', 91, 77.6],
+  ])(
+    'ignores a position from the location service with %s: neither shown nor reported',
+    async (_name, latitude, longitude) => {
+      const hook = await track({ filterTab: 'active', hasDeliveryUnderway: true });
+      emitPosition(12.9, 77.5);
+      act(() => jest.advanceTimersByTime(10000));
+      emitPosition(latitude, longitude);
+      await settle();
+      expect(hook.result.current.riderLocation).toEqual({ latitude: 12.9, longitude: 77.5 });
+      expect(send.mock.calls).toEqual([[12.9, 77.5]]);
+    },
+  );
+
   it('reports nothing while no order is out for delivery, then the last position at once', async () => {
     const hook = await track({ filterTab: 'active', hasDeliveryUnderway: false });
     emitPosition(12.9, 77.5);

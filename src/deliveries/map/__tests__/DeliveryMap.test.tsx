@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { Order, RiderLocation } from '../../../api/records';
+import { readOrder } from '../../../api/readRecords';
+import type { Order } from '../../../api/records';
 import type * as OpenUrlFake from '../../../ui/__mocks__/openUrl';
 import { mapData } from '../../../testing/mapPageData';
 import type * as MapWebViewFakeModule from '../__mocks__/MapWebView';
@@ -19,15 +20,18 @@ const drawn = () => {
   return { destination, rider };
 };
 
+/** An order out for delivery to `location`, as the app reads it from the server's answer. */
 function order(location: unknown, city = 'Bengaluru'): Order {
-  return {
+  const read = readOrder({
     _id: 'o1',
     status: 'out_for_delivery',
     createdAt: '2026-03-02T09:00:00.000Z',
-    address: { line1: '12 MG Road', city, location: location as Order['address']['location'] },
+    address: { line1: '12 MG Road', city, location },
     total: 250,
     items: [],
-  };
+  });
+  if (!read) throw new Error('unreadable order');
+  return read;
 }
 
 const place = { lat: 12.9716, lng: 77.5946 };
@@ -49,19 +53,13 @@ describe('DeliveryMap', () => {
     ['a script in the latitude', { lat: '</script><script>alert(1)</script>', lng: 1 }],
     ['an out-of-range longitude', { lat: 12.97, lng: 181 }],
     ['a null location', null],
-  ])('an address with %s shows the note and no web view', (_name, location) => {
+  ])('an address read with %s shows the note and no web view', (_name, location) => {
     render(<DeliveryMap order={order(location)} />);
     expect(
       screen.getByText('Customer location is not available for this order.'),
     ).toBeOnTheScreen();
     expect(screen.queryByTestId('map-web-view')).toBeNull();
     expect(screen.queryByText('Live delivery route')).toBeNull();
-  });
-
-  it('a malformed rider position is drawn as no rider', () => {
-    const hostile = { latitude: Number.NaN, longitude: 77.6 } as RiderLocation;
-    render(<DeliveryMap order={order(place)} riderLocation={hostile} />);
-    expect(drawn().rider).toBeNull();
   });
 
   it('rewrites the page only when a position changes in value', () => {

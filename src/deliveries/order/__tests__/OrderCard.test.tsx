@@ -127,11 +127,13 @@ describe('on the road', () => {
     });
   });
 
-  it.each<[string, Partial<Order>, string | undefined]>([
+  // The number on the card is the one the button dials.
+  it.each<[string, Partial<Order>, string | undefined, string | undefined]>([
     [
       'dials the address phone first',
       { user: { name: 'Ravi', phone: '9876543210' } },
       'tel:9000000001',
+      '90000 00001',
     ],
     [
       'dials the customer phone without one on the address',
@@ -140,14 +142,22 @@ describe('on the road', () => {
         address: { line1: '12 MG Road', phone: '', location },
       },
       'tel:9876543210',
+      '98765 43210',
     ],
-    ['no button without any phone', { address: { line1: '12 MG Road', location } }, undefined],
-  ])('"Call customer": %s', (_name, extra, url) => {
+    [
+      'no button without any phone',
+      { address: { line1: '12 MG Road', location } },
+      undefined,
+      undefined,
+    ],
+  ])('"Call customer": %s', (_name, extra, url, shown) => {
     withContact(extra);
+    expect(screen.queryByText('9876543210')).toBeNull();
     if (url === undefined) {
       expect(screen.queryByRole('button', { name: 'Call customer #7' })).toBeNull();
       return;
     }
+    expect(screen.getByText(shown ?? '', { exact: false })).toBeOnTheScreen();
     fireEvent.press(button('Call customer #7'));
     expect(urls.openedUrls).toEqual([url]);
   });

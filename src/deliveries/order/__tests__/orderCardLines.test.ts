@@ -1,3 +1,4 @@
+import { readOrder } from '../../../api/readRecords';
 import type { Order } from '../../../api/records';
 import { clockTime } from '../../../ui/formats';
 import { cardButtons, orderButtonLabel, orderCardView, statusBadge } from '../orderCardLines';
@@ -45,6 +46,7 @@ describe('the card lines', () => {
       number: '#1042',
       badge: { label: 'On the way', tone: 'blue' },
       customerName: 'Ravi Kumar',
+      // The address here has no phone: the account's, which is also the one dialled.
       customerPhone: '9876543210',
       total: '₹1,250',
       route: 'Indiranagar Hub  →  Bengaluru',
@@ -89,12 +91,6 @@ describe('the card lines', () => {
     ],
     ['delivered, online', { status: 'delivered', paymentMethod: 'upi' }, undefined, 'Paid online'],
     [
-      'cancelled, cash',
-      { status: 'cancelled', paymentMethod: 'cod', slot: 'twoHour' },
-      undefined,
-      'Cash on delivery',
-    ],
-    [
       'on the way, cash',
       { paymentMethod: 'cod' },
       `Deliver in 19 minutes${placed}`,
@@ -114,6 +110,18 @@ describe('the card lines', () => {
 
   it.each<[string, Partial<Order>, string, string]>([
     ['no user: the address contact', {}, 'Asha', '9000000001'],
+    [
+      "a user with a phone: the address's phone still, as dialled",
+      { user: { name: 'Ravi', phone: '9876543210' } },
+      'Ravi',
+      '9000000001',
+    ],
+    [
+      "an empty address phone: the account's",
+      { user: { phone: '9876543210' }, address: { phone: '', line1: 'x' } },
+      '',
+      '9876543210',
+    ],
     ['a user without phone', { user: { name: 'Ravi' } }, 'Ravi', '9000000001'],
     ['a user with an empty name counts as present', { user: { name: '' } }, '', '9000000001'],
   ])('customer: %s', (_name, extra, name, phone) => {
@@ -161,7 +169,6 @@ describe('distance to the customer', () => {
     ['ready_for_pickup', false],
     ['out_for_delivery', true],
     ['delivered', false],
-    ['cancelled', false],
   ])('an order in %s shows a distance: %s', (status, shown) => {
     const { items } = orderCardView(at(status), rider);
     expect(items.endsWith(' · 5.2 km away')).toBe(shown);
@@ -179,10 +186,10 @@ describe('distance to the customer', () => {
   it.each<[string, unknown]>([
     ['a text latitude', { lat: 'north', lng: 77.6245 }],
     ['an out-of-range longitude', { lat: 12.9352, lng: 200 }],
-  ])('leaves the distance out for %s', (_name, location) => {
-    const malformed = order({
-      address: { ...order().address, location: location as Order['address']['location'] },
-    });
+  ])('leaves the distance out for an order read with %s', (_name, location) => {
+    // As the app reads it from the server's answer: the reader drops the position.
+    const malformed = readOrder({ ...order(), address: { ...order().address, location } });
+    if (!malformed) throw new Error('unreadable order');
     expect(orderCardView(malformed, rider).items).toBe('2 items · Paid online');
   });
 });
