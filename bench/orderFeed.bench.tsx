@@ -16,7 +16,7 @@ import type { ProfilerOnRenderCallback } from 'react';
 import { act, render } from '@testing-library/react-native';
 import type { Order } from '../src/api/records';
 import * as homeHeader from '../src/deliveries/home/homeHeader';
-import * as cardLines from '../src/deliveries/order/orderCardLines';
+import * as cardView from '../src/deliveries/order/orderCardView';
 import * as feedRules from '../src/deliveries/feed/feedCounters';
 import { OrdersScreen } from '../src/deliveries/feed/OrdersScreen';
 import { RiderHome } from '../src/deliveries/home/RiderHome';
@@ -77,7 +77,7 @@ interface Step {
  */
 async function measure(action: () => void, isRender = false): Promise<Step> {
   const screens = jest.spyOn(feedRules, 'feedCounters');
-  const cards = jest.spyOn(cardLines, 'orderCardView');
+  const cards = jest.spyOn(cardView, 'orderCardView');
   const cashCards = jest.spyOn(feedRules, 'collectedLine');
   const headers = jest.spyOn(homeHeader, 'headerTitle');
   committedMs = 0;

@@ -10,12 +10,11 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { fetchRiderProfile } from '../../api/endpoints';
+import { useProfilePoll } from '../useProfilePoll';
 import type { Order } from '../../api/records';
 import { LoadErrorBanner } from '../../ui/LoadErrorBanner';
 import { refreshControl } from '../../ui/refreshControl';
 import { colors, space } from '../../ui/theme';
-import { useLoad } from '../../ui/useLoad';
 import { CancelOrderDialog } from '../order/CancelOrderDialog';
 import { CashCard } from './CashCard';
 import { CounterRow } from './CounterRow';
@@ -25,7 +24,6 @@ import { FeedCard } from './FeedCard';
 import { FeedEmptyState } from './FeedEmptyState';
 import { FeedNotices } from './FeedNotices';
 import { FilterTabBar } from './FilterTabBar';
-import { PROFILE_POLL_MS } from '../home/homeHeader';
 import { LocationBanner } from '../location/LocationBanner';
 import { locationBannerShown } from '../location/locationRules';
 import { ServiceBanner } from './ServiceBanner';
@@ -48,7 +46,7 @@ const WINDOW_SCREENS = 5;
 
 export function OrdersScreen() {
   const feed = useOrderFeed();
-  const profileLoad = useLoad(fetchRiderProfile, { intervalMs: PROFILE_POLL_MS });
+  const profileLoad = useProfilePoll();
   const feedProfile = profileLoad.data;
   const { orders, filterTab, selectTab, showMessage, applyOrder, confirm, ignoreUpdatesOf } = feed;
 

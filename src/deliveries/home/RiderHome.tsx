@@ -9,7 +9,7 @@
 import { startTransition, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fetchRiderProfile } from '../../api/endpoints';
+import { useProfilePoll } from '../useProfilePoll';
 import { EarningsScreen } from '../../money/EarningsScreen';
 import { PlanScreen } from '../../money/PlanScreen';
 import { ProfileScreen } from '../../money/ProfileScreen';
@@ -20,15 +20,7 @@ import { Ionicons } from '../../ui/Ionicons';
 import { logoMark } from '../../ui/logo';
 import { CrossFade } from '../../ui/motion';
 import { colors, fontSize } from '../../ui/theme';
-import { useLoad } from '../../ui/useLoad';
-import {
-  HOME_TABS,
-  PROFILE_POLL_MS,
-  bellLabel,
-  headerSubtitle,
-  headerTitle,
-  tabGlyph,
-} from './homeHeader';
+import { HOME_TABS, bellLabel, headerSubtitle, headerTitle, tabGlyph } from './homeHeader';
 import type { HomeTab } from './homeHeader';
 import { NoticesSheet } from './NoticesSheet';
 import { OrdersScreen } from '../feed/OrdersScreen';
@@ -44,7 +36,7 @@ export function RiderHome() {
     data: homeProfile,
     updatedAt: homeUpdatedAt,
     reload: reloadHomeProfile,
-  } = useLoad(fetchRiderProfile, { intervalMs: PROFILE_POLL_MS });
+  } = useProfilePoll();
   const [noticesOpen, setNoticesOpen] = useState(false);
 
   const onPlanChanged = useCallback(() => void reloadHomeProfile(), [reloadHomeProfile]);

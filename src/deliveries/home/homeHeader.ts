@@ -60,6 +60,3 @@ export function headerSubtitle(profile?: RiderProfile, user?: SessionUser): stri
 export function bellLabel(noticeCount: number): string {
   return noticeCount > 0 ? `Notifications, ${noticeCount} new` : 'Notifications';
 }
-
-/** The home and the order feed each read their own copy of the profile this often. */
-export const PROFILE_POLL_MS = 30000;

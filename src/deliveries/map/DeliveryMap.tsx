@@ -10,8 +10,8 @@ import { Ionicons } from '../../ui/Ionicons';
 import type { DirectionsTarget } from '../../ui/openUrlTypes';
 import { colors, radius, shadow } from '../../ui/theme';
 import { navigateTo } from '../order/contactActions';
-import { directionsTo } from '../order/orderCardLines';
-import { OsmMap } from './OsmMap';
+import { directionsTo } from '../order/customerContact';
+import { MapFrame } from './MapFrame';
 import { destinationOf } from '../geometry';
 
 export interface DeliveryMapProps {
@@ -35,7 +35,7 @@ export function DeliveryMap({ order, riderLocation }: DeliveryMapProps) {
   }
   return (
     <View style={styles.panel}>
-      <OsmMap rider={riderLocation} destination={destination} height={210} />
+      <MapFrame rider={riderLocation} destination={destination} height={210} />
       <View style={styles.caption}>
         <Ionicons name="navigate" size={16} color={colors.primary} />
         <Text style={styles.captionText}>Live delivery route</Text>

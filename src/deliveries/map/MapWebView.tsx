@@ -5,7 +5,7 @@
  * are not opened, and the page cannot read local files.
  */
 import { useCallback, useMemo } from 'react';
-import type { MapWebViewProps } from './mapWebViewTypes';
+import type { MapWebViewProps } from './MapWebViewTypes';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,

@@ -12,7 +12,7 @@
 import { useEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
-import type { MapWebViewProps } from './mapWebViewTypes';
+import type { MapWebViewProps } from './MapWebViewTypes';
 
 export function MapWebView({ html, style, onMessage }: MapWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);

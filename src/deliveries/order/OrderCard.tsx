@@ -11,8 +11,8 @@ import { Button } from '../../ui/Button';
 import { Ionicons } from '../../ui/Ionicons';
 import { colors, fontSize, radius, shadow, space } from '../../ui/theme';
 import { callCustomer, navigateTo } from './contactActions';
-import { orderButtonLabel, orderCardView } from './orderCardLines';
-import type { BadgeTone } from './orderCardLines';
+import { orderButtonLabel, orderCardView } from './orderCardView';
+import type { BadgeTone } from './orderCardView';
 
 export interface OrderCardProps {
   order: Order;
@@ -30,7 +30,7 @@ const BADGE_COLOURS: Record<BadgeTone, { background: string; text: string }> = {
   success: { background: colors.successSoft, text: colors.successText },
 };
 
-function OrderCardView({
+function OrderCardContent({
   order,
   saving,
   riderLocation,
@@ -112,7 +112,7 @@ function OrderCardView({
   );
 }
 
-export const OrderCard = memo(OrderCardView);
+export const OrderCard = memo(OrderCardContent);
 
 const styles = StyleSheet.create({
   card: {

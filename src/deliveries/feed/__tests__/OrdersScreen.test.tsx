@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import type { Order } from '../../../api/records';
-import * as cardLines from '../../order/orderCardLines';
+import * as cardView from '../../order/orderCardView';
 import * as feedRules from '../feedCounters';
 import { OrdersScreen } from '../OrdersScreen';
 import { ME, ORDERS, locationFake, order, withFeedStub, vibrationFake } from './feedFixtures';
@@ -166,7 +166,7 @@ describe('drawing only what changed', () => {
     // Each draw of the screen works out its counters once, each cash card its line.
     const screenDraws = jest.spyOn(feedRules, 'feedCounters');
     const cashCards = jest.spyOn(feedRules, 'collectedLine');
-    const cards = jest.spyOn(cardLines, 'orderCardView');
+    const cards = jest.spyOn(cardView, 'orderCardView');
 
     feed.serveOrders([list[0], { ...list[1], total: 999 }, list[2]]);
     await feed.advance(10000);

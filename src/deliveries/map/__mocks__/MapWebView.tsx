@@ -6,7 +6,7 @@
  */
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import type { MapWebViewProps } from '../mapWebViewTypes';
+import type { MapWebViewProps } from '../MapWebViewTypes';
 
 const loads: string[] = [];
 let receiver: ((data: string) => void) | undefined;

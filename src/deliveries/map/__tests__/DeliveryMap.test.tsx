@@ -5,7 +5,7 @@ import type * as OpenUrlFake from '../../../ui/__mocks__/openUrl';
 import { mapData } from '../../../testing/mapPageData';
 import type * as MapWebViewFakeModule from '../__mocks__/MapWebView';
 import { DeliveryMap } from '../DeliveryMap';
-import { MAP_LOAD_TIMEOUT_MS } from '../OsmMap';
+import { MAP_LOAD_TIMEOUT_MS } from '../MapFrame';
 
 const { mapWebViewFake } = jest.requireMock<typeof MapWebViewFakeModule>('../MapWebView');
 const urls = jest.requireMock<typeof OpenUrlFake>('../../../ui/openUrl');

@@ -1,7 +1,7 @@
 import { readOrder } from '../../../api/readRecords';
 import type { Order } from '../../../api/records';
 import { clockTime } from '../../../ui/formats';
-import { cardButtons, orderButtonLabel, orderCardView, statusBadge } from '../orderCardLines';
+import { cardButtons, orderButtonLabel, orderCardView, statusBadge } from '../orderCardView';
 
 const createdAt = '2026-12-22T10:05:00.000Z';
 const placed = ` · placed ${clockTime(createdAt)}`;

@@ -1,5 +1,5 @@
 /**
- * Everything an order card shows, worked out from its inputs as plain texts:
+ * The order card's view model: everything it shows, worked out from its inputs as plain texts:
  * the badge, the customer, route, address, due and items lines, the buttons
  * its status allows, and the straight-line distance to the customer.
  *
@@ -11,6 +11,7 @@ import { clockTime, distanceKm, money } from '../../ui/formats';
 import type { DirectionsTarget } from '../../ui/openUrlTypes';
 import { isNew } from '../feed/filterTabs';
 import { destinationOf, haversineKm } from '../geometry';
+import { customerPhone, directionsTo } from './customerContact';
 import { orderNumberTag } from './orderLabel';
 
 export type BadgeTone = 'primary' | 'blue' | 'success';
@@ -73,35 +74,11 @@ function paymentText(order: Order): string {
   return `Collect ${money(order.total)} in cash`;
 }
 
-/** The address as one line of text, for directions when the order has no position. */
-function addressText(order: Order): string {
-  const { line1, line2, city, pincode } = order.address;
-  return [line1, line2, city, pincode]
-    .filter((part) => part !== undefined && part !== '')
-    .join(', ');
-}
-
-/**
- * The customer's number, on the card and for "Call customer": the address's
- * phone, which is the one given for this delivery, else the customer
- * account's.
- */
-export function customerPhone(order: Pick<Order, 'address' | 'user'>): string | undefined {
-  const { address, user } = order;
-  if (address.phone) return address.phone;
-  return user?.phone ? user.phone : undefined;
-}
-
 export interface CardContact {
   /** Where "Navigate" leads: the address's position, else its text. */
   directions: DirectionsTarget;
   /** The number "Call customer" dials; absent when the order has none. */
   phone?: string;
-}
-
-/** Where "Navigate" leads: the address's position when it is usable, else the address text. */
-export function directionsTo(order: Order): DirectionsTarget {
-  return destinationOf(order) ?? { address: addressText(order) };
 }
 
 /** "Navigate" and "Call customer", only for an order out for delivery. */

@@ -21,13 +21,13 @@ export const MAP_LOAD_TIMEOUT_MS = 8000;
 
 export const MAP_FAILED_TEXT = 'The map could not load. Navigate still opens your maps app.';
 
-export interface OsmMapProps {
+export interface MapFrameProps {
   rider?: RiderLocation;
   destination: RiderLocation;
   height?: number;
 }
 
-export function OsmMap({ rider, destination, height = 210 }: OsmMapProps) {
+export function MapFrame({ rider, destination, height = 210 }: MapFrameProps) {
   const riderLat = rider?.latitude;
   const riderLng = rider?.longitude;
   const { latitude: destLat, longitude: destLng } = destination;
