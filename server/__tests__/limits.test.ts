@@ -343,10 +343,7 @@ describe('store', () => {
     for (let i = 0; i < 10; i += 1) await login(first, DEMO, 'wrong-pass'); // a lock
     await login(first, PLAN_RIDER, 'wrong-pass'); // an attempt
     const before = Object.fromEntries(
-      ['sessions', 'refresh_tokens', 'verifications', 'locks', 'attempts'].map((t) => [
-        t,
-        count(first, t),
-      ]),
+      ['sessions', 'verifications', 'locks', 'attempts'].map((t) => [t, count(first, t)]),
     );
     expect(before).toMatchObject({ sessions: 3, verifications: 2, locks: 1 });
     await first.close();
@@ -356,9 +353,8 @@ describe('store', () => {
     expect(second.logLines).toContainEqual(
       expect.stringMatching(/^\[clean-up\] \d+ old rows removed$/),
     );
-    // The live session and its current refresh token are all that is left.
+    // The live session is all that is left.
     expect(count(second, 'sessions')).toBe(1);
-    expect(count(second, 'refresh_tokens')).toBe(1);
     expect(count(second, 'verifications')).toBe(0);
     expect(count(second, 'locks')).toBe(0);
     expect(count(second, 'attempts')).toBe(0);
