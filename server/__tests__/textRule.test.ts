@@ -86,7 +86,7 @@ describe('through the API', () => {
       expect(answer.status).toBe(400);
       expect(answer.body.details).toEqual({ bankHolder: [HIDDEN_CHARACTERS_MESSAGE] });
       const after = dataOf<Wallet>(await server.call('GET', '/api/v1/rider/wallet', { token }));
-      expect(after.account.bankHolder).toBe(before.account.bankHolder);
+      expect(after.account?.bankHolder).toBe(before.account?.bankHolder);
     } finally {
       await server.close();
     }
@@ -104,7 +104,7 @@ describe('through the API', () => {
       });
       expect(saved.status).toBe(200);
       const wallet = dataOf<Wallet>(await server.call('GET', '/api/v1/rider/wallet', { token }));
-      expect(wallet.account.bankHolder).toBe(name);
+      expect(wallet.account?.bankHolder).toBe(name);
       // Push tokens follow the same rule.
       const device = await server.call('POST', '/api/v1/devices', {
         token,
