@@ -38,6 +38,9 @@ const unpaidOf = (userId: string) =>
       .all(userId) as { id: string }[]
   ).map((row) => row.id);
 
+/** The rider behind a sign-in. */
+const idOf = (session: Session) => String(session.user._id);
+
 const me = (session: Session) =>
   server.call('GET', '/api/v1/rider/me', { token: session.accessToken });
 const register = (session: Session, token: string) =>
@@ -67,7 +70,7 @@ it('keeps at most 10 devices, 10 live sessions and 5 unpaid payments of one ride
     shift += 1000;
   }
   const newest = sessions[31];
-  const riderId = newest.user._id;
+  const riderId = idOf(newest);
   const tokens = Array.from({ length: 30 }, (_, i) => `fcm-${String(i).padStart(2, '0')}`);
   for (const token of tokens) {
     expect((await register(newest, token)).status).toBe(200);
@@ -100,9 +103,9 @@ it('moves a device registered again to the front, so a phone in use keeps its pl
   await register(ravi, 'fcm-0');
   shift += 1000;
   await register(ravi, 'fcm-new');
-  expect(devicesOf(ravi.user._id)).not.toContain('fcm-1');
-  expect(devicesOf(ravi.user._id)).toContain('fcm-0');
-  expect(devicesOf(ravi.user._id)).toHaveLength(10);
+  expect(devicesOf(idOf(ravi))).not.toContain('fcm-1');
+  expect(devicesOf(idOf(ravi))).toContain('fcm-0');
+  expect(devicesOf(idOf(ravi))).toHaveLength(10);
 });
 
 it('counts each rider on their own', async () => {
@@ -110,8 +113,8 @@ it('counts each rider on their own', async () => {
   const arjun = await server.signIn(PLAN_RIDER);
   for (let i = 0; i < 10; i += 1) await register(ravi, `ravi-${i}`);
   await register(arjun, 'arjun-0');
-  expect(devicesOf(ravi.user._id)).toHaveLength(10);
-  expect(devicesOf(arjun.user._id)).toEqual(['arjun-0']);
+  expect(devicesOf(idOf(ravi))).toHaveLength(10);
+  expect(devicesOf(idOf(arjun))).toEqual(['arjun-0']);
 });
 
 it('lets an unpaid payment expire after a day; a paid one stays', async () => {
@@ -135,7 +138,7 @@ it('lets an unpaid payment expire after a day; a paid one stays', async () => {
   });
   expect(payLate.status).toBe(404);
   removeDeadRows(server.ctx);
-  expect(unpaidOf(ravi.user._id)).toEqual([]);
+  expect(unpaidOf(idOf(ravi))).toEqual([]);
   expect(dataOf<{ paid: boolean }>(await summary(fresh, paid)).paid).toBe(true);
 });
 
@@ -151,20 +154,20 @@ it('applies the caps in the clean-up to rows a store held from before', async ()
   for (let i = 0; i < 15; i += 1) {
     db.prepare(
       'INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(`old-session-${i}`, ravi.user._id, at(-100 + i), later);
+    ).run(`old-session-${i}`, idOf(ravi), at(-100 + i), later);
     db.prepare(
       "INSERT INTO devices (token, user_id, platform, app, updated_at) VALUES (?, ?, 'android', 'rider', ?)",
-    ).run(`old-device-${i}`, ravi.user._id, at(i));
+    ).run(`old-device-${i}`, idOf(ravi), at(i));
     db.prepare(
       `INSERT INTO payment_orders (id, rider_id, plan_id, amount, status, created_at)
        VALUES (?, ?, ?, ?, 'created', ?)`,
-    ).run(`order_old${i}`, ravi.user._id, plan.id, plan.price, at(-100 + i));
+    ).run(`order_old${i}`, idOf(ravi), plan.id, plan.price, at(-100 + i));
   }
   removeDeadRows(server.ctx);
-  expect(liveSessions(ravi.user._id)).toBe(10);
+  expect(liveSessions(idOf(ravi))).toBe(10);
   // The session signed in last is among the newest and goes on.
   expect((await me(ravi)).status).toBe(200);
-  expect(devicesOf(ravi.user._id)).toHaveLength(10);
-  expect(devicesOf(ravi.user._id)).not.toContain('old-device-4');
-  expect(unpaidOf(ravi.user._id)).toEqual([10, 11, 12, 13, 14].map((i) => `order_old${i}`));
+  expect(devicesOf(idOf(ravi))).toHaveLength(10);
+  expect(devicesOf(idOf(ravi))).not.toContain('old-device-4');
+  expect(unpaidOf(idOf(ravi))).toEqual([10, 11, 12, 13, 14].map((i) => `order_old${i}`));
 });
