@@ -166,6 +166,15 @@ describe('start-up restore', () => {
       '401, refresh answered 500',
       { stored: both, me: refuse401, refresh: { status: 500 }, offline: true, tokens: kept },
     ],
+    // A gateway's time-out or a rate limit says nothing about the refresh token.
+    [
+      '401, refresh answered 408',
+      { stored: both, me: refuse401, refresh: { status: 408 }, offline: true, tokens: kept },
+    ],
+    [
+      '401, refresh answered 429',
+      { stored: both, me: refuse401, refresh: { status: 429 }, offline: true, tokens: kept },
+    ],
     [
       '403',
       {
@@ -177,6 +186,8 @@ describe('start-up restore', () => {
     ],
     ['404', { stored: both, me: { status: 404 }, offline: false, tokens: cleared }],
     ['502', { stored: both, me: { status: 502, raw: 'Bad gateway' }, offline: true, tokens: kept }],
+    ['408', { stored: both, me: { status: 408 }, offline: true, tokens: kept }],
+    ['429', { stored: both, me: { status: 429 }, offline: true, tokens: kept }],
     ['a time-out', { stored: both, me: slow, offline: true, tokens: kept }],
     ['no connection', { stored: both, me: { hangUp: true }, offline: true, tokens: kept }],
   ];
