@@ -87,3 +87,22 @@ export function toApiError(error: unknown): unknown {
   }
   return new ApiError(isTimeout(error) ? 'timeout' : 'transport', request);
 }
+
+/**
+ * Statuses below 500 that say nothing about the tokens: a gateway's time-out
+ * or rate limit. The session may still be good, like after a 5xx.
+ */
+const PASSING_STATUSES: readonly number[] = [408, 429];
+
+/**
+ * A failure that says nothing about the session: no answer, a server fault or
+ * a passing refusal. A refresh that fails so is handed on with the session
+ * kept, and a start-up restore that fails so waits for "Try again".
+ */
+export function isPassingFailure(failure: unknown): failure is ApiError {
+  if (!isApiError(failure)) {
+    return false;
+  }
+  const status = failure.status ?? 0;
+  return !failure.answered || status >= 500 || PASSING_STATUSES.includes(status);
+}
