@@ -3,6 +3,11 @@
  * that nothing above the client looks at axios internals. An `ApiError` never
  * carries a token in its text or enumerable fields: the failed request is
  * kept in a private field.
+ *
+ * Time-outs: the phone runs axios's XHR adapter, Jest and Node its fetch or
+ * http adapter. With `clarifyTimeoutError` (set by the client) every adapter
+ * reports a passed time limit as ETIMEDOUT, which is how a time-out is told
+ * from other transport failures.
  */
 import axios from 'axios';
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
@@ -86,4 +91,23 @@ export function toApiError(error: unknown): unknown {
     });
   }
   return new ApiError(isTimeout(error) ? 'timeout' : 'transport', request);
+}
+
+/**
+ * Statuses below 500 that say nothing about the tokens: a gateway's time-out
+ * or rate limit. The session may still be good, like after a 5xx.
+ */
+const PASSING_STATUSES: readonly number[] = [408, 429];
+
+/**
+ * A failure that says nothing about the session: no answer, a server fault or
+ * a passing refusal. A refresh that fails so is handed on with the session
+ * kept, and a start-up restore that fails so waits for "Try again".
+ */
+export function isPassingFailure(failure: unknown): failure is ApiError {
+  if (!isApiError(failure)) {
+    return false;
+  }
+  const status = failure.status ?? 0;
+  return !failure.answered || status >= 500 || PASSING_STATUSES.includes(status);
 }
