@@ -1,4 +1,5 @@
 import type { Context } from './context';
+import { removeExpiredKeys } from './idempotency';
 import { removeStaleAttempts } from './limits';
 import { nowIso } from './util';
 import { SEND_WINDOW_MS } from './verification';
@@ -28,7 +29,13 @@ export function removeDeadRows(ctx: Context): number {
          AND created_at <= @sendWindowStart`,
       )
       .run({ now, sendWindowStart: nowIso(ctx.now() - SEND_WINDOW_MS) });
-    return tokens.changes + sessions.changes + verifications.changes + removeStaleAttempts(ctx);
+    return (
+      tokens.changes +
+      sessions.changes +
+      verifications.changes +
+      removeStaleAttempts(ctx) +
+      removeExpiredKeys(ctx)
+    );
   })();
 }
 

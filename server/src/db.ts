@@ -185,6 +185,19 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (scope, key)
   );
   `,
+  `
+  -- The stored success answers of action requests by their Idempotency-Key; see idempotency.ts.
+  CREATE TABLE idempotency_keys (
+    rider_id TEXT NOT NULL REFERENCES users(id),
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (rider_id, key)
+  );
+  CREATE INDEX idempotency_keys_rider ON idempotency_keys(rider_id, created_at);
+  CREATE INDEX idempotency_keys_at ON idempotency_keys(created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
