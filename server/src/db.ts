@@ -169,7 +169,7 @@ const MIGRATIONS: string[] = [
   `,
   `
   -- Attempts counted against a limit (wrong delivery codes, wrong passwords, SMS sends), one row
-  -- each, and the keys locked for having too many; see limits.ts.
+  -- each, and the keys locked for having too many; see limitRules.ts and limits.ts.
   CREATE TABLE attempts (
     scope TEXT NOT NULL,
     key TEXT NOT NULL,

@@ -5,7 +5,7 @@ import { conflict, fieldError, HttpError, notFound } from './errors';
 import { countAttempt, refuseWhileLocked } from './limits';
 import { newOrdersBlocked, type UserRow } from './riders';
 import { newId, nowIso, rupees } from './util';
-import { creditDelivery } from './wallet';
+import { creditDelivery } from './earnings';
 
 export const WAITING = ['accepted', 'preparing', 'ready_for_pickup'] as const;
 export const ORDER_STATUSES = [...WAITING, 'out_for_delivery', 'delivered'] as const;

@@ -4,7 +4,7 @@ import { notFound } from '../errors';
 import { advanceWaitingOrders, deliveryCode } from '../orders';
 import { placeSimulatedOrder } from '../simulator';
 import { confirmCode, lastCode, sendCode } from '../verification';
-import { settleOfficeWork } from '../wallet';
+import { settleOfficeWork } from '../office';
 import { idParam, ok } from './common';
 
 /*
