@@ -197,6 +197,10 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX idempotency_keys_rider ON idempotency_keys(rider_id, created_at);
   CREATE INDEX idempotency_keys_at ON idempotency_keys(created_at);
+
+  -- Hand-ins waiting for the office, summed into the cash to hand in on every profile read.
+  CREATE INDEX wallet_txns_waiting ON wallet_txns(rider_id)
+    WHERE kind = 'cash_submit' AND status = 'pending';
   `,
 ];
 
