@@ -104,6 +104,47 @@ describe('malformed requests', () => {
   });
 });
 
+describe('caching', () => {
+  // However the path is spelt, an answer that carries tokens is never stored.
+  it.each([
+    '/api/v1/rider/auth/login',
+    '/%61pi/v1/rider/auth/login',
+    '/api/v1/rider/auth/%6C%6F%67%69%6E',
+    '/api/v1/rider/auth/login?',
+    '/api/v1/rider/auth/login;x',
+    '//api/v1/rider/auth/login',
+    '/api/v1//rider/auth/login',
+    '/api/v1/./rider/auth/login',
+    '/API/v1/rider/auth/login',
+  ])('answers a sign-in at %s with 404 or not to be stored', async (url) => {
+    const answer = await server.call('POST', url, {
+      body: { identifier: DEMO, password: PASSWORD },
+    });
+    if (answer.status !== 404) {
+      expect(answer.headers.get('cache-control')).toBe('no-store');
+    }
+    if (answer.text.includes('accessToken')) expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    ['a read', 'GET', '/api/v1/rider/me', true],
+    ['a refusal', 'GET', '/api/v1/rider/me', false],
+    ['an unknown API address', 'GET', '/api/v1/nothing-here', true],
+    ['a failed check', 'POST', '/api/v1/rider/location', true],
+    ['a development route', 'GET', `/dev/verification/last-code?phone=%2B91${DEMO}`, false],
+    ['an unknown development address', 'GET', '/dev/nothing-here', false],
+    ['the pay page', 'GET', '/pay', false],
+  ])('marks %s not to be stored', async (_what, method, url, signedIn) => {
+    const answer = await server.call(method, url, signedIn ? { token: ravi.accessToken } : {});
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('lets the icon be cached, as it holds nothing of anyone', async () => {
+    const icon = await fetch(`${server.url}/favicon.png`);
+    expect(icon.headers.get('cache-control')).toBe('public, max-age=86400');
+  });
+});
+
 describe('logs', () => {
   it('carry no passwords or tokens; the only code is the SMS line', async () => {
     const quiet = await startTestServer();

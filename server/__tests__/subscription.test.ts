@@ -1,4 +1,6 @@
 import type { MyPlan, PlanPayment, RiderProfile } from '../../src/api/records';
+import { colors } from '../../src/ui/theme';
+import { PAY_PAGE_COLOURS, PAY_PAGE_FONT } from '../src/payPage';
 import {
   DEMO,
   OTP_RIDER,
@@ -153,6 +155,17 @@ describe('GET /pay', () => {
     expect(answer.text.match(/<script/g)).toHaveLength(1);
     const second = await server.call('GET', '/pay');
     expect(second.headers.get('content-security-policy')).not.toBe(csp);
+  });
+
+  it("draws in the app's own colours and font", async () => {
+    const wrong = Object.entries(PAY_PAGE_COLOURS).filter(
+      ([role, value]) => colors[role as keyof typeof colors] !== value,
+    );
+    expect(wrong).toEqual([]);
+    const page = await server.call('GET', '/pay');
+    const written = new Set(page.text.match(/#[0-9A-Fa-f]{6}\b/g));
+    expect([...written].filter((hex) => !Object.values<string>(colors).includes(hex))).toEqual([]);
+    expect(page.text).toContain(`font-family: ${PAY_PAGE_FONT};`);
   });
 
   it('has an icon of its own origin, which the page may load', async () => {

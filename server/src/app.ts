@@ -14,6 +14,7 @@ import { isLoopbackHost, resolveOptions, type ServerOptions } from './config';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { HttpError } from './errors';
+import { answerUncached } from './noStore';
 import { PAY_PAGE_ICON, payPage } from './payPage';
 import { PREVIEW_POLICY } from './previewPolicy';
 import { authRoutes } from './routes/auth';
@@ -116,15 +117,13 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
       .send({ message: 'Something went wrong on the server. Please try again.' });
   });
 
+  const nothingHere = () => ({ message: 'There is nothing at this address.' });
   app.setNotFoundHandler((_req, reply) => {
-    reply.status(404).send({ message: 'There is nothing at this address.' });
+    reply.status(404).send(nothingHere());
   });
 
-  app.addHook('onSend', async (req, reply) => {
+  app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (req.url.startsWith('/api/') || req.url.startsWith('/dev/')) {
-      reply.header('Cache-Control', 'no-store');
-    }
   });
 
   // Changes and refusals, by path only: queries and bodies may carry numbers or codes, and headers
@@ -138,6 +137,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
 
   await app.register(
     async (api) => {
+      answerUncached(api, nothingHere);
       authRoutes(api, ctx);
       riderRoutes(api, ctx);
       orderRoutes(api, ctx);
@@ -146,14 +146,21 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
     },
     { prefix: '/api/v1' },
   );
-  // Off loopback these would let anyone on the network read SMS codes and so take over accounts.
+  // Off loopback these would let anyone on the network read SMS codes and so take over accounts
+  // (the test payment of /api/v1/subscription/test-pay follows the same switch).
   if (resolved.devRoutes) {
-    devRoutes(app, ctx);
+    await app.register(
+      async (dev) => {
+        answerUncached(dev, nothingHere);
+        devRoutes(dev, ctx);
+      },
+      { prefix: '/dev' },
+    );
     if (!isLoopbackHost(resolved.host)) {
       resolved.log(
         `[warning] the development routes under /dev/ are on at ${resolved.host}: anyone who ` +
-          'can reach this address can read SMS codes and reset passwords. Leave QUELTO_DEV_ROUTES ' +
-          'unset to serve them on loopback only.',
+          'can reach this address can read SMS codes, reset passwords and start plans without ' +
+          'paying. Leave QUELTO_DEV_ROUTES unset to serve them on loopback only.',
       );
     }
   }
@@ -163,7 +170,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
   );
 
   app.get('/pay', async (_req, reply) => {
-    const page = payPage();
+    const page = payPage({ testPay: resolved.devRoutes });
     return reply
       .header('Content-Security-Policy', page.csp)
       .header('Referrer-Policy', 'no-referrer')

@@ -186,6 +186,26 @@ const MIGRATIONS: string[] = [
   );
   `,
   `
+  -- Refresh tokens are signed with their session and their number in its chain, so the session
+  -- keeps only the current number and the one replaced last (for the grace window); used tokens
+  -- need no rows. Tokens of the old random kind stop working: their riders sign in again.
+  ALTER TABLE sessions ADD COLUMN refresh_gen INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessions ADD COLUMN replaced_gen INTEGER;
+  ALTER TABLE sessions ADD COLUMN replaced_at TEXT;
+  DROP TABLE refresh_tokens;
+  CREATE INDEX sessions_user ON sessions(user_id, created_at);
+
+  -- Phone ID tokens are good for one use; each used one is kept until it would have expired.
+  CREATE TABLE used_phone_tokens (
+    id TEXT PRIMARY KEY,
+    expires_at TEXT NOT NULL
+  );
+
+  -- For the per-rider caps on push devices and unpaid plan payments.
+  CREATE INDEX devices_user ON devices(user_id, updated_at);
+  CREATE INDEX payment_orders_rider ON payment_orders(rider_id, status, created_at);
+  `,
+  `
   -- The stored success answers of action requests by their Idempotency-Key; see idempotency.ts.
   CREATE TABLE idempotency_keys (
     rider_id TEXT NOT NULL REFERENCES users(id),

@@ -134,16 +134,30 @@ export interface ApiClient {
 }
 
 /**
- * Statuses below 500 that say nothing about the refresh token: a gateway's
- * time-out or rate limit. The session may still be good, like after a 5xx.
+ * Statuses below 500 that say nothing about the tokens: a gateway's time-out
+ * or rate limit. The session may still be good, like after a 5xx.
  */
-const PASSING_REFRESH_STATUSES: readonly number[] = [408, 429];
+const PASSING_STATUSES: readonly number[] = [408, 429];
 
-/** A refresh failure to hand on: no answer, a server fault or a passing refusal. */
-function isPassingFailure(failure: ApiError): boolean {
+/**
+ * A failure that says nothing about the session: no answer, a server fault or
+ * a passing refusal. A refresh that fails so is handed on with the session
+ * kept, and a start-up restore that fails so waits for "Try again".
+ */
+export function isPassingFailure(failure: unknown): failure is ApiError {
+  if (!isApiError(failure)) {
+    return false;
+  }
   const status = failure.status ?? 0;
-  return !failure.answered || status >= 500 || PASSING_REFRESH_STATUSES.includes(status);
+  return !failure.answered || status >= 500 || PASSING_STATUSES.includes(status);
 }
+
+/** What became of a refresh; `outlived` when its session ended before it did. */
+type RefreshOutcome =
+  { kind: 'renewed'; token: string } | { kind: 'refused' } | { kind: 'outlived' };
+
+const REFUSED: RefreshOutcome = { kind: 'refused' };
+const OUTLIVED: RefreshOutcome = { kind: 'outlived' };
 
 const clientDefaults = {
   // Every adapter then names a passed time limit ETIMEDOUT.
@@ -157,11 +171,13 @@ export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOpt
 
   let accessToken: string | undefined;
   let onSessionExpired: (() => void) | undefined;
-  let pendingRefresh: Promise<string | undefined> | undefined;
   // Counts sessions: a new one starts when the session state installs a token
   // (start-up, sign-in, sign-out) and when this client ends one. A refresh
   // renews the token inside the same session.
   let session = 0;
+  // The one refresh of the current session. A refresh of an earlier session
+  // may still be under way; it is nobody's to wait for.
+  let pendingRefresh: { session: number; outcome: Promise<RefreshOutcome> } | undefined;
 
   function setAccessToken(token?: string): void {
     accessToken = token;
@@ -172,10 +188,21 @@ export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOpt
     onSessionExpired = handler;
   }
 
-  async function refreshTokens(): Promise<string | undefined> {
+  /**
+   * Renews the pair for the session of the moment. Once that session is over
+   * (a sign-out, a new sign-in) the answer is not this client's to act on: it
+   * writes no token, installs none and hands no failure on, so the pair or the
+   * refusal of a former rider never lands in the session that replaced it.
+   */
+  async function renewPair(): Promise<RefreshOutcome> {
+    const startedIn = session;
+    const outlived = () => session !== startedIn;
     const refreshToken = await tokenStore.getRefresh();
+    if (outlived()) {
+      return OUTLIVED;
+    }
     if (!refreshToken) {
-      return undefined;
+      return REFUSED;
     }
     let response: AxiosResponse<unknown>;
     try {
@@ -186,24 +213,38 @@ export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOpt
         { baseURL: api.defaults.baseURL, timeout: api.defaults.timeout },
       );
     } catch (error) {
+      if (outlived()) {
+        return OUTLIVED;
+      }
       const failure = toApiError(error);
-      if (isApiError(failure) && isPassingFailure(failure)) {
+      if (isPassingFailure(failure)) {
         throw failure;
       }
-      return undefined;
+      return REFUSED;
+    }
+    if (outlived()) {
+      return OUTLIVED;
     }
     const pair = readTokenPair(isRecord(response.data) ? response.data.data : undefined);
     if (!pair) {
-      return undefined;
+      return REFUSED;
     }
     try {
       await tokenStore.save(pair.accessToken, pair.refreshToken);
     } catch {
       // A pair that cannot be kept would be lost at the next start; treat it as refused.
-      return undefined;
+      return outlived() ? OUTLIVED : REFUSED;
+    }
+    if (outlived()) {
+      return OUTLIVED;
     }
     accessToken = pair.accessToken;
-    return pair.accessToken;
+    return { kind: 'renewed', token: pair.accessToken };
+  }
+
+  async function refreshTokens(): Promise<string | undefined> {
+    const outcome = await renewPair();
+    return outcome.kind === 'renewed' ? outcome.token : undefined;
   }
 
   api.interceptors.request.use((config) => {
@@ -219,28 +260,42 @@ export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOpt
   });
 
   async function endSession(): Promise<void> {
+    const ending = session;
     await tokenStore.clear();
+    if (session !== ending) {
+      // Replaced while the store was cleared: the access token and the user are the new session's.
+      return;
+    }
     accessToken = undefined;
     session += 1;
     onSessionExpired?.();
   }
 
-  /** The one refresh for every 401 of the moment; a refused one has ended the session when it settles. */
-  function sharedRefresh(): Promise<string | undefined> {
-    if (!pendingRefresh) {
-      // Cleared before any waiting request continues, so a later 401 starts afresh.
-      pendingRefresh = refreshTokens()
-        .then(async (token) => {
-          if (!token) {
-            await endSession();
-          }
-          return token;
-        })
-        .finally(() => {
-          pendingRefresh = undefined;
-        });
+  /**
+   * The one refresh for every 401 of the current session; a refused one has
+   * ended the session when it settles.
+   */
+  function sharedRefresh(): Promise<RefreshOutcome> {
+    if (pendingRefresh?.session !== session) {
+      const pending = {
+        session,
+        outcome: renewPair()
+          .then(async (outcome) => {
+            if (outcome.kind === 'refused') {
+              await endSession();
+            }
+            return outcome;
+          })
+          .finally(() => {
+            // Cleared before any waiting request continues, so a later 401 starts afresh.
+            if (pendingRefresh === pending) {
+              pendingRefresh = undefined;
+            }
+          }),
+      };
+      pendingRefresh = pending;
     }
-    return pendingRefresh;
+    return pendingRefresh.outcome;
   }
 
   api.interceptors.response.use(undefined, async (error: unknown) => {
@@ -269,11 +324,12 @@ export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOpt
     }
     request._retried = true;
 
-    const newToken = await sharedRefresh();
-    if (newToken) {
-      request.headers.set('Authorization', `Bearer ${newToken}`);
+    const outcome = await sharedRefresh();
+    if (outcome.kind === 'renewed' && request._sentIn?.session === session) {
+      request.headers.set('Authorization', `Bearer ${outcome.token}`);
       return api.request(request);
     }
+    // Refused, or its session ended while it waited: nothing to send it with.
     throw failure;
   });
 
