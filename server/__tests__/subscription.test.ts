@@ -1,6 +1,5 @@
 import type { MyPlan, PlanPayment, RiderProfile } from '../../src/api/records';
-import { colors } from '../../src/ui/theme';
-import { PAY_PAGE_COLOURS, PAY_PAGE_FONT } from '../src/payPage';
+import { PAY_PAGE_FONT, payPageColourValues } from '../src/payPage';
 import {
   DEMO,
   OTP_RIDER,
@@ -157,14 +156,11 @@ describe('GET /pay', () => {
     expect(second.headers.get('content-security-policy')).not.toBe(csp);
   });
 
-  it("draws in the app's own colours and font", async () => {
-    const wrong = Object.entries(PAY_PAGE_COLOURS).filter(
-      ([role, value]) => colors[role as keyof typeof colors] !== value,
-    );
-    expect(wrong).toEqual([]);
+  // The colours themselves are held to the app's theme in scripts/__tests__/payPageColours.test.ts.
+  it("draws in its own palette and the app's font", async () => {
     const page = await server.call('GET', '/pay');
     const written = new Set(page.text.match(/#[0-9A-Fa-f]{6}\b/g));
-    expect([...written].filter((hex) => !Object.values<string>(colors).includes(hex))).toEqual([]);
+    expect([...written].filter((hex) => !payPageColourValues().includes(hex))).toEqual([]);
     expect(page.text).toContain(`font-family: ${PAY_PAGE_FONT};`);
   });
 

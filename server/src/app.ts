@@ -16,7 +16,7 @@ import { openDatabase } from './db';
 import { HttpError } from './errors';
 import { answerUncached } from './noStore';
 import { PAY_PAGE_ICON, payPage } from './payPage';
-import { PREVIEW_POLICY } from './previewPolicy';
+import { previewPolicy, readMapPageParts } from './previewPolicy';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { orderRoutes } from './routes/orders';
@@ -181,6 +181,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
 
   const webDir = path.resolve(resolved.webDir);
   if (existsSync(path.join(webDir, 'index.html'))) {
+    const pagePolicy = previewPolicy(readMapPageParts(webDir, resolved.log));
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
@@ -195,7 +196,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
         // page and everything else must be checked afresh after each build.
         const hashed = file.startsWith(`assets${path.sep}`);
         reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-        if (file.endsWith('.html')) reply.header('Content-Security-Policy', PREVIEW_POLICY);
+        if (file.endsWith('.html')) reply.header('Content-Security-Policy', pagePolicy);
       },
     });
   } else {

@@ -6,7 +6,7 @@
  * told how the action ended (a success or a refusal), the action is over: the
  * next tap is a new action with a new key.
  */
-import { isApiError } from '../session/api';
+import { isApiError } from './apiError';
 
 /** What an action operation of api/endpoints takes beside its own arguments. */
 export interface ActionOptions {

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ActionKeys } from '../api/actionKeys';
-import { getErrorMessage } from '../session/api';
+import { getErrorMessage } from '../api/errorReaders';
 import { useMounted } from '../ui/useMounted';
 
 export interface SheetRequest {

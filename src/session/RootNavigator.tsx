@@ -9,7 +9,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { SessionUser } from '../api/records';
-import { RiderHome } from '../deliveries/RiderHome';
+import { RiderHome } from '../deliveries/home/RiderHome';
 import { ForgotPasswordScreen } from '../signin/ForgotPasswordScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { colors } from '../ui/theme';

@@ -8,10 +8,9 @@
  * here and nowhere else, once however many requests waited for it: the store
  * is cleared, the access token dropped and the session-expired handler told.
  *
- * Failures leave this module as `ApiError` (transport and HTTP failures) or
- * as whatever else went wrong (storage, unreadable records); nothing above
- * it looks at axios internals. An `ApiError` never carries a token in its
- * text or enumerable fields: the failed request is kept in a private field.
+ * Failures leave this module as `ApiError` (api/apiError.ts: transport and
+ * HTTP failures) or as whatever else went wrong (storage, unreadable
+ * records); nothing above it looks at axios internals.
  *
  * Time-outs: the phone runs axios's XHR adapter, Jest and Node its fetch or
  * http adapter. With `clarifyTimeoutError` every adapter reports a passed time
@@ -19,9 +18,10 @@
  * failures.
  */
 import axios from 'axios';
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { isApiError, isPassingFailure, toApiError } from '../api/apiError';
 import { readTokenPair } from '../api/readRecords';
-import { isNonEmptyText, isRecord } from '../api/untrusted';
+import { isRecord } from '../api/untrusted';
 import { API_URL } from './config';
 import { tokenStore as appTokenStore } from './tokenStore';
 import type { TokenStore } from './tokenStore';
@@ -39,87 +39,6 @@ declare module 'axios' {
 
 const REQUEST_TIMEOUT_MS = 15000;
 
-type FailureKind = 'timeout' | 'transport' | 'answer';
-
-/** The failure of a request: no answer (timed out or other transport failure), or an answer outside 200-299. */
-export class ApiError extends Error {
-  override readonly name = 'ApiError';
-  /** True when the server answered (then `status` and `body` are set). */
-  readonly answered: boolean;
-  /** True when no answer arrived within the time limit. */
-  readonly timedOut: boolean;
-  /** The HTTP status of the answer. */
-  readonly status: number | undefined;
-  /** The answer body as parsed (an object for JSON, a text for anything else, or absent). */
-  readonly body: unknown;
-  // Private, so that logging or serialising the failure cannot reveal the
-  // Authorization header or a refresh token in the request body.
-  readonly #request: InternalAxiosRequestConfig | undefined;
-
-  constructor(
-    kind: FailureKind,
-    request: InternalAxiosRequestConfig | undefined,
-    answer?: { status: number; body: unknown },
-  ) {
-    super(failureText(kind, request, answer?.status));
-    this.answered = kind === 'answer';
-    this.timedOut = kind === 'timeout';
-    this.status = answer?.status;
-    this.body = answer?.body;
-    this.#request = request;
-  }
-
-  /** The request that failed, so that it can be sent again. */
-  get request(): InternalAxiosRequestConfig | undefined {
-    return this.#request;
-  }
-}
-
-function failureText(
-  kind: FailureKind,
-  request: InternalAxiosRequestConfig | undefined,
-  status: number | undefined,
-): string {
-  const what = request
-    ? `${(request.method ?? 'get').toUpperCase()} ${request.url ?? ''}`
-    : 'Request';
-  switch (kind) {
-    case 'answer':
-      return `${what} was answered with status ${status}`;
-    case 'timeout':
-      return `${what} timed out`;
-    default:
-      return `${what} could not reach the server`;
-  }
-}
-
-export function isApiError(error: unknown): error is ApiError {
-  return error instanceof ApiError;
-}
-
-function isTimeout(error: AxiosError): boolean {
-  if (error.code === 'ETIMEDOUT') {
-    return true;
-  }
-  // Without clarifyTimeoutError the XHR adapter reports a time-out as ECONNABORTED.
-  return error.code === 'ECONNABORTED' && /timeout/i.test(error.message);
-}
-
-/** Turns an axios failure into an `ApiError`; any other failure is returned unchanged. */
-export function toApiError(error: unknown): unknown {
-  if (error instanceof ApiError || !axios.isAxiosError(error)) {
-    return error;
-  }
-  const request = error.config;
-  if (error.response) {
-    return new ApiError('answer', request, {
-      status: error.response.status,
-      body: error.response.data,
-    });
-  }
-  return new ApiError(isTimeout(error) ? 'timeout' : 'transport', request);
-}
-
 export interface ApiClientOptions {
   baseURL: string;
   tokenStore: TokenStore;
@@ -131,25 +50,6 @@ export interface ApiClient {
   setAccessToken(token?: string): void;
   setSessionExpiredHandler(handler?: () => void): void;
   refreshTokens(): Promise<string | undefined>;
-}
-
-/**
- * Statuses below 500 that say nothing about the tokens: a gateway's time-out
- * or rate limit. The session may still be good, like after a 5xx.
- */
-const PASSING_STATUSES: readonly number[] = [408, 429];
-
-/**
- * A failure that says nothing about the session: no answer, a server fault or
- * a passing refusal. A refresh that fails so is handed on with the session
- * kept, and a start-up restore that fails so waits for "Try again".
- */
-export function isPassingFailure(failure: unknown): failure is ApiError {
-  if (!isApiError(failure)) {
-    return false;
-  }
-  const status = failure.status ?? 0;
-  return !failure.answered || status >= 500 || PASSING_STATUSES.includes(status);
 }
 
 /** What became of a refresh; `outlived` when its session ended before it did. */
@@ -347,62 +247,3 @@ export const api: AxiosInstance = appClient.api;
 export const setAccessToken = appClient.setAccessToken;
 export const setSessionExpiredHandler = appClient.setSessionExpiredHandler;
 export const refreshTokens = appClient.refreshTokens;
-
-// Readers of a failed call: what the screens show.
-
-const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
-const TIMEOUT_MESSAGE = 'The server took too long to respond. Please try again.';
-const UNREACHABLE_MESSAGE = 'Cannot reach the server. Check your internet connection.';
-
-/** The one text a screen shows for a failed server call. */
-export function getErrorMessage(error: unknown): string {
-  if (!isApiError(error)) {
-    return GENERIC_MESSAGE;
-  }
-  if (!error.answered) {
-    return error.timedOut ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE;
-  }
-  const message = isRecord(error.body) ? error.body.message : undefined;
-  if (isNonEmptyText(message)) {
-    return message;
-  }
-  return `Something went wrong (${error.status}). Please try again.`;
-}
-
-/** Field name → first message, from the answer's `details`; members named "_…" are not fields. */
-export function getFieldErrors(error: unknown): Record<string, string> {
-  const fields: Record<string, string> = {};
-  if (!isApiError(error) || !error.answered || !isRecord(error.body)) {
-    return fields;
-  }
-  const details = error.body.details;
-  if (!isRecord(details)) {
-    return fields;
-  }
-  for (const [name, value] of Object.entries(details)) {
-    if (name.startsWith('_') || !Array.isArray(value)) {
-      continue;
-    }
-    const first: unknown = value[0];
-    if (typeof first === 'string') {
-      fields[name] = first;
-    }
-  }
-  return fields;
-}
-
-/**
- * The phone number the server wants verified before it signs the rider in:
- * undefined when there is no such demand, the empty text when the demand
- * names no number (the typed one is meant).
- */
-export function otpRequiredPhone(error: unknown): string | undefined {
-  if (!isApiError(error) || !error.answered || error.status !== 428 || !isRecord(error.body)) {
-    return undefined;
-  }
-  const details = error.body.details;
-  if (!isRecord(details) || details.code !== 'otp_required') {
-    return undefined;
-  }
-  return typeof details.phone === 'string' ? details.phone : '';
-}

@@ -6,7 +6,8 @@
  */
 import { fetchRiderMe, logoutRequest, riderLoginRequest } from '../api/endpoints';
 import type { SessionUser } from '../api/records';
-import { isPassingFailure, setAccessToken } from './api';
+import { isPassingFailure } from '../api/apiError';
+import { setAccessToken } from './api';
 import { unregisterPush } from './push';
 import { tokenStore } from './tokenStore';
 

@@ -1,4 +1,4 @@
-import { ApiError } from '../../session/api';
+import { ApiError } from '../apiError';
 import { ActionKeys, newActionKey } from '../actionKeys';
 
 const answered = (status: number) => new ApiError('answer', undefined, { status, body: {} });

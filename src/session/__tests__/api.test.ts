@@ -1,7 +1,9 @@
 import { inspect } from 'node:util';
 import { AxiosError } from 'axios';
 import type { AxiosAdapter, AxiosStatic } from 'axios';
-import { createApiClient, getErrorMessage, isApiError, toApiError } from '../api';
+import { isApiError, toApiError } from '../../api/apiError';
+import { getErrorMessage } from '../../api/errorReaders';
+import { createApiClient } from '../api';
 import type { ApiClient } from '../api';
 import type { TokenStore } from '../tokenStore';
 import { isRecord } from '../../api/untrusted';
