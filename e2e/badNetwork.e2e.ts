@@ -4,7 +4,9 @@
  * 2 s here, so a token refresh happens within each case.
  */
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, DEMO_RIDER, riderHome, setupE2E, signIn } from './harness';
+import { riderHome, signIn } from './appSteps';
+import { setupE2E } from './harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
 const e2e = setupE2E({ accessTokenTtlSeconds: 2 });
 

@@ -5,14 +5,11 @@
  */
 import type { Page } from 'playwright-core';
 import type { MyPlan, PlanPayment } from '../src/api/records';
-import {
-  consoleErrors,
-  DEMO_RIDER,
-  PLAN_RIDER,
-  riderApi,
-  setupE2E,
-  type RiderApi,
-} from './harness';
+import { consoleErrors } from './browser';
+import { riderApi } from './devApi';
+import type { RiderApi } from './devApi';
+import { setupE2E } from './harness';
+import { DEMO_RIDER, PLAN_RIDER } from './stack';
 
 const e2e = setupE2E();
 

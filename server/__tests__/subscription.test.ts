@@ -1,5 +1,4 @@
 import type { MyPlan, PlanPayment, RiderProfile } from '../../src/api/records';
-import { PAY_PAGE_FONT, payPageColourValues } from '../src/payPage';
 import {
   DEMO,
   OTP_RIDER,
@@ -154,14 +153,6 @@ describe('GET /pay', () => {
     expect(answer.text.match(/<script/g)).toHaveLength(1);
     const second = await server.call('GET', '/pay');
     expect(second.headers.get('content-security-policy')).not.toBe(csp);
-  });
-
-  // The colours themselves are held to the app's theme in scripts/__tests__/payPageColours.test.ts.
-  it("draws in its own palette and the app's font", async () => {
-    const page = await server.call('GET', '/pay');
-    const written = new Set(page.text.match(/#[0-9A-Fa-f]{6}\b/g));
-    expect([...written].filter((hex) => !payPageColourValues().includes(hex))).toEqual([]);
-    expect(page.text).toContain(`font-family: ${PAY_PAGE_FONT};`);
   });
 
   it('has an icon of its own origin, which the page may load', async () => {

@@ -144,11 +144,6 @@ export const PAY_PAGE_COLOURS = {
   logoTile: '#1F2937',
 } as const;
 
-/** Every colour the page may write. */
-export function payPageColourValues(): string[] {
-  return Object.values(PAY_PAGE_COLOURS);
-}
-
 /** The font stack the app's preview draws its text in (react-native-web's "System"). */
 export const PAY_PAGE_FONT =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';

@@ -3,6 +3,11 @@
  * that nothing above the client looks at axios internals. An `ApiError` never
  * carries a token in its text or enumerable fields: the failed request is
  * kept in a private field.
+ *
+ * Time-outs: the phone runs axios's XHR adapter, Jest and Node its fetch or
+ * http adapter. With `clarifyTimeoutError` (set by the client) every adapter
+ * reports a passed time limit as ETIMEDOUT, which is how a time-out is told
+ * from other transport failures.
  */
 import axios from 'axios';
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';

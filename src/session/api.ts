@@ -11,11 +11,6 @@
  * Failures leave this module as `ApiError` (api/apiError.ts: transport and
  * HTTP failures) or as whatever else went wrong (storage, unreadable
  * records); nothing above it looks at axios internals.
- *
- * Time-outs: the phone runs axios's XHR adapter, Jest and Node its fetch or
- * http adapter. With `clarifyTimeoutError` every adapter reports a passed time
- * limit as ETIMEDOUT, which is how a time-out is told from other transport
- * failures.
  */
 import axios from 'axios';
 import type { AxiosInstance, AxiosResponse } from 'axios';

@@ -1,17 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
-import type { Order } from '../../../api/records';
+import { makeOrder } from '../../../testing/makeOrder';
 import { FeedCard } from '../FeedCard';
 import { cardEnters } from '../cardEntrance';
 
-const order: Order = {
-  _id: 'o1',
-  orderNumber: 7,
-  status: 'ready_for_pickup',
-  address: { name: 'Asha', line1: '12 MG Road', city: 'Bengaluru', pincode: '560001' },
-  total: 320,
-  items: [{}],
-  createdAt: '2026-12-22T10:00:00.000Z',
-};
+const order = makeOrder({ orderNumber: 7 });
 
 const actions = { accept: jest.fn(), openDialog: jest.fn(), askCancel: jest.fn() };
 

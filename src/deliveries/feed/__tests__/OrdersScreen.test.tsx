@@ -4,33 +4,35 @@ import type { Order } from '../../../api/records';
 import * as cardView from '../../order/orderCardView';
 import * as feedRules from '../feedCounters';
 import { OrdersScreen } from '../OrdersScreen';
-import { ME, ORDERS, locationFake, order, withFeedStub, vibrationFake } from './feedFixtures';
+import {
+  cardNumbers,
+  locationFake,
+  ME,
+  ORDERS,
+  vibrationFake,
+  withFeedStub,
+} from '../../../testing/feedStub';
+import { makeOrder } from '../../../testing/makeOrder';
 
 const feed = withFeedStub();
+const { openFeed } = feed;
 const { stub } = feed;
 
-async function openFeed(orders: Order[] = [], profile = {}) {
-  feed.serveOrders(orders);
-  feed.serveProfile(profile);
-  const view = render(<OrdersScreen />);
-  await feed.settle();
-  return view;
-}
-
 const pressTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
-/** The order numbers of the cards shown, top to bottom. */
-const cardNumbers = () =>
-  screen.queryAllByText(/^#\d+$/).map((node) => String(node.props.children).slice(1));
 
 describe('new order updates', () => {
   it('stays silent on the first load, then buzzes once and counts a new order', async () => {
-    const ready = [order('ready_for_pickup'), order('ready_for_pickup'), order('ready_for_pickup')];
+    const ready = [
+      makeOrder({ status: 'ready_for_pickup' }),
+      makeOrder({ status: 'ready_for_pickup' }),
+      makeOrder({ status: 'ready_for_pickup' }),
+    ];
     await openFeed(ready);
     expect(cardNumbers()).toHaveLength(3);
     expect(vibrationFake.patterns).toEqual([]);
     expect(screen.queryByText(/new order update/)).toBeNull();
 
-    const accepted = order('accepted');
+    const accepted = makeOrder({ status: 'accepted' });
     feed.serveOrders([...ready, accepted]);
     await feed.advance(10000);
     expect(vibrationFake.patterns).toEqual([[0, 400, 200, 400]]);
@@ -42,13 +44,18 @@ describe('new order updates', () => {
     expect(screen.getByText('1 new order update')).toBeOnTheScreen();
 
     // Two more: the banner tells the newest poll's count, it does not add it up.
-    feed.serveOrders([...ready, accepted, order('accepted'), order('accepted')]);
+    feed.serveOrders([
+      ...ready,
+      accepted,
+      makeOrder({ status: 'accepted' }),
+      makeOrder({ status: 'accepted' }),
+    ]);
     await feed.advance(10000);
     expect(screen.getByText('2 new order updates')).toBeOnTheScreen();
   });
 
   it('keeps the banner across tabs until pressed, which selects "New orders"', async () => {
-    const packing = [order('preparing'), order('preparing')];
+    const packing = [makeOrder({ status: 'preparing' }), makeOrder({ status: 'preparing' })];
     await openFeed(packing);
     feed.serveOrders(packing.map((o) => ({ ...o, status: 'ready_for_pickup' })));
     await feed.advance(10000);
@@ -78,7 +85,7 @@ describe('new order updates', () => {
     const available = within(screen.getByText('Available').parent!.parent!);
     expect(available.getByText('—')).toBeOnTheScreen();
 
-    feed.serveOrders([order('accepted')]);
+    feed.serveOrders([makeOrder({ status: 'accepted' })]);
     await feed.advance(10000);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(vibrationFake.patterns).toEqual([]);
@@ -87,7 +94,7 @@ describe('new order updates', () => {
 
   it('keeps the last list when a poll fails and treats an answer without a list as a failure', async () => {
     jest.setSystemTime(new Date(2026, 11, 22, 18, 45));
-    await openFeed([order('accepted')]);
+    await openFeed([makeOrder({ status: 'accepted' })]);
     feed.serveOrders({ status: 500, body: { message: 'Try later' } });
     await feed.advance(10000);
     expect(screen.getByText('Try later')).toBeOnTheScreen();
@@ -103,9 +110,9 @@ describe('new order updates', () => {
   });
 
   it('leaves out orders it cannot show and lists the rest', async () => {
-    const broken = { ...order('accepted'), address: undefined } as unknown as Order;
-    const undated = order('accepted', { createdAt: 'soon' });
-    const good = order('accepted', { orderNumber: 77 });
+    const broken = { ...makeOrder({ status: 'accepted' }), address: undefined } as unknown as Order;
+    const undated = makeOrder({ status: 'accepted', createdAt: 'soon' });
+    const good = makeOrder({ status: 'accepted', orderNumber: 77 });
     await openFeed([broken, undated, good]);
     expect(cardNumbers()).toEqual(['77']);
   });
@@ -118,8 +125,8 @@ describe('polling', () => {
     stub.on('GET', ORDERS, () => {
       calls += 1;
       return calls === 1
-        ? { body: { data: [order('accepted', { orderNumber: 1 })] }, delayMs: 150 }
-        : { body: { data: [order('accepted', { orderNumber: 2 })] } };
+        ? { body: { data: [makeOrder({ status: 'accepted', orderNumber: 1 })] }, delayMs: 150 }
+        : { body: { data: [makeOrder({ status: 'accepted', orderNumber: 2 })] } };
     });
     render(<OrdersScreen />);
     // The first answer is still on its way when the next tick fires.
@@ -131,7 +138,7 @@ describe('polling', () => {
 
   it('drops answers that arrive after it closed, without a warning', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    feed.serveOrders({ body: { data: [order('accepted')] }, delayMs: 100 });
+    feed.serveOrders({ body: { data: [makeOrder({ status: 'accepted' })] }, delayMs: 100 });
     feed.serveProfile({ body: { data: { codPending: 10 } }, delayMs: 100 });
     const view = render(<OrdersScreen />);
     view.unmount();
@@ -149,7 +156,7 @@ describe('polling', () => {
     const view = await openFeed([]);
     expect(stub.requestsTo('GET', ORDERS)[0].query).toEqual({ page: '1', limit: '50' });
     const scroll = view.UNSAFE_getByType(ScrollView);
-    feed.serveOrders([order('ready_for_pickup')]);
+    feed.serveOrders([makeOrder({ status: 'ready_for_pickup' })]);
     await feed.settle();
     act(() => scroll.props.refreshControl.props.onRefresh());
     await feed.settle();
@@ -160,7 +167,11 @@ describe('polling', () => {
 
 describe('drawing only what changed', () => {
   it('draws one card for one changed order, then nothing for polls that answer what is shown', async () => {
-    const list = [order('ready_for_pickup'), order('accepted'), order('preparing')];
+    const list = [
+      makeOrder({ status: 'ready_for_pickup' }),
+      makeOrder({ status: 'accepted' }),
+      makeOrder({ status: 'preparing' }),
+    ];
     await openFeed(list, { codPending: 120, codCollected: 400 });
     await feed.advance(1000);
     // Each draw of the screen works out its counters once, each cash card its line.
@@ -186,7 +197,12 @@ describe('drawing only what changed', () => {
 
 describe('header, counters and banners', () => {
   it('shows the cash card, counters and the paused banner over the plan banner', async () => {
-    const list = [order('accepted'), order('out_for_delivery'), order('delivered'), order('lost')];
+    const list = [
+      makeOrder({ status: 'accepted' }),
+      makeOrder({ status: 'out_for_delivery' }),
+      makeOrder({ status: 'delivered' }),
+      makeOrder({ status: 'lost' }),
+    ];
     await openFeed(list, {
       codPending: 1520.6,
       codCollected: 4000,
@@ -213,7 +229,9 @@ describe('header, counters and banners', () => {
   });
 
   it('shows no cash figure while no profile could be read, and counts from the list', async () => {
-    await openFeed([order('delivered'), order('delivered')], { status: 500 });
+    await openFeed([makeOrder({ status: 'delivered' }), makeOrder({ status: 'delivered' })], {
+      status: 500,
+    });
     await feed.advance(1000);
     expect(screen.queryByText('₹0')).toBeNull();
     expect(screen.queryByText(/Collected in total/)).toBeNull();
@@ -234,7 +252,8 @@ describe('header, counters and banners', () => {
 
 describe('deliveries under way', () => {
   const withLocation = (status: string) =>
-    order(status, {
+    makeOrder({
+      status,
       address: {
         line1: 'A',
         pincode: '1',

@@ -1,20 +1,12 @@
 import type { Order } from '../../../api/records';
+import { makeOrder } from '../../../testing/makeOrder';
 import { entryDelay } from '../cardEntrance';
 import { collectedLine, feedCounters, serviceBanner } from '../feedCounters';
 import { reuseUnchanged, visibleOrders, withOrderFirst } from '../orderLists';
 import { detectNewUpdates, newUpdatesText, updateKeys } from '../updateDetection';
 
-function order(_id: string, status: string, extra: Partial<Order> = {}): Order {
-  return {
-    _id,
-    status,
-    address: { line1: 'MG Road', pincode: '560001' },
-    total: 250,
-    items: [{}],
-    createdAt: '2026-12-22T10:00:00.000Z',
-    ...extra,
-  };
-}
+// The number follows the id, so two reads of one order are equal.
+const order = (_id: string, status: string) => makeOrder({ _id, orderNumber: _id, status });
 
 type Poll = Array<[string, string]> | 'fail';
 

@@ -5,7 +5,8 @@ import { AuthContext } from '../../../session/AuthProvider';
 import { fakeSession } from '../../../testing/fakeSession';
 import { BOTTOM_SHEET_BACKDROP_TEST_ID } from '../../../ui/BottomSheet';
 import { RiderHome } from '../RiderHome';
-import { ME, ORDERS, order, withFeedStub, vibrationFake } from '../../feed/__tests__/feedFixtures';
+import { ME, ORDERS, vibrationFake, withFeedStub } from '../../../testing/feedStub';
+import { makeOrder } from '../../../testing/makeOrder';
 
 const feed = withFeedStub();
 const { stub } = feed;
@@ -107,7 +108,7 @@ describe('tabs', () => {
     await feed.settle();
     const ordersBefore = stub.requestsTo('GET', ORDERS).length;
 
-    feed.serveOrders([order('accepted')]);
+    feed.serveOrders([makeOrder({ status: 'accepted' })]);
     await feed.advance(30000);
     expect(stub.requestsTo('GET', ORDERS)).toHaveLength(ordersBefore);
 
@@ -138,11 +139,11 @@ describe('tabs', () => {
 describe('a hostile answer', () => {
   it('survives a profile whose name is 42, whose notices hold a number and whose cash is text', async () => {
     jest.setSystemTime(new Date(2026, 11, 22, 9, 0));
-    const shown = order('ready_for_pickup', { orderNumber: 77 });
+    const shown = makeOrder({ status: 'ready_for_pickup', orderNumber: 77 });
     feed.serveOrders({
       body: {
         data: [
-          { ...order('ready_for_pickup', { orderNumber: 66 }), createdAt: 'soon' },
+          { ...makeOrder({ status: 'ready_for_pickup', orderNumber: 66 }), createdAt: 'soon' },
           { ...shown, address: { ...shown.address, location: { lat: 'north', lng: 77.6 } } },
         ],
       },

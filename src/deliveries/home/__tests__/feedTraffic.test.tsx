@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthContext } from '../../../session/AuthProvider';
 import { fakeSession } from '../../../testing/fakeSession';
 import { RiderHome } from '../RiderHome';
-import { ME, ORDERS, order, withFeedStub } from '../../feed/__tests__/feedFixtures';
+import { ME, ORDERS, withFeedStub } from '../../../testing/feedStub';
+import { makeOrder } from '../../../testing/makeOrder';
 
 const feed = withFeedStub();
 const { stub } = feed;
@@ -33,7 +34,7 @@ it('reads the profile for the home and for the feed again exactly 30 s after ope
 });
 
 it('sends exactly 60 order reads and 20 + 20 profile reads in the first 600 s, and the feed stops when its tab closes', async () => {
-  feed.serveOrders([order('ready_for_pickup'), order('delivered')]);
+  feed.serveOrders([makeOrder({ status: 'ready_for_pickup' }), makeOrder({ status: 'delivered' })]);
   feed.serveProfile({ name: 'Ravi' });
   stub.on('GET', '/rider/earnings', { body: { data: { series: [] } } });
   stub.on('GET', '/rider/wallet/txns', { body: { data: [] } });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { readOrder } from '../../../api/readRecords';
 import type { Order } from '../../../api/records';
 import type * as OpenUrlFake from '../../../ui/__mocks__/openUrl';
+import { makeOrder } from '../../../testing/makeOrder';
 import { mapData } from '../../../testing/mapPageData';
 import type * as MapWebViewFakeModule from '../__mocks__/MapWebView';
 import { DeliveryMap } from '../DeliveryMap';
@@ -23,12 +24,8 @@ const drawn = () => {
 /** An order out for delivery to `location`, as the app reads it from the server's answer. */
 function order(location: unknown, city = 'Bengaluru'): Order {
   const read = readOrder({
-    _id: 'o1',
-    status: 'out_for_delivery',
-    createdAt: '2026-03-02T09:00:00.000Z',
+    ...makeOrder({ status: 'out_for_delivery' }),
     address: { line1: '12 MG Road', city, location },
-    total: 250,
-    items: [],
   });
   if (!read) throw new Error('unreadable order');
   return read;
@@ -95,7 +92,7 @@ describe('DeliveryMap', () => {
 });
 
 describe('"Navigate" on the map panel', () => {
-  beforeEach(() => urls.resetOpenedUrls());
+  beforeEach(() => urls.openUrlFake.reset());
 
   it("leads to the customer's position", () => {
     render(<DeliveryMap order={order(place)} />);

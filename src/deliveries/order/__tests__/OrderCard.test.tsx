@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Order } from '../../../api/records';
 import type * as OpenUrlFake from '../../../ui/__mocks__/openUrl';
 import type * as SystemAlertFake from '../../../ui/__mocks__/systemAlert';
+import { makeOrder } from '../../../testing/makeOrder';
 import { OrderCard } from '../OrderCard';
 
 const urls = jest.requireMock<typeof OpenUrlFake>('../../../ui/openUrl');
@@ -9,16 +10,14 @@ const alerts = jest.requireMock<typeof SystemAlertFake>('../../../ui/systemAlert
 
 function card(status: string, saving: boolean, extra: Partial<Order> = {}) {
   const handlers = { onAccept: jest.fn(), onDeliver: jest.fn(), onCancel: jest.fn() };
-  const order: Order = {
-    _id: 'o1',
+  const order = makeOrder({
     orderNumber: 7,
     status,
     address: { name: 'Asha', line1: '12 MG Road', city: 'Bengaluru', pincode: '560001' },
+    shop: undefined,
     total: 320,
-    items: [{}],
-    createdAt: '2026-12-22T10:00:00.000Z',
     ...extra,
-  };
+  });
   render(<OrderCard order={order} saving={saving} {...handlers} />);
   return handlers;
 }
@@ -108,15 +107,15 @@ describe('on the road', () => {
     });
 
   beforeEach(() => {
-    urls.resetOpenedUrls();
-    alerts.clearAlerts();
+    urls.openUrlFake.reset();
+    alerts.systemAlertFake.reset();
   });
 
   it('"Navigate" asks the maps app for the way to the customer\'s position', () => {
     withContact({});
     fireEvent.press(button('Navigate #7'));
     expect(urls.openDirections).toHaveBeenCalledWith({ latitude: 12.9352, longitude: 77.6245 });
-    expect(urls.openedUrls).toEqual(['google.navigation:q=12.9352,77.6245']);
+    expect(urls.openUrlFake.openedUrls).toEqual(['google.navigation:q=12.9352,77.6245']);
   });
 
   it('"Navigate" without a position looks the address up by its text', () => {
@@ -159,7 +158,7 @@ describe('on the road', () => {
     }
     expect(screen.getByText(shown ?? '', { exact: false })).toBeOnTheScreen();
     fireEvent.press(button('Call customer #7'));
-    expect(urls.openedUrls).toEqual([url]);
+    expect(urls.openUrlFake.openedUrls).toEqual([url]);
   });
 
   it.each(['ready_for_pickup', 'preparing', 'delivered'])(
@@ -179,9 +178,11 @@ describe('on the road', () => {
 
   it('tells the rider when no app takes the address', async () => {
     withContact({});
-    urls.failNextOpen();
+    urls.openUrlFake.failNextOpen();
     fireEvent.press(button('Navigate #7'));
     await act(async () => undefined);
-    expect(alerts.shownAlerts.map((a) => a.title)).toEqual(['Could not open directions']);
+    expect(alerts.systemAlertFake.shownAlerts.map((a) => a.title)).toEqual([
+      'Could not open directions',
+    ]);
   });
 });

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ErrorBody } from '../../../api/records';
 import { OrdersScreen } from '../../feed/OrdersScreen';
-import { order, withFeedStub } from '../../feed/__tests__/feedFixtures';
+import { withFeedStub } from '../../../testing/feedStub';
+import { makeOrder } from '../../../testing/makeOrder';
 
 const feed = withFeedStub();
 const { stub } = feed;
@@ -10,7 +11,7 @@ const DELIVER = '/rider/orders/:id/deliver';
 const LOCKED = 'Too many wrong codes. Try again in 15 minutes.';
 
 it('shows the lock after too many wrong codes in the delivery dialog, like any other refusal', async () => {
-  const going = order('out_for_delivery', { orderNumber: 51 });
+  const going = makeOrder({ status: 'out_for_delivery', orderNumber: 51 });
   feed.serveOrders([going]);
   feed.serveProfile({});
   render(<OrdersScreen />);

@@ -1,29 +1,21 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal, ScrollView } from 'react-native';
 import type { Order } from '../../../api/records';
 import { ok } from '../../../testing/httpStub';
 import type { ReceivedRequest } from '../../../testing/httpStub';
 import { BOTTOM_SHEET_BACKDROP_TEST_ID } from '../../../ui/BottomSheet';
-import { OrdersScreen } from '../../feed/OrdersScreen';
-import { ME, ORDERS, order, withFeedStub } from '../../feed/__tests__/feedFixtures';
+import { cardNumbers, ME, ORDERS, withFeedStub } from '../../../testing/feedStub';
+import { makeOrder } from '../../../testing/makeOrder';
 
 const feed = withFeedStub();
+const { openFeed } = feed;
 const { stub } = feed;
 
 const ACCEPT = '/rider/orders/:id/accept';
 const CANCEL = '/rider/orders/:id/cancel';
 const DELIVER = '/rider/orders/:id/deliver';
 
-async function openFeed(orders: Order[], profile = {}) {
-  feed.serveOrders(orders);
-  feed.serveProfile(profile);
-  render(<OrdersScreen />);
-  await feed.settle();
-}
-
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const cardNumbers = () =>
-  screen.queryAllByText(/^#\d+$/).map((node) => String(node.props.children).slice(1));
 const dialog = () => within(screen.getByLabelText('Confirm delivery'));
 /** "Cancel this order", then the rider's yes in the dialog that asks first. */
 function cancelAndConfirm() {
@@ -44,8 +36,8 @@ function gate() {
 
 describe('accept', () => {
   it('puts the accepted order first under "My deliveries" and sends no body', async () => {
-    const ready = order('ready_for_pickup', { orderNumber: 11 });
-    const other = order('out_for_delivery', { orderNumber: 12 });
+    const ready = makeOrder({ status: 'ready_for_pickup', orderNumber: 11 });
+    const other = makeOrder({ status: 'out_for_delivery', orderNumber: 12 });
     await openFeed([other, ready]);
     stub.on('POST', ACCEPT, (r) => ok({ ...ready, _id: r.params.id, status: 'out_for_delivery' }));
 
@@ -59,7 +51,7 @@ describe('accept', () => {
   });
 
   it('confirms for 3 s at the top of the feed, told to screen readers too', async () => {
-    const ready = order('ready_for_pickup', { orderNumber: 13 });
+    const ready = makeOrder({ status: 'ready_for_pickup', orderNumber: 13 });
     await openFeed([ready]);
     stub.on('POST', ACCEPT, ok({ ...ready, status: 'out_for_delivery' }));
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
@@ -80,7 +72,7 @@ describe('accept', () => {
   });
 
   it('shows a refusal in the feed banner, scrolled into view, and leaves list and tab as they were', async () => {
-    await openFeed([order('ready_for_pickup', { orderNumber: 21 })]);
+    await openFeed([makeOrder({ status: 'ready_for_pickup', orderNumber: 21 })]);
     stub.on('POST', ACCEPT, { status: 409, body: { message: 'Order already taken' } });
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
     scrollTo.mockClear();
@@ -99,7 +91,7 @@ describe('accept', () => {
 
 describe('cancel', () => {
   it('asks first: "Keep delivery" and the back key close the dialog and send nothing', async () => {
-    const going = order('out_for_delivery', { orderNumber: 33 });
+    const going = makeOrder({ status: 'out_for_delivery', orderNumber: 33 });
     await openFeed([going]);
     fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
     stub.reset();
@@ -121,7 +113,7 @@ describe('cancel', () => {
   });
 
   it('does not announce the order it handed back as a new update', async () => {
-    const going = order('out_for_delivery', { orderNumber: 34 });
+    const going = makeOrder({ status: 'out_for_delivery', orderNumber: 34 });
     await openFeed([going]);
     fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
     stub.on('POST', CANCEL, ok(null));
@@ -136,12 +128,12 @@ describe('cancel', () => {
   });
 
   it('reloads orders, then the profile, then shows "New orders" with the list from the server', async () => {
-    const going = order('out_for_delivery', { orderNumber: 31 });
+    const going = makeOrder({ status: 'out_for_delivery', orderNumber: 31 });
     await openFeed([going]);
     fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
     stub.reset();
     stub.on('POST', CANCEL, ok(null));
-    feed.serveOrders([order('ready_for_pickup', { orderNumber: 32 })]);
+    feed.serveOrders([makeOrder({ status: 'ready_for_pickup', orderNumber: 32 })]);
     feed.serveProfile({ cancelledCount: 1 });
 
     cancelAndConfirm();
@@ -158,7 +150,7 @@ describe('cancel', () => {
   });
 
   it('keeps both buttons disabled until the reloads are done', async () => {
-    const going = order('out_for_delivery');
+    const going = makeOrder({ status: 'out_for_delivery' });
     await openFeed([going]);
     fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
     const hold = gate();
@@ -178,7 +170,7 @@ describe('cancel', () => {
   });
 
   it('reloads nothing when the cancel is refused', async () => {
-    await openFeed([order('out_for_delivery')]);
+    await openFeed([makeOrder({ status: 'out_for_delivery' })]);
     fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
     stub.reset();
     stub.on('POST', CANCEL, { status: 400, body: { message: 'Too late to cancel' } });
@@ -193,7 +185,8 @@ describe('cancel', () => {
 });
 
 describe('delivery confirmation', () => {
-  const going = () => order('out_for_delivery', { orderNumber: 41, shop: { name: 'HSR Hub' } });
+  const going = () =>
+    makeOrder({ status: 'out_for_delivery', orderNumber: 41, shop: { name: 'HSR Hub' } });
 
   async function openDialog(target = going(), others: Order[] = []) {
     await openFeed([target, ...others]);
@@ -234,7 +227,7 @@ describe('delivery confirmation', () => {
   });
 
   it('on success closes the dialog, selects "History" with the order first, clears the feed error and reloads the profile', async () => {
-    const delivered = order('delivered', { orderNumber: 40 });
+    const delivered = makeOrder({ status: 'delivered', orderNumber: 40 });
     const target = await openDialog(going(), [delivered]);
     // A failed poll leaves an error in the feed banner.
     feed.serveOrders({ status: 500, body: { message: 'Poll failed' } });
@@ -285,7 +278,7 @@ describe('delivery confirmation', () => {
 
   it('opens empty for a second order after being closed with a code and an error', async () => {
     const first = going();
-    const second = order('out_for_delivery', { orderNumber: 42 });
+    const second = makeOrder({ status: 'out_for_delivery', orderNumber: 42 });
     await openFeed([first, second]);
     fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
     stub.on('POST', DELIVER, { status: 400, body: { message: 'Wrong delivery OTP' } });
@@ -302,7 +295,7 @@ describe('delivery confirmation', () => {
   });
 
   it('stays locked while an accept on another card is under way', async () => {
-    const ready = order('ready_for_pickup', { orderNumber: 51 });
+    const ready = makeOrder({ status: 'ready_for_pickup', orderNumber: 51 });
     const target = going();
     await openFeed([target, ready]);
     const hold = gate();

@@ -1,29 +1,23 @@
 import { readOrder } from '../../../api/readRecords';
 import type { Order } from '../../../api/records';
+import { makeOrder } from '../../../testing/makeOrder';
 import { clockTime } from '../../../ui/formats';
 import { cardButtons, orderButtonLabel, orderCardView, statusBadge } from '../orderCardView';
 
 const createdAt = '2026-12-22T10:05:00.000Z';
 const placed = ` · placed ${clockTime(createdAt)}`;
 
-function order(extra: Partial<Order> = {}): Order {
-  return {
-    _id: 'o1',
+/** An order on its way, of ₹1,249.50 for two items, from no named warehouse. */
+const order = (extra: Partial<Order> = {}): Order =>
+  makeOrder({
     orderNumber: 1042,
     status: 'out_for_delivery',
-    address: {
-      name: 'Asha',
-      phone: '9000000001',
-      line1: '12 MG Road',
-      city: 'Bengaluru',
-      pincode: '560001',
-    },
+    shop: undefined,
     total: 1249.5,
     items: [{}, {}],
     createdAt,
     ...extra,
-  };
-}
+  });
 
 describe('the card lines', () => {
   it('writes every line of a full order', () => {
