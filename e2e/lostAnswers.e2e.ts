@@ -8,17 +8,12 @@
 import type { Page, Request, Route } from 'playwright-core';
 import type { Order, RiderProfile, Wallet, WalletTxn } from '../src/api/records';
 import { money } from '../src/ui/formats';
-import {
-  consoleErrors,
-  DEMO_PASSWORD,
-  DEMO_RIDER,
-  devGet,
-  devPost,
-  riderApi,
-  setupE2E,
-  signIn,
-} from './harness';
-import type { RiderApi } from './harness';
+import { signIn } from './appSteps';
+import { consoleErrors } from './browser';
+import { devGet, devPost, riderApi } from './devApi';
+import type { RiderApi } from './devApi';
+import { setupE2E } from './harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
 const e2e = setupE2E();
 

@@ -367,7 +367,7 @@ describe('a sheet whose answer was lost', () => {
       expect(second).toBe(first);
       expect(bodiesTo(path)[1]).toEqual(bodiesTo(path)[0]);
       expect(screen.queryByText(title)).not.toBeOnTheScreen();
-      expect(shownAlerts.map((a) => a.title)).toEqual(alert ? [alert] : []);
+      expect(systemAlertFake.shownAlerts.map((a) => a.title)).toEqual(alert ? [alert] : []);
     },
   );
 
@@ -399,7 +399,7 @@ describe('a sheet whose answer was lost', () => {
       { amount: 200 },
     ]);
     expect(new Set(keys).size).toBe(3);
-    expect(shownAlerts.map((a) => a.title)).toEqual(['Recorded']);
+    expect(systemAlertFake.shownAlerts.map((a) => a.title)).toEqual(['Recorded']);
   });
 });
 

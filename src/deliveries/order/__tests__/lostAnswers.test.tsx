@@ -5,15 +5,17 @@
  * its store, and one that does not know the header and refuses the repeat
  * with 409 because the order is already where the first request put it.
  */
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { Order } from '../../../api/records';
+import { ORDERS, withFeedStub } from '../../../testing/feedStub';
 import { ok } from '../../../testing/httpStub';
 import type { ReceivedRequest, StubAnswer } from '../../../testing/httpStub';
-import { OrdersScreen } from '../../feed/OrdersScreen';
-import { ORDERS, order, withFeedStub } from '../../feed/__tests__/feedFixtures';
+import { makeOrder } from '../../../testing/makeOrder';
 
 const feed = withFeedStub();
-const { stub } = feed;
+const { stub, openFeed } = feed;
+const order = (status: string, overrides: Partial<Order> = {}) =>
+  makeOrder({ status, ...overrides });
 
 const UNREACHABLE = 'Cannot reach the server. Check your internet connection.';
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -40,13 +42,6 @@ function actingServer(server: Server, target: Order, done: string, refusal: stri
     if (server === 'keeps keys' && key !== undefined && key === firstKey) return ok(current);
     return { status: 409, body: { message: refusal } };
   };
-}
-
-async function openFeed(orders: Order[]) {
-  feed.serveOrders(orders);
-  feed.serveProfile({});
-  render(<OrdersScreen />);
-  await feed.settle();
 }
 
 describe.each<Server>(['keeps keys', 'knows no keys'])('a server that %s', (server) => {
