@@ -1,7 +1,8 @@
 /**
  * The language the preview starts in: the browser's own when the app speaks
  * it, else English, and a stored choice over both, also after a reload. The
- * page's `lang` follows, so screen readers pick the right voice.
+ * page's `lang` follows, so screen readers pick the right voice. A stored
+ * pseudo-language is refused: only a browser set to it shows it.
  */
 import type { Page } from 'playwright-core';
 import { consoleErrors } from './browser';
@@ -24,6 +25,8 @@ describe('the language on a first visit', () => {
     ['kn', 'kn-IN'],
     ['te-IN', 'te-IN'],
     ['fr-FR', 'en-IN'],
+    // The pseudo-locale of the layout tests, reached only by a browser set to it.
+    ['en-XA', 'en-XA'],
   ])('follows a browser in %s: the page is in %s', async (locale, lang) => {
     const page = await e2e.open('/', { locale });
     await signInShown(page);
@@ -40,5 +43,14 @@ describe('a stored choice', () => {
     await page.reload();
     await signInShown(page);
     expect(await pageLanguage(page)).toBe('ta-IN');
+  });
+
+  it('is never the pseudo-language', async () => {
+    const page = await e2e.open('/', { locale: 'hi-IN' });
+    await signInShown(page);
+    await page.evaluate(() => window.localStorage.setItem('quelto.language', 'en-XA'));
+    await page.reload();
+    await signInShown(page);
+    expect(await pageLanguage(page)).toBe('hi-IN');
   });
 });

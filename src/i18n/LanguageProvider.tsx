@@ -18,7 +18,7 @@ import {
   readStoredLanguage,
   storeLanguage,
 } from './languageSetting';
-import { PSEUDO_LANGUAGE, pseudoCatalog } from './pseudo';
+import { PSEUDO_LANGUAGE, isPseudoLocale, pseudoCatalog } from './pseudo';
 
 /** A language riders choose, or the pseudo-language of the layout tests. */
 export type ShownLanguage = Language | typeof PSEUDO_LANGUAGE;
@@ -41,9 +41,15 @@ function applyLanguage(language: ShownLanguage): void {
   void i18n.changeLanguage(language);
 }
 
+/** The phone's language when the app speaks it; the pseudo-language when the phone is set to it. */
+function languageOfThisPhone(): ShownLanguage {
+  const tags = phoneLanguages();
+  return isPseudoLocale(tags[0]) ? PSEUDO_LANGUAGE : languageOfPhone(tags);
+}
+
 /** The stored choice if it names a language the app speaks, else the phone's. */
-async function startLanguage(): Promise<Language> {
-  const phone = () => languageOfPhone(phoneLanguages());
+async function startLanguage(): Promise<ShownLanguage> {
+  const phone = languageOfThisPhone;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => resolve(undefined), STORED_LANGUAGE_WAIT_MS);

@@ -7,8 +7,19 @@
 import { en } from './catalogs/en';
 import type { Translation } from './translation';
 
-/** Not a language riders choose; only tests switch to it. */
+/** Not a language riders choose: the picker never offers it, and a stored one is refused. */
 export const PSEUDO_LANGUAGE = 'en-XA';
+
+/**
+ * Whether a phone's (or browser's) language is the pseudo-locale itself, the
+ * way the browser tests reach it. Android lists "English (XA)" only once the
+ * developer options are on, and browsers do not offer it, so riders do not
+ * land here by chance; whoever does reads accented English and can choose a
+ * language as usual.
+ */
+export function isPseudoLocale(tag: string | undefined): boolean {
+  return tag !== undefined && /^en[-_]xa$/i.test(tag);
+}
 
 const PLAIN = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const MARKED = 'áƀçḍéƒģḥíĵķļṃñöþʠŗşţüṽŵẋýžÁƁÇḌÉƑĢḤÍĴĶĻṂÑÖÞǪŖŞŢÜṼŴẊÝŽ';

@@ -114,8 +114,11 @@ const styles = StyleSheet.create({
   },
   // The frame draws the focus; the browser's own focus box would sit square inside
   // the rounded frame. A solid outline of width 0 overrides the browser's "auto" one.
+  // `minWidth: 0` lets the input shrink below a browser input's own width, so on a
+  // 320 px phone the show/hide toggle stays inside the frame.
   input: {
     flex: 1,
+    minWidth: 0,
     height: '100%',
     color: colors.text,
     fontSize: fontSize.control,

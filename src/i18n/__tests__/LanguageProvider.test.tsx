@@ -143,4 +143,17 @@ describe('the pseudo-language', () => {
     );
     expect(screen.getByText(/^\[Çáñçéļ .*\]$/)).toBeTruthy();
   });
+
+  it.each<[string, string | undefined, readonly string[], RegExp | string]>([
+    ['is shown on a phone set to it', undefined, ['en-XA', 'hi-IN'], /^\[Çáñçéļ .*\]$/],
+    ['is shown for Android’s form of the tag', undefined, ['en_XA'], /^\[Çáñçéļ .*\]$/],
+    ['is not taken from a later language of the phone', undefined, ['fr-FR', 'en-XA'], 'Cancel'],
+    ['is never taken from the store', 'en-XA', ['hi-IN'], CANCEL.hi],
+    ['gives way to a stored choice', 'ta', ['en-XA'], CANCEL.ta],
+  ])('%s', async (_case, stored, phone, expected) => {
+    languageSettingFake.stored = stored;
+    languageSettingFake.phoneLanguages = phone;
+    startApp();
+    expect(await screen.findByText(expected)).toBeTruthy();
+  });
 });
