@@ -13,6 +13,7 @@ import { startCleanUp } from './cleanUp';
 import { isLoopbackHost, resolveOptions, type ServerOptions } from './config';
 import type { Context } from './context';
 import { openDatabase } from './db';
+import { fillOrderRecords } from './orders';
 import { HttpError } from './errors';
 import { PAY_PAGE_ICON, payPage } from './payPage';
 import { PREVIEW_POLICY } from './previewPolicy';
@@ -71,6 +72,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
     now: () => resolved.now(),
   };
   try {
+    fillOrderRecords(ctx);
     if (await seedIfEmpty(ctx)) resolved.log('[seed] demo data created');
   } catch (error) {
     db.close();
