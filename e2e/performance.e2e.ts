@@ -3,7 +3,9 @@
  * - entering a feed of 50 orders on a phone-class CPU (4× slowdown through
  *   CDP): the longest task that Chrome's long-task observer reports;
  * - the idle sign-in page: the share of wall time the main thread spends in
- *   tasks (CDP `Performance.getMetrics`, TaskDuration over Timestamp).
+ *   tasks (CDP `Performance.getMetrics`, TaskDuration over Timestamp);
+ * - the bytes of the polls of a feed where nothing changes, as they cross the
+ *   wire (headers included).
  *
  * Other work on a busy machine only makes tasks longer, never shorter, so each
  * figure is the best of a few tries; every try is printed.
@@ -41,6 +43,14 @@ function feedOrders(): Order[] {
     slot: 'twoHour',
     createdAt: '2026-12-22T10:00:00.000Z',
   }));
+}
+
+interface Answer {
+  path: string;
+  sentAt: number;
+  answeredAt: number;
+  status: number;
+  bytes: number;
 }
 
 /** Runs `measure` up to TRIES times, stopping at the first figure within `limit`. */
@@ -211,3 +221,56 @@ it(`keeps the idle sign-in page at most ${IDLE_BUSY_LIMIT * 100} % busy`, async 
   );
   expect(Math.min(...figures)).toBeLessThanOrEqual(IDLE_BUSY_LIMIT);
 }, 120000);
+
+it('answers every orders and profile read sent after a first answer with a 304 of under 2 KB while nothing changes', async () => {
+  const page = await e2e.open('/', { beforeLoad: (fresh) => fresh.clock.install() });
+  const polled = /\/api\/v1\/rider\/(orders|me)(\?|$)/;
+  const answers: Promise<Answer>[] = [];
+  page.on('requestfinished', (request) => {
+    const match = polled.exec(request.url());
+    if (!match || request.method() !== 'GET') return;
+    answers.push(
+      (async () => {
+        const [sizes, response] = await Promise.all([request.sizes(), request.response()]);
+        const { startTime, responseEnd } = request.timing();
+        return {
+          path: match[1],
+          sentAt: startTime,
+          answeredAt: startTime + responseEnd,
+          status: response?.status() ?? 0,
+          bytes: sizes.responseHeadersSize + sizes.responseBodySize,
+        };
+      })(),
+    );
+  });
+  await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
+  await page
+    .getByText(/^#\d+$/)
+    .first()
+    .waitFor();
+  // Three rounds of orders polls, one of profile polls.
+  for (let second = 0; second < 30; second += 5) {
+    await page.clock.runFor(5000);
+  }
+  await page.waitForTimeout(500);
+
+  const seen = await Promise.all(answers);
+  for (const path of ['orders', 'me']) {
+    const reads = seen.filter((answer) => answer.path === path);
+    const firstAnswered = Math.min(...reads.map((answer) => answer.answeredAt));
+    // Reads that left before any answer was in (the home's and the feed's first) cannot name one.
+    const [opening, later] = [
+      reads.filter((answer) => answer.sentAt < firstAnswered),
+      reads.filter((answer) => answer.sentAt >= firstAnswered),
+    ];
+    expect(opening.map((answer) => answer.status)).toEqual(opening.map(() => 200));
+    expect(later.length).toBeGreaterThanOrEqual(path === 'orders' ? 3 : 1);
+    expect(later.map((answer) => answer.status)).toEqual(later.map(() => 304));
+    expect(Math.max(...later.map((answer) => answer.bytes))).toBeLessThan(2048);
+    process.stdout.write(
+      `${path === 'orders' ? 'orders list' : 'profile'}: opening answer ${opening[0].bytes} B on ` +
+        `the wire, each unchanged poll ${later.map((answer) => `${answer.bytes} B`).join(', ')}\n`,
+    );
+  }
+  expect(consoleErrors(page)).toEqual([]);
+}, 60000);

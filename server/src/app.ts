@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { TokenSigner } from './auth';
 import { startCleanUp } from './cleanUp';
+import { conditionalAnswers } from './conditionalAnswers';
 import { isLoopbackHost, resolveOptions, type ServerOptions } from './config';
 import type { Context } from './context';
 import { openDatabase } from './db';
@@ -128,6 +129,8 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
       reply.header('Cache-Control', 'no-store');
     }
   });
+
+  conditionalAnswers(app);
 
   // Changes and refusals, by path only: queries and bodies may carry numbers or codes, and headers
   // carry tokens. Successful reads are left out, since the app polls every few seconds.

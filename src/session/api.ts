@@ -23,6 +23,7 @@ import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConf
 import { readTokenPair } from '../api/readRecords';
 import { isNonEmptyText, isRecord } from '../api/untrusted';
 import { API_URL } from './config';
+import { attachConditionalReads } from './conditionalReads';
 import { tokenStore as appTokenStore } from './tokenStore';
 import type { TokenStore } from './tokenStore';
 
@@ -152,6 +153,7 @@ const clientDefaults = {
 
 export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOptions): ApiClient {
   const api = axios.create({ ...clientDefaults, baseURL, timeout: timeoutMs });
+  const conditionalReads = attachConditionalReads(api);
   // The refresh goes around `api`: no bearer token and no 401 handling of its own.
   const transport = axios.create(clientDefaults);
 
@@ -166,6 +168,7 @@ export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOpt
   function setAccessToken(token?: string): void {
     accessToken = token;
     session += 1;
+    conditionalReads.forget();
   }
 
   function setSessionExpiredHandler(handler?: () => void): void {
@@ -222,6 +225,7 @@ export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOpt
     await tokenStore.clear();
     accessToken = undefined;
     session += 1;
+    conditionalReads.forget();
     onSessionExpired?.();
   }
 
