@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
-import { writeIconFont } from './scripts/iconFont';
+import { CUT_GLYPH_MAP, GLYPH_MAP, writeGlyphMap, writeIconFont } from './scripts/iconFont';
 
 /*
  * Browser preview of the app through react-native-web. Platform adapters have
@@ -53,9 +53,9 @@ function imageRequires(): Plugin {
 const ICON_FONT = '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf';
 
 /**
- * The icon font, cut down to the glyphs the app draws (scripts/iconFont.ts):
- * imports of the package's full font get the cut, written under
- * node_modules/.cache before the build reads it.
+ * The icon font and its glyph map, cut down to the glyphs the app draws
+ * (scripts/iconFont.ts): imports of the package's full font and map get the
+ * cuts, written under node_modules/.cache before the build reads them.
  */
 function iconFontSubset(): Plugin {
   const file = path.resolve('node_modules/.cache/quelto-icon-font/Ionicons.ttf');
@@ -64,9 +64,59 @@ function iconFontSubset(): Plugin {
     enforce: 'pre',
     async buildStart() {
       await writeIconFont(file);
+      writeGlyphMap();
     },
-    resolveId(source) {
-      return source === ICON_FONT ? file : null;
+    resolveId(source, importer) {
+      if (source === ICON_FONT) return file;
+      const isGlyphMap =
+        importer !== undefined &&
+        source.endsWith('.json') &&
+        path.resolve(path.dirname(importer), source) === GLYPH_MAP;
+      return isGlyphMap ? CUT_GLYPH_MAP : null;
+    },
+    generateBundle(_options, bundle) {
+      const full = Object.values(bundle).some(
+        (chunk) => chunk.type === 'chunk' && GLYPH_MAP in chunk.modules,
+      );
+      if (full) this.error('The build carries the full icon glyph map, not the cut one.');
+    },
+  };
+}
+
+const RIDER_HOME = path.resolve('src/deliveries/RiderHome.tsx');
+
+/**
+ * The rider home is a chunk loaded on first use (src/session/riderApp.web.tsx). The page names it
+ * (and the chunks it needs) for the browser to fetch at low priority once the page is idle, so it
+ * is in the cache by the time the rider signs in, without holding up the sign-in page.
+ */
+function prefetchRiderHome(): Plugin {
+  return {
+    name: 'quelto:prefetch-rider-home',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {});
+        const home = chunks.find(
+          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId === RIDER_HOME,
+        );
+        if (!home || home.type !== 'chunk') {
+          throw new Error('The build made no chunk of its own for the rider home.');
+        }
+        // What the page's own script already loads needs no second fetch.
+        const loaded = new Set(
+          chunks.flatMap((chunk) =>
+            chunk.type === 'chunk' && chunk.isEntry ? [chunk.fileName, ...chunk.imports] : [],
+          ),
+        );
+        const wanted = [home.fileName, ...home.imports].filter((file) => !loaded.has(file));
+        return wanted.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'prefetch', href: `/${file}`, crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
     },
   };
 }
@@ -118,7 +168,7 @@ function precompress(): Plugin {
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: false,
-  plugins: [imageRequires(), iconFontSubset(), precompress()],
+  plugins: [imageRequires(), iconFontSubset(), prefetchRiderHome(), precompress()],
   resolve: {
     // Exactly the bare name: a prefix alias would also rewrite deep imports
     // such as react-native/Libraries/... and break them.

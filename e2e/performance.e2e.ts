@@ -1,7 +1,10 @@
 /**
  * Main-thread cost of the browser preview, measured in Chromium itself:
- * - entering a feed of 50 orders on a phone-class CPU (4× slowdown through
- *   CDP): the longest task that Chrome's long-task observer reports;
+ * - the start-up of the sign-in page on a phone-class CPU (4× slowdown through
+ *   CDP): its longest task beside that of a floor page, a bare
+ *   react-native-web page built by the same Vite setup (scripts/floor-page);
+ * - entering a feed of 50 orders at the same slowdown: the longest task that
+ *   Chrome's long-task observer reports;
  * - the idle sign-in page: the share of wall time the main thread spends in
  *   tasks (CDP `Performance.getMetrics`, TaskDuration over Timestamp);
  * - the bytes of the polls of a feed where nothing changes, as they cross the
@@ -10,6 +13,9 @@
  * Other work on a busy machine only makes tasks longer, never shorter, so each
  * figure is the best of a few tries; every try is printed.
  */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type { Order } from '../src/api/records';
 import { consoleErrors, DEMO_PASSWORD, DEMO_RIDER, setupE2E, signIn } from './harness';
@@ -21,6 +27,8 @@ const TRIES = 5;
 const LONGEST_TASK_LIMIT_MS = 90;
 const IDLE_BUSY_LIMIT = 0.03;
 const FEED_ORDERS = 50;
+const STARTUP_FLOOR_RATIO = 1.5;
+const FLOOR_DIR = path.join(__dirname, '..', 'dist', 'floor');
 const WAITING = ['accepted', 'preparing', 'ready_for_pickup'];
 
 function feedOrders(): Order[] {
@@ -62,6 +70,22 @@ async function bestOf(limit: number, measure: () => Promise<number>): Promise<nu
   }
   return figures;
 }
+
+beforeAll(() => {
+  // The floor page is built here, beside the preview's build, with the same Vite.
+  execFileSync(
+    process.execPath,
+    [
+      path.join(__dirname, '..', 'node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '-c',
+      'scripts/floor-page/vite.config.mts',
+    ],
+    { cwd: path.join(__dirname, '..'), stdio: 'ignore' },
+  );
+  if (!existsSync(path.join(FLOOR_DIR, 'index.html')))
+    throw new Error('the floor page did not build');
+}, 60000);
 
 /** Records every long task from the start of the page, as Chrome reports them. */
 async function observeLongTasks(page: Page): Promise<void> {
@@ -174,6 +198,59 @@ it(`mounts only the cards near the visible part of a ${FEED_ORDERS}-order feed, 
   expect(cashCard === null || cashCard.y + cashCard.height < 0).toBe(true);
   expect(consoleErrors(page)).toEqual([]);
 }, 60000);
+
+/**
+ * The longest task of opening `pathname` at a 4× CPU slowdown, set before the page's first byte.
+ * Playwright's own in-page scripts would add long tasks of their own at that speed, so nothing
+ * is looked for until the figure is taken: the load, a plain wait, then `ready` at full speed.
+ */
+async function startupLongestTask(pathname: string, ready: (page: Page) => Promise<void>) {
+  let cdp: CDPSession | undefined;
+  const page = await e2e.open(pathname, {
+    beforeLoad: async (fresh) => {
+      await observeLongTasks(fresh);
+      // The floor page is not the server's: answered from its build.
+      await fresh.route('**/floor/**', (route) => {
+        const file = new URL(route.request().url()).pathname.replace(/^\/floor\/?/, '');
+        return route.fulfill({ path: path.join(FLOOR_DIR, file || 'index.html') });
+      });
+      cdp = await fresh.context().newCDPSession(fresh);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    },
+  });
+  await new Promise((resolve) => setTimeout(resolve, 3000));
+  const longest = await longestTaskSince(page, 0);
+  await cdp?.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await ready(page);
+  expect(consoleErrors(page)).toEqual([]);
+  await page.close();
+  return longest;
+}
+
+it(`starts the sign-in page at a 4× CPU slowdown with no task over ${STARTUP_FLOOR_RATIO}× the floor page's`, async () => {
+  const app: number[] = [];
+  const floor: number[] = [];
+  const ratio = () => Math.min(...app) / Math.min(...floor);
+  while (app.length < TRIES) {
+    floor.push(
+      await startupLongestTask('/floor/', (page) =>
+        page.getByText('Floor page', { exact: true }).waitFor(),
+      ),
+    );
+    app.push(
+      await startupLongestTask('/', (page) =>
+        page.getByRole('button', { name: 'Sign in as rider' }).waitFor(),
+      ),
+    );
+    if (ratio() <= STARTUP_FLOOR_RATIO) break;
+  }
+  const list = (figures: number[]) => figures.map((ms) => `${ms.toFixed(0)} ms`).join(', ');
+  process.stdout.write(
+    `start-up at 4× slowdown, longest task: sign-in page ${list(app)}; floor page ${list(floor)}; ` +
+      `best against best ${ratio().toFixed(2)}×\n`,
+  );
+  expect(ratio()).toBeLessThanOrEqual(STARTUP_FLOOR_RATIO);
+}, 180000);
 
 it(`enters a feed of ${FEED_ORDERS} orders at a 4× CPU slowdown with no task over ${LONGEST_TASK_LIMIT_MS} ms`, async () => {
   const figures = await bestOf(LONGEST_TASK_LIMIT_MS, async () => {
