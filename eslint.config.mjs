@@ -16,8 +16,9 @@ const platformPackages = [
   ['@react-native-firebase/messaging', 'src/session/messaging.ts'],
   // The rest of Firebase (app, …) only where Firebase is already wrapped.
   ['@react-native-firebase/*', 'src/signin/verification.ts', 'src/session/messaging.ts'],
-  ['@react-native-community/geolocation', 'src/deliveries/location.ts'],
-  ['react-native-webview', 'src/deliveries/MapWebView.tsx'],
+  ['@react-native-community/geolocation', 'src/deliveries/location/location.ts'],
+  ['react-native-webview', 'src/deliveries/map/MapWebView.tsx'],
+  ['@react-native-async-storage/async-storage', 'src/i18n/languageSetting.ts'],
   // The icon font's native entry; the browser entry bundles the font file itself.
   [
     '@react-native-vector-icons/ionicons',
@@ -32,12 +33,13 @@ const platformModules = [
     'Linking',
     'src/ui/openUrl.ts',
     'src/ui/__tests__/openUrl.test.ts',
-    'src/deliveries/location.ts',
+    'src/deliveries/location/location.ts',
   ],
-  ['Vibration', 'src/deliveries/vibration.ts'],
+  ['Vibration', 'src/deliveries/feed/vibration.ts'],
+  ['I18nManager', 'src/i18n/languageSetting.ts'],
   [
     'PermissionsAndroid',
-    'src/deliveries/location.ts',
+    'src/deliveries/location/location.ts',
     'src/session/messaging.ts',
     'src/session/__tests__/messaging.test.ts',
   ],
@@ -123,6 +125,34 @@ function platformImportRules(file, { colours = false } = {}) {
   };
 }
 
+/**
+ * The stand-in server runs none of the app's code: it may take the app's record types
+ * (`import type`), but a value imported from src/ would run the app's modules on the server.
+ * The server has a src/ of its own, so the rule for a file names the app's src/ by the number
+ * of steps up from that file's folder.
+ */
+const appCodeMessage =
+  "The server runs none of the app's code: import only types from src/ (`import type`).";
+function serverRules(depth) {
+  const up = (separator) => `^(\\.\\.${separator}){${depth}}src(${separator}|$)`;
+  return {
+    files: [`server/${'*/'.repeat(depth - 1)}*.ts`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: up('/'), allowTypeImports: true, message: appCodeMessage }] },
+      ],
+      'no-restricted-syntax': [
+        ...platformImportRules(undefined)['no-restricted-syntax'],
+        ...[
+          `ImportExpression[source.value=/${up(slash)}/]`,
+          `CallExpression[callee.name='require'][arguments.0.value=/${up(slash)}/]`,
+        ].map((selector) => ({ selector, message: appCodeMessage })),
+      ],
+    },
+  };
+}
+
 const platformOwners = [
   ...new Set([...platformPackages, ...platformModules].flatMap(([, ...owners]) => owners)),
 ];
@@ -190,6 +220,7 @@ export default tseslint.config(
     files: ['server/**/*.ts', 'scripts/**/*.{ts,mjs,js}', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
   },
+  ...[1, 2, 3, 4].map(serverRules),
   {
     files: ['jest.setup.ts', '**/__mocks__/**', '**/__tests__/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -13,12 +13,13 @@ jest.mock(
 );
 jest.mock('./src/ui/systemAlert');
 jest.mock('./src/signin/verification');
-jest.mock('./src/deliveries/location');
-jest.mock('./src/deliveries/MapWebView');
+jest.mock('./src/deliveries/location/location');
+jest.mock('./src/deliveries/map/MapWebView');
 jest.mock('./src/ui/openUrl');
 jest.mock('./src/session/secureStorage');
 jest.mock('./src/session/messaging');
-jest.mock('./src/deliveries/vibration');
+jest.mock('./src/deliveries/feed/vibration');
+jest.mock('./src/i18n/languageSetting');
 
 // Screen tests wait on real HTTP round trips to the stub server; a busy CI
 // machine needs more than the default second for those.

@@ -2,7 +2,9 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { MAP_PAGE_PARTS_FILE } from './server/src/previewPolicy';
 import { CUT_GLYPH_MAP, GLYPH_MAP, writeGlyphMap, writeIconFont } from './scripts/iconFont';
+import { mapPageInlineParts } from './src/deliveries/map/mapPageParts';
 
 /*
  * Browser preview of the app through react-native-web. Platform adapters have
@@ -83,7 +85,7 @@ function iconFontSubset(): Plugin {
   };
 }
 
-const RIDER_HOME = path.resolve('src/deliveries/RiderHome.tsx');
+const RIDER_HOME = path.resolve('src/deliveries/home/RiderHome.tsx');
 
 /**
  * The rider home is a chunk loaded on first use (src/session/riderApp.web.tsx). The page names it
@@ -117,6 +119,25 @@ function prefetchRiderHome(): Plugin {
           injectTo: 'head' as const,
         }));
       },
+    },
+  };
+}
+
+/**
+ * Writes what the delivery map's page carries inline and loads (its script, style element, marker
+ * styles, Leaflet files and tile origin) beside index.html, where the stand-in server reads it to
+ * name those parts in the page's security policy: the server runs none of the app's code.
+ */
+function mapPageParts(): Plugin {
+  return {
+    name: 'quelto:map-page-parts',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: MAP_PAGE_PARTS_FILE,
+        source: `${JSON.stringify(mapPageInlineParts(), null, 2)}\n`,
+      });
     },
   };
 }
@@ -168,7 +189,7 @@ function precompress(): Plugin {
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: false,
-  plugins: [imageRequires(), iconFontSubset(), prefetchRiderHome(), precompress()],
+  plugins: [imageRequires(), iconFontSubset(), mapPageParts(), prefetchRiderHome(), precompress()],
   resolve: {
     // Exactly the bare name: a prefix alias would also rewrite deep imports
     // such as react-native/Libraries/... and break them.

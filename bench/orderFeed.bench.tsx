@@ -15,11 +15,11 @@ import { Profiler } from 'react';
 import type { ProfilerOnRenderCallback } from 'react';
 import { act, render } from '@testing-library/react-native';
 import type { Order } from '../src/api/records';
-import * as homeHeader from '../src/deliveries/homeHeader';
-import * as cardLines from '../src/deliveries/orderCardLines';
-import * as feedRules from '../src/deliveries/orderFeed';
-import { OrdersScreen } from '../src/deliveries/OrdersScreen';
-import { RiderHome } from '../src/deliveries/RiderHome';
+import * as homeHeader from '../src/deliveries/home/homeHeader';
+import * as cardView from '../src/deliveries/order/orderCardView';
+import * as feedRules from '../src/deliveries/feed/feedCounters';
+import { OrdersScreen } from '../src/deliveries/feed/OrdersScreen';
+import { RiderHome } from '../src/deliveries/home/RiderHome';
 import { AuthContext } from '../src/session/AuthProvider';
 import { fakeSession } from '../src/testing/fakeSession';
 import { setupHttpStub } from '../src/testing/httpStub';
@@ -77,7 +77,7 @@ interface Step {
  */
 async function measure(action: () => void, isRender = false): Promise<Step> {
   const screens = jest.spyOn(feedRules, 'feedCounters');
-  const cards = jest.spyOn(cardLines, 'orderCardView');
+  const cards = jest.spyOn(cardView, 'orderCardView');
   const cashCards = jest.spyOn(feedRules, 'collectedLine');
   const headers = jest.spyOn(homeHeader, 'headerTitle');
   committedMs = 0;

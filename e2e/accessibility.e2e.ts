@@ -9,18 +9,11 @@ import type { Page } from 'playwright-core';
 import type { RiderProfile } from '../src/api/records';
 import { axeProblems, settled, smallTargets } from './a11y';
 import type { Scope } from './a11y';
-import {
-  consoleErrors,
-  DEMO_PASSWORD,
-  DEMO_RIDER,
-  devGet,
-  devPost,
-  keepScreen,
-  riderApi,
-  riderHome,
-  setupE2E,
-  signIn,
-} from './harness';
+import { riderHome, signIn } from './appSteps';
+import { consoleErrors, keepScreen } from './browser';
+import { devGet, devPost, riderApi } from './devApi';
+import { setupE2E } from './harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
 const e2e = setupE2E();
 

@@ -4,7 +4,9 @@
  * 2 s here, so a token refresh happens within each case.
  */
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, DEMO_RIDER, riderHome, setupE2E, signIn } from './harness';
+import { riderHome, signIn } from './appSteps';
+import { setupE2E } from './harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
 const e2e = setupE2E({ accessTokenTtlSeconds: 2 });
 
@@ -78,6 +80,30 @@ it('stays signed in when a refresh is answered 429', async () => {
   await orderNumbers(page).first().waitFor();
   await expect(riderHome(page).isVisible()).resolves.toBe(true);
 });
+
+it.each([
+  [408, 'Request Timeout'],
+  [429, 'Too many requests. Try again soon.'],
+])(
+  'a restart whose refresh is answered %i shows "No connection"; "Try again" restores the session',
+  async (status, message) => {
+    const page = await e2e.open();
+    await signedIn(page);
+    await tokenExpiry(page);
+
+    await page.route('**/api/v1/auth/refresh', (route) =>
+      route.fulfill({ status, contentType: 'application/json', body: JSON.stringify({ message }) }),
+    );
+    await page.reload();
+    await page.getByText('No connection', { exact: true }).waitFor();
+    await page.unroute('**/api/v1/auth/refresh');
+    await page.getByRole('button', { name: 'Try again' }).click();
+
+    await orderNumbers(page).first().waitFor();
+    await expect(riderHome(page).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: 'Sign in as rider' }).count()).resolves.toBe(0);
+  },
+);
 
 it('keeps the last cards with "Last updated" while every request fails for 25 s', async () => {
   const page = await e2e.open('/', { beforeLoad: (p) => p.clock.install() });

@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core';
 import type { Order, RiderProfile } from '../src/api/records';
 import { money } from '../src/ui/formats';
-import {
-  consoleErrors,
-  DEMO_PASSWORD,
-  DEMO_RIDER,
-  devGet,
-  devPost,
-  riderApi,
-  signIn,
-  setupE2E,
-} from './harness';
+import { signIn } from './appSteps';
+import { consoleErrors } from './browser';
+import { devGet, devPost, riderApi } from './devApi';
+import { setupE2E } from './harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
 const e2e = setupE2E();
 

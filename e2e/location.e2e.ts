@@ -11,18 +11,12 @@
  * the real files and the test sees what Leaflet draws.
  */
 import type { Page } from 'playwright-core';
-import {
-  DEMO_PASSWORD,
-  DEMO_RIDER,
-  consoleErrors,
-  devGet,
-  devPost,
-  riderApi,
-  serveMapResourcesLocally,
-  signIn,
-  setupE2E,
-} from './harness';
-import type { RiderApi } from './harness';
+import { signIn } from './appSteps';
+import { consoleErrors, serveMapResourcesLocally } from './browser';
+import { devGet, devPost, riderApi } from './devApi';
+import type { RiderApi } from './devApi';
+import { setupE2E } from './harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 import { mapData } from '../src/testing/mapPageData';
 
 const e2e = setupE2E();

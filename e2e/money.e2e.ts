@@ -5,16 +5,11 @@
  * confuse it.
  */
 import type { Page } from 'playwright-core';
-import {
-  consoleErrors,
-  DEMO_PASSWORD,
-  DEMO_RIDER,
-  devGet,
-  PLAN_RIDER,
-  riderApi,
-  setupE2E,
-  signIn,
-} from './harness';
+import { signIn } from './appSteps';
+import { consoleErrors } from './browser';
+import { devGet, riderApi } from './devApi';
+import { setupE2E } from './harness';
+import { DEMO_PASSWORD, DEMO_RIDER, PLAN_RIDER } from './stack';
 
 const e2e = setupE2E();
 

@@ -4,7 +4,8 @@
  * browser asks for less.
  */
 import type { Page } from 'playwright-core';
-import { consoleErrors, setupE2E } from './harness';
+import { consoleErrors } from './browser';
+import { setupE2E } from './harness';
 
 const e2e = setupE2E();
 

@@ -10,16 +10,12 @@
  */
 import type { Page } from 'playwright-core';
 import type { Order } from '../src/api/records';
-import {
-  consoleErrors,
-  DEMO_PASSWORD,
-  DEMO_RIDER,
-  devPost,
-  riderApi,
-  setupE2E,
-  signIn,
-} from './harness';
-import type { RiderApi } from './harness';
+import { signIn } from './appSteps';
+import { consoleErrors } from './browser';
+import { devPost, riderApi } from './devApi';
+import type { RiderApi } from './devApi';
+import { setupE2E } from './harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
 const e2e = setupE2E();
 

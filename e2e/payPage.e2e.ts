@@ -5,14 +5,11 @@
  */
 import type { Page } from 'playwright-core';
 import type { MyPlan, PlanPayment } from '../src/api/records';
-import {
-  consoleErrors,
-  DEMO_RIDER,
-  PLAN_RIDER,
-  riderApi,
-  setupE2E,
-  type RiderApi,
-} from './harness';
+import { consoleErrors } from './browser';
+import { riderApi } from './devApi';
+import type { RiderApi } from './devApi';
+import { setupE2E } from './harness';
+import { DEMO_RIDER, PLAN_RIDER } from './stack';
 
 const e2e = setupE2E();
 
@@ -66,7 +63,8 @@ it("shows the plan, its length and the server's amount, not the link's, with rea
   await page.getByText('Payment successful', { exact: true }).waitFor();
   const plan = await rider.call<MyPlan>('GET', '/subscription');
   expect(plan.active).toBe(true);
-  expect(icons).toEqual([200]);
+  // The tab's icon and the brand mark on the page, both the logo: every load of it answered.
+  expect(new Set(icons)).toEqual(new Set([200]));
   expect(consoleErrors(page)).toEqual([]);
 });
 
@@ -106,5 +104,80 @@ it.each([
     false,
   );
   // Only the refused read itself is logged, as the browser logs every 4xx.
+  expect(consoleErrors(page)).toEqual([]);
+});
+
+/** The pay link opened as the app opens it: a new tab with no handle back to the opener. */
+async function openFromApp(payment: PlanPayment, token: string) {
+  const fragment = `o=${encodeURIComponent(payment.razorpayOrderId)}&k=${encodeURIComponent(
+    payment.keyId,
+  )}&a=${payment.amount}&t=${encodeURIComponent(token)}&x=plan`;
+  const app = await e2e.open('/favicon.png');
+  const [page] = await Promise.all([
+    app.waitForEvent('popup'),
+    app.evaluate((url) => void window.open(url, '_blank', 'noopener'), `/pay#${fragment}`),
+  ]);
+  return page;
+}
+
+it('keeps the token out of the address bar and the history, and closes itself to lead back', async () => {
+  const rider = await riderApi(e2e.baseUrl, PLAN_RIDER);
+  const weekly = await startPayment(rider, 'Weekly pass');
+  const page = await openFromApp(weekly, rider.token);
+  await page.getByText('₹149', { exact: true }).waitFor();
+
+  expect(page.url()).toBe(`${e2e.baseUrl}/pay`);
+  const cdp = await page.context().newCDPSession(page);
+  const { entries } = (await cdp.send('Page.getNavigationHistory')) as {
+    entries: { url: string }[];
+  };
+  await cdp.detach();
+  expect(entries.map((entry) => entry.url)).toEqual([`${e2e.baseUrl}/pay`]);
+
+  const back = page.getByRole('button', { name: 'Back to Quelto Rider' });
+  const box = await back.boundingBox();
+  expect(box?.height).toBeGreaterThanOrEqual(48);
+  await Promise.all([page.waitForEvent('close'), back.click()]);
+});
+
+it('says how to go back where the browser keeps the tab open', async () => {
+  const rider = await riderApi(e2e.baseUrl, PLAN_RIDER);
+  const weekly = await startPayment(rider, 'Weekly pass');
+  // Opened after another page, so the tab has a history and the browser will not let it close.
+  const { page } = await openPayPage(weekly, rider.token, String(weekly.amount));
+  await page.getByText('₹149', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Back to Quelto Rider' }).click();
+  await page
+    .getByText('Close this page to go back to the Quelto Rider app.', { exact: true })
+    .waitFor();
+  const { entries } = (await (
+    await page.context().newCDPSession(page)
+  ).send('Page.getNavigationHistory')) as { entries: { url: string }[] };
+  expect(entries.filter((entry) => entry.url.includes(rider.token))).toEqual([]);
+});
+
+it("draws its text in the app's font, on the app's background", async () => {
+  const app = await e2e.open('/');
+  const appText = app.getByText('Rider sign in', { exact: true }).first();
+  await appText.waitFor();
+  const appFont = await appText.evaluate((node) => getComputedStyle(node).fontFamily);
+
+  const rider = await riderApi(e2e.baseUrl, PLAN_RIDER);
+  const { page } = await openPayPage(await startPayment(rider, 'Day pass'), rider.token, '29');
+  await page.getByText('₹29', { exact: true }).waitFor();
+  const look = await page.evaluate(() => {
+    const body = getComputedStyle(document.body);
+    return { font: body.fontFamily, background: body.backgroundColor };
+  });
+  expect(look.font).toBe(appFont);
+  const appBackground = await app.evaluate(() => {
+    // The first element that paints a background: the app's screen.
+    for (const node of document.querySelectorAll('#root *')) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return '';
+  });
+  expect(look.background).toBe(appBackground);
   expect(consoleErrors(page)).toEqual([]);
 });

@@ -18,7 +18,10 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type { Order } from '../src/api/records';
-import { consoleErrors, DEMO_PASSWORD, DEMO_RIDER, setupE2E, signIn } from './harness';
+import { signIn } from './appSteps';
+import { consoleErrors } from './browser';
+import { setupE2E } from './harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
 const e2e = setupE2E();
 

@@ -7,16 +7,10 @@
  * below answer its Leaflet and tile requests and the map is really drawn.
  */
 import type { Page } from 'playwright-core';
-import {
-  consoleErrors,
-  DEMO_PASSWORD,
-  DEMO_RIDER,
-  riderHome,
-  serveMapResourcesLocally,
-  setupE2E,
-  signIn,
-  waitForIconFont,
-} from './harness';
+import { riderHome, signIn } from './appSteps';
+import { consoleErrors, serveMapResourcesLocally, waitForIconFont } from './browser';
+import { setupE2E } from './harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
 const e2e = setupE2E({}, { mapFrameInProcess: true });
 

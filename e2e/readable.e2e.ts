@@ -4,7 +4,10 @@
  * show in full instead of being cut.
  */
 import type { Locator, Page } from 'playwright-core';
-import { consoleErrors, DEMO_PASSWORD, DEMO_RIDER, riderHome, setupE2E, signIn } from './harness';
+import { riderHome, signIn } from './appSteps';
+import { consoleErrors } from './browser';
+import { setupE2E } from './harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
 const e2e = setupE2E();
 

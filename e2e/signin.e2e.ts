@@ -1,15 +1,10 @@
 import type { Page } from 'playwright-core';
 import { colors } from '../src/ui/theme';
-import {
-  consoleErrors,
-  DEMO_PASSWORD,
-  DEMO_RIDER,
-  devGet,
-  OTP_RIDER,
-  riderHome,
-  setupE2E,
-  signIn,
-} from './harness';
+import { riderHome, signIn } from './appSteps';
+import { consoleErrors } from './browser';
+import { devGet } from './devApi';
+import { setupE2E } from './harness';
+import { DEMO_PASSWORD, DEMO_RIDER, OTP_RIDER } from './stack';
 
 const e2e = setupE2E();
 

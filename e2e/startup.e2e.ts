@@ -1,11 +1,6 @@
-import {
-  consoleErrors,
-  seenText,
-  setupE2E,
-  startTogether,
-  waitForIconFont,
-  watchForText,
-} from './harness';
+import { consoleErrors, seenText, waitForIconFont, watchForText } from './browser';
+import { setupE2E } from './harness';
+import { startTogether } from './stack';
 
 const e2e = setupE2E();
 

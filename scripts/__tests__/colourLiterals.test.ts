@@ -24,14 +24,14 @@ const cases: [string, Snippet, string[]][] = [
   [
     'page markup with a colour inside its CSS text',
     {
-      path: 'src/deliveries/mapPage.ts',
+      path: 'src/deliveries/map/mapPage.ts',
       code: 'const c = 1;\nexport const pin = `<div style="width:${c}px;border:3px solid #fff">`;\n',
     },
     ['no-restricted-syntax'],
   ],
   [
     'an adapter writing a colour (its own import rules still apply)',
-    { path: 'src/deliveries/location.ts', code: "export const tint = '#D97706';\n" },
+    { path: 'src/deliveries/location/location.ts', code: "export const tint = '#D97706';\n" },
     ['no-restricted-syntax'],
   ],
   ['the theme itself', { path: 'src/ui/theme.ts', code: "export const c = '#F97316';\n" }, []],
@@ -42,7 +42,10 @@ const cases: [string, Snippet, string[]][] = [
   ],
   [
     'an order number in a text',
-    { path: 'src/deliveries/OrderCard.tsx', code: "export const t = 'Accept order #10272';\n" },
+    {
+      path: 'src/deliveries/order/OrderCard.tsx',
+      code: "export const t = 'Accept order #10272';\n",
+    },
     [],
   ],
 ];

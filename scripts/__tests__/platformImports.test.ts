@@ -34,7 +34,7 @@ const cases: [string, Snippet, string[]][] = [
   ],
   [
     'a screen importing any other Firebase package',
-    { path: 'src/deliveries/RiderHome.tsx', code: "import '@react-native-firebase/app';\n" },
+    { path: 'src/deliveries/home/RiderHome.tsx', code: "import '@react-native-firebase/app';\n" },
     ['no-restricted-imports'],
   ],
   [
@@ -45,7 +45,7 @@ const cases: [string, Snippet, string[]][] = [
   [
     "a screen importing the icon font's native entry",
     {
-      path: 'src/deliveries/OrderCard.tsx',
+      path: 'src/deliveries/order/OrderCard.tsx',
       code: "import '@react-native-vector-icons/ionicons/static';\n",
     },
     ['no-restricted-imports'],

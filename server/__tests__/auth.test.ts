@@ -170,6 +170,40 @@ describe('tokens', () => {
     expect((await me(again.accessToken)).status).toBe(401);
   });
 
+  it('ends the session when a replaced token comes back after its successor was used', async () => {
+    const session = await server.signIn(DEMO);
+    const next = dataOf<Pair>(await refresh(session.refreshToken));
+    // The phone got the successor and used it: the replaced token is now in someone else's hands.
+    const after = dataOf<Pair>(await refresh(next.refreshToken));
+    const stolen = await refresh(session.refreshToken);
+    expect(stolen.status).toBe(401);
+    expect((await me(after.accessToken)).status).toBe(401);
+    expect((await refresh(after.refreshToken)).status).toBe(401);
+  });
+
+  it('lets two holders of one chain take turns only once before the session ends', async () => {
+    const session = await server.signIn(DEMO);
+    const ours = dataOf<Pair>(await refresh(session.refreshToken));
+    // The thief replays the replaced token while ours is unused: taken as a lost answer.
+    const theirs = dataOf<Pair>(await refresh(session.refreshToken));
+    // Ours was retired by that; presenting it shows that two hold the chain.
+    expect((await refresh(ours.refreshToken)).status).toBe(401);
+    expect((await me(theirs.accessToken)).status).toBe(401);
+    expect((await refresh(theirs.refreshToken)).status).toBe(401);
+  });
+
+  it('recognises the first token of a long chain as reused, with no used token kept', async () => {
+    const session = await server.signIn(DEMO);
+    let latest: Pair = session;
+    for (let i = 0; i < 30; i += 1) latest = dataOf<Pair>(await refresh(latest.refreshToken));
+    const tables = server.ctx.db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%token%'")
+      .all();
+    expect(tables).toEqual([{ name: 'used_phone_tokens' }]);
+    expect((await refresh(session.refreshToken)).status).toBe(401);
+    expect((await me(latest.accessToken)).status).toBe(401);
+  });
+
   it.each([
     ['an unknown refresh token', 401, 'not-a-token'],
     ['a missing refresh token', 400, undefined],
@@ -211,6 +245,76 @@ describe('tokens', () => {
     const answer = await server.call('GET', '/api/v1/rider/me', { token });
     expect(answer.status).toBe(401);
     expect(answer.body.message).toEqual(expect.any(String));
+  });
+});
+
+describe('token signatures', () => {
+  type Pair = { accessToken: string; refreshToken: string };
+  /** The same token with its signature spelt another way that decodes to the same bytes. */
+  const respelt: [string, (signature: string) => string][] = [
+    ['with a trailing "="', (sig) => `${sig}=`],
+    ['with "==" padding', (sig) => `${sig}==`],
+    ['in standard base64', (sig) => Buffer.from(sig, 'base64url').toString('base64')],
+    ['with a stray character inside', (sig) => `${sig.slice(0, 10)}!${sig.slice(10)}`],
+    // 43 characters carry 258 bits for 256: the last one's low bits must be zero.
+    [
+      'with other unused low bits',
+      (sig) => {
+        const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+        const last = alphabet.indexOf(sig[sig.length - 1]);
+        return sig.slice(0, -1) + alphabet[last ^ 1];
+      },
+    ],
+  ];
+  const withSignature = (token: string, change: (signature: string) => string) => {
+    const [header, payload, signature] = token.split('.');
+    const changed = change(signature);
+    expect(Buffer.from(changed, 'base64url').equals(Buffer.from(signature, 'base64url'))).toBe(
+      true,
+    );
+    return `${header}.${payload}.${changed}`;
+  };
+
+  it.each(respelt)('refuses an access token %s', async (_how, change) => {
+    const session = await server.signIn(DEMO);
+    const answer = await server.call('GET', '/api/v1/rider/me', {
+      token: withSignature(session.accessToken, change),
+    });
+    expect(answer.status).toBe(401);
+    expect(
+      (await server.call('GET', '/api/v1/rider/me', { token: session.accessToken })).status,
+    ).toBe(200);
+  });
+
+  // One code for all cases: a refused reset spends nothing, and SMS sends are limited.
+  let idToken: string;
+  beforeAll(async () => {
+    idToken = await server.verifyPhone(PLAN_RIDER);
+  });
+
+  it.each(respelt)('refuses a refresh token and a phone ID token %s', async (_how, change) => {
+    const session = await server.signIn(DEMO);
+    const refreshed = await server.call('POST', '/api/v1/auth/refresh', {
+      body: { refreshToken: withSignature(session.refreshToken, change) },
+    });
+    expect(refreshed.status).toBe(401);
+    const reset = await server.call('POST', '/api/v1/auth/reset-password', {
+      body: {
+        phone: PLAN_RIDER,
+        newPassword: PASSWORD,
+        role: 'rider',
+        firebaseIdToken: withSignature(idToken, change),
+      },
+    });
+    expect(reset.status).toBe(401);
+    // The token as signed still works.
+    expect(
+      dataOf<Pair>(
+        await server.call('POST', '/api/v1/auth/refresh', {
+          body: { refreshToken: session.refreshToken },
+        }),
+      ).accessToken,
+    ).toEqual(expect.any(String));
   });
 });
 

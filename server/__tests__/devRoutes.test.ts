@@ -1,4 +1,5 @@
 import { isLoopbackHost, optionsFromEnvironment } from '../src/config';
+import type { MyPlan, PlanPayment } from '../../src/api/records';
 import { DEMO, dataOf, startTestServer, type TestServer } from './harness';
 
 const WARNING = /^\[warning\] the development routes under \/dev\/ are on at /;
@@ -63,6 +64,45 @@ describe('development routes', () => {
         await expect(server.signIn(DEMO)).resolves.toMatchObject({ user: { phone: DEMO } });
         const warned = server.logLines.filter((line) => WARNING.test(line));
         expect(warned).toHaveLength(served && !isLoopbackHost(HOST) ? 1 : 0);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  // Paying without paying is a development handle too, though it lives under the API.
+  it.each([
+    ['127.0.0.1', undefined, 200],
+    ['0.0.0.0', undefined, 404],
+    ['192.168.1.20', undefined, 404],
+    ['192.168.1.20', true, 200],
+    ['127.0.0.1', false, 404],
+  ])(
+    'with HOST %s and dev routes %s, a test payment of a real payment order answers %i',
+    async (host, devRoutes, status) => {
+      const server = await startTestServer({ host, devRoutes });
+      try {
+        // Ravi, whose sign-in needs no SMS code, and who has no plan yet.
+        const { accessToken: token } = await server.signIn(DEMO);
+        const { plans } = dataOf<MyPlan>(
+          await server.call('GET', '/api/v1/subscription', { token }),
+        );
+        const payment = dataOf<PlanPayment>(
+          await server.call('POST', '/api/v1/subscription/pay', {
+            token,
+            body: { planId: plans[0]._id },
+          }),
+        );
+        const paid = await server.call('POST', '/api/v1/subscription/test-pay', {
+          token,
+          body: { razorpayOrderId: payment.razorpayOrderId },
+        });
+        expect(paid.status).toBe(status);
+        const plan = dataOf<MyPlan>(await server.call('GET', '/api/v1/subscription', { token }));
+        expect(plan.active).toBe(status === 200);
+        // The pay page offers the button only where the payment can be made.
+        const page = await server.call('GET', '/pay');
+        expect(page.text).toContain(`data-test-pay="${status === 200 ? 'on' : 'off'}"`);
       } finally {
         await server.close();
       }

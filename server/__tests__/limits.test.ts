@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -5,6 +6,7 @@ import path from 'node:path';
 import type { Order } from '../../src/api/records';
 import type { ServerOptions } from '../src/app';
 import { removeDeadRows } from '../src/cleanUp';
+import { countAttempt } from '../src/limits';
 import {
   DEMO,
   PASSWORD,
@@ -296,6 +298,47 @@ describe('password hashing under a flood', () => {
   }, 60000);
 });
 
+describe('password hashing', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('refuses the right password when a lock lands while it is being hashed', async () => {
+    const server = await start();
+    const user = server.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO) as {
+      id: string;
+    };
+    const realScrypt = crypto.scrypt;
+    jest.spyOn(crypto, 'scrypt').mockImplementation(((...args: Parameters<typeof realScrypt>) => {
+      // Ten wrong passwords from elsewhere land between the checks before and after the hash.
+      for (let i = 0; i < 10; i += 1) countAttempt(server.ctx, 'signIn', `user:${user.id}`);
+      return realScrypt(...args);
+    }) as typeof realScrypt);
+    const answer = await login(server, DEMO, PASSWORD);
+    expect([answer.status, answer.body]).toEqual([429, tooManyAttempts('15 minutes')]);
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+  });
+
+  it('hashes at most two passwords at once, and two while six sign-ins wait', async () => {
+    const server = await start();
+    let running = 0;
+    let most = 0;
+    const realScrypt = crypto.scrypt;
+    jest.spyOn(crypto, 'scrypt').mockImplementation(((...args: unknown[]) => {
+      running += 1;
+      most = Math.max(most, running);
+      const done = args.pop() as (error: Error | null, key: Buffer) => void;
+      (realScrypt as (...rest: unknown[]) => void)(...args, (error: Error | null, key: Buffer) => {
+        running -= 1;
+        done(error, key);
+      });
+    }) as typeof realScrypt);
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => login(server, DEMO, PASSWORD)),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(Array(6).fill(200));
+    expect(most).toBe(2);
+  });
+});
+
 describe('store', () => {
   it('keeps the account and order locks across a restart', async () => {
     const options = {
@@ -343,10 +386,7 @@ describe('store', () => {
     for (let i = 0; i < 10; i += 1) await login(first, DEMO, 'wrong-pass'); // a lock
     await login(first, PLAN_RIDER, 'wrong-pass'); // an attempt
     const before = Object.fromEntries(
-      ['sessions', 'refresh_tokens', 'verifications', 'locks', 'attempts'].map((t) => [
-        t,
-        count(first, t),
-      ]),
+      ['sessions', 'verifications', 'locks', 'attempts'].map((t) => [t, count(first, t)]),
     );
     expect(before).toMatchObject({ sessions: 3, verifications: 2, locks: 1 });
     await first.close();
@@ -356,9 +396,8 @@ describe('store', () => {
     expect(second.logLines).toContainEqual(
       expect.stringMatching(/^\[clean-up\] \d+ old rows removed$/),
     );
-    // The live session and its current refresh token are all that is left.
+    // The live session is all that is left.
     expect(count(second, 'sessions')).toBe(1);
-    expect(count(second, 'refresh_tokens')).toBe(1);
     expect(count(second, 'verifications')).toBe(0);
     expect(count(second, 'locks')).toBe(0);
     expect(count(second, 'attempts')).toBe(0);

@@ -120,7 +120,7 @@ it('lists the orders of a store made before the orders kept their records', asyn
   const store = new Database(options.db);
   store.exec(`ALTER TABLE orders DROP COLUMN record;
     DROP INDEX orders_rider; CREATE INDEX orders_rider ON orders(rider_id, created_at);
-    PRAGMA user_version = 2;`);
+    PRAGMA user_version = 3;`);
   store.close();
 
   const second = await startServer(options);

@@ -14,9 +14,7 @@ import {
   type Session,
   type TestServer,
 } from './harness';
-import '../src/appGlobals';
-import { mapPage } from '../../src/deliveries/mapPage';
-import { inlineScript } from '../../src/testing/mapPageData';
+import { MAP_PAGE_PARTS_FILE } from '../src/previewPolicy';
 
 let server: TestServer;
 let ravi: Session;
@@ -101,6 +99,47 @@ describe('malformed requests', () => {
     expect(answer.text).not.toMatch(/rider_locations|SQLITE|at \w+ \(/);
     // The cause is kept for the developer.
     expect(broken.logLines.join('\n')).toMatch(/no such table: rider_locations/);
+  });
+});
+
+describe('caching', () => {
+  // However the path is spelt, an answer that carries tokens is never stored.
+  it.each([
+    '/api/v1/rider/auth/login',
+    '/%61pi/v1/rider/auth/login',
+    '/api/v1/rider/auth/%6C%6F%67%69%6E',
+    '/api/v1/rider/auth/login?',
+    '/api/v1/rider/auth/login;x',
+    '//api/v1/rider/auth/login',
+    '/api/v1//rider/auth/login',
+    '/api/v1/./rider/auth/login',
+    '/API/v1/rider/auth/login',
+  ])('answers a sign-in at %s with 404 or not to be stored', async (url) => {
+    const answer = await server.call('POST', url, {
+      body: { identifier: DEMO, password: PASSWORD },
+    });
+    if (answer.status !== 404) {
+      expect(answer.headers.get('cache-control')).toBe('no-store');
+    }
+    if (answer.text.includes('accessToken')) expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    ['a read', 'GET', '/api/v1/rider/me', true],
+    ['a refusal', 'GET', '/api/v1/rider/me', false],
+    ['an unknown API address', 'GET', '/api/v1/nothing-here', true],
+    ['a failed check', 'POST', '/api/v1/rider/location', true],
+    ['a development route', 'GET', `/dev/verification/last-code?phone=%2B91${DEMO}`, false],
+    ['an unknown development address', 'GET', '/dev/nothing-here', false],
+    ['the pay page', 'GET', '/pay', false],
+  ])('marks %s not to be stored', async (_what, method, url, signedIn) => {
+    const answer = await server.call(method, url, signedIn ? { token: ravi.accessToken } : {});
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('lets the icon be cached, as it holds nothing of anyone', async () => {
+    const icon = await fetch(`${server.url}/favicon.png`);
+    expect(icon.headers.get('cache-control')).toBe('public, max-age=86400');
   });
 });
 
@@ -231,6 +270,16 @@ describe('the browser preview', () => {
 
   describe('a built preview', () => {
     const script = 'console.log("the app");'.repeat(100);
+    // What the build writes beside index.html for the map page (vite.config.mts).
+    const mapScript = '\nvar data = JSON.parse(document.getElementById("map-data").textContent);\n';
+    const mapParts = {
+      scriptFiles: ['https://unpkg.com/leaflet@1.9.4/dist/leaflet.js'],
+      scriptElements: [mapScript],
+      styleFiles: ['https://unpkg.com/leaflet@1.9.4/dist/leaflet.css'],
+      styleElements: ['#map{background:#e8eef2}'],
+      styleAttributes: ['width:20px'],
+      imageOrigins: ['https://tile.openstreetmap.org'],
+    };
     let dir: string;
     let web: TestServer;
 
@@ -239,6 +288,7 @@ describe('the browser preview', () => {
       mkdirSync(path.join(dir, 'assets'));
       writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Quelto Rider</title>');
       writeFileSync(path.join(dir, 'app.js'), 'console.log(1);');
+      writeFileSync(path.join(dir, MAP_PAGE_PARTS_FILE), JSON.stringify(mapParts));
       writeFileSync(path.join(dir, 'assets', 'index-Ab12Cd34.js'), script);
       writeFileSync(path.join(dir, 'assets', 'index-Ab12Cd34.js.br'), brotliCompressSync(script));
       writeFileSync(path.join(dir, 'assets', 'index-Ab12Cd34.js.gz'), gzipSync(script));
@@ -290,20 +340,9 @@ describe('the browser preview', () => {
         (policy.find((entry) => entry.startsWith(`${name} `)) ?? '').split(' ').slice(1);
       expect(policy.join('; ')).not.toContain("'unsafe-inline'");
       expect(sources('script-src-attr')).toEqual(["'none'"]);
-      // Pages for other positions and sources carry the same script, so one hash covers them all.
-      const pages = [
-        mapPage(null, { latitude: 12.9716, longitude: 77.5946 }),
-        mapPage(
-          { latitude: 28.6139, longitude: 77.209 },
-          { latitude: 28.5355, longitude: 77.391 },
-          { cdnUrl: 'https://cdn.example.test', tileUrl: 'https://tiles.example.test/{z}/{x}/{y}' },
-        ),
-      ];
-      const hashes = pages.map(
-        (page) => `'sha256-${createHash('sha256').update(inlineScript(page)).digest('base64')}'`,
-      );
-      expect(new Set(hashes).size).toBe(1);
-      expect(sources('script-src-elem').filter((s) => s.startsWith("'sha"))).toEqual([hashes[0]]);
+      const hash = `'sha256-${createHash('sha256').update(mapScript).digest('base64')}'`;
+      expect(sources('script-src-elem').filter((s) => s.startsWith("'sha"))).toEqual([hash]);
+      expect(sources('img-src')).toEqual(["'self'", 'data:', 'https://tile.openstreetmap.org']);
     });
 
     it.each([

@@ -2,10 +2,11 @@ import { TokenSigner, hashPassword, verifyPassword } from '../src/auth';
 import { optionsFromEnvironment, resolveOptions } from '../src/config';
 import type { Context } from '../src/context';
 import { openDatabase, SCHEMA_VERSION } from '../src/db';
-import { seedIfEmpty, seededRng } from '../src/seed';
+import { seededRng } from '../src/orderDrafts';
+import { seedIfEmpty } from '../src/seed';
 import { simulatorTick } from '../src/simulator';
 import { indiaDay, startOfIndiaDay, toPaise } from '../src/util';
-import { deliveryEarning } from '../src/wallet';
+import { deliveryEarning } from '../src/earnings';
 
 describe('tokens', () => {
   const signer = new TokenSigner('secret-one');

@@ -16,8 +16,9 @@ import type { Context } from './context';
 import { openDatabase } from './db';
 import { fillOrderRecords } from './orders';
 import { HttpError } from './errors';
+import { answerUncached } from './noStore';
 import { PAY_PAGE_ICON, payPage } from './payPage';
-import { PREVIEW_POLICY } from './previewPolicy';
+import { previewPolicy, readMapPageParts } from './previewPolicy';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { orderRoutes } from './routes/orders';
@@ -119,15 +120,13 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
       .send({ message: 'Something went wrong on the server. Please try again.' });
   });
 
+  const nothingHere = () => ({ message: 'There is nothing at this address.' });
   app.setNotFoundHandler((_req, reply) => {
-    reply.status(404).send({ message: 'There is nothing at this address.' });
+    reply.status(404).send(nothingHere());
   });
 
-  app.addHook('onSend', async (req, reply) => {
+  app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (req.url.startsWith('/api/') || req.url.startsWith('/dev/')) {
-      reply.header('Cache-Control', 'no-store');
-    }
   });
 
   conditionalAnswers(app);
@@ -143,6 +142,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
 
   await app.register(
     async (api) => {
+      answerUncached(api, nothingHere);
       authRoutes(api, ctx);
       riderRoutes(api, ctx);
       orderRoutes(api, ctx);
@@ -151,14 +151,21 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
     },
     { prefix: '/api/v1' },
   );
-  // Off loopback these would let anyone on the network read SMS codes and so take over accounts.
+  // Off loopback these would let anyone on the network read SMS codes and so take over accounts
+  // (the test payment of /api/v1/subscription/test-pay follows the same switch).
   if (resolved.devRoutes) {
-    devRoutes(app, ctx);
+    await app.register(
+      async (dev) => {
+        answerUncached(dev, nothingHere);
+        devRoutes(dev, ctx);
+      },
+      { prefix: '/dev' },
+    );
     if (!isLoopbackHost(resolved.host)) {
       resolved.log(
         `[warning] the development routes under /dev/ are on at ${resolved.host}: anyone who ` +
-          'can reach this address can read SMS codes and reset passwords. Leave QUELTO_DEV_ROUTES ' +
-          'unset to serve them on loopback only.',
+          'can reach this address can read SMS codes, reset passwords and start plans without ' +
+          'paying. Leave QUELTO_DEV_ROUTES unset to serve them on loopback only.',
       );
     }
   }
@@ -168,7 +175,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
   );
 
   app.get('/pay', async (_req, reply) => {
-    const page = payPage();
+    const page = payPage({ testPay: resolved.devRoutes });
     return reply
       .header('Content-Security-Policy', page.csp)
       .header('Referrer-Policy', 'no-referrer')
@@ -179,6 +186,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
 
   const webDir = path.resolve(resolved.webDir);
   if (existsSync(path.join(webDir, 'index.html'))) {
+    const pagePolicy = previewPolicy(readMapPageParts(webDir, resolved.log));
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
@@ -193,7 +201,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
         // page and everything else must be checked afresh after each build.
         const hashed = file.startsWith(`assets${path.sep}`);
         reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-        if (file.endsWith('.html')) reply.header('Content-Security-Policy', PREVIEW_POLICY);
+        if (file.endsWith('.html')) reply.header('Content-Security-Policy', pagePolicy);
       },
     });
   } else {

@@ -3,8 +3,8 @@ import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'no
 /*
  * Passwords: scrypt with a random salt per password, stored as "scrypt$N$r$p$salt$hash".
  * Signed tokens: compact JWTs (HS256) with a `typ` claim, signed with a key derived per purpose
- * from the server secret, so a phone-verification token can never pass as an access token.
- * Refresh tokens: random texts; only their SHA-256 is stored.
+ * from the server secret, so a phone-verification token can never pass as an access token. Each
+ * part is read strictly as base64url without padding: one token has one spelling.
  */
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
@@ -101,7 +101,7 @@ export async function verifyAgainstNothing(password: string, onTurn?: () => void
   return false;
 }
 
-export type TokenPurpose = 'access' | 'phone';
+export type TokenPurpose = 'access' | 'refresh' | 'phone';
 
 export interface TokenClaims {
   typ: TokenPurpose;
@@ -113,12 +113,19 @@ export interface TokenClaims {
 
 const b64 = (data: Buffer | string) => Buffer.from(data).toString('base64url');
 
+/** Node's base64url reader skips padding and stray characters; the token parts may hold neither. */
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
 export class TokenSigner {
   private readonly keys: Record<TokenPurpose, Buffer>;
 
   constructor(secret: string) {
     const derive = (purpose: string) => createHmac('sha256', secret).update(purpose).digest();
-    this.keys = { access: derive('quelto access token'), phone: derive('quelto phone token') };
+    this.keys = {
+      access: derive('quelto access token'),
+      refresh: derive('quelto refresh token'),
+      phone: derive('quelto phone token'),
+    };
   }
 
   sign(
@@ -139,8 +146,10 @@ export class TokenSigner {
     const parts = token.split('.');
     if (parts.length !== 3) return undefined;
     const [header, payload, signature] = parts;
-    const expected = this.mac(purpose, `${header}.${payload}`);
-    const given = Buffer.from(signature, 'base64url');
+    if (!BASE64URL.test(header) || !BASE64URL.test(payload)) return undefined;
+    // Compared as text, so that only the one canonical spelling of the signature matches.
+    const expected = Buffer.from(b64(this.mac(purpose, `${header}.${payload}`)));
+    const given = Buffer.from(signature);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
     try {
       const head = JSON.parse(Buffer.from(header, 'base64url').toString('utf8')) as {
@@ -159,10 +168,6 @@ export class TokenSigner {
   private mac(purpose: TokenPurpose, data: string): Buffer {
     return createHmac('sha256', this.keys[purpose]).update(data).digest();
   }
-}
-
-export function newRefreshToken(): string {
-  return randomBytes(32).toString('base64url');
 }
 
 export function hashToken(token: string): string {

@@ -1,26 +1,28 @@
 import type { Context } from './context';
+import { removeDevicesBeyondCap } from './devices';
 import { removeStaleAttempts } from './limits';
+import { removeStalePayments } from './plans';
+import { endSessionsBeyondCap } from './sessions';
 import { nowIso } from './util';
 import { SEND_WINDOW_MS } from './verification';
 
 /*
  * Rows that can never matter again are removed at start and then every hour, so a long-running
- * store does not grow with every sign-in, refresh and SMS.
+ * store does not grow with every sign-in, SMS and purchase started; the per-rider caps that apply
+ * when a row is added are applied again here, to rows a store held from before.
  */
 
 /** Removes dead rows once; yields how many went. */
 export function removeDeadRows(ctx: Context): number {
   const now = nowIso(ctx.now());
   return ctx.db.transaction(() => {
-    // A session that has expired or ended takes its refresh tokens along: presenting one of them
-    // is refused as unknown, just as it was refused for its ended session.
-    const dead = 'expires_at <= @now OR revoked_at IS NOT NULL';
-    const tokens = ctx.db
-      .prepare(
-        `DELETE FROM refresh_tokens WHERE session_id IN (SELECT id FROM sessions WHERE ${dead})`,
-      )
+    // Sessions beyond the cap end here, and go with the other ended ones just below.
+    endSessionsBeyondCap(ctx);
+    // The refresh tokens of a session that has expired or ended are refused as unknown once it has
+    // gone, just as they were refused for the ended session.
+    const sessions = ctx.db
+      .prepare('DELETE FROM sessions WHERE expires_at <= @now OR revoked_at IS NOT NULL')
       .run({ now });
-    const sessions = ctx.db.prepare(`DELETE FROM sessions WHERE ${dead}`).run({ now });
     // Used and expired codes still count towards the sends per number until their window is over.
     const verifications = ctx.db
       .prepare(
@@ -28,7 +30,18 @@ export function removeDeadRows(ctx: Context): number {
          AND created_at <= @sendWindowStart`,
       )
       .run({ now, sendWindowStart: nowIso(ctx.now() - SEND_WINDOW_MS) });
-    return tokens.changes + sessions.changes + verifications.changes + removeStaleAttempts(ctx);
+    // Past its expiry a phone ID token is refused anyway; its record of use is no longer needed.
+    const phoneTokens = ctx.db
+      .prepare('DELETE FROM used_phone_tokens WHERE expires_at <= @now')
+      .run({ now });
+    return (
+      sessions.changes +
+      verifications.changes +
+      phoneTokens.changes +
+      removeDevicesBeyondCap(ctx) +
+      removeStalePayments(ctx) +
+      removeStaleAttempts(ctx)
+    );
   })();
 }
 

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
 import path from 'node:path';
-import { resolveLimits, type AttemptLimits, type LimitOverrides } from './limits';
+import { resolveLimits, type AttemptLimits, type LimitOverrides } from './limitRules';
 
 /** Everything the stand-in server can be told. `startServer` fills the gaps with defaults. */
 export interface ServerOptions {
@@ -41,7 +41,7 @@ export interface ServerOptions {
    * its session (the answer that carried its successor may have been lost).
    */
   refreshGraceSeconds?: number;
-  /** Attempt limits against guessing; see limits.ts for the defaults. */
+  /** Attempt limits against guessing; see limitRules.ts for the defaults. */
   limits?: LimitOverrides;
   /** Milliseconds between removals of dead sessions, used codes and old attempt rows. */
   cleanUpIntervalMs?: number;

@@ -169,7 +169,7 @@ const MIGRATIONS: string[] = [
   `,
   `
   -- Attempts counted against a limit (wrong delivery codes, wrong passwords, SMS sends), one row
-  -- each, and the keys locked for having too many; see limits.ts.
+  -- each, and the keys locked for having too many; see limitRules.ts and limits.ts.
   CREATE TABLE attempts (
     scope TEXT NOT NULL,
     key TEXT NOT NULL,
@@ -184,6 +184,26 @@ const MIGRATIONS: string[] = [
     until TEXT NOT NULL,
     PRIMARY KEY (scope, key)
   );
+  `,
+  `
+  -- Refresh tokens are signed with their session and their number in its chain, so the session
+  -- keeps only the current number and the one replaced last (for the grace window); used tokens
+  -- need no rows. Tokens of the old random kind stop working: their riders sign in again.
+  ALTER TABLE sessions ADD COLUMN refresh_gen INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessions ADD COLUMN replaced_gen INTEGER;
+  ALTER TABLE sessions ADD COLUMN replaced_at TEXT;
+  DROP TABLE refresh_tokens;
+  CREATE INDEX sessions_user ON sessions(user_id, created_at);
+
+  -- Phone ID tokens are good for one use; each used one is kept until it would have expired.
+  CREATE TABLE used_phone_tokens (
+    id TEXT PRIMARY KEY,
+    expires_at TEXT NOT NULL
+  );
+
+  -- For the per-rider caps on push devices and unpaid plan payments.
+  CREATE INDEX devices_user ON devices(user_id, updated_at);
+  CREATE INDEX payment_orders_rider ON payment_orders(rider_id, status, created_at);
   `,
   `
   -- The orders list reads a rider's own orders and the ones nobody holds (rider_id NULL) from this

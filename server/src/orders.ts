@@ -1,15 +1,29 @@
-import type { Order, OrderAddress } from '../../src/api/records';
+import type { Order, OrderAddress, OrderStatus } from '../../src/api/records';
 import type { Context } from './context';
 import { preparedStatement } from './db';
 import { conflict, fieldError, HttpError, notFound } from './errors';
 import { countAttempt, refuseWhileLocked } from './limits';
 import { newOrdersBlocked, type UserRow } from './riders';
 import { newId, nowIso, rupees } from './util';
-import { creditDelivery } from './wallet';
+import { creditDelivery } from './earnings';
 
-export const WAITING = ['accepted', 'preparing', 'ready_for_pickup'] as const;
-export const ORDER_STATUSES = [...WAITING, 'out_for_delivery', 'delivered'] as const;
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
+export type { OrderStatus };
+
+export const WAITING = [
+  'accepted',
+  'preparing',
+  'ready_for_pickup',
+] as const satisfies readonly OrderStatus[];
+
+// Keyed by the app's own declaration, so a status added there or here alone fails the build.
+const EVERY_STATUS: Record<OrderStatus, true> = {
+  accepted: true,
+  preparing: true,
+  ready_for_pickup: true,
+  out_for_delivery: true,
+  delivered: true,
+};
+export const ORDER_STATUSES = Object.keys(EVERY_STATUS) as OrderStatus[];
 
 export interface OrderRow {
   id: string;

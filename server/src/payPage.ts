@@ -4,18 +4,23 @@ import path from 'node:path';
 
 /*
  * The web shop's pay page, in test mode. The link's fragment (o, k, a, t, x), which never reaches
- * a server, names the payment and carries the token; the page reads it in the browser and drops
- * it from the address bar. What the rider is asked to pay comes from the server's record of that
- * payment, never from the link: a link with another amount in it shows and charges the real one.
- * Values reach the screen only through textContent. Nothing from the request is written into this
- * markup, and the policy below lets only this page's own script and style run.
+ * a server, names the payment and carries the token; the page reads it once, first of all, and
+ * replaces its own address with one without it, so the token leaves the address bar and the
+ * history entry. What the rider is asked to pay comes from the server's record of that payment,
+ * never from the link: a link with another amount in it shows and charges the real one. Values
+ * reach the screen only through textContent. Nothing from the request is written into this markup,
+ * and the policy below lets only this page's own script and style run. Where test payments are
+ * off (off loopback, like the development routes), the page says so and offers no button.
  */
 
 const SCRIPT = String.raw`
 (() => {
   const $ = (id) => document.getElementById(id);
+  const fragment = location.hash;
+  // The access token must not stay in the address bar or the browser history.
+  history.replaceState(null, '', location.pathname);
   const params = {};
-  for (const pair of location.hash.replace(/^#/, '').split('&')) {
+  for (const pair of fragment.replace(/^#/, '').split('&')) {
     const cut = pair.indexOf('=');
     if (cut < 1) continue;
     try {
@@ -24,8 +29,15 @@ const SCRIPT = String.raw`
       // A broken escape leaves the key out; the checks below report the link as incomplete.
     }
   }
-  // The access token must not stay in the address bar or the browser history.
-  history.replaceState(null, '', location.pathname);
+
+  // A tab with one history entry may be closed by its page; the phone then shows the app again.
+  $('back').addEventListener('click', () => {
+    window.close();
+    // Still here: the browser keeps the tab open, so the rider switches back by hand.
+    setTimeout(() => {
+      $('back-note').textContent = 'Close this page to go back to the Quelto Rider app.';
+    }, 300);
+  });
 
   const orderId = params.o || '';
   const token = params.t || '';
@@ -79,6 +91,10 @@ const SCRIPT = String.raw`
         show('This plan is already paid.', 'good');
         return;
       }
+      if (document.body.dataset.testPay !== 'on') {
+        show('Test payments are switched off on this server.', 'bad');
+        return;
+      }
       button.hidden = false;
     })
     .catch(() => show(offline, 'bad'));
@@ -105,25 +121,62 @@ const SCRIPT = String.raw`
 })();
 `;
 
+/**
+ * The app's own colours (its theme's roles of the same names), so the page looks like the app it
+ * comes from; the server runs no app code, so they are written out here and a test holds them to
+ * the theme.
+ */
+export const PAY_PAGE_COLOURS = {
+  background: '#F8FAFC',
+  card: '#FFFFFF',
+  text: '#0F172A',
+  muted: '#5B6B82',
+  border: '#E2E8F0',
+  primaryStrong: '#C2410C',
+  onPrimary: '#FFFFFF',
+  focus: '#C2410C',
+  disabledFill: '#FFEDD5',
+  disabledText: '#EA580C',
+  dangerDeep: '#B91C1C',
+  success: '#15803D',
+  warningSoft: '#FEF3C7',
+  warningText: '#92400E',
+  logoTile: '#1F2937',
+} as const;
+
+/** The font stack the app's preview draws its text in (react-native-web's "System"). */
+export const PAY_PAGE_FONT =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+const c = PAY_PAGE_COLOURS;
 const STYLE = `
-  body { margin: 0; font-family: system-ui, sans-serif; background: #f5f6fa; color: #111827; }
-  main { max-width: 420px; margin: 48px auto; padding: 0 16px; }
-  .card { background: #fff; border-radius: 16px; padding: 24px; box-shadow: 0 4px 16px rgba(0,0,0,.08); }
+  body { margin: 0; font-family: ${PAY_PAGE_FONT}; background: ${c.background}; color: ${c.text}; }
+  main { max-width: 420px; margin: 32px auto; padding: 0 16px; }
+  .brand { display: flex; align-items: center; gap: 12px; margin-bottom: 16px; font-size: 17px;
+           font-weight: 700; }
+  .brand img { width: 40px; height: 40px; padding: 4px; border-radius: 12px;
+               background: ${c.logoTile}; }
+  .card { background: ${c.card}; border: 1px solid ${c.border}; border-radius: 16px;
+          padding: 24px; box-shadow: 0 4px 10px rgba(15, 23, 42, .06); }
   h1 { font-size: 20px; margin: 12px 0 4px; }
-  .muted { color: #6b7280; font-size: 14px; }
-  .amount { font-size: 36px; font-weight: 700; margin: 16px 0 4px; }
-  .badge { display: inline-block; background: #fef3c7; color: #92400e; border-radius: 999px;
-           padding: 2px 10px; font-size: 12px; font-weight: 600; }
+  .muted { color: ${c.muted}; font-size: 14px; }
+  .amount { font-size: 32px; font-weight: 700; margin: 16px 0 4px; }
+  .badge { display: inline-block; background: ${c.warningSoft}; color: ${c.warningText};
+           border-radius: 999px; padding: 2px 10px; font-size: 12px; font-weight: 700; }
   dl { display: grid; grid-template-columns: auto 1fr; gap: 6px 16px; font-size: 14px;
        margin: 16px 0; }
-  dt { color: #6b7280; } dd { margin: 0; font-weight: 600; }
-  .reference { font-size: 12px; color: #6b7280; margin: 0 0 16px; word-break: break-all; }
-  button { width: 100%; padding: 14px; border: 0; border-radius: 12px; background: #2563eb;
-           color: #fff; font-size: 16px; font-weight: 600; cursor: pointer; }
-  button:disabled { opacity: .6; cursor: default; }
+  dt { color: ${c.muted}; } dd { margin: 0; font-weight: 700; }
+  .reference { font-size: 12px; color: ${c.muted}; margin: 0 0 16px; word-break: break-all; }
+  button { width: 100%; min-height: 52px; padding: 0 16px; border-radius: 12px; font: inherit;
+           font-size: 16px; font-weight: 700; cursor: pointer; }
+  button:focus-visible { outline: 3px solid ${c.focus}; outline-offset: 2px; }
+  #pay { border: 0; background: ${c.primaryStrong}; color: ${c.onPrimary}; }
+  #pay:disabled { background: ${c.disabledFill}; color: ${c.disabledText}; cursor: default; }
+  #back { margin-top: 16px; background: transparent; color: ${c.primaryStrong};
+          border: 1.5px solid ${c.primaryStrong}; }
   .status { min-height: 20px; margin-top: 12px; font-size: 14px; }
-  .status.bad { color: #b91c1c; } .status.good { color: #15803d; }
-  #success h2 { color: #15803d; font-size: 20px; margin: 16px 0 4px; }
+  .status.bad { color: ${c.dangerDeep}; } .status.good { color: ${c.success}; }
+  #success h2 { color: ${c.success}; font-size: 20px; margin: 16px 0 4px; }
 `;
 
 /** The page's icon: the app's logo mark. */
@@ -131,7 +184,7 @@ export const PAY_PAGE_ICON = readFileSync(
   path.join(__dirname, '..', '..', 'src', 'assets', 'logo-mark@2x.png'),
 );
 
-export function payPage(): { html: string; csp: string } {
+export function payPage(options: { testPay: boolean }): { html: string; csp: string } {
   const nonce = randomBytes(16).toString('base64');
   const html = `<!doctype html>
 <html lang="en-IN">
@@ -143,8 +196,9 @@ export function payPage(): { html: string; csp: string } {
 <link rel="icon" type="image/png" href="/favicon.png">
 <style nonce="${nonce}">${STYLE}</style>
 </head>
-<body>
+<body data-test-pay="${options.testPay ? 'on' : 'off'}">
 <main>
+  <div class="brand"><img src="/favicon.png" alt="" width="40" height="40">Quelto Rider</div>
   <div class="card">
     <span class="badge">Test mode: no money is charged</span>
     <h1>Pay for your Quelto rider plan</h1>
@@ -164,6 +218,8 @@ export function payPage(): { html: string; csp: string } {
     </div>
     <div class="status" id="status" role="status"></div>
   </div>
+  <button id="back" type="button">Back to Quelto Rider</button>
+  <p class="muted" id="back-note" role="status"></p>
 </main>
 <script nonce="${nonce}">${SCRIPT}</script>
 </body>

@@ -20,6 +20,34 @@ interface PaymentRow {
   plan_id: string;
   amount: number;
   status: 'created' | 'paid';
+  created_at: string;
+}
+
+/*
+ * A payment started and never paid is kept a day at most, and a rider keeps at most
+ * `MAX_UNPAID_PAYMENTS` of them (the oldest go first): each start of a purchase makes one.
+ */
+export const UNPAID_PAYMENT_MS = DAY_MS;
+export const MAX_UNPAID_PAYMENTS = 5;
+
+/** Removes unpaid payments that have expired or are beyond the cap (one rider's, when named). */
+export function removeStalePayments(ctx: Context, riderId?: string): number {
+  const params = {
+    rider: riderId ?? null,
+    cap: MAX_UNPAID_PAYMENTS,
+    expiredBefore: nowIso(ctx.now() - UNPAID_PAYMENT_MS),
+  };
+  return ctx.db
+    .prepare(
+      `DELETE FROM payment_orders WHERE rowid IN (
+         SELECT rowid FROM (
+           SELECT rowid, created_at, ROW_NUMBER() OVER (
+             PARTITION BY rider_id ORDER BY created_at DESC, rowid DESC) AS place
+           FROM payment_orders WHERE status = 'created' AND (@rider IS NULL OR rider_id = @rider)
+         ) WHERE place > @cap OR created_at <= @expiredBefore
+       )`,
+    )
+    .run(params).changes;
 }
 
 const offeredPlanRows = preparedStatement(
@@ -66,12 +94,15 @@ export function startPlanPayment(ctx: Context, user: UserRow, planId: string): P
   const plan = offeredPlans(ctx).find((p) => p.id === planId);
   if (!plan) throw fieldError('planId', 'This plan is no longer offered. Pull down to refresh.');
   const id = newPaymentOrderId();
-  ctx.db
-    .prepare(
-      `INSERT INTO payment_orders (id, rider_id, plan_id, amount, status, created_at)
-       VALUES (?, ?, ?, ?, 'created', ?)`,
-    )
-    .run(id, user.id, plan.id, plan.price, nowIso(ctx.now()));
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `INSERT INTO payment_orders (id, rider_id, plan_id, amount, status, created_at)
+         VALUES (?, ?, ?, ?, 'created', ?)`,
+      )
+      .run(id, user.id, plan.id, plan.price, nowIso(ctx.now()));
+    removeStalePayments(ctx, user.id);
+  })();
   // Razorpay counts in paise.
   return { razorpayOrderId: id, keyId: ctx.options.razorpayKeyId, amount: plan.price };
 }
@@ -79,8 +110,14 @@ export function startPlanPayment(ctx: Context, user: UserRow, planId: string): P
 function ownPayment(ctx: Context, user: UserRow, orderId: string): PaymentRow {
   const payment = ctx.db.prepare('SELECT * FROM payment_orders WHERE id = ?').get(orderId) as
     PaymentRow | undefined;
-  // Someone else's payment is reported like a missing one.
-  if (!payment || payment.rider_id !== user.id) throw notFound('This payment was not found.');
+  // Someone else's payment is reported like a missing one, and so is an unpaid one that has expired
+  // but not yet been cleaned up.
+  const expired =
+    payment?.status === 'created' &&
+    Date.parse(payment.created_at) <= ctx.now() - UNPAID_PAYMENT_MS;
+  if (!payment || payment.rider_id !== user.id || expired) {
+    throw notFound('This payment was not found.');
+  }
   return payment;
 }
 

@@ -1,6 +1,7 @@
-import './appGlobals';
 import { createHash } from 'node:crypto';
-import { mapPage } from '../../src/deliveries/mapPage';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { MapPageInlineParts } from '../../src/deliveries/map/mapPageParts';
 
 /*
  * The content security policy of the browser preview's page (index.html).
@@ -16,72 +17,85 @@ import { mapPage } from '../../src/deliveries/mapPage';
  * element, marker markup with style attributes and one inline script, each allowed here by the
  * hash of its exact text. The script is the same on every page: the positions and the rest of
  * what varies travel in a JSON data block beside it, which no browser runs and the policy does
- * not govern. All of it is read from the page the app writes (`mapPage`), so the policy follows
- * the page when it changes. No other inline script and no event-handler attribute can run.
+ * not govern. The build writes those parts beside index.html (`MAP_PAGE_PARTS_FILE`), from the
+ * same constants the app writes its page with, so the policy follows the page without the server
+ * running any of the app's code. No other inline script and no event-handler attribute can run.
  */
 
+/** The file the preview build writes beside index.html: what the map page carries and loads. */
+export const MAP_PAGE_PARTS_FILE = 'map-page-parts.json';
+
 const EMPTY_STYLE_ELEMENT = '';
+
+const NO_MAP_PARTS: MapPageInlineParts = {
+  scriptFiles: [],
+  scriptElements: [],
+  styleFiles: [],
+  styleElements: [],
+  styleAttributes: [],
+  imageOrigins: [],
+};
 
 function hashSource(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
-/** Every text in a JSON value, however deep. */
-function textsIn(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (value === null || typeof value !== 'object') return [];
-  return Object.values(value).flatMap(textsIn);
+/** An https address that stands in a policy as one source: nothing that could end or add one. */
+function isPolicyUrl(value: unknown): value is string {
+  if (typeof value !== 'string' || /[\s;,']/.test(value)) return false;
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
-/** What the map page carries inline and loads from elsewhere, read from the page the app writes. */
-export function mapPageNeeds(): {
-  scriptFiles: string[];
-  scriptElements: string[];
-  styleFiles: string[];
-  styleElements: string[];
-  styleAttributes: string[];
-  imageOrigins: string[];
-} {
-  // With both positions known the page holds every part it can hold (both markers, the line).
-  const page = mapPage(
-    { latitude: 12.9716, longitude: 77.5946 },
-    { latitude: 12.9352, longitude: 77.6245 },
-  );
-  const attributeText = (text: string) =>
-    text
-      .replace(/&quot;/g, '"')
-      .replace(/&lt;/g, '<')
-      .replace(/&gt;/g, '>')
-      .replace(/&amp;/g, '&');
-  const scriptFiles = [...page.matchAll(/<script src="([^"]*)"/g)].map((m) => attributeText(m[1]));
-  const styleFiles = [...page.matchAll(/<link rel="stylesheet" href="([^"]*)"/g)].map((m) =>
-    attributeText(m[1]),
-  );
-  const styleElements = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
-  const scriptElements = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
-  // Marker markup and the tile address travel as texts in the data block.
-  const texts = [
-    ...page.matchAll(/<script type="application\/json"[^>]*>([\s\S]*?)<\/script>/g),
-  ].flatMap((m) => textsIn(JSON.parse(m[1])));
-  const markup = [page, ...texts];
-  const styleAttributes = markup.flatMap((html) =>
-    [...html.matchAll(/\bstyle="([^"]*)"/g)].map((m) => m[1]),
-  );
-  const imageOrigins = texts.flatMap((text) =>
-    /^https:\/\/[^/]+\/.*\{z\}/.test(text) ? [new URL(text.replace(/[{}]/g, '')).origin] : [],
-  );
-  return {
-    scriptFiles: [...new Set(scriptFiles)],
-    scriptElements: [...new Set(scriptElements)],
-    styleFiles: [...new Set(styleFiles)],
-    styleElements: [...new Set(styleElements)],
-    styleAttributes: [...new Set(styleAttributes)],
-    imageOrigins: [...new Set(imageOrigins)],
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** The parts as written by the build, or undefined for anything else. */
+function readParts(value: unknown): MapPageInlineParts | undefined {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const record = value as Record<string, unknown>;
+  const checks: Record<keyof MapPageInlineParts, (item: unknown) => boolean> = {
+    scriptFiles: isPolicyUrl,
+    scriptElements: isText,
+    styleFiles: isPolicyUrl,
+    styleElements: isText,
+    styleAttributes: isText,
+    imageOrigins: isPolicyUrl,
   };
+  const parts = { ...NO_MAP_PARTS };
+  for (const [key, check] of Object.entries(checks) as [
+    keyof MapPageInlineParts,
+    typeof isText,
+  ][]) {
+    const list = record[key];
+    if (!Array.isArray(list) || !list.every(check)) return undefined;
+    parts[key] = [...new Set(list)];
+  }
+  return parts;
 }
 
-function previewPolicy(): string {
-  const map = mapPageNeeds();
+/**
+ * The map page's parts from the build in `webDir`. A build without them (or with a file that
+ * does not read) gets a policy without the map's allowances: the map then stays blank, and
+ * `log` says why.
+ */
+export function readMapPageParts(webDir: string, log: (line: string) => void): MapPageInlineParts {
+  const file = path.join(webDir, MAP_PAGE_PARTS_FILE);
+  let parts: MapPageInlineParts | undefined;
+  try {
+    parts = readParts(JSON.parse(readFileSync(file, 'utf8')));
+  } catch {
+    parts = undefined;
+  }
+  if (!parts) {
+    log(`[warning] ${file} is missing or unreadable: the preview's map will not load`);
+  }
+  return parts ?? NO_MAP_PARTS;
+}
+
+export function previewPolicy(map: MapPageInlineParts): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -103,5 +117,3 @@ function previewPolicy(): string {
     "frame-ancestors 'none'",
   ].join('; ');
 }
-
-export const PREVIEW_POLICY = previewPolicy();

@@ -1,8 +1,9 @@
 import type { Order } from '../../src/api/records';
 import type { Context } from './context';
 import { advanceWaitingOrders, findOrder, insertOrder, toOrder } from './orders';
-import { draftOrder, listWarehouses, type Rng } from './seed';
-import { settleOfficeWork } from './wallet';
+import { draftOrder, type Rng } from './orderDrafts';
+import { listWarehouses } from './warehouses';
+import { settleOfficeWork } from './office';
 
 /** Above this many waiting orders the simulator stops placing new ones. */
 const MAX_WAITING = 12;

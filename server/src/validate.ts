@@ -73,26 +73,37 @@ export function text(options: {
 }
 
 /*
- * Control characters (C0, DEL, C1) and the bidirectional embeddings, overrides and isolates: none
- * has a place in a name or an account detail, and the direction ones can make a shown text read
- * differently from what it holds (a payee name that displays reversed, say).
+ * Characters that have no place in a stored text and can make it show differently from what it
+ * holds: C0 and C1 controls and DEL; every bidirectional control (the Arabic letter mark, the
+ * left-to-right and right-to-left marks, embeddings, overrides and isolates), which can make a
+ * payee name display reversed; the zero-width space, the line and paragraph separators and the
+ * byte-order mark; and lone surrogates, which the store would turn into U+FFFD. The zero-width
+ * non-joiner and joiner (U+200C, U+200D) stay: Indian scripts need them to spell names. With the
+ * `u` flag a paired surrogate is one code point beyond U+FFFF, so the surrogate range matches only
+ * a lone half.
  */
-// eslint-disable-next-line no-control-regex -- finding control characters is the point
-const HIDDEN_CONTROLS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+const HIDDEN_CHARACTERS =
+  // eslint-disable-next-line no-control-regex -- finding control characters is the point
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200b\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069\ufeff\ud800-\udfff]/u;
 
-export const HIDDEN_CONTROLS_MESSAGE =
+export const HIDDEN_CHARACTERS_MESSAGE =
   'This text holds hidden control characters. Type it again without them.';
 
+/** Whether a text holds none of the characters above: the rule for every stored free text. */
+export function isPlainText(value: string): boolean {
+  return !HIDDEN_CHARACTERS.test(value);
+}
+
 /**
- * A text that is shown back to people (a name, a payee, an account detail): `text`, refusing
- * hidden control characters anywhere but in the white space around it, which the store trims.
+ * A free text the server stores (a name, a payee, an account detail, a device token): `text`,
+ * trimmed, and refused when what is left holds a hidden character.
  */
 export function plainText(options: Parameters<typeof text>[0]): Check<string> {
   const read = text(options);
   return (value) => {
-    const given = read(value);
-    if (HIDDEN_CONTROLS.test(given.trim())) refuse(HIDDEN_CONTROLS_MESSAGE);
-    return given;
+    const trimmed = read(value).trim();
+    if (!isPlainText(trimmed)) refuse(HIDDEN_CHARACTERS_MESSAGE);
+    return trimmed;
   };
 }
 

@@ -6,7 +6,8 @@ import { nowIso } from './util';
 
 /*
  * Stands in for the SMS service: a code per send, printed to the log instead of texted, and a
- * short-lived signed ID token for the verified number that sign-in and password reset accept.
+ * short-lived signed ID token for the verified number that sign-in and password reset accept, each
+ * token once.
  */
 
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -98,7 +99,8 @@ export function confirmCode(ctx: Context, sessionInfo: unknown, code: unknown): 
     ctx.db
       .prepare('UPDATE verifications SET used_at = ? WHERE session_info = ?')
       .run(nowIso(now), sessionInfo);
-    return ctx.signer.sign('phone', { phone: row.phone }, ID_TOKEN_TTL_SECONDS, now);
+    const jti = randomBytes(16).toString('base64url');
+    return ctx.signer.sign('phone', { phone: row.phone, jti }, ID_TOKEN_TTL_SECONDS, now);
   })();
   // Refused only after the transaction, so that the failed attempt stays counted.
   if (idToken === undefined) {
@@ -115,6 +117,20 @@ export function confirmCode(ctx: Context, sessionInfo: unknown, code: unknown): 
 export function verifiedPhone(ctx: Context, idToken: string): string | undefined {
   const claims = ctx.signer.verify('phone', idToken, ctx.now());
   return typeof claims?.phone === 'string' ? claims.phone : undefined;
+}
+
+/**
+ * Spends an ID token on a check of the number (E.164): true for a good, unexpired token of that
+ * number not spent before, and never again for the same token. Call it inside the transaction of
+ * what the token allows, so that the token is spent exactly when that happens.
+ */
+export function spendPhoneToken(ctx: Context, idToken: string, phone: string): boolean {
+  const claims = ctx.signer.verify('phone', idToken, ctx.now());
+  if (claims?.phone !== phone || typeof claims.jti !== 'string') return false;
+  const spent = ctx.db
+    .prepare('INSERT OR IGNORE INTO used_phone_tokens (id, expires_at) VALUES (?, ?)')
+    .run(claims.jti, nowIso(claims.exp * 1000));
+  return spent.changes === 1;
 }
 
 export function lastCode(ctx: Context, phone: string): string | undefined {

@@ -24,6 +24,11 @@ export type DeliverySlot = 'twoHour' | 'nextDay';
 
 export type PaymentMethod = 'cod';
 
+/**
+ * A position as the server sends it. The reader keeps only finite degrees in
+ * range, so a `GeoPoint` of a read record is trusted; the app turns it into
+ * its own point type, `RiderLocation`, once (deliveries/geometry.ts).
+ */
 export interface GeoPoint {
   lat: number;
   lng: number;
@@ -183,7 +188,10 @@ export interface ErrorBody {
   details?: FieldDetails | OtpRequiredDetails;
 }
 
-/** The rider's own position, made by the app from the location service. */
+/**
+ * The rider's own position, made by the app from the location service, and
+ * the app's one point type for any position (the customer's too).
+ */
 export interface RiderLocation {
   latitude: number;
   longitude: number;

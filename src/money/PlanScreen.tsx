@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { fetchMyPlan, startPlanPayment } from '../api/endpoints';
 import type { Plan } from '../api/records';
-import { getErrorMessage } from '../session/api';
+import { getErrorMessage } from '../api/errorReaders';
 import { WEB_URL } from '../session/config';
 import { tokenStore } from '../session/tokenStore';
 import { Banner } from '../ui/Banner';

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { getErrorMessage } from '../session/api';
+import { getErrorMessage } from '../api/errorReaders';
 import { useMounted } from '../ui/useMounted';
 
 export interface SheetRequest {

@@ -14,7 +14,7 @@ let loaded: ComponentType | undefined;
 let loading: Promise<ComponentType> | undefined;
 
 function loadRiderHome(): Promise<ComponentType> {
-  loading ??= import('../deliveries/RiderHome').then(
+  loading ??= import('../deliveries/home/RiderHome').then(
     (module) => (loaded = module.RiderHome),
     (error: unknown) => {
       loading = undefined; // the next try fetches afresh

@@ -6,6 +6,7 @@
  * Each entry is bound to its service name as additional authenticated data,
  * so an entry copied under another name does not decrypt.
  */
+import { isRecord } from '../api/untrusted';
 import type { SecureStorage } from './secureStorageTypes';
 
 const DB_NAME = 'quelto-secure-storage';
@@ -100,11 +101,9 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 function isStoredEntry(value: unknown): value is StoredEntry {
-  if (value === null || typeof value !== 'object') {
-    return false;
-  }
-  const entry = value as Partial<StoredEntry>;
-  return entry.iv instanceof Uint8Array && entry.ciphertext instanceof ArrayBuffer;
+  return (
+    isRecord(value) && value.iv instanceof Uint8Array && value.ciphertext instanceof ArrayBuffer
+  );
 }
 
 export const secureStorage: SecureStorage = {

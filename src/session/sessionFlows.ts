@@ -6,14 +6,17 @@
  */
 import { fetchRiderMe, logoutRequest, riderLoginRequest } from '../api/endpoints';
 import type { SessionUser } from '../api/records';
-import { isApiError, setAccessToken } from './api';
+import { isPassingFailure } from '../api/apiError';
+import { setAccessToken } from './api';
 import { unregisterPush } from './push';
 import { tokenStore } from './tokenStore';
 
-/** Whether a failed restore means "the server is out of reach" (keep the session for a retry). */
-function isOutOfReach(error: unknown): boolean {
-  return isApiError(error) && (!error.answered || (error.status ?? 0) >= 500);
-}
+/**
+ * Whether a failed restore means "the server is out of reach" (keep the
+ * session for a retry): no answer, a server fault, or a gateway time-out or
+ * rate limit, whether it answered the profile read or the refresh it led to.
+ */
+const isOutOfReach = isPassingFailure;
 
 export type RestoreOutcome =
   | { kind: 'signedIn'; user: SessionUser }

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { resetPasswordRequest } from '../api/endpoints';
-import { getErrorMessage } from '../session/api';
+import { getErrorMessage } from '../api/errorReaders';
 import type { SignInStackParamList } from '../session/routes';
 import { AuthLayout } from '../ui/AuthLayout';
 import { Button } from '../ui/Button';

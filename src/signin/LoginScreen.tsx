@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { TextInput } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { getErrorMessage, getFieldErrors, otpRequiredPhone } from '../session/api';
+import { getErrorMessage, getFieldErrors, otpRequiredPhone } from '../api/errorReaders';
 import { useAuth } from '../session/AuthProvider';
 import type { SignInStackParamList } from '../session/routes';
 import { AuthLayout } from '../ui/AuthLayout';

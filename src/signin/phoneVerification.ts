@@ -5,6 +5,7 @@
  * holds the token. Every failure carries one of this module's fixed texts,
  * which the OTP dialog shows unchanged. Nothing here is logged.
  */
+import { isRecord } from '../api/untrusted';
 import { isVerificationAvailable, signOutOfVerification, startPhoneSignIn } from './verification';
 import { tenDigits } from './signInRules';
 import type { PhoneConfirmation } from './verificationTypes';
@@ -44,11 +45,7 @@ export function verificationMessage(codeText: string): string {
 
 /** The code text of a client error; anything without a text `code` counts as empty. */
 function errorCodeText(error: unknown): string {
-  if (error !== null && typeof error === 'object' && 'code' in error) {
-    const { code } = error as { code: unknown };
-    if (typeof code === 'string') return code;
-  }
-  return '';
+  return isRecord(error) && typeof error.code === 'string' ? error.code : '';
 }
 
 function failWith(error: unknown): Error {

@@ -17,7 +17,7 @@
  */
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
-import { getErrorMessage } from '../session/api';
+import { getErrorMessage } from '../api/errorReaders';
 import { sameJson } from './sameJson';
 import { useMounted } from './useMounted';
 

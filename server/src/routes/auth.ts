@@ -19,7 +19,7 @@ import {
   startSession,
 } from '../sessions';
 import { optional, readBody, refuse, text, type Check } from '../validate';
-import { verifiedPhone } from '../verification';
+import { spendPhoneToken, verifiedPhone } from '../verification';
 import { bearerToken, ok } from './common';
 
 const WRONG_CREDENTIALS = 'Wrong mobile number, e-mail or password.';
@@ -84,21 +84,27 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         'This is not a rider account. Sign in with the mobile number you registered as a rider.',
       );
     }
-    if (user.otp_required === 1) {
-      if (body.firebaseIdToken === undefined) {
-        throw new HttpError(428, 'Confirm your mobile number with the code we send you by SMS.', {
-          code: 'otp_required',
-          phone: user.phone,
-        });
-      }
-      if (verifiedPhone(ctx, body.firebaseIdToken) !== `+91${user.phone}`) {
+    const { firebaseIdToken } = body;
+    if (user.otp_required === 1 && firebaseIdToken === undefined) {
+      throw new HttpError(428, 'Confirm your mobile number with the code we send you by SMS.', {
+        code: 'otp_required',
+        phone: user.phone,
+      });
+    }
+    const pair = ctx.db.transaction(() => {
+      if (
+        firebaseIdToken !== undefined &&
+        user.otp_required === 1 &&
+        !spendPhoneToken(ctx, firebaseIdToken, `+91${user.phone}`)
+      ) {
         throw new HttpError(
           401,
           'The phone verification does not match this account. Please verify your number again.',
         );
       }
-    }
-    return ok({ ...startSession(ctx, user.id), user: riderProfile(ctx, user) });
+      return startSession(ctx, user.id);
+    })();
+    return ok({ ...pair, user: riderProfile(ctx, user) });
   });
 
   app.post('/auth/refresh', async (req) => {
@@ -146,16 +152,19 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         return value;
       }),
     });
-    if (verifiedPhone(ctx, body.firebaseIdToken) !== `+91${body.phone}`) {
-      throw new HttpError(
+    const phone = `+91${body.phone}`;
+    const mismatch = () =>
+      new HttpError(
         401,
         'The phone verification does not match this number. Please verify it again.',
       );
-    }
+    // Looked at before the costly hash; spent only with the change it allows, after the hash.
+    if (verifiedPhone(ctx, body.firebaseIdToken) !== phone) throw mismatch();
     const rider = findRiderByPhone(ctx, body.phone);
     if (!rider) throw new HttpError(404, 'No rider account uses this mobile number.');
     const hash = await hashPassword(body.newPassword);
     ctx.db.transaction(() => {
+      if (!spendPhoneToken(ctx, body.firebaseIdToken, phone)) throw mismatch();
       ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, rider.id);
       // Whoever knew the old password must not stay signed in.
       endAllSessions(ctx, rider.id);

@@ -4,18 +4,18 @@ import { notFound } from '../errors';
 import { advanceWaitingOrders, deliveryCode } from '../orders';
 import { placeSimulatedOrder } from '../simulator';
 import { confirmCode, lastCode, sendCode } from '../verification';
-import { settleOfficeWork } from '../wallet';
+import { settleOfficeWork } from '../office';
 import { idParam, ok } from './common';
 
 /*
- * Development endpoints at the origin root: the stand-in for the SMS service, and handles for
+ * Development endpoints, served under /dev: the stand-in for the SMS service, and handles for
  * tests and demos. They need no sign-in; this server is for one machine only.
  */
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
   const bodyOf = (body: unknown): Record<string, unknown> =>
     typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 
-  app.post('/dev/verification/send', async (req) => {
+  app.post('/verification/send', async (req) => {
     const { phone } = bodyOf(req.body);
     const { sessionInfo, code } = sendCode(ctx, phone, req.ip);
     // The one log line that carries a code: it is the SMS.
@@ -23,12 +23,12 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({ sessionInfo });
   });
 
-  app.post('/dev/verification/confirm', async (req) => {
+  app.post('/verification/confirm', async (req) => {
     const { sessionInfo, code } = bodyOf(req.body);
     return ok({ idToken: confirmCode(ctx, sessionInfo, code) });
   });
 
-  app.get('/dev/verification/last-code', async (req) => {
+  app.get('/verification/last-code', async (req) => {
     const { phone } = req.query as { phone?: unknown };
     // A "+" left unescaped in a query reads as a space; the digits decide.
     const digits = typeof phone === 'string' ? phone.replace(/\D/g, '').slice(-10) : '';
@@ -37,19 +37,19 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({ code });
   });
 
-  app.post('/dev/simulate/new-order', async () => ok(placeSimulatedOrder(ctx)));
+  app.post('/simulate/new-order', async () => ok(placeSimulatedOrder(ctx)));
 
-  app.post('/dev/simulate/advance', async () => ok(advanceWaitingOrders(ctx)));
+  app.post('/simulate/advance', async () => ok(advanceWaitingOrders(ctx)));
 
-  app.post('/dev/office/settle', async () => ok({ settled: settleOfficeWork(ctx, ctx.now()) }));
+  app.post('/office/settle', async () => ok({ settled: settleOfficeWork(ctx, ctx.now()) }));
 
-  app.get('/dev/orders/:id/delivery-code', async (req) => {
+  app.get('/orders/:id/delivery-code', async (req) => {
     const code = deliveryCode(ctx, idParam(req));
     if (!code) throw notFound('This order was not found.');
     return ok({ code });
   });
 
-  app.get('/dev/riders/:id/location', async (req) => {
+  app.get('/riders/:id/location', async (req) => {
     const id = idParam(req, 'This rider was not found.');
     const row = ctx.db
       .prepare('SELECT lat, lng, at FROM rider_locations WHERE rider_id = ?')

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { preparedStatement } from '../db';
+import { registerDevice, removeDevice } from '../devices';
 import { riderProfile } from '../riders';
 import { nowIso } from '../util';
-import { finiteNumber, oneOf, readBody, text } from '../validate';
+import { finiteNumber, oneOf, plainText, readBody } from '../validate';
 import { ok, riderOf } from './common';
 
 // Sent every 10 s by every rider with a delivery under way.
@@ -28,30 +29,23 @@ export function riderRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({ ok: true });
   });
 
-  // A push token belongs to one device, so registering it moves it to whoever signed in there last.
   app.post('/devices', async (req) => {
     const { user } = riderOf(ctx, req);
     const body = readBody(req.body, {
-      token: text({ missing: 'The device token is missing.', max: 4096 }),
+      token: plainText({ missing: 'The device token is missing.', max: 4096 }),
       platform: oneOf(['android', 'ios', 'web'] as const, 'Unknown platform.'),
       app: oneOf(['rider'] as const, 'Unknown app.'),
     });
-    ctx.db
-      .prepare(
-        `INSERT INTO devices (token, user_id, platform, app, updated_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
-           app = excluded.app, updated_at = excluded.updated_at`,
-      )
-      .run(body.token, user.id, body.platform, body.app, nowIso(ctx.now()));
+    registerDevice(ctx, { ...body, userId: user.id });
     return ok({ ok: true });
   });
 
   app.delete('/devices', async (req) => {
     const { user } = riderOf(ctx, req);
     const body = readBody(req.body, {
-      token: text({ missing: 'The device token is missing.', max: 4096 }),
+      token: plainText({ missing: 'The device token is missing.', max: 4096 }),
     });
-    ctx.db.prepare('DELETE FROM devices WHERE token = ? AND user_id = ?').run(body.token, user.id);
+    removeDevice(ctx, body.token, user.id);
     return ok({ ok: true });
   });
 }

@@ -23,6 +23,8 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(paymentSummary(ctx, user, idParam(req, 'This payment was not found.')));
   });
 
+  // Pays without paying: a development handle like those under /dev/, served on the same terms.
+  if (!ctx.options.devRoutes) return;
   app.post('/subscription/test-pay', async (req) => {
     const { user } = riderOf(ctx, req);
     const body = readBody(req.body, {

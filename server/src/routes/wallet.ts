@@ -12,15 +12,10 @@ import {
   readQuery,
   refuse,
 } from '../validate';
-import {
-  earningsFor,
-  listTxns,
-  recordCashSubmit,
-  requestWithdrawal,
-  savePayoutAccount,
-  TXN_KINDS,
-  walletRecord,
-} from '../wallet';
+import { earningsFor } from '../earnings';
+import { recordCashSubmit } from '../office';
+import { requestWithdrawal, savePayoutAccount } from '../payouts';
+import { listTxns, TXN_KINDS, walletRecord } from '../wallet';
 import { ok, riderOf } from './common';
 
 const accountField = (label: string) =>

@@ -9,8 +9,7 @@ import { PlanScreen } from '../PlanScreen';
 import { ok, setupHttpStub } from '../../testing/httpStub';
 import { withFakeTimers } from '../../testing/fakeTimers';
 
-const { openedUrls, failNextOpen, resetOpenedUrls } =
-  jest.requireMock<typeof OpenUrlFake>('../../ui/openUrl');
+const { openUrlFake } = jest.requireMock<typeof OpenUrlFake>('../../ui/openUrl');
 
 const stub = setupHttpStub();
 const { flush } = withFakeTimers(stub);
@@ -45,7 +44,7 @@ function appBecomes(state: AppStateStatus) {
 }
 
 beforeEach(async () => {
-  resetOpenedUrls();
+  openUrlFake.reset();
   addEventListener.mockClear();
   await tokenStore.clear();
 });
@@ -128,7 +127,7 @@ describe('buying a plan', () => {
       await flush();
 
       expect(stub.requestsTo('POST', PAY).map((r) => r.body)).toEqual([{ planId: 'week' }]);
-      expect(openedUrls).toEqual([
+      expect(openUrlFake.openedUrls).toEqual([
         `${WEB_URL}/pay#o=order_Q1&k=rzp_test_k&a=149.5&t=${fragmentToken}&x=plan`,
       ]);
       screen.getAllByRole('button', { name: /^Buy now/ }).forEach((b) => expect(b).toBeEnabled());
@@ -144,7 +143,7 @@ describe('buying a plan', () => {
     fireEvent.press(screen.getAllByRole('button', { name: /^Buy now/ })[1]);
     await flush();
     expect(screen.getByText('Payments are paused')).toBeOnTheScreen();
-    expect(openedUrls).toEqual([]);
+    expect(openUrlFake.openedUrls).toEqual([]);
     screen.getAllByRole('button', { name: /^Buy now/ }).forEach((b) => expect(b).toBeEnabled());
   });
 
@@ -152,7 +151,7 @@ describe('buying a plan', () => {
     stub.on('GET', PLAN, ok(status()));
     stub.on('POST', PAY, ok(payment));
     await openPlan();
-    failNextOpen();
+    openUrlFake.failNextOpen();
     fireEvent.press(screen.getAllByRole('button', { name: /^Buy now/ })[0]);
     await flush();
     expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
@@ -218,5 +217,5 @@ it('survives a hostile answer: offers without _id or a numeric price are left ou
   fireEvent.press(screen.getByRole('button', { name: /^Buy now/ }));
   await flush();
   expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
-  expect(openedUrls).toHaveLength(0);
+  expect(openUrlFake.openedUrls).toHaveLength(0);
 });

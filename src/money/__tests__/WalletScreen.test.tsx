@@ -8,7 +8,7 @@ import { WalletScreen } from '../WalletScreen';
 import { setupHttpStub } from '../../testing/httpStub';
 import { withFakeTimers } from '../../testing/fakeTimers';
 
-const { shownAlerts, clearAlerts } = jest.requireMock<typeof AlertFake>('../../ui/systemAlert');
+const { systemAlertFake } = jest.requireMock<typeof AlertFake>('../../ui/systemAlert');
 
 const stub = setupHttpStub();
 const { flush } = withFakeTimers(stub);
@@ -51,7 +51,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const sheet = (title: string) => within(screen.getByLabelText(title));
 const bodiesTo = (path: string) => stub.requestsTo('POST', path).map((r) => r.body);
 
-beforeEach(() => clearAlerts());
+beforeEach(() => systemAlertFake.reset());
 
 describe('wallet page', () => {
   it('shows the balance, the cash card and the passbook of page 1', async () => {
@@ -181,9 +181,9 @@ describe('withdrawal sheet', () => {
     fireEvent.press(withdraw.getByRole('button', { name: 'Request withdrawal' }));
 
     await flush();
-    expect(shownAlerts).toHaveLength(1);
+    expect(systemAlertFake.shownAlerts).toHaveLength(1);
     expect(bodiesTo('/rider/wallet/withdraw')).toEqual([{ amount: 0, method: 'bank' }]);
-    expect(shownAlerts[0]).toEqual({
+    expect(systemAlertFake.shownAlerts[0]).toEqual({
       title: 'Request sent',
       message: 'Your withdrawal is pending. The office will pay it to your account.',
     });
@@ -210,7 +210,7 @@ describe('withdrawal sheet', () => {
     expect(withdraw.getByText('The smallest withdrawal is ₹100')).toBeOnTheScreen();
     expect(withdraw.getByLabelText('Amount (₹)')).toHaveDisplayValue('50');
     expect(withdraw.getByRole('button', { name: 'Request withdrawal' })).toBeEnabled();
-    expect(shownAlerts).toHaveLength(0);
+    expect(systemAlertFake.shownAlerts).toHaveLength(0);
     expect(stub.requestsTo('GET', WALLET)).toHaveLength(1);
   });
 });
@@ -234,7 +234,7 @@ describe('account sheet', () => {
       { upi: '', bankHolder: '', bankNumber: '1234567890', bankIfsc: 'SBIN0001234' },
     ]);
     expect(screen.queryByText('Payout account')).not.toBeOnTheScreen();
-    expect(shownAlerts).toHaveLength(0);
+    expect(systemAlertFake.shownAlerts).toHaveLength(0);
   });
 
   it('starts from the saved account', async () => {
@@ -261,9 +261,9 @@ describe('cash sheet', () => {
     fireEvent.press(cash.getByRole('button', { name: 'Submit cash' }));
 
     await flush();
-    expect(shownAlerts).toHaveLength(1);
+    expect(systemAlertFake.shownAlerts).toHaveLength(1);
     expect(bodiesTo('/rider/wallet/cash-submit')).toEqual([{ amount: 250.4 }]);
-    expect(shownAlerts[0]).toEqual({
+    expect(systemAlertFake.shownAlerts[0]).toEqual({
       title: 'Recorded',
       message: 'The office will confirm your cash and clear what you owe.',
     });
@@ -341,7 +341,7 @@ describe('a sheet closed while its request runs', () => {
     press('Submit cash');
 
     await flush();
-    expect(shownAlerts.map((a) => a.title)).toEqual(['Request sent']);
+    expect(systemAlertFake.shownAlerts.map((a) => a.title)).toEqual(['Request sent']);
     await flush();
     expect(stub.requestsTo('GET', WALLET)).toHaveLength(2);
     expect(screen.getByText('Submit cash to office')).toBeOnTheScreen();
@@ -362,7 +362,7 @@ describe('a sheet closed while its request runs', () => {
     );
     await flush();
     expect(screen.queryByText('Refused')).not.toBeOnTheScreen();
-    expect(shownAlerts).toHaveLength(0);
+    expect(systemAlertFake.shownAlerts).toHaveLength(0);
     expect(stub.requestsTo('GET', WALLET)).toHaveLength(1);
   });
 
@@ -374,7 +374,7 @@ describe('a sheet closed while its request runs', () => {
     fireEvent.press(sheet('Submit cash to office').getByRole('button', { name: 'Submit cash' }));
     screen.unmount();
     await flush();
-    expect(shownAlerts.map((a) => a.title)).toEqual(['Recorded']);
+    expect(systemAlertFake.shownAlerts.map((a) => a.title)).toEqual(['Recorded']);
     expect(stub.requestsTo('GET', WALLET)).toHaveLength(1);
   });
 });

@@ -2,7 +2,8 @@ import React from 'react';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { AuthProvider, useAuth } from '../AuthProvider';
 import type { SessionState } from '../AuthProvider';
-import { api, getErrorMessage, setAccessToken } from '../api';
+import { getErrorMessage } from '../../api/errorReaders';
+import { api, setAccessToken } from '../api';
 import { registerPush } from '../push';
 import { ACCESS_SERVICE, REFRESH_SERVICE } from '../tokenStore';
 import { setupHttpStub } from '../../testing/httpStub';
@@ -166,6 +167,15 @@ describe('start-up restore', () => {
       '401, refresh answered 500',
       { stored: both, me: refuse401, refresh: { status: 500 }, offline: true, tokens: kept },
     ],
+    // A gateway's time-out or a rate limit says nothing about the refresh token.
+    [
+      '401, refresh answered 408',
+      { stored: both, me: refuse401, refresh: { status: 408 }, offline: true, tokens: kept },
+    ],
+    [
+      '401, refresh answered 429',
+      { stored: both, me: refuse401, refresh: { status: 429 }, offline: true, tokens: kept },
+    ],
     [
       '403',
       {
@@ -177,6 +187,8 @@ describe('start-up restore', () => {
     ],
     ['404', { stored: both, me: { status: 404 }, offline: false, tokens: cleared }],
     ['502', { stored: both, me: { status: 502, raw: 'Bad gateway' }, offline: true, tokens: kept }],
+    ['408', { stored: both, me: { status: 408 }, offline: true, tokens: kept }],
+    ['429', { stored: both, me: { status: 429 }, offline: true, tokens: kept }],
     ['a time-out', { stored: both, me: slow, offline: true, tokens: kept }],
     ['no connection', { stored: both, me: { hangUp: true }, offline: true, tokens: kept }],
   ];
@@ -413,6 +425,54 @@ describe('session expiry', () => {
     expect(session.offline).toBe(false);
     expect(storedTokens()).toEqual({});
   });
+});
+
+describe('a refresh that outlives its session', () => {
+  const other = { ...rider, _id: 'r2', name: 'Ravi' };
+  const otherLogin = {
+    data: { accessToken: 'access-9', refreshToken: 'refresh-9', user: other },
+  };
+
+  it.each<[string, StubAnswer]>([
+    ['refused', { status: 401, body: {} }],
+    ['answered with a pair', { body: newPair }],
+  ])(
+    'leaves the next rider signed in when it is %s after a sign-out and a new sign-in',
+    async (_label, lateAnswer) => {
+      storeTokens({ access: 'access-1', refresh: 'refresh-1' });
+      stub.on('GET', '/rider/me', { body: { data: rider } });
+      startApp();
+      await restored();
+      let release: (answer: StubAnswer) => void = () => undefined;
+      stub.on(
+        'POST',
+        '/auth/refresh',
+        () => new Promise<StubAnswer>((resolve) => (release = resolve)),
+      );
+      stub.on('GET', '/rider/orders', (request) =>
+        bearer(request) === 'Bearer access-9' ? { body: { data: [] } } : { status: 401, body: {} },
+      );
+      stub.on('POST', '/auth/logout', { body: { data: {} } });
+      stub.on('POST', '/rider/auth/login', { body: otherLogin });
+
+      const oldRead = api.get('/rider/orders').catch((error: unknown) => error);
+      await waitFor(() => expect(stub.requestsTo('POST', '/auth/refresh')).toHaveLength(1));
+      await act(() => session.signOut());
+      await act(() => session.signInRider('9123456780', 'rider123'));
+      await act(async () => {
+        release(lateAnswer);
+        await oldRead;
+      });
+
+      expect(session.user).toEqual(other);
+      expect(storedTokens()).toEqual({ access: 'access-9', refresh: 'refresh-9' });
+      await api.get('/rider/orders');
+      expect(stub.requestsTo('GET', '/rider/orders').map(bearer)).toEqual([
+        'Bearer access-1',
+        'Bearer access-9',
+      ]);
+    },
+  );
 });
 
 it('useAuth outside AuthProvider names the mistake', () => {

@@ -9,7 +9,7 @@ import * as push from '../push';
 import { PushRegistrar } from '../PushRegistrar';
 
 const { messagingFake } = jest.requireMock<typeof MessagingMock>('../messaging');
-const { shownAlerts, clearAlerts } = jest.requireMock<typeof AlertMock>('../../ui/systemAlert');
+const { systemAlertFake } = jest.requireMock<typeof AlertMock>('../../ui/systemAlert');
 
 function Registrar({ user }: { user?: SessionUser }) {
   return (
@@ -35,7 +35,7 @@ describe('PushRegistrar', () => {
 
   beforeEach(() => {
     messagingFake.reset();
-    clearAlerts();
+    systemAlertFake.reset();
     stub.on('POST', '/devices', { status: 201, body: { data: {} } });
     registerSpy = jest.spyOn(push, 'registerPush');
   });
@@ -66,7 +66,9 @@ describe('PushRegistrar', () => {
     act(() =>
       messagingFake.deliver({ notification: { title: 'New order', body: '#1042 is ready' } }),
     );
-    expect(shownAlerts).toEqual([{ title: 'New order', message: '#1042 is ready' }]);
+    expect(systemAlertFake.shownAlerts).toEqual([
+      { title: 'New order', message: '#1042 is ready' },
+    ]);
 
     screen.rerender(<Registrar />);
     expect(messagingFake.subscriptions).toEqual({ tokenChanges: 0, messages: 0 });
@@ -86,7 +88,7 @@ describe('PushRegistrar', () => {
     expect(stub.requestsTo('POST', '/devices')).toHaveLength(1);
     expect(messagingFake.subscriptions).toEqual({ tokenChanges: 0, messages: 0 });
     act(() => messagingFake.deliver({ notification: { title: 'Late', body: 'for nobody' } }));
-    expect(shownAlerts).toEqual([]);
+    expect(systemAlertFake.shownAlerts).toEqual([]);
   });
 
   it('ends the previous registration before registering a new rider, and on closing', async () => {

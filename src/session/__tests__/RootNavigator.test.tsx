@@ -13,7 +13,7 @@ const { secureStorageFake } = jest.requireMock<typeof SecureStorageMock>('../sec
 
 // The screens have tests of their own; here only which stack and route show
 // matters. The real rider home would also start its polls.
-jest.mock('../../deliveries/RiderHome', () => {
+jest.mock('../../deliveries/home/RiderHome', () => {
   const { Text } = require('react-native');
   return { RiderHome: () => <Text>Rider home screen</Text> };
 });

@@ -1,9 +1,12 @@
 import { inspect } from 'node:util';
 import { AxiosError } from 'axios';
 import type { AxiosAdapter, AxiosStatic } from 'axios';
-import { createApiClient, getErrorMessage, isApiError, toApiError } from '../api';
+import { isApiError, toApiError } from '../../api/apiError';
+import { getErrorMessage } from '../../api/errorReaders';
+import { createApiClient } from '../api';
 import type { ApiClient } from '../api';
 import type { TokenStore } from '../tokenStore';
+import { isRecord } from '../../api/untrusted';
 import { HttpStub } from '../../testing/httpStub';
 import type { ReceivedRequest, StubAnswer, StubHandler } from '../../testing/httpStub';
 
@@ -56,6 +59,23 @@ function spreadOut(stepMs: number, answer: (request: ReceivedRequest) => StubAns
     arrivals += 1;
     return { ...answer(request), delayMs: arrivals * stepMs };
   };
+}
+
+/** A refresh answer held back until the test releases it, as a refresh still under way. */
+function heldAnswer() {
+  let arrive: () => void = () => undefined;
+  let release: (answer: StubAnswer) => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const answer = new Promise<StubAnswer>((resolve) => {
+    release = resolve;
+  });
+  const handler = (): Promise<StubAnswer> => {
+    arrive();
+    return answer;
+  };
+  return { handler, arrived, release };
 }
 
 const newPair = { data: { accessToken: 'access-2', refreshToken: 'refresh-2' } };
@@ -405,6 +425,147 @@ describe('401 handling', () => {
       { refreshToken: 'refresh-2' },
     ]);
     expect(store.tokens).toEqual({ access: 'access-3', refresh: 'refresh-3' });
+  });
+});
+
+describe('a refresh that outlives its session', () => {
+  const refused: StubAnswer = { status: 401, body: { message: 'Refresh token revoked' } };
+  const renewed: StubAnswer = { body: newPair };
+
+  /** Signs the first rider out and, when asked, a second one in, as the session state does. */
+  async function replaceSession(client: ApiClient, store: TokenStore, signInAgain: boolean) {
+    await store.clear();
+    client.setAccessToken(undefined);
+    if (signInAgain) {
+      await store.save('access-9', 'refresh-9');
+      client.setAccessToken('access-9');
+    }
+  }
+
+  it.each<[string, StubAnswer, boolean]>([
+    ['refused, after a new sign-in', refused, true],
+    ['answered with a pair, after a new sign-in', renewed, true],
+    ['refused, after a sign-out', refused, false],
+    ['answered with a pair, after a sign-out', renewed, false],
+  ])('changes nothing when %s', async (_label, lateAnswer, signInAgain) => {
+    const held = heldAnswer();
+    stub.on('GET', '/rider/orders', (request) =>
+      bearer(request) === 'Bearer access-1' ? { status: 401, body: {} } : { body: { data: [] } },
+    );
+    stub.on('POST', '/auth/refresh', held.handler);
+    const store = memoryStore({ access: 'access-1', refresh: 'refresh-1' });
+    const client = clientWith(store);
+    client.setAccessToken('access-1');
+
+    const oldRead = failureOf(client.api.get('/rider/orders'));
+    await held.arrived;
+    await replaceSession(client, store, signInAgain);
+    const tokensBefore = { ...store.tokens };
+    const clearsBefore = store.clears;
+    held.release(lateAnswer);
+
+    // The read of the session that is over fails with its own 401 and is not sent again.
+    expect(await oldRead).toMatchObject({ status: 401 });
+    expect(store.tokens).toEqual(tokensBefore);
+    expect(store.clears).toBe(clearsBefore);
+    expect(client.expired).not.toHaveBeenCalled();
+    await client.api.get('/rider/orders');
+    expect(stub.requestsTo('GET', '/rider/orders').map(bearer)).toEqual([
+      'Bearer access-1',
+      signInAgain ? 'Bearer access-9' : undefined,
+    ]);
+  });
+
+  it("gives a 401 of the new session a refresh of its own, with that session's token", async () => {
+    const held = heldAnswer();
+    stub.on('GET', '/rider/orders', (request) =>
+      bearer(request) === 'Bearer access-10'
+        ? { body: { data: ['order'] } }
+        : { status: 401, body: {} },
+    );
+    stub.on('POST', '/auth/refresh', (request) =>
+      isRecord(request.body) && request.body.refreshToken === 'refresh-9'
+        ? { body: { data: { accessToken: 'access-10', refreshToken: 'refresh-10' } } }
+        : held.handler(),
+    );
+    const store = memoryStore({ access: 'access-1', refresh: 'refresh-1' });
+    const client = clientWith(store);
+    client.setAccessToken('access-1');
+
+    const oldRead = failureOf(client.api.get('/rider/orders'));
+    await held.arrived;
+    await replaceSession(client, store, true);
+    const newRead = await client.api.get('/rider/orders');
+    held.release(renewed);
+    await oldRead;
+
+    expect(newRead.data).toEqual({ data: ['order'] });
+    expect(stub.requestsTo('POST', '/auth/refresh').map((r) => r.body)).toEqual([
+      { refreshToken: 'refresh-1' },
+      { refreshToken: 'refresh-9' },
+    ]);
+    expect(store.tokens).toEqual({ access: 'access-10', refresh: 'refresh-10' });
+    expect(client.expired).not.toHaveBeenCalled();
+  });
+
+  /** Makes the first call of one store step do its work at once but report back only when released. */
+  function holdStep<K extends 'getRefresh' | 'save' | 'clear'>(store: TokenStore, step: K) {
+    let reach: () => void = () => undefined;
+    let release: () => void = () => undefined;
+    const reached = new Promise<void>((resolve) => {
+      reach = resolve;
+    });
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const original = store[step].bind(store) as (...args: unknown[]) => Promise<unknown>;
+    const held = async (...args: unknown[]) => {
+      store[step] = original as TokenStore[K];
+      try {
+        return await original(...args);
+      } finally {
+        reach();
+        await released;
+      }
+    };
+    store[step] = held as TokenStore[K];
+    return { reached, release };
+  }
+
+  type Step = 'getRefresh' | 'save' | 'clear';
+  it.each<[string, Step, StubAnswer, { refreshes: number; saveFails?: boolean }]>([
+    // The former session's refresh token is not even sent.
+    ['the refresh token is read', 'getRefresh', renewed, { refreshes: 0 }],
+    ['the renewed pair is written', 'save', renewed, { refreshes: 1 }],
+    ['the renewed pair fails to be written', 'save', renewed, { refreshes: 1, saveFails: true }],
+    ['the store is cleared after a refusal', 'clear', refused, { refreshes: 1 }],
+  ])('leaves a session that replaced it while %s', async (_label, step, refreshAnswer, row) => {
+    stub.on('GET', '/rider/orders', (request) =>
+      bearer(request) === 'Bearer access-1' ? { status: 401, body: {} } : { body: { data: [] } },
+    );
+    stub.on('POST', '/auth/refresh', refreshAnswer);
+    const store = memoryStore({ access: 'access-1', refresh: 'refresh-1' });
+    store.saveFails = row.saveFails ?? false;
+    const held = holdStep(store, step);
+    const client = clientWith(store);
+    client.setAccessToken('access-1');
+
+    const oldRead = failureOf(client.api.get('/rider/orders'));
+    await held.reached;
+    store.saveFails = false;
+    await store.save('access-9', 'refresh-9');
+    client.setAccessToken('access-9');
+    held.release();
+
+    expect(await oldRead).toMatchObject({ status: 401 });
+    expect(client.expired).not.toHaveBeenCalled();
+    expect(stub.requestsTo('POST', '/auth/refresh')).toHaveLength(row.refreshes);
+    expect(store.tokens).toEqual({ access: 'access-9', refresh: 'refresh-9' });
+    await client.api.get('/rider/orders');
+    expect(stub.requestsTo('GET', '/rider/orders').map(bearer)).toEqual([
+      'Bearer access-1',
+      'Bearer access-9',
+    ]);
   });
 });
 

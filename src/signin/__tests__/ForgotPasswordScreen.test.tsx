@@ -5,14 +5,14 @@ import type * as VerificationFake from '../__mocks__/verification';
 import { SignInStack } from './signInStack';
 
 const { verificationFake } = jest.requireMock<typeof VerificationFake>('../verification');
-const { shownAlerts, clearAlerts } = jest.requireMock<typeof AlertFake>('../../ui/systemAlert');
+const { systemAlertFake } = jest.requireMock<typeof AlertFake>('../../ui/systemAlert');
 
 const stub = setupHttpStub();
 const RESET = '/auth/reset-password';
 
 beforeEach(() => {
   verificationFake.reset();
-  clearAlerts();
+  systemAlertFake.reset();
 });
 
 async function showResetPage() {
@@ -69,7 +69,9 @@ test('a verified reset sends the ten digits, tells the rider and goes back to si
       role: 'rider',
     },
   ]);
-  expect(shownAlerts).toEqual([{ title: 'Password changed', message: 'You can sign in now.' }]);
+  expect(systemAlertFake.shownAlerts).toEqual([
+    { title: 'Password changed', message: 'You can sign in now.' },
+  ]);
 });
 
 test("a refused reset closes the dialog, shows the server's text and keeps the three fields", async () => {
@@ -85,7 +87,7 @@ test("a refused reset closes the dialog, shows the server's text and keeps the t
   expect(screen.getByLabelText('Rider mobile number')).toHaveDisplayValue('9876543210');
   expect(screen.getByLabelText('New password')).toHaveDisplayValue('new-secret');
   expect(screen.getByLabelText('Confirm new password')).toHaveDisplayValue('new-secret');
-  expect(shownAlerts).toEqual([]);
+  expect(systemAlertFake.shownAlerts).toEqual([]);
 
   // A new attempt is a new dialog with its own send.
   sendOtp();

@@ -1,13 +1,14 @@
 /**
  * Jest fake of the URL opener: records the addresses instead of opening them.
  * Directions and calls are recorded as the addresses the phone would open
- * (`navigationUrl`, `dialUrl`). `failNextOpen()` makes the next call fail as
- * a refused URL would.
+ * (`navigationUrl`, `dialUrl`). Read `openUrlFake.openedUrls`, call
+ * `openUrlFake.failNextOpen()` to make the next call fail as a refused URL
+ * would, and `openUrlFake.reset()` in `beforeEach`.
  */
 import { dialUrl, navigationUrl } from '../mapLinks';
 import type { OpenDial, OpenDirections, OpenUrl } from '../openUrlTypes';
 
-export const openedUrls: string[] = [];
+const openedUrls: string[] = [];
 
 let failNext = false;
 
@@ -31,14 +32,18 @@ export const openDial = jest.fn<ReturnType<OpenDial>, Parameters<OpenDial>>(asyn
   record(dialUrl(phone)),
 );
 
-export function failNextOpen(): void {
-  failNext = true;
-}
-
-export function resetOpenedUrls(): void {
-  openedUrls.length = 0;
-  failNext = false;
-  openUrl.mockClear();
-  openDirections.mockClear();
-  openDial.mockClear();
-}
+export const openUrlFake = {
+  get openedUrls(): readonly string[] {
+    return openedUrls;
+  },
+  failNextOpen(): void {
+    failNext = true;
+  },
+  reset(): void {
+    openedUrls.length = 0;
+    failNext = false;
+    openUrl.mockClear();
+    openDirections.mockClear();
+    openDial.mockClear();
+  },
+};

@@ -2,8 +2,8 @@
  * Jest fake of the system alert: records every alert instead of showing it.
  * Tests reach the controls with
  *   import type * as SystemAlertFake from '<path>/ui/__mocks__/systemAlert';
- *   const fake = jest.requireMock<typeof SystemAlertFake>('<path>/ui/systemAlert');
- * then read `fake.shownAlerts` and call `fake.clearAlerts()` between cases.
+ *   const { systemAlertFake } = jest.requireMock<typeof SystemAlertFake>('<path>/ui/systemAlert');
+ * then read `systemAlertFake.shownAlerts` and call `systemAlertFake.reset()` in `beforeEach`.
  */
 import type { ShowAlert } from '../systemAlertTypes';
 
@@ -12,13 +12,18 @@ export interface ShownAlert {
   message: string;
 }
 
-export const shownAlerts: ShownAlert[] = [];
+const shownAlerts: ShownAlert[] = [];
 
 export const showAlert = jest.fn<ReturnType<ShowAlert>, Parameters<ShowAlert>>((title, message) => {
   shownAlerts.push({ title, message });
 });
 
-export function clearAlerts(): void {
-  shownAlerts.length = 0;
-  showAlert.mockClear();
-}
+export const systemAlertFake = {
+  get shownAlerts(): readonly ShownAlert[] {
+    return shownAlerts;
+  },
+  reset(): void {
+    shownAlerts.length = 0;
+    showAlert.mockClear();
+  },
+};

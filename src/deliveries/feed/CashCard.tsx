@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { RiderProfile } from '../../api/records';
+import { NO_FIGURE, money } from '../../ui/formats';
+import { Ionicons } from '../../ui/Ionicons';
+import { AnimatedNumber, FadeSlide } from '../../ui/motion';
+import { colors, fontSize, radius, shadow, space } from '../../ui/theme';
+import { collectedLine } from './feedCounters';
+
+/**
+ * The feed's first card: the cash the rider still has to hand in at the office.
+ * Until the profile has answered it shows no figure at all, never a made-up ₹0.
+ */
+export const CashCard = memo(function CashCard({ profile }: { profile?: RiderProfile }) {
+  return (
+    <FadeSlide>
+      <View style={styles.cashCard}>
+        <View style={styles.cashCaption}>
+          <Ionicons name="cash-outline" size={18} color={colors.onPrimary} />
+          <Text style={styles.cashCaptionText}>CASH TO SUBMIT</Text>
+        </View>
+        {profile ? (
+          <>
+            <AnimatedNumber
+              value={profile.codPending ?? 0}
+              format={money}
+              style={styles.cashAmount}
+            />
+            <Text style={styles.cashLine}>{collectedLine(profile)}</Text>
+          </>
+        ) : (
+          <Text style={styles.cashAmount}>{NO_FIGURE}</Text>
+        )}
+      </View>
+    </FadeSlide>
+  );
+});
+
+const styles = StyleSheet.create({
+  cashCard: {
+    marginHorizontal: space[4],
+    padding: 18,
+    borderRadius: radius.xl,
+    backgroundColor: colors.primaryStrong,
+    ...shadow,
+  },
+  cashCaption: { flexDirection: 'row', alignItems: 'center', gap: space[1.5] },
+  cashCaptionText: {
+    color: colors.onPrimary,
+    fontSize: fontSize.caption,
+    fontWeight: '800',
+    letterSpacing: 1,
+  },
+  cashAmount: {
+    color: colors.onPrimary,
+    fontSize: fontSize.hero,
+    fontWeight: '800',
+    marginTop: space[1.5],
+  },
+  cashLine: { color: colors.onPrimaryMuted, fontSize: fontSize.small, marginTop: space[1] },
+});

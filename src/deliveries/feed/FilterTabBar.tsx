@@ -1,0 +1,57 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSize, radius, space } from '../../ui/theme';
+import { FILTER_TABS } from './filterTabs';
+import type { FilterTab } from './filterTabs';
+
+export interface FilterTabBarProps {
+  selected: FilterTab;
+  onSelect: (tab: FilterTab) => void;
+}
+
+/** The feed's three filters: "New orders", "My deliveries", "History". */
+export const FilterTabBar = memo(function FilterTabBar({ selected, onSelect }: FilterTabBarProps) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {FILTER_TABS.map((tab) => {
+        const isSelected = tab.key === selected;
+        return (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(tab.key)}
+            style={[styles.tab, isSelected && styles.tabSelected]}
+          >
+            <Text style={[styles.tabText, isSelected && styles.tabTextSelected]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: space[4],
+    marginTop: space[3.5],
+    marginBottom: space[3],
+    padding: space[1],
+    borderRadius: radius.md,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  tab: {
+    flex: 1,
+    minHeight: 48,
+    paddingVertical: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md - 4,
+  },
+  tabSelected: { backgroundColor: colors.primaryStrong },
+  tabText: { color: colors.muted, fontSize: fontSize.small, fontWeight: '700' },
+  tabTextSelected: { color: colors.onPrimary },
+});

@@ -1,0 +1,188 @@
+/**
+ * The order feed under the home's "orders" tab. It reads the orders every
+ * 10 s (`useOrderFeed`) and its own copy of the profile every 30 s; each
+ * answer is applied as it arrives. Everything it starts stops when it
+ * closes, and answers that arrive later are dropped.
+ *
+ * Cards are memoised: a poll whose answer equals what is shown keeps the same
+ * order objects, and the card actions are stable, so no card draws again.
+ */
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { useProfilePoll } from '../useProfilePoll';
+import type { Order } from '../../api/records';
+import { LoadErrorBanner } from '../../ui/LoadErrorBanner';
+import { refreshControl } from '../../ui/refreshControl';
+import { colors, space } from '../../ui/theme';
+import { CancelOrderDialog } from '../order/CancelOrderDialog';
+import { CashCard } from './CashCard';
+import { CounterRow } from './CounterRow';
+import { DeliveryConfirmDialog } from '../order/DeliveryConfirmDialog';
+import { DeliveryMap } from '../map/DeliveryMap';
+import { FeedCard } from './FeedCard';
+import { FeedEmptyState } from './FeedEmptyState';
+import { FeedNotices } from './FeedNotices';
+import { FilterTabBar } from './FilterTabBar';
+import { LocationBanner } from '../location/LocationBanner';
+import { locationBannerShown } from '../location/locationRules';
+import { ServiceBanner } from './ServiceBanner';
+import { FIRST_CARDS } from './cardEntrance';
+import { feedCounters } from './feedCounters';
+import { isNew } from './filterTabs';
+import { firstOutForDelivery, hasDeliveryUnderway, visibleOrders } from './orderLists';
+import { useActionFeedback } from './useActionFeedback';
+import { useLocationTracking } from '../location/useLocationTracking';
+import { useOrderActions } from '../order/useOrderActions';
+import { useOrderFeed } from './useOrderFeed';
+
+const NO_CARDS: Order[] = [];
+const orderKey = (order: Order) => order._id;
+
+// The list mounts the cards of about one screen first, then one more per
+// frame, and keeps mounted only those within two screens of the visible part.
+const CARDS_PER_BATCH = 1;
+const WINDOW_SCREENS = 5;
+
+export function OrdersScreen() {
+  const feed = useOrderFeed();
+  const profileLoad = useProfilePoll();
+  const feedProfile = profileLoad.data;
+  const { orders, filterTab, selectTab, showMessage, applyOrder, confirm, ignoreUpdatesOf } = feed;
+
+  const { listRef, showActionMessage, confirmAction } = useActionFeedback(showMessage, confirm);
+
+  const actions = useOrderActions({
+    applyOrder,
+    selectTab,
+    showMessage: showActionMessage,
+    confirm: confirmAction,
+    ignoreUpdatesOf,
+    reloadOrders: feed.reload,
+    reloadProfile: profileLoad.reload,
+  });
+
+  const underway = hasDeliveryUnderway(orders);
+  const { riderLocation, locationProblem } = useLocationTracking({
+    filterTab,
+    hasDeliveryUnderway: underway,
+  });
+
+  const visible = useMemo(() => visibleOrders(orders, filterTab), [orders, filterTab]);
+  const counters = feedCounters(feed.hasOrders ? orders : undefined, feedProfile);
+  const mapOrder = filterTab === 'active' ? firstOutForDelivery(orders) : undefined;
+
+  const { reload } = feed;
+  const onRefresh = useCallback(() => void reload(), [reload]);
+
+  // Which cards have shown under the selected tab, so that only the head of a
+  // newly shown list plays the entrance cascade (a new set for each tab).
+  const [entrances, setEntrances] = useState(() => ({ filterTab, shownIds: new Set<string>() }));
+  if (entrances.filterTab !== filterTab) setEntrances({ filterTab, shownIds: new Set() });
+  const { shownIds } = entrances;
+
+  const { savingId, accept, openDialog, askCancel } = actions;
+  const renderCard = useCallback<ListRenderItem<Order>>(
+    ({ item, index }) => (
+      <FeedCard
+        order={item}
+        index={index}
+        shownIds={shownIds}
+        saving={savingId === item._id}
+        // Waiting orders show no distance: keep them still while positions arrive.
+        riderLocation={isNew(item) ? undefined : riderLocation}
+        accept={accept}
+        openDialog={openDialog}
+        askCancel={askCancel}
+      />
+    ),
+    [shownIds, savingId, riderLocation, accept, openDialog, askCancel],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <CashCard profile={feedProfile} />
+
+      <ServiceBanner profile={feedProfile} />
+
+      <CounterRow
+        available={counters.available}
+        active={counters.active}
+        delivered={counters.delivered}
+        cancelled={counters.cancelled}
+      />
+
+      <FilterTabBar selected={filterTab} onSelect={selectTab} />
+
+      <FeedNotices
+        newUpdateCount={feed.newUpdateCount}
+        onShowUpdates={feed.showUpdates}
+        confirmation={feed.confirmation}
+      />
+
+      <View style={styles.gutter}>
+        <LoadErrorBanner
+          message={feed.message}
+          updatedAt={feed.updatedAt}
+          onRetry={feed.hasOrders ? undefined : onRefresh}
+        />
+      </View>
+
+      {locationBannerShown(locationProblem, filterTab, underway) ? (
+        <LocationBanner problem={locationProblem} />
+      ) : null}
+
+      {mapOrder ? <DeliveryMap order={mapOrder} riderLocation={riderLocation} /> : null}
+    </View>
+  );
+
+  const empty = feed.loading ? (
+    <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+  ) : feed.hasOrders ? (
+    <FeedEmptyState filterTab={filterTab} />
+  ) : null;
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        ref={listRef}
+        // While the first read runs, the spinner stands where the cards will be.
+        data={feed.loading ? NO_CARDS : visible}
+        keyExtractor={orderKey}
+        renderItem={renderCard}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.content}
+        refreshControl={refreshControl(feed.refreshing, onRefresh)}
+        initialNumToRender={FIRST_CARDS}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+      />
+
+      <DeliveryConfirmDialog
+        order={actions.confirmOrder}
+        otp={actions.deliveryOtp}
+        message={actions.dialogMessage}
+        savingId={actions.savingId}
+        onChangeOtp={actions.changeOtp}
+        onSubmit={actions.deliver}
+        onClose={actions.closeDialog}
+      />
+      {actions.cancelTarget ? (
+        <CancelOrderDialog
+          order={actions.cancelTarget}
+          onKeep={actions.keepDelivery}
+          onCancelOrder={() => void actions.confirmCancel()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingTop: 12, paddingBottom: 24 },
+  gutter: { marginHorizontal: space[4] },
+  spinner: { marginTop: 48 },
+  header: { paddingBottom: space[1] },
+});

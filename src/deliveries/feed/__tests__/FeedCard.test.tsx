@@ -1,0 +1,43 @@
+import { render, screen } from '@testing-library/react-native';
+import { makeOrder } from '../../../testing/makeOrder';
+import { FeedCard } from '../FeedCard';
+import { cardEnters } from '../cardEntrance';
+
+const order = makeOrder({ orderNumber: 7 });
+
+const actions = { accept: jest.fn(), openDialog: jest.fn(), askCancel: jest.fn() };
+
+/** The opacity the card's number is drawn with, or undefined when nothing above sets one. */
+function cardOpacity(): unknown {
+  for (let node = screen.getByText('#7').parent; node; node = node.parent) {
+    const style = [node.props.style].flat(Infinity) as Record<string, unknown>[];
+    const set = style.find((entry) => entry && 'opacity' in entry);
+    if (set) return set.opacity;
+  }
+  return undefined;
+}
+
+describe('card entrances', () => {
+  it.each([
+    [0, [], true],
+    [2, [], true], // the last card of the list's first draw
+    [3, [], false], // mounted as the list fills its window or scrolls to it
+    [1, ['o1'], false], // shown before under this tab: back into view after a scroll
+    [1, ['o9'], true],
+  ])('card at %i with %j already shown enters: %s', (index, shown, enters) => {
+    expect(cardEnters(index, 'o1', new Set(shown))).toBe(enters);
+  });
+
+  it('enters the first time its order shows and is simply there when it mounts again', () => {
+    const shownIds = new Set<string>();
+    const first = render(
+      <FeedCard order={order} index={0} shownIds={shownIds} saving={false} {...actions} />,
+    );
+    expect(cardOpacity()).toBeDefined(); // fading in
+    first.unmount();
+    expect(shownIds).toEqual(new Set(['o1']));
+
+    render(<FeedCard order={order} index={0} shownIds={shownIds} saving={false} {...actions} />);
+    expect(cardOpacity()).toBeUndefined();
+  });
+});

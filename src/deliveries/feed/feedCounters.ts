@@ -1,0 +1,45 @@
+/**
+ * What the feed's head shows besides the list: the four counters, the cash
+ * card's line and the service banner, from the orders and the rider's profile.
+ */
+import type { Order, RiderProfile } from '../../api/records';
+import { money } from '../../ui/formats';
+import { isNew } from './filterTabs';
+
+/** The four counters; a counter is absent until an answer tells it. */
+export interface FeedCounters {
+  available?: number;
+  active?: number;
+  delivered?: number;
+  cancelled?: number;
+}
+
+/**
+ * The profile's own counts win when it has them (0 included); else the list's.
+ * `orders` and `profile` are absent until their first good answer.
+ */
+export function feedCounters(orders?: readonly Order[], profile?: RiderProfile): FeedCounters {
+  const count = (status: string) => orders?.filter((order) => order.status === status).length;
+  return {
+    available: orders?.filter(isNew).length,
+    active: count('out_for_delivery'),
+    delivered: profile?.deliveredCount ?? count('delivered'),
+    cancelled: profile?.cancelledCount ?? (profile ? 0 : undefined),
+  };
+}
+
+/** "Collected in total ₹x", plus " · hand in before ₹y" when a limit is set. */
+export function collectedLine(profile?: RiderProfile): string {
+  const line = `Collected in total ${money(profile?.codCollected ?? 0)}`;
+  const limit = profile?.codLimit;
+  return limit !== undefined && limit !== 0 ? `${line} · hand in before ${money(limit)}` : line;
+}
+
+export type FeedBanner = 'paused' | 'plan';
+
+/** At most one of the two: a paused service says more than a missing plan. */
+export function serviceBanner(profile?: RiderProfile): FeedBanner | undefined {
+  if (profile?.paused === true) return 'paused';
+  if (profile?.planNeeded === true) return 'plan';
+  return undefined;
+}

@@ -1,0 +1,43 @@
+/**
+ * The feed's list of orders: what each tab shows, the delivery under way, and
+ * the reuse of unchanged orders between polls.
+ */
+import type { Order } from '../../api/records';
+import { sameJson } from '../../ui/sameJson';
+import { listedUnder } from './filterTabs';
+import type { FilterTab } from './filterTabs';
+
+export function visibleOrders(orders: readonly Order[], tab: FilterTab): Order[] {
+  return orders.filter((order) => listedUnder(tab, order.status));
+}
+
+export function hasDeliveryUnderway(orders: readonly Order[]): boolean {
+  return orders.some((order) => order.status === 'out_for_delivery');
+}
+
+/** The order the delivery map follows: the first one out for delivery. */
+export function firstOutForDelivery(orders: readonly Order[]): Order | undefined {
+  return orders.find((order) => order.status === 'out_for_delivery');
+}
+
+/** `first` at the head of the list, without any other copy of the same order. */
+export function withOrderFirst(orders: readonly Order[], first: Order): Order[] {
+  return [first, ...orders.filter((order) => order._id !== first._id)];
+}
+
+/**
+ * Keeps the previous object of every order whose content did not change, and
+ * the previous list itself when nothing changed, so a poll that brings the
+ * same data gives memoised cards the same inputs and re-renders none.
+ */
+export function reuseUnchanged(previous: readonly Order[], next: Order[]): Order[] {
+  const byId = new Map(previous.map((order) => [order._id, order]));
+  let changed = previous.length !== next.length;
+  const merged = next.map((order, index) => {
+    const old = byId.get(order._id);
+    const kept = old !== undefined && sameJson(old, order) ? old : order;
+    if (kept !== previous[index]) changed = true;
+    return kept;
+  });
+  return changed ? merged : (previous as Order[]);
+}

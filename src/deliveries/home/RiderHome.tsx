@@ -1,0 +1,189 @@
+/**
+ * The signed-in rider's one screen: a header with greeting and bell, the
+ * selected tab's screen, and the tab bar. Only the selected tab's screen
+ * exists; choosing another tab closes it with all its timers, watches and
+ * state (the order feed stops polling and tracking and forgets its update
+ * keys) and opens the new one afresh. The home reads its own copy of the
+ * profile every 30 s, on every tab.
+ */
+import { startTransition, useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useProfilePoll } from '../useProfilePoll';
+import { EarningsScreen } from '../../money/EarningsScreen';
+import { PlanScreen } from '../../money/PlanScreen';
+import { ProfileScreen } from '../../money/ProfileScreen';
+import { WalletScreen } from '../../money/WalletScreen';
+import { useAuth } from '../../session/AuthProvider';
+import { lastUpdatedText } from '../../ui/formats';
+import { Ionicons } from '../../ui/Ionicons';
+import { logoMark } from '../../ui/logo';
+import { CrossFade } from '../../ui/motion';
+import { colors, fontSize } from '../../ui/theme';
+import { HOME_TABS, bellLabel, headerSubtitle, headerTitle, tabGlyph } from './homeHeader';
+import type { HomeTab } from './homeHeader';
+import { NoticesSheet } from './NoticesSheet';
+import { OrdersScreen } from '../feed/OrdersScreen';
+
+const NO_NOTICES: readonly string[] = [];
+
+export function RiderHome() {
+  const { user } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [selectedTab, setSelectedTab] = useState<HomeTab>('orders');
+  // A failed read keeps the last profile: it is a periodic read nobody can act on.
+  const {
+    data: homeProfile,
+    updatedAt: homeUpdatedAt,
+    reload: reloadHomeProfile,
+  } = useProfilePoll();
+  const [noticesOpen, setNoticesOpen] = useState(false);
+
+  const onPlanChanged = useCallback(() => void reloadHomeProfile(), [reloadHomeProfile]);
+  const closeNotices = useCallback(() => setNoticesOpen(false), []);
+
+  const notices = homeProfile?.notices ?? NO_NOTICES;
+  // Read on every draw, so the greeting follows the clock across tab changes and reloads.
+  const hour = new Date().getHours();
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Image source={logoMark} style={styles.logo} accessibilityIgnoresInvertColors />
+        <View style={styles.headerText}>
+          <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+            {headerTitle(selectedTab, hour, homeProfile, user)}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {headerSubtitle(homeProfile, user)}
+          </Text>
+          {homeUpdatedAt ? (
+            // The profile could not be read again: say how old the header's figures are.
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {lastUpdatedText(homeUpdatedAt)}
+            </Text>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={bellLabel(notices.length)}
+          onPress={() => setNoticesOpen(true)}
+          style={styles.bell}
+        >
+          <Ionicons name="notifications-outline" size={22} color={colors.text} />
+          {notices.length > 0 ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{String(notices.length)}</Text>
+            </View>
+          ) : null}
+        </Pressable>
+      </View>
+
+      <CrossFade dep={selectedTab}>
+        <TabScreen key={selectedTab} tab={selectedTab} onPlanChanged={onPlanChanged} />
+      </CrossFade>
+
+      <View
+        accessibilityRole="tablist"
+        style={[styles.tabBar, { paddingBottom: 4 + insets.bottom }]}
+      >
+        {HOME_TABS.map((tab) => {
+          const selected = tab.key === selectedTab;
+          const tint = selected ? colors.primaryStrong : colors.muted;
+          return (
+            <Pressable
+              key={tab.key}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              onPress={() => startTransition(() => setSelectedTab(tab.key))}
+              style={styles.tab}
+            >
+              <View>
+                <Ionicons name={tabGlyph(tab, selected)} size={22} color={tint} />
+                {tab.key === 'plan' && homeProfile?.planNeeded === true ? (
+                  <View style={styles.dot} testID="plan-needed-dot" />
+                ) : null}
+              </View>
+              <Text style={[styles.tabLabel, { color: tint }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <NoticesSheet visible={noticesOpen} notices={notices} onClose={closeNotices} />
+    </View>
+  );
+}
+
+function TabScreen({ tab, onPlanChanged }: { tab: HomeTab; onPlanChanged: () => void }) {
+  switch (tab) {
+    case 'orders':
+      return <OrdersScreen />;
+    case 'earnings':
+      return <EarningsScreen />;
+    case 'wallet':
+      return <WalletScreen />;
+    case 'plan':
+      return <PlanScreen onChanged={onPlanChanged} />;
+    case 'profile':
+      return <ProfileScreen />;
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  logo: { width: 40, height: 40, borderRadius: 12 },
+  headerText: { flex: 1 },
+  title: { color: colors.text, fontSize: 18, fontWeight: '800' },
+  subtitle: { color: colors.muted, fontSize: 13, marginTop: 2 },
+  bell: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.danger,
+  },
+  badgeText: { color: colors.onPrimary, fontSize: fontSize.micro, fontWeight: '800' },
+  tabBar: {
+    flexDirection: 'row',
+    paddingTop: 4,
+    backgroundColor: colors.card,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  // 48 high at least: a thumb-sized target on the phone and in the preview.
+  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  tabLabel: { fontSize: fontSize.micro, fontWeight: '700' },
+  dot: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.danger,
+  },
+});

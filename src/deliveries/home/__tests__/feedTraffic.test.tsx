@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AuthContext } from '../../../session/AuthProvider';
+import { fakeSession } from '../../../testing/fakeSession';
+import { RiderHome } from '../RiderHome';
+import { ME, ORDERS, withFeedStub } from '../../../testing/feedStub';
+import { makeOrder } from '../../../testing/makeOrder';
+
+const feed = withFeedStub();
+const { stub } = feed;
+
+const session = fakeSession({ user: { name: 'Ravi' } });
+
+const count = (method: 'GET' | 'POST', path: string) => stub.requestsTo(method, path).length;
+
+function openHome() {
+  render(
+    <AuthContext.Provider value={session}>
+      <RiderHome />
+    </AuthContext.Provider>,
+  );
+}
+
+it('reads the profile for the home and for the feed again exactly 30 s after opening', async () => {
+  feed.serveOrders([]);
+  feed.serveProfile({ name: 'Ravi' });
+  openHome();
+  await feed.settle();
+  expect(count('GET', ME)).toBe(2);
+
+  await feed.advance(29999);
+  expect(count('GET', ME)).toBe(2);
+  await feed.advance(1);
+  expect(count('GET', ME)).toBe(4);
+});
+
+it('sends exactly 60 order reads and 20 + 20 profile reads in the first 600 s, and the feed stops when its tab closes', async () => {
+  feed.serveOrders([makeOrder({ status: 'ready_for_pickup' }), makeOrder({ status: 'delivered' })]);
+  feed.serveProfile({ name: 'Ravi' });
+  stub.on('GET', '/rider/earnings', { body: { data: { series: [] } } });
+  stub.on('GET', '/rider/wallet/txns', { body: { data: [] } });
+
+  openHome();
+  await feed.settle();
+  // 0 ≤ t < 600 s: ticks at 10, 20, …, 590 s; the one at 600 s is outside.
+  for (let t = 10000; t < 600000; t += 10000) {
+    await feed.advance(10000);
+  }
+  await feed.advance(9999);
+
+  expect(count('GET', ORDERS)).toBe(60);
+  expect(count('GET', ME)).toBe(40);
+  expect(stub.requests).toHaveLength(100);
+
+  // Leaving the orders tab ends the feed's polls at once; the home's own read goes on.
+  fireEvent.press(screen.getByRole('tab', { name: 'Earnings' }));
+  await feed.settle();
+  const earningsReads = stub.requests.length - 100;
+  for (let i = 0; i < 6; i += 1) {
+    await feed.advance(10000);
+  }
+
+  expect(count('GET', ORDERS)).toBe(60);
+  // The home's reads at 600 and 630 s.
+  expect(count('GET', ME)).toBe(42);
+  expect(stub.requests).toHaveLength(100 + earningsReads + 2);
+});

@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { readOrder } from '../../../api/readRecords';
+import type { Order } from '../../../api/records';
+import type * as OpenUrlFake from '../../../ui/__mocks__/openUrl';
+import { makeOrder } from '../../../testing/makeOrder';
+import { mapData } from '../../../testing/mapPageData';
+import type * as MapWebViewFakeModule from '../__mocks__/MapWebView';
+import { DeliveryMap } from '../DeliveryMap';
+import { MAP_LOAD_TIMEOUT_MS } from '../MapFrame';
+
+const { mapWebViewFake } = jest.requireMock<typeof MapWebViewFakeModule>('../MapWebView');
+const urls = jest.requireMock<typeof OpenUrlFake>('../../../ui/openUrl');
+
+const FAILED = 'The map could not load. Navigate still opens your maps app.';
+const pageSays = (loaded: boolean) =>
+  act(() => mapWebViewFake.post(JSON.stringify({ source: 'quelto-map', loaded })));
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** The positions the page shown now draws. */
+const drawn = () => {
+  const { destination, rider } = mapData(mapWebViewFake.lastPage() ?? '');
+  return { destination, rider };
+};
+
+/** An order out for delivery to `location`, as the app reads it from the server's answer. */
+function order(location: unknown, city = 'Bengaluru'): Order {
+  const read = readOrder({
+    ...makeOrder({ status: 'out_for_delivery' }),
+    address: { line1: '12 MG Road', city, location },
+  });
+  if (!read) throw new Error('unreadable order');
+  return read;
+}
+
+const place = { lat: 12.9716, lng: 77.5946 };
+
+beforeEach(() => mapWebViewFake.reset());
+
+describe('DeliveryMap', () => {
+  it('shows the map with the caption and the city', () => {
+    render(<DeliveryMap order={order(place)} />);
+    expect(screen.getByText('Live delivery route')).toBeOnTheScreen();
+    expect(screen.getByText('Bengaluru')).toBeOnTheScreen();
+    expect(screen.getByTestId('map-web-view')).toBeOnTheScreen();
+    expect(drawn()).toEqual({ destination: [12.9716, 77.5946], rider: null });
+  });
+
+  it.each<[string, unknown]>([
+    ['no location', undefined],
+    ['a text latitude', { lat: '12.97', lng: 77.59 }],
+    ['a script in the latitude', { lat: '</script><script>alert(1)</script>', lng: 1 }],
+    ['an out-of-range longitude', { lat: 12.97, lng: 181 }],
+    ['a null location', null],
+  ])('an address read with %s shows the note and no web view', (_name, location) => {
+    render(<DeliveryMap order={order(location)} />);
+    expect(
+      screen.getByText('Customer location is not available for this order.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('map-web-view')).toBeNull();
+    expect(screen.queryByText('Live delivery route')).toBeNull();
+  });
+
+  it('rewrites the page only when a position changes in value', () => {
+    const view = render(
+      <DeliveryMap order={order(place)} riderLocation={{ latitude: 12.98, longitude: 77.6 }} />,
+    );
+    expect(mapWebViewFake.loads).toHaveLength(1);
+
+    // A feed redraw: new objects, same values.
+    view.rerender(
+      <DeliveryMap
+        order={order({ ...place })}
+        riderLocation={{ latitude: 12.98, longitude: 77.6 }}
+      />,
+    );
+    expect(mapWebViewFake.loads).toHaveLength(1);
+
+    view.rerender(
+      <DeliveryMap order={order(place)} riderLocation={{ latitude: 12.99, longitude: 77.6 }} />,
+    );
+    expect(mapWebViewFake.loads).toHaveLength(2);
+    expect(drawn().rider).toEqual([12.99, 77.6]);
+
+    view.rerender(
+      <DeliveryMap
+        order={order({ lat: 13, lng: 77.6 })}
+        riderLocation={{ latitude: 12.99, longitude: 77.6 }}
+      />,
+    );
+    expect(mapWebViewFake.loads).toHaveLength(3);
+    expect(drawn().destination).toEqual([13, 77.6]);
+  });
+});
+
+describe('"Navigate" on the map panel', () => {
+  beforeEach(() => urls.openUrlFake.reset());
+
+  it("leads to the customer's position", () => {
+    render(<DeliveryMap order={order(place)} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Navigate' }));
+    expect(urls.openDirections).toHaveBeenCalledWith({ latitude: 12.9716, longitude: 77.5946 });
+  });
+
+  it('without a location, looks the address up by its text', () => {
+    render(<DeliveryMap order={order(undefined)} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Navigate' }));
+    expect(urls.openDirections).toHaveBeenCalledWith({ address: '12 MG Road, Bengaluru' });
+  });
+});
+
+describe('a map that does not load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it(`says so when the page has not reported its library within ${MAP_LOAD_TIMEOUT_MS} ms`, () => {
+    render(<DeliveryMap order={order(place)} />);
+    wait(MAP_LOAD_TIMEOUT_MS - 1);
+    expect(screen.queryByText(FAILED)).toBeNull();
+    wait(1);
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    // The frame stays below the note, so a late load can still replace it.
+    expect(screen.getByTestId('map-web-view')).toBeOnTheScreen();
+    pageSays(true);
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('says so at once when the page reports that its library failed', () => {
+    render(<DeliveryMap order={order(place)} />);
+    pageSays(false);
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+  });
+
+  it('says nothing once the page has reported a loaded map', () => {
+    render(<DeliveryMap order={order(place)} />);
+    pageSays(true);
+    wait(MAP_LOAD_TIMEOUT_MS * 2);
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('takes no stray message for a report: the wait goes on', () => {
+    render(<DeliveryMap order={order(place)} />);
+    act(() => mapWebViewFake.post('{"source":"other","loaded":true}'));
+    wait(MAP_LOAD_TIMEOUT_MS);
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+  });
+
+  it('gives a page rewritten for a new position its own time to load', () => {
+    const view = render(<DeliveryMap order={order(place)} />);
+    pageSays(true);
+    view.rerender(
+      <DeliveryMap order={order(place)} riderLocation={{ latitude: 12.98, longitude: 77.6 }} />,
+    );
+    wait(MAP_LOAD_TIMEOUT_MS);
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,319 @@
+import { createHash } from 'crypto';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import { isMapPageLoad, mapPage, readMapMessage } from '../mapPage';
+import {
+  LEAFLET_CSS,
+  LEAFLET_JS,
+  MAP_CREDIT,
+  mapPageInlineParts,
+  scriptJson,
+} from '../mapPageParts';
+import type { RiderLocation } from '../../../api/records';
+import { inlineScript, mapData, mapDataText, mapDocument } from '../../../testing/mapPageData';
+
+type Call = [string, unknown[]];
+
+/** Runs the page's inline script in `window`, with its data block in the document. */
+function run(page: string, window: Record<string, unknown>): void {
+  new Function('window', 'L', 'document', inlineScript(page))(window, window.L, mapDocument(page));
+}
+
+/**
+ * Runs the page's inline script in a window with the phone web view's message
+ * bridge, with or without the map library; yields what the page posted.
+ */
+function postedBy(page: string, withLibrary: boolean): unknown[] {
+  const posted: unknown[] = [];
+  const window: Record<string, unknown> = {
+    ReactNativeWebView: { postMessage: (text: string) => posted.push(readMapMessage(text)) },
+  };
+  if (withLibrary) {
+    const calls: Call[] = [];
+    window.L = stubLibrary(calls);
+  }
+  run(page, window);
+  return posted;
+}
+
+/**
+ * Runs the page's inline script against a stand-in for the map library that
+ * records each call, so the test sees what the page would draw.
+ */
+function runPage(page: string): Call[] {
+  const calls: Call[] = [];
+  run(page, { L: stubLibrary(calls) });
+  return calls;
+}
+
+function stubLibrary(calls: Call[]) {
+  const layer: Record<string, (...a: unknown[]) => unknown> = {};
+  const record =
+    (name: string) =>
+    (...a: unknown[]) => {
+      calls.push([name, a]);
+      return layer;
+    };
+  for (const method of ['setView', 'addTo', 'bindPopup', 'fitBounds']) {
+    layer[method] = record(method);
+  }
+  layer.attributionControl = { setPrefix: record('setPrefix') } as never;
+  return {
+    map: record('map'),
+    tileLayer: record('tileLayer'),
+    marker: record('marker'),
+    polyline: record('polyline'),
+    divIcon: (options: unknown) => options,
+    latLngBounds: (points: unknown) => ({ bounds: points }),
+  };
+}
+
+function args(calls: Call[], name: string): unknown[] | undefined {
+  return calls.find(([n]) => n === name)?.[1];
+}
+
+const leafletDir = join(__dirname, '../../../../node_modules/leaflet');
+const destination = { latitude: 12.9716, longitude: 77.5946 };
+const rider = { latitude: 12.98, longitude: 77.6 };
+
+function sri(integrity: string, file: string): string {
+  const algorithm = integrity.slice(0, integrity.indexOf('-'));
+  const digest = createHash(algorithm)
+    .update(readFileSync(join(leafletDir, file)))
+    .digest('base64');
+  return `${algorithm}-${digest}`;
+}
+
+describe('mapPage', () => {
+  it('pins the Leaflet 1.9.4 files to the digests of that release', () => {
+    expect(JSON.parse(readFileSync(join(leafletDir, 'package.json'), 'utf8')).version).toBe(
+      '1.9.4',
+    );
+    expect(LEAFLET_CSS.integrity).toBe(sri(LEAFLET_CSS.integrity, 'dist/leaflet.css'));
+    expect(LEAFLET_JS.integrity).toBe(sri(LEAFLET_JS.integrity, 'dist/leaflet.js'));
+
+    const page = mapPage(null, destination);
+    expect(page).toContain(
+      `<link rel="stylesheet" href="https://unpkg.com/leaflet@1.9.4/dist/leaflet.css" integrity="${LEAFLET_CSS.integrity}" crossorigin="anonymous">`,
+    );
+    expect(page).toContain(
+      `<script src="https://unpkg.com/leaflet@1.9.4/dist/leaflet.js" integrity="${LEAFLET_JS.integrity}" crossorigin="anonymous"></script>`,
+    );
+    expect(page).toContain('content="width=device-width, initial-scale=1, maximum-scale=1"');
+  });
+
+  it('without a rider draws only the customer pin, centred at zoom 15', () => {
+    const calls = runPage(mapPage(null, destination));
+    expect(calls.map(([name]) => name)).toEqual([
+      'map',
+      'setView',
+      'setPrefix',
+      'tileLayer',
+      'addTo',
+      'marker',
+      'addTo',
+      'bindPopup',
+    ]);
+    expect(args(calls, 'map')).toEqual(['map', { zoomControl: true, attributionControl: true }]);
+    expect(args(calls, 'setView')).toEqual([[12.9716, 77.5946], 15]);
+    // The credit the OpenStreetMap licence asks for, without Leaflet's own prefix.
+    expect(args(calls, 'setPrefix')).toEqual([false]);
+    expect(args(calls, 'tileLayer')).toEqual([
+      'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      { maxZoom: 19, attribution: '© OpenStreetMap contributors' },
+    ]);
+    expect(args(calls, 'marker')).toEqual([
+      [12.9716, 77.5946],
+      {
+        icon: expect.objectContaining({ className: '', iconSize: [20, 20], iconAnchor: [10, 20] }),
+      },
+    ]);
+    expect(args(calls, 'bindPopup')).toEqual(['Customer']);
+  });
+
+  it('with a rider adds the rider marker, the dashed line and a fit with 40 px to spare', () => {
+    const calls = runPage(mapPage(rider, destination));
+    const markers = calls.filter(([name]) => name === 'marker').map(([, a]) => a);
+    expect(markers[1]).toEqual([
+      [12.98, 77.6],
+      {
+        icon: expect.objectContaining({ className: '', iconSize: [26, 26], iconAnchor: [13, 13] }),
+      },
+    ]);
+    expect(calls.filter(([name]) => name === 'bindPopup').map(([, a]) => a[0])).toEqual([
+      'Customer',
+      'You',
+    ]);
+    expect(args(calls, 'polyline')).toEqual([
+      [
+        [12.98, 77.6],
+        [12.9716, 77.5946],
+      ],
+      { color: '#F97316', weight: 4, dashArray: '8 6' },
+    ]);
+    expect(args(calls, 'fitBounds')).toEqual([
+      {
+        bounds: [
+          [12.98, 77.6],
+          [12.9716, 77.5946],
+        ],
+      },
+      { padding: [40, 40] },
+    ]);
+  });
+
+  it('leaves the bare background when the library did not load', () => {
+    expect(() => run(mapPage(rider, destination), {})).not.toThrow();
+  });
+
+  it('tells the web view whether the library loaded, once', () => {
+    expect(postedBy(mapPage(rider, destination), true)).toEqual(['loaded']);
+    expect(postedBy(mapPage(rider, destination), false)).toEqual(['failed']);
+  });
+
+  it("tells the preview's parent frame when there is no web view bridge", () => {
+    const posted: [unknown, string][] = [];
+    const parent = { postMessage: (text: string, origin: string) => posted.push([text, origin]) };
+    run(mapPage(null, destination), { parent });
+    expect(posted.map(([text, origin]) => [readMapMessage(text), origin])).toEqual([
+      ['failed', '*'],
+    ]);
+  });
+
+  it('loads the library and tiles from the configured sources', () => {
+    const sources = {
+      cdnUrl: 'https://cdn.example.test/npm',
+      tileUrl: 'https://tiles.example.test/{z}/{x}/{y}.png?key=a&b="c"',
+    };
+    const page = mapPage(null, destination, sources);
+    expect(page).toContain(
+      '<link rel="stylesheet" href="https://cdn.example.test/npm/leaflet@1.9.4/dist/leaflet.css"',
+    );
+    expect(page).toContain(
+      '<script src="https://cdn.example.test/npm/leaflet@1.9.4/dist/leaflet.js"',
+    );
+    expect(args(runPage(page), 'tileLayer')).toEqual([
+      sources.tileUrl,
+      { maxZoom: 19, attribution: MAP_CREDIT },
+    ]);
+  });
+
+  it('writes one script text for every page: what varies is in the data block', () => {
+    const elsewhere = {
+      cdnUrl: 'https://cdn.example.test/npm',
+      tileUrl: 'https://tiles.example.test/{z}/{x}/{y}.png',
+    };
+    const pages = [
+      mapPage(rider, destination),
+      mapPage(null, { latitude: -33.8688, longitude: 151.2093 }, elsewhere),
+    ];
+    const [script, other] = pages.map(inlineScript);
+    expect(script).toContain('JSON.parse');
+    expect(other).toBe(script);
+    expect(script).not.toMatch(/12\.98|77\.6|-33\.8|151\.2|tile\.openstreetmap|example\.test/);
+    expect(mapDataText(pages[0])).toContain('"rider":[12.98,77.6]');
+    expect(mapDataText(pages[1])).toContain('"destination":[-33.8688,151.2093]');
+  });
+
+  it.each([
+    ['the default sources', undefined],
+    [
+      'other sources',
+      { cdnUrl: 'https://cdn.example.test', tileUrl: 'https://t.example.test/{z}/{x}/{y}' },
+    ],
+  ])(
+    'names in its policy parts all the page carries inline or loads, with %s',
+    (_name, sources) => {
+      // Read the page back as a browser would: the host's policy must admit each of these.
+      const page = mapPage(rider, destination, sources);
+      const attributeText = (text: string) =>
+        text
+          .replace(/&quot;/g, '"')
+          .replace(/&lt;/g, '<')
+          .replace(/&gt;/g, '>')
+          .replace(/&amp;/g, '&');
+      const all = (pattern: RegExp, text = page) => [...text.matchAll(pattern)].map((m) => m[1]);
+      const data = mapData(page);
+      const markup = [page, String(data.pin), String(data.bike)];
+      const carried = {
+        scriptFiles: all(/<script src="([^"]*)"/g).map(attributeText),
+        scriptElements: all(/<script>([\s\S]*?)<\/script>/g),
+        styleFiles: all(/<link rel="stylesheet" href="([^"]*)"/g).map(attributeText),
+        styleElements: all(/<style>([\s\S]*?)<\/style>/g),
+        styleAttributes: markup.flatMap((html) => all(/\bstyle="([^"]*)"/g, html)),
+        imageOrigins: [new URL(String(data.tileUrl).replace(/[{}]/g, '')).origin],
+      };
+      expect(carried).toEqual(mapPageInlineParts(sources));
+    },
+  );
+
+  it.each([
+    ['a closing tag', '</script><script>alert(1)</script>'],
+    ['a closing tag in capitals', '</SCRIPT ><img src=x onerror=alert(1)>'],
+    ['a comment opening', '<!--<script>'],
+    ['line and paragraph separators', 'a\u2028b\u2029c'],
+    ['a character reference', '&lt;/script&gt;'],
+  ])('keeps a tile address with %s inside the data block', (_name, text) => {
+    const tileUrl = `https://tiles.example.test/{z}/{x}/{y}.png?q=${text}`;
+    const page = mapPage(rider, destination, { cdnUrl: 'https://cdn.example.test', tileUrl });
+    // Nothing in the block that could end it, start a comment or read as a line end...
+    expect(mapDataText(page)).not.toMatch(/[<>&\u2028\u2029]/);
+    // ...and the script still reads the address as configured.
+    expect(args(runPage(page), 'tileLayer')?.[0]).toBe(tileUrl);
+    expect(page.match(/<script/gi)).toHaveLength(3);
+  });
+
+  it('escapes a configured CDN address for its attribute', () => {
+    const page = mapPage(null, destination, {
+      cdnUrl: 'https://x.test/"><script>alert(1)</script>',
+      tileUrl: '',
+    });
+    expect(page).not.toContain('alert(1)</script>');
+    expect(page).toContain('href="https://x.test/&quot;&gt;&lt;script&gt;alert(1)');
+  });
+
+  it('keeps even a text where a position belongs inside the data block', () => {
+    // Positions arrive checked (readers, location tracking); the page still cannot be broken out of.
+    const hostile = { latitude: '</script><img src=x onerror=alert(1)>', longitude: 1 };
+    const page = mapPage(hostile as unknown as RiderLocation, destination);
+    expect(page).not.toContain('<img');
+    expect(page.match(/<script/gi)).toHaveLength(3);
+    expect(mapData(page).rider).toEqual(['</script><img src=x onerror=alert(1)>', 1]);
+  });
+});
+
+describe('scriptJson', () => {
+  it('leaves nothing that can close the script element or break a string', () => {
+    const text = scriptJson(['</script><!--', 'a&b', '\u2028\u2029']);
+    expect(text).not.toMatch(/[<>&\u2028\u2029]/);
+    expect(JSON.parse(text)).toEqual(['</script><!--', 'a&b', '\u2028\u2029']);
+  });
+});
+
+describe('readMapMessage', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['loaded', '{"source":"quelto-map","loaded":true}', 'loaded'],
+    ['failed', '{"source":"quelto-map","loaded":false}', 'failed'],
+    ['another sender', '{"source":"ads","loaded":true}', undefined],
+    ['a text flag', '{"source":"quelto-map","loaded":"true"}', undefined],
+    ['not JSON', 'loaded', undefined],
+    ['JSON null', 'null', undefined],
+    ['an object, not a text', { source: 'quelto-map', loaded: true }, undefined],
+  ])('%s', (_name, data, load) => {
+    expect(readMapMessage(data)).toBe(load);
+  });
+});
+
+describe('isMapPageLoad', () => {
+  it.each([
+    ['about:blank', true],
+    ['about:blank#map', true],
+    ['data:text/html;base64,AAAA', false],
+    ['https://example.com/', false],
+    ['file:///data/data/app/databases', false],
+    ['intent://scan/#Intent;end', false],
+    ['javascript:alert(1)', false],
+  ])('%s → %s', (url, allowed) => {
+    expect(isMapPageLoad(url)).toBe(allowed);
+  });
+});

@@ -1,0 +1,56 @@
+/**
+ * Asks before a delivery under way is handed back: "Cancel this order" sits
+ * right under "Complete delivery", and a slip must not cost the delivery.
+ * "Keep delivery", a tap outside and the back key close it sending nothing.
+ */
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { Order } from '../../api/records';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { Button } from '../../ui/Button';
+import { colors } from '../../ui/theme';
+import { orderNumberTag } from './orderLabel';
+
+export interface CancelOrderDialogProps {
+  /** The dialog is open exactly while this is set. */
+  order?: Order;
+  onKeep: () => void;
+  onCancelOrder: () => void;
+}
+
+export function cancelDialogTitle(order: Pick<Order, 'orderNumber'>): string {
+  return `Cancel order ${orderNumberTag(order.orderNumber)}?`;
+}
+
+export const CancelOrderDialog = memo(function CancelOrderDialog({
+  order,
+  onKeep,
+  onCancelOrder,
+}: CancelOrderDialogProps) {
+  const title = order ? cancelDialogTitle(order) : '';
+  return (
+    <BottomSheet visible={order !== undefined} onRequestClose={onKeep} accessibilityLabel={title}>
+      {order ? (
+        <View>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.body}>It goes back to the new orders for another rider.</Text>
+          <Button title="Keep delivery" onPress={onKeep} />
+          <Button
+            title="Cancel order"
+            variant="outline"
+            onPress={onCancelOrder}
+            style={styles.second}
+          />
+        </View>
+      ) : null}
+    </BottomSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: { color: colors.text, fontSize: 20, fontWeight: '800', marginBottom: 8 },
+  body: { color: colors.muted, fontSize: 14, lineHeight: 20, marginBottom: 16 },
+  second: { marginTop: 10 },
+});

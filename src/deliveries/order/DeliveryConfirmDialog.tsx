@@ -1,0 +1,103 @@
+/**
+ * The sheet in which the rider types the customer's 4-digit delivery code.
+ * It holds no state: the feed owns the code, the message and the action slot,
+ * so an action started elsewhere (an accept on another card) locks it too.
+ */
+import { memo } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { Order } from '../../api/records';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { Button } from '../../ui/Button';
+import { ErrorBanner } from '../../ui/ErrorBanner';
+import { colors, radius } from '../../ui/theme';
+import { DELIVERY_CODE_LENGTH } from './deliveryCode';
+import { orderLabel } from './orderLabel';
+
+export interface DeliveryConfirmDialogProps {
+  /** The dialog is open exactly while this is set. */
+  order?: Order;
+  otp: string;
+  message: string;
+  /** The `_id` of the order whose action is under way, if any. */
+  savingId?: string;
+  onChangeOtp: (text: string) => void;
+  onSubmit: () => void | Promise<void>;
+  onClose: () => void;
+}
+
+export const DeliveryConfirmDialog = memo(function DeliveryConfirmDialog({
+  order,
+  otp,
+  message,
+  savingId,
+  onChangeOtp,
+  onSubmit,
+  onClose,
+}: DeliveryConfirmDialogProps) {
+  const busy = savingId !== undefined;
+  return (
+    <BottomSheet
+      visible={order !== undefined}
+      onRequestClose={busy ? () => undefined : onClose}
+      accessibilityLabel="Confirm delivery"
+    >
+      {order ? (
+        <View>
+          <Text accessibilityRole="header" style={styles.title}>
+            Confirm delivery
+          </Text>
+          <Text style={styles.body}>
+            {`${orderLabel(order)} · ${order.shop?.name ?? 'Warehouse'}\n`}
+            Ask the customer to open this same order and share its 4-digit delivery OTP.
+          </Text>
+          <ErrorBanner message={message} />
+          <TextInput
+            accessibilityLabel="Delivery OTP"
+            value={otp}
+            onChangeText={onChangeOtp}
+            editable={!busy}
+            keyboardType="number-pad"
+            // The customer's code, read out at the door: no SMS of the rider's to fill it from.
+            autoComplete="off"
+            placeholder="••••"
+            placeholderTextColor={colors.placeholder}
+            autoFocus
+            style={styles.code}
+          />
+          <Button
+            title="Mark as delivered"
+            onPress={() => void onSubmit()}
+            disabled={otp.length !== DELIVERY_CODE_LENGTH || busy}
+            loading={savingId === order._id}
+          />
+          <Button
+            title="Cancel"
+            variant="outline"
+            disabled={busy}
+            onPress={onClose}
+            style={styles.cancel}
+          />
+        </View>
+      ) : null}
+    </BottomSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: { color: colors.text, fontSize: 20, fontWeight: '800', marginBottom: 8 },
+  body: { color: colors.muted, fontSize: 14, lineHeight: 20, marginBottom: 16 },
+  code: {
+    borderWidth: 1.5,
+    borderColor: colors.fieldBorder,
+    borderRadius: radius.md,
+    backgroundColor: colors.card,
+    color: colors.text,
+    fontSize: 28,
+    fontWeight: '800',
+    letterSpacing: 12,
+    textAlign: 'center',
+    paddingVertical: 12,
+    marginBottom: 16,
+  },
+  cancel: { marginTop: 10 },
+});

@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Order } from '../../../api/records';
+import type * as OpenUrlFake from '../../../ui/__mocks__/openUrl';
+import type * as SystemAlertFake from '../../../ui/__mocks__/systemAlert';
+import { makeOrder } from '../../../testing/makeOrder';
+import { OrderCard } from '../OrderCard';
+
+const urls = jest.requireMock<typeof OpenUrlFake>('../../../ui/openUrl');
+const alerts = jest.requireMock<typeof SystemAlertFake>('../../../ui/systemAlert');
+
+function card(status: string, saving: boolean, extra: Partial<Order> = {}) {
+  const handlers = { onAccept: jest.fn(), onDeliver: jest.fn(), onCancel: jest.fn() };
+  const order = makeOrder({
+    orderNumber: 7,
+    status,
+    address: { name: 'Asha', line1: '12 MG Road', city: 'Bengaluru', pincode: '560001' },
+    shop: undefined,
+    total: 320,
+    ...extra,
+  });
+  render(<OrderCard order={order} saving={saving} {...handlers} />);
+  return handlers;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const titles = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+
+describe('buttons by status', () => {
+  // Each button's spoken name carries the order's number: a list of cards has the same titles.
+  it('accepts a ready order, and shows the accept busy while saving', () => {
+    const { onAccept } = card('ready_for_pickup', false);
+    fireEvent.press(button('Accept order #7'));
+    expect(onAccept).toHaveBeenCalledTimes(1);
+
+    screen.unmount();
+    const busy = card('ready_for_pickup', true);
+    expect(button('Accept order #7')).toBeBusy();
+    fireEvent.press(button('Accept order #7'));
+    expect(busy.onAccept).not.toHaveBeenCalled();
+  });
+
+  it.each(['accepted', 'preparing'])(
+    'keeps the packing button of a %s order disabled',
+    (status) => {
+      const { onAccept } = card(status, false);
+      expect(button('Being packed · accept when ready #7')).toBeDisabled();
+      fireEvent.press(button('Being packed · accept when ready #7'));
+      expect(onAccept).not.toHaveBeenCalled();
+    },
+  );
+
+  it('offers delivery and cancel on the way, both disabled (not busy) while saving', () => {
+    const { onDeliver, onCancel } = card('out_for_delivery', false);
+    fireEvent.press(button('Complete delivery #7'));
+    fireEvent.press(button('Cancel this order #7'));
+    expect([onDeliver.mock.calls.length, onCancel.mock.calls.length]).toEqual([1, 1]);
+
+    screen.unmount();
+    card('out_for_delivery', true);
+    for (const name of ['Complete delivery #7', 'Cancel this order #7']) {
+      expect(button(name)).toBeDisabled();
+      expect(button(name)).not.toBeBusy();
+    }
+  });
+
+  it.each(['delivered', 'returned'])('shows no buttons for a %s order', (status) => {
+    card(status, false);
+    expect(titles()).toEqual([]);
+  });
+});
+
+it('draws the lines of the order', () => {
+  card('out_for_delivery', false, { paymentMethod: 'cod', redOrder: true });
+  for (const text of [
+    '#7',
+    'On the way',
+    'Asha',
+    '₹320',
+    'Warehouse  →  Bengaluru',
+    '12 MG Road, 560001',
+    '1 item · Collect ₹320 in cash',
+  ]) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+  expect(screen.getByText(/^LONG RUN · Deliver in 19 minutes · placed /)).toBeOnTheScreen();
+});
+
+it('draws a delivered order as done: cash collected, no due line', () => {
+  card('delivered', false, { paymentMethod: 'cod' });
+  expect(screen.getByText('1 item · Collected ₹320 in cash')).toBeOnTheScreen();
+  expect(screen.queryByText(/placed/)).toBeNull();
+});
+
+describe('on the road', () => {
+  const location = { lat: 12.9352, lng: 77.6245 };
+  const withContact = (extra: Partial<Order>) =>
+    card('out_for_delivery', false, {
+      address: {
+        name: 'Asha',
+        phone: '90000 00001',
+        line1: '12 MG Road',
+        city: 'Bengaluru',
+        pincode: '560001',
+        location,
+      },
+      ...extra,
+    });
+
+  beforeEach(() => {
+    urls.openUrlFake.reset();
+    alerts.systemAlertFake.reset();
+  });
+
+  it('"Navigate" asks the maps app for the way to the customer\'s position', () => {
+    withContact({});
+    fireEvent.press(button('Navigate #7'));
+    expect(urls.openDirections).toHaveBeenCalledWith({ latitude: 12.9352, longitude: 77.6245 });
+    expect(urls.openUrlFake.openedUrls).toEqual(['google.navigation:q=12.9352,77.6245']);
+  });
+
+  it('"Navigate" without a position looks the address up by its text', () => {
+    card('out_for_delivery', false);
+    fireEvent.press(button('Navigate #7'));
+    expect(urls.openDirections).toHaveBeenCalledWith({
+      address: '12 MG Road, Bengaluru, 560001',
+    });
+  });
+
+  // The number on the card is the one the button dials.
+  it.each<[string, Partial<Order>, string | undefined, string | undefined]>([
+    [
+      'dials the address phone first',
+      { user: { name: 'Ravi', phone: '9876543210' } },
+      'tel:9000000001',
+      '90000 00001',
+    ],
+    [
+      'dials the customer phone without one on the address',
+      {
+        user: { name: 'Ravi', phone: '98765 43210' },
+        address: { line1: '12 MG Road', phone: '', location },
+      },
+      'tel:9876543210',
+      '98765 43210',
+    ],
+    [
+      'no button without any phone',
+      { address: { line1: '12 MG Road', location } },
+      undefined,
+      undefined,
+    ],
+  ])('"Call customer": %s', (_name, extra, url, shown) => {
+    withContact(extra);
+    expect(screen.queryByText('9876543210')).toBeNull();
+    if (url === undefined) {
+      expect(screen.queryByRole('button', { name: 'Call customer #7' })).toBeNull();
+      return;
+    }
+    expect(screen.getByText(shown ?? '', { exact: false })).toBeOnTheScreen();
+    fireEvent.press(button('Call customer #7'));
+    expect(urls.openUrlFake.openedUrls).toEqual([url]);
+  });
+
+  it.each(['ready_for_pickup', 'preparing', 'delivered'])(
+    'offers neither on a %s order',
+    (status) => {
+      card(status, false, { address: { line1: 'x', phone: '9000000001', location } });
+      expect(titles()).not.toContain('Navigate #7');
+      expect(titles()).not.toContain('Call customer #7');
+    },
+  );
+
+  it('stays usable while an action on the order runs', () => {
+    card('out_for_delivery', true, { address: { line1: 'x', phone: '9000000001', location } });
+    expect(button('Navigate #7')).not.toBeDisabled();
+    expect(button('Call customer #7')).not.toBeDisabled();
+  });
+
+  it('tells the rider when no app takes the address', async () => {
+    withContact({});
+    urls.openUrlFake.failNextOpen();
+    fireEvent.press(button('Navigate #7'));
+    await act(async () => undefined);
+    expect(alerts.systemAlertFake.shownAlerts.map((a) => a.title)).toEqual([
+      'Could not open directions',
+    ]);
+  });
+});

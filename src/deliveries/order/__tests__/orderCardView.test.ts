@@ -1,0 +1,209 @@
+import { readOrder } from '../../../api/readRecords';
+import type { Order } from '../../../api/records';
+import { makeOrder } from '../../../testing/makeOrder';
+import { clockTime } from '../../../ui/formats';
+import { cardButtons, orderButtonLabel, orderCardView, statusBadge } from '../orderCardView';
+
+const createdAt = '2026-12-22T10:05:00.000Z';
+const placed = ` · placed ${clockTime(createdAt)}`;
+
+/** An order on its way, of ₹1,249.50 for two items, from no named warehouse. */
+const order = (extra: Partial<Order> = {}): Order =>
+  makeOrder({
+    orderNumber: 1042,
+    status: 'out_for_delivery',
+    shop: undefined,
+    total: 1249.5,
+    items: [{}, {}],
+    createdAt,
+    ...extra,
+  });
+
+describe('the card lines', () => {
+  it('writes every line of a full order', () => {
+    const view = orderCardView(
+      order({
+        user: { name: 'Ravi Kumar', phone: '9876543210' },
+        shop: { name: 'Indiranagar Hub' },
+        address: {
+          name: 'Asha',
+          line1: '12 MG Road',
+          line2: 'Flat 4',
+          city: 'Bengaluru',
+          pincode: '560001',
+        },
+        paymentMethod: 'cod',
+        slot: 'twoHour',
+      }),
+    );
+    expect(view).toMatchObject({
+      number: '#1042',
+      badge: { label: 'On the way', tone: 'blue' },
+      customerName: 'Ravi Kumar',
+      // The address here has no phone: the account's, which is also the one dialled.
+      customerPhone: '9876543210',
+      total: '₹1,250',
+      route: 'Indiranagar Hub  →  Bengaluru',
+      address: '12 MG Road, Flat 4, 560001',
+      due: `Within 2 hours${placed}`,
+      items: '2 items · Collect ₹1,250 in cash',
+      red: false,
+    });
+  });
+
+  it.each<[string, Partial<Order>, string]>([
+    ['one delivery day', { deliveryDays: 1, slot: 'twoHour' }, '1 day delivery'],
+    ['three delivery days', { deliveryDays: 3 }, '3 days delivery'],
+    ['0 days falls to the slot', { deliveryDays: 0, slot: 'twoHour' }, 'Within 2 hours'],
+    ['next-day slot', { slot: 'nextDay' }, 'Next day delivery'],
+    ['an unknown slot', { slot: 'express' }, 'Deliver in 19 minutes'],
+    ['no days and no slot', {}, 'Deliver in 19 minutes'],
+    [
+      'a long run wins over long distance',
+      { redOrder: true, longDistance: true },
+      'LONG RUN · Deliver in 19 minutes',
+    ],
+    ['long distance alone', { longDistance: true }, 'LONG DISTANCE · Deliver in 19 minutes'],
+  ])('due line: %s', (_name, extra, due) => {
+    expect(orderCardView(order(extra)).due).toBe(`${due}${placed}`);
+  });
+
+  it.each<[string, Partial<Order>, string]>([
+    ['one item, paid online', { items: [{}] }, '1 item · Paid online'],
+    ['no items', { items: [] }, '0 items · Paid online'],
+    ['another payment method', { paymentMethod: 'upi' }, '2 items · Paid online'],
+  ])('items line: %s', (_name, extra, line) => {
+    expect(orderCardView(order(extra)).items).toBe(line);
+  });
+
+  it.each<[string, Partial<Order>, string | undefined, string]>([
+    [
+      'delivered, cash',
+      { status: 'delivered', paymentMethod: 'cod' },
+      undefined,
+      'Collected ₹1,250 in cash',
+    ],
+    ['delivered, online', { status: 'delivered', paymentMethod: 'upi' }, undefined, 'Paid online'],
+    [
+      'on the way, cash',
+      { paymentMethod: 'cod' },
+      `Deliver in 19 minutes${placed}`,
+      'Collect ₹1,250 in cash',
+    ],
+    [
+      'ready, cash',
+      { status: 'ready_for_pickup', paymentMethod: 'cod' },
+      `Deliver in 19 minutes${placed}`,
+      'Collect ₹1,250 in cash',
+    ],
+  ])('after the fact: %s', (_name, extra, due, payment) => {
+    const view = orderCardView(order(extra));
+    expect(view.due).toBe(due);
+    expect(view.items).toBe(`2 items · ${payment}`);
+  });
+
+  it.each<[string, Partial<Order>, string, string]>([
+    ['no user: the address contact', {}, 'Asha', '9000000001'],
+    [
+      "a user with a phone: the address's phone still, as dialled",
+      { user: { name: 'Ravi', phone: '9876543210' } },
+      'Ravi',
+      '9000000001',
+    ],
+    [
+      "an empty address phone: the account's",
+      { user: { phone: '9876543210' }, address: { phone: '', line1: 'x' } },
+      '',
+      '9876543210',
+    ],
+    ['a user without phone', { user: { name: 'Ravi' } }, 'Ravi', '9000000001'],
+    ['a user with an empty name counts as present', { user: { name: '' } }, '', '9000000001'],
+  ])('customer: %s', (_name, extra, name, phone) => {
+    const view = orderCardView(order(extra));
+    expect([view.customerName, view.customerPhone]).toEqual([name, phone]);
+  });
+
+  it.each([
+    ['no line2', undefined],
+    ['an empty line2', ''],
+  ])('address with %s', (_name, line2) => {
+    const base = order();
+    expect(orderCardView(order({ address: { ...base.address, line2 } })).address).toBe(
+      '12 MG Road, 560001',
+    );
+  });
+
+  it('draws a red order red and uses the fallback shop name', () => {
+    const view = orderCardView(order({ redOrder: true }));
+    expect(view.red).toBe(true);
+    expect(view.route).toBe('Warehouse  →  Bengaluru');
+  });
+
+  it.each([
+    ['accepted', 'Being packed', 'primary'],
+    ['preparing', 'Being packed', 'primary'],
+    ['ready_for_pickup', 'Ready for pickup', 'primary'],
+    ['out_for_delivery', 'On the way', 'blue'],
+    ['delivered', 'Delivered', 'success'],
+    ['cancelled', '', 'primary'],
+    ['toString', '', 'primary'],
+  ])('badge of %s', (status, label, tone) => {
+    expect(statusBadge(status)).toEqual({ label, tone });
+  });
+});
+
+describe('distance to the customer', () => {
+  const rider = { latitude: 12.9716, longitude: 77.5946 };
+  const at = (status: string) =>
+    order({ status, address: { ...order().address, location: { lat: 12.9352, lng: 77.6245 } } });
+
+  it.each([
+    ['accepted', false],
+    ['preparing', false],
+    ['ready_for_pickup', false],
+    ['out_for_delivery', true],
+    ['delivered', false],
+  ])('an order in %s shows a distance: %s', (status, shown) => {
+    const { items } = orderCardView(at(status), rider);
+    expect(items.endsWith(' · 5.2 km away')).toBe(shown);
+  });
+
+  it('shows 0.0 km at the same point and nothing without a position or a location', () => {
+    const here = { latitude: 12.9352, longitude: 77.6245 };
+    expect(orderCardView(at('out_for_delivery'), here).items).toBe(
+      '2 items · Paid online · 0.0 km away',
+    );
+    expect(orderCardView(at('out_for_delivery')).items).toBe('2 items · Paid online');
+    expect(orderCardView(order(), rider).items).toBe('2 items · Paid online');
+  });
+
+  it.each<[string, unknown]>([
+    ['a text latitude', { lat: 'north', lng: 77.6245 }],
+    ['an out-of-range longitude', { lat: 12.9352, lng: 200 }],
+  ])('leaves the distance out for an order read with %s', (_name, location) => {
+    // As the app reads it from the server's answer: the reader drops the position.
+    const malformed = readOrder({ ...order(), address: { ...order().address, location } });
+    if (!malformed) throw new Error('unreadable order');
+    expect(orderCardView(malformed, rider).items).toBe('2 items · Paid online');
+  });
+});
+
+it.each([
+  ['ready_for_pickup', ['Accept order']],
+  ['accepted', ['Being packed · accept when ready']],
+  ['preparing', ['Being packed · accept when ready']],
+  ['out_for_delivery', ['Complete delivery', 'Cancel this order']],
+  ['delivered', []],
+  ['cancelled', []],
+])('buttons of %s', (status, titles) => {
+  expect(cardButtons(status).map((b) => b.title)).toEqual(titles);
+});
+
+it.each<[string, string | number | undefined, string]>([
+  ['Accept order', 10272, 'Accept order #10272'],
+  ['Cancel this order', 'A-17', 'Cancel this order #A-17'],
+  ['Accept order', undefined, 'Accept order'],
+  ['Accept order', '', 'Accept order'],
+])('the spoken name of "%s" on order %p is "%s"', (title, orderNumber, name) => {
+  expect(orderButtonLabel(title, orderNumber)).toBe(name);
+});
