@@ -87,37 +87,51 @@ function iconFontSubset(): Plugin {
 
 const RIDER_HOME = path.resolve('src/deliveries/home/RiderHome.tsx');
 
+const APP = path.resolve('src/session/App.tsx');
+
 /**
- * The rider home is a chunk loaded on first use (src/session/riderApp.web.tsx). The page names it
- * (and the chunks it needs) for the browser to fetch at low priority once the page is idle, so it
- * is in the cache by the time the rider signs in, without holding up the sign-in page.
+ * The app is a chunk of its own, imported by the entry once react-native-web is evaluated
+ * (web/main.tsx): the page names it as a module to fetch and compile at once, beside the entry.
+ * The rider home is a further chunk, loaded on first use (src/session/riderApp.web.tsx): the page
+ * names it for the browser to fetch at low priority once the page is idle, so it is in the cache
+ * by the time the rider signs in, without holding up the sign-in page.
  */
-function prefetchRiderHome(): Plugin {
+function startupChunks(): Plugin {
   return {
-    name: 'quelto:prefetch-rider-home',
+    name: 'quelto:startup-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunks = Object.values(bundle ?? {});
-        const home = chunks.find(
-          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId === RIDER_HOME,
+        const chunks = Object.values(bundle ?? {}).flatMap((chunk) =>
+          chunk.type === 'chunk' ? [chunk] : [],
         );
-        if (!home || home.type !== 'chunk') {
-          throw new Error('The build made no chunk of its own for the rider home.');
-        }
+        const chunkOf = (module: string) => {
+          const found = chunks.find((chunk) => chunk.facadeModuleId === module);
+          if (!found) throw new Error(`The build made no chunk of its own for ${module}.`);
+          return found;
+        };
+        const app = chunkOf(APP);
+        const home = chunkOf(RIDER_HOME);
         // What the page's own script already loads needs no second fetch.
         const loaded = new Set(
-          chunks.flatMap((chunk) =>
-            chunk.type === 'chunk' && chunk.isEntry ? [chunk.fileName, ...chunk.imports] : [],
-          ),
+          chunks.flatMap((c) => (c.isEntry ? [c.fileName, ...c.imports] : [])),
         );
-        const wanted = [home.fileName, ...home.imports].filter((file) => !loaded.has(file));
-        return wanted.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'prefetch', href: `/${file}`, crossorigin: '' },
-          injectTo: 'head' as const,
-        }));
+        const tags = (files: string[], rel: string) =>
+          files
+            .filter((file) => !loaded.has(file))
+            .map((file) => {
+              loaded.add(file);
+              return {
+                tag: 'link',
+                attrs: { rel, href: `/${file}`, crossorigin: '' },
+                injectTo: 'head' as const,
+              };
+            });
+        return [
+          ...tags([app.fileName, ...app.imports], 'modulepreload'),
+          ...tags([home.fileName, ...home.imports], 'prefetch'),
+        ];
       },
     },
   };
@@ -189,7 +203,7 @@ function precompress(): Plugin {
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: false,
-  plugins: [imageRequires(), iconFontSubset(), mapPageParts(), prefetchRiderHome(), precompress()],
+  plugins: [imageRequires(), iconFontSubset(), mapPageParts(), startupChunks(), precompress()],
   resolve: {
     // Exactly the bare name: a prefix alias would also rewrite deep imports
     // such as react-native/Libraries/... and break them.
