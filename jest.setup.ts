@@ -21,6 +21,10 @@ jest.mock('./src/session/messaging');
 jest.mock('./src/deliveries/feed/vibration');
 jest.mock('./src/i18n/languageSetting');
 
+// The app's i18next instance, as the root starts it: components drawn alone in a test find
+// their texts through it (in English, unless a test switches the language).
+import './src/i18n/i18n';
+
 // Screen tests wait on real HTTP round trips to the stub server; a busy CI
 // machine needs more than the default second for those.
 configure({ asyncUtilTimeout: 5000 });

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { RiderProfile } from '../../api/records';
 import { NO_FIGURE, money } from '../../ui/formats';
 import { Ionicons } from '../../ui/Ionicons';
@@ -12,12 +13,13 @@ import { collectedLine } from './feedCounters';
  * Until the profile has answered it shows no figure at all, never a made-up ₹0.
  */
 export const CashCard = memo(function CashCard({ profile }: { profile?: RiderProfile }) {
+  const { t } = useTranslation();
   return (
     <FadeSlide>
       <View style={styles.cashCard}>
         <View style={styles.cashCaption}>
           <Ionicons name="cash-outline" size={18} color={colors.onPrimary} />
-          <Text style={styles.cashCaptionText}>CASH TO SUBMIT</Text>
+          <Text style={styles.cashCaptionText}>{t(($) => $.feed.cashCaption)}</Text>
         </View>
         {profile ? (
           <>
@@ -26,7 +28,7 @@ export const CashCard = memo(function CashCard({ profile }: { profile?: RiderPro
               format={money}
               style={styles.cashAmount}
             />
-            <Text style={styles.cashLine}>{collectedLine(profile)}</Text>
+            <Text style={styles.cashLine}>{collectedLine(t, profile)}</Text>
           </>
         ) : (
           <Text style={styles.cashAmount}>{NO_FIGURE}</Text>

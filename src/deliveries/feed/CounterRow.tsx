@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { figureOrDash } from '../../ui/formats';
 import { FadeSlide } from '../../ui/motion';
 import { Stat } from '../../ui/Stat';
@@ -13,13 +14,18 @@ export const CounterRow = memo(function CounterRow({
   delivered,
   cancelled,
 }: FeedCounters) {
+  const { t } = useTranslation();
   return (
     <FadeSlide delay={70}>
       <View style={styles.stats}>
-        <Stat label="Available" value={figureOrDash(available, String)} />
-        <Stat label="Active" value={figureOrDash(active, String)} />
-        <Stat label="Delivered" value={figureOrDash(delivered, String)} />
-        <Stat label="Cancelled" value={figureOrDash(cancelled, String)} last />
+        <Stat label={t(($) => $.feed.counters.available)} value={figureOrDash(available, String)} />
+        <Stat label={t(($) => $.feed.counters.active)} value={figureOrDash(active, String)} />
+        <Stat label={t(($) => $.feed.counters.delivered)} value={figureOrDash(delivered, String)} />
+        <Stat
+          label={t(($) => $.feed.counters.cancelled)}
+          value={figureOrDash(cancelled, String)}
+          last
+        />
       </View>
     </FadeSlide>
   );

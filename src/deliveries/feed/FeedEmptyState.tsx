@@ -1,17 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Ionicons } from '../../ui/Ionicons';
 import { colors } from '../../ui/theme';
-import { EMPTY_STATE_TEXT, filterTabInfo } from './filterTabs';
+import { filterTabInfo } from './filterTabs';
 import type { FilterTab } from './filterTabs';
 
 /** What a filter shows when the server's list has nothing for it. */
 export function FeedEmptyState({ filterTab }: { filterTab: FilterTab }) {
-  const tabInfo = filterTabInfo(filterTab);
+  const { t } = useTranslation();
   return (
     <View style={styles.empty}>
-      <Ionicons name={tabInfo.emptyGlyph} size={44} color={colors.muted} />
-      <Text style={styles.emptyTitle}>{tabInfo.emptyTitle}</Text>
-      <Text style={styles.emptyText}>{EMPTY_STATE_TEXT}</Text>
+      <Ionicons name={filterTabInfo(filterTab).emptyGlyph} size={44} color={colors.muted} />
+      <Text style={styles.emptyTitle}>{t(($) => $.feed.empty[filterTab])}</Text>
+      <Text style={styles.emptyText}>{t(($) => $.feed.empty.hint)}</Text>
     </View>
   );
 }

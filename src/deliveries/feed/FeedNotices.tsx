@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Banner } from '../../ui/Banner';
 import { space } from '../../ui/theme';
 import { newUpdatesText } from './updateDetection';
@@ -13,20 +14,13 @@ export interface FeedNoticesProps {
 
 /** The feed's passing notices: the new-updates banner and the line after an action. */
 export function FeedNotices({ newUpdateCount, onShowUpdates, confirmation }: FeedNoticesProps) {
+  const { t } = useTranslation();
+  const updates = newUpdatesText(t, newUpdateCount);
   return (
     <>
       {newUpdateCount > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={newUpdatesText(newUpdateCount)}
-          onPress={onShowUpdates}
-        >
-          <Banner
-            glyph="notifications"
-            text={newUpdatesText(newUpdateCount)}
-            tone="primary"
-            style={styles.banner}
-          />
+        <Pressable accessibilityRole="button" accessibilityLabel={updates} onPress={onShowUpdates}>
+          <Banner glyph="notifications" text={updates} tone="primary" style={styles.banner} />
         </Pressable>
       ) : null}
 

@@ -1,20 +1,33 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { RiderProfile } from '../../api/records';
 import { Banner } from '../../ui/Banner';
 import { space } from '../../ui/theme';
 import { serviceBanner } from './feedCounters';
 
-const PLAN_TEXT = 'Your plan is not active. Buy a plan from the Plan tab to get new orders.';
-const PAUSED_TEXT = 'Your delivery service is stopped. Submit the cash to clear it.';
-
 /** Why no new orders come: a paused service or a missing plan; nothing otherwise. */
 export const ServiceBanner = memo(function ServiceBanner({ profile }: { profile?: RiderProfile }) {
+  const { t } = useTranslation();
   switch (serviceBanner(profile)) {
     case 'paused':
-      return <Banner glyph="pause-circle" text={PAUSED_TEXT} tone="danger" style={styles.banner} />;
+      return (
+        <Banner
+          glyph="pause-circle"
+          text={t(($) => $.feed.servicePaused)}
+          tone="danger"
+          style={styles.banner}
+        />
+      );
     case 'plan':
-      return <Banner glyph="card" text={PLAN_TEXT} tone="danger" style={styles.banner} />;
+      return (
+        <Banner
+          glyph="card"
+          text={t(($) => $.feed.planInactive)}
+          tone="danger"
+          style={styles.banner}
+        />
+      );
     default:
       return null;
   }

@@ -2,6 +2,7 @@
  * What the feed's head shows besides the list: the four counters, the cash
  * card's line and the service banner, from the orders and the rider's profile.
  */
+import type { TFunction } from 'i18next';
 import type { Order, RiderProfile } from '../../api/records';
 import { money } from '../../ui/formats';
 import { isNew } from './filterTabs';
@@ -29,10 +30,12 @@ export function feedCounters(orders?: readonly Order[], profile?: RiderProfile):
 }
 
 /** "Collected in total ₹x", plus " · hand in before ₹y" when a limit is set. */
-export function collectedLine(profile?: RiderProfile): string {
-  const line = `Collected in total ${money(profile?.codCollected ?? 0)}`;
+export function collectedLine(t: TFunction, profile?: RiderProfile): string {
+  const amount = money(profile?.codCollected ?? 0);
   const limit = profile?.codLimit;
-  return limit !== undefined && limit !== 0 ? `${line} · hand in before ${money(limit)}` : line;
+  return limit !== undefined && limit !== 0
+    ? t(($) => $.feed.collectedWithLimit, { amount, limit: money(limit) })
+    : t(($) => $.feed.collected, { amount });
 }
 
 export type FeedBanner = 'paused' | 'plan';

@@ -3,6 +3,7 @@
  * keys a load brings that the previous one did not have. Orders arrive here
  * already read (api/readRecords), so every one of them can be shown.
  */
+import type { TFunction } from 'i18next';
 import type { Order } from '../../api/records';
 import { isNew } from './filterTabs';
 
@@ -61,6 +62,6 @@ export function withOrderSeen(
   return seenKeys && new Set([...seenKeys, `${orderId}:packing`, `${orderId}:ready`]);
 }
 
-export function newUpdatesText(count: number): string {
-  return `${count} new order update${count > 1 ? 's' : ''}`;
+export function newUpdatesText(t: TFunction, count: number): string {
+  return t(($) => $.feed.newUpdates, { count });
 }

@@ -1,5 +1,6 @@
 /** The service's notices behind the home's bell, in a sheet from the bottom. */
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { Ionicons } from '../../ui/Ionicons';
@@ -12,13 +13,15 @@ export interface NoticesSheetProps {
 }
 
 export function NoticesSheet({ visible, notices, onClose }: NoticesSheetProps) {
+  const { t } = useTranslation();
+  const title = t(($) => $.notices.title);
   return (
-    <BottomSheet visible={visible} onRequestClose={onClose} accessibilityLabel="Notifications">
+    <BottomSheet visible={visible} onRequestClose={onClose} accessibilityLabel={title}>
       <Text accessibilityRole="header" style={styles.title}>
-        Notifications
+        {title}
       </Text>
       {notices.length === 0 ? (
-        <Text style={styles.empty}>Nothing to action right now. Keep riding.</Text>
+        <Text style={styles.empty}>{t(($) => $.notices.empty)}</Text>
       ) : (
         notices.map((notice, index) => (
           // Notices are plain texts and may repeat; their place is their identity.
@@ -28,14 +31,19 @@ export function NoticesSheet({ visible, notices, onClose }: NoticesSheetProps) {
           </View>
         ))
       )}
-      <Button title="Close" variant="outline" onPress={onClose} style={styles.close} />
+      <Button
+        title={t(($) => $.common.close)}
+        variant="outline"
+        onPress={onClose}
+        style={styles.close}
+      />
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 20, fontWeight: '800', marginBottom: 12 },
-  empty: { color: colors.muted, fontSize: 14, lineHeight: 20, marginBottom: 8 },
+  empty: { color: colors.muted, fontSize: 14, marginBottom: 8 },
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -45,6 +53,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.primarySoft,
   },
-  noticeText: { flex: 1, color: colors.text, fontSize: 14, lineHeight: 20 },
+  noticeText: { flex: 1, color: colors.text, fontSize: 14 },
   close: { marginTop: 8 },
 });

@@ -3,31 +3,27 @@
  * caller renders it only while it should show (see `locationBannerShown`).
  */
 import { StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Banner } from '../../ui/Banner';
 import { space } from '../../ui/theme';
 import { openAppSettings } from './location';
 import type { LocationProblem } from './locationRules';
-
-const TEXTS: Record<LocationProblem, string> = {
-  off: 'Turn on location (GPS) so the customer can track the delivery.',
-  denied: 'Allow location so the customer can track the delivery.',
-  blocked: 'Location permission is off. Tap to open settings and allow it.',
-};
 
 export interface LocationBannerProps {
   problem: LocationProblem;
 }
 
 export function LocationBanner({ problem }: LocationBannerProps) {
+  const { t } = useTranslation();
   // Only a blocked permission can be fixed from here: in the app's settings page.
   const opensSettings = problem === 'blocked';
   return (
     <Banner
       glyph="location-outline"
-      text={TEXTS[problem]}
+      text={t(($) => $.location[problem])}
       tone="warning"
       accessibilityRole={opensSettings ? 'button' : 'alert'}
-      accessibilityHint={opensSettings ? "Opens the app's settings" : undefined}
+      accessibilityHint={opensSettings ? t(($) => $.location.opensSettings) : undefined}
       onPress={opensSettings ? openAppSettings : undefined}
       style={styles.banner}
     />

@@ -5,6 +5,7 @@
  * malformed one from the server was read as no location.
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { Order, RiderLocation } from '../../api/records';
 import { Ionicons } from '../../ui/Ionicons';
 import type { DirectionsTarget } from '../../ui/openUrlTypes';
@@ -20,6 +21,7 @@ export interface DeliveryMapProps {
 }
 
 export function DeliveryMap({ order, riderLocation }: DeliveryMapProps) {
+  const { t } = useTranslation();
   // The map keys its page on the values, so a new but equal order draws the same page.
   const destination = destinationOf(order);
   const directions = directionsTo(order);
@@ -28,7 +30,7 @@ export function DeliveryMap({ order, riderLocation }: DeliveryMapProps) {
     return (
       <View style={[styles.panel, styles.missing]}>
         <Ionicons name="map-outline" size={22} color={colors.primary} />
-        <Text style={styles.missingText}>Customer location is not available for this order.</Text>
+        <Text style={styles.missingText}>{t(($) => $.map.noLocation)}</Text>
         <NavigateButton target={directions} />
       </View>
     );
@@ -38,7 +40,7 @@ export function DeliveryMap({ order, riderLocation }: DeliveryMapProps) {
       <MapFrame rider={riderLocation} destination={destination} height={210} />
       <View style={styles.caption}>
         <Ionicons name="navigate" size={16} color={colors.primary} />
-        <Text style={styles.captionText}>Live delivery route</Text>
+        <Text style={styles.captionText}>{t(($) => $.map.liveRoute)}</Text>
         {order.address?.city ? (
           <Text style={styles.city} numberOfLines={1}>
             {order.address.city}
@@ -51,16 +53,18 @@ export function DeliveryMap({ order, riderLocation }: DeliveryMapProps) {
 }
 
 function NavigateButton({ target }: { target: DirectionsTarget }) {
+  const { t } = useTranslation();
+  const navigate = t(($) => $.map.navigate);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Navigate"
+      accessibilityLabel={navigate}
       onPress={() => navigateTo(target)}
       style={({ pressed }) => [styles.navigateTarget, pressed && styles.navigatePressed]}
     >
       <View style={styles.navigate}>
         <Ionicons name="navigate-outline" size={14} color={colors.primaryDark} />
-        <Text style={styles.navigateText}>Navigate</Text>
+        <Text style={styles.navigateText}>{navigate}</Text>
       </View>
     </Pressable>
   );
@@ -94,7 +98,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0,
     elevation: 0,
   },
-  missingText: { flex: 1, color: colors.text, fontSize: 13, lineHeight: 18 },
+  missingText: { flex: 1, color: colors.text, fontSize: 13 },
   // The touch target is 48 high around the drawn pill; the negative margins keep the
   // caption row as tall as the pill (a hit slop would not reach the browser).
   navigateTarget: { minHeight: 48, marginVertical: -10, justifyContent: 'center' },

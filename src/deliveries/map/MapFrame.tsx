@@ -10,6 +10,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { RiderLocation } from '../../api/records';
 import { Ionicons } from '../../ui/Ionicons';
 import { colors, radius } from '../../ui/theme';
@@ -19,8 +20,6 @@ import { MapWebView } from './MapWebView';
 
 export const MAP_LOAD_TIMEOUT_MS = 8000;
 
-export const MAP_FAILED_TEXT = 'The map could not load. Navigate still opens your maps app.';
-
 export interface MapFrameProps {
   rider?: RiderLocation;
   destination: RiderLocation;
@@ -28,6 +27,10 @@ export interface MapFrameProps {
 }
 
 export function MapFrame({ rider, destination, height = 210 }: MapFrameProps) {
+  const { t, i18n } = useTranslation();
+  const customerPin = t(($) => $.map.customerPin);
+  const riderPin = t(($) => $.map.riderPin);
+  const language = pageLanguage(i18n.language);
   const riderLat = rider?.latitude;
   const riderLng = rider?.longitude;
   const { latitude: destLat, longitude: destLng } = destination;
@@ -38,8 +41,9 @@ export function MapFrame({ rider, destination, height = 210 }: MapFrameProps) {
           ? null
           : { latitude: riderLat, longitude: riderLng },
         { latitude: destLat, longitude: destLng },
+        { customerPin, riderPin, language },
       ),
-    [riderLat, riderLng, destLat, destLng],
+    [riderLat, riderLng, destLat, destLng, customerPin, riderPin, language],
   );
 
   const [failed, setFailed] = useState(false);
@@ -60,15 +64,25 @@ export function MapFrame({ rider, destination, height = 210 }: MapFrameProps) {
 
   return (
     <View style={[styles.frame, { height }]}>
-      <MapWebView html={html} style={styles.web} onMessage={onMessage} />
+      <MapWebView
+        html={html}
+        title={t(($) => $.map.frameTitle)}
+        style={styles.web}
+        onMessage={onMessage}
+      />
       {failed ? (
         <View style={styles.failed} accessibilityLiveRegion="polite">
           <Ionicons name="cloud-offline-outline" size={22} color={colors.muted} />
-          <Text style={styles.failedText}>{MAP_FAILED_TEXT}</Text>
+          <Text style={styles.failedText}>{t(($) => $.map.failed)}</Text>
         </View>
       ) : null}
     </View>
   );
+}
+
+/** India's form of the app's language ("hi-IN"), as the app's own page is marked. */
+function pageLanguage(language: string): string {
+  return language.includes('-') ? language : `${language}-IN`;
 }
 
 const styles = StyleSheet.create({
@@ -89,7 +103,6 @@ const styles = StyleSheet.create({
   failedText: {
     color: colors.text,
     fontSize: 13,
-    lineHeight: 18,
     fontWeight: '600',
     textAlign: 'center',
   },

@@ -19,7 +19,7 @@ function allowLoad(request: ShouldStartLoadRequest): boolean {
   return isMapPageLoad(request.url);
 }
 
-export function MapWebView({ html, style, onMessage }: MapWebViewProps) {
+export function MapWebView({ html, title, style, onMessage }: MapWebViewProps) {
   // A new source object reloads the page; keep it while the text is the same.
   const source = useMemo(() => ({ html }), [html]);
   // Only the page itself can post here: the view never loads another document.
@@ -30,6 +30,7 @@ export function MapWebView({ html, style, onMessage }: MapWebViewProps) {
   return (
     <WebView
       source={source}
+      accessibilityLabel={title}
       style={style}
       originWhitelist={ANY_ORIGIN}
       javaScriptEnabled

@@ -14,7 +14,7 @@ import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 import type { MapWebViewProps } from './MapWebViewTypes';
 
-export function MapWebView({ html, style, onMessage }: MapWebViewProps) {
+export function MapWebView({ html, title, style, onMessage }: MapWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const flat = (StyleSheet.flatten(style) ?? {}) as CSSProperties;
 
@@ -32,7 +32,7 @@ export function MapWebView({ html, style, onMessage }: MapWebViewProps) {
   return (
     <iframe
       ref={frame}
-      title="Delivery map"
+      title={title}
       srcDoc={html}
       sandbox="allow-scripts"
       referrerPolicy="no-referrer"

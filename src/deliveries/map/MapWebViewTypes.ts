@@ -8,6 +8,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface MapWebViewProps {
   html: string;
+  /** The map's spoken name, in the rider's language. */
+  title: string;
   style?: StyleProp<ViewStyle>;
   onMessage?: (data: string) => void;
 }

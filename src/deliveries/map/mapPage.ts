@@ -4,8 +4,8 @@
  * a rider position the rider's marker, a dashed line and a view fitted to both.
  *
  * Positions arrive checked (../geometry.ts); everything that
- * varies (positions, tile address, credit, marker markup) sits in a JSON data
- * block, escaped so that no text can end the element; the page's one inline
+ * varies (positions, tile address, credit, marker markup, the pins' texts in
+ * the rider's language) sits in a JSON data block, escaped so that no text can end the element; the page's one inline
  * script is the same text on every page and reads that block. A script that
  * never changes can be named by its hash, which the preview's security policy
  * does (`server/src/previewPolicy.ts`), so no other inline script may run.
@@ -53,7 +53,7 @@ export function readMapMessage(data: unknown): MapLoad | undefined {
   return loaded ? 'loaded' : 'failed';
 }
 
-/** A text for a double-quoted HTML attribute. */
+/** A text for a double-quoted HTML attribute, or for HTML markup. */
 function attribute(text: string): string {
   return text
     .replace(/&/g, '&amp;')
@@ -78,21 +78,34 @@ interface MapData {
   pin: string;
   bike: string;
   line: string;
+  /** The pins' popups, as markup: Leaflet writes a popup's text as HTML. */
+  customerPin: string;
+  riderPin: string;
+}
+
+/** The page's texts in the language the app shows, and that language's tag for the page. */
+export interface MapLabels {
+  customerPin: string;
+  riderPin: string;
+  /** BCP 47, e.g. "hi-IN": screen readers in the frame pick their voice by it. */
+  language: string;
 }
 
 /**
  * The map page for `rider` (null while unknown) and `destination`, both
- * checked where they entered the app (../geometry.ts).
+ * checked where they entered the app (../geometry.ts), with `labels` in the
+ * rider's language. The credit stays as its licence words it.
  */
 export function mapPage(
   rider: RiderLocation | null,
   destination: RiderLocation,
+  labels: MapLabels,
   sources: MapSources = DEFAULT_MAP_SOURCES,
 ): string {
   const cssHref = attribute(`${sources.cdnUrl}${LEAFLET_CSS.path}`);
   const jsSrc = attribute(`${sources.cdnUrl}${LEAFLET_JS.path}`);
   const head =
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    `<!DOCTYPE html><html lang="${attribute(labels.language)}"><head><meta charset="utf-8">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">' +
     `<link rel="stylesheet" href="${cssHref}" integrity="${LEAFLET_CSS.integrity}" crossorigin="anonymous">` +
     `<style>${MAP_STYLE}</style>` +
@@ -105,6 +118,8 @@ export function mapPage(
     pin: PIN_HTML,
     bike: RIDER_HTML,
     line: colors.primary,
+    customerPin: attribute(labels.customerPin),
+    riderPin: attribute(labels.riderPin),
   };
   return (
     `${head}<script type="application/json" id="${DATA_ID}">${scriptJson(data)}</script>` +

@@ -5,11 +5,12 @@
  */
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import type { Order } from '../../api/records';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/theme';
-import { orderNumberTag } from './orderLabel';
 
 export interface CancelOrderDialogProps {
   /** The dialog is open exactly while this is set. */
@@ -18,8 +19,8 @@ export interface CancelOrderDialogProps {
   onCancelOrder: () => void;
 }
 
-export function cancelDialogTitle(order: Pick<Order, 'orderNumber'>): string {
-  return `Cancel order ${orderNumberTag(order.orderNumber)}?`;
+export function cancelDialogTitle(t: TFunction, order: Pick<Order, 'orderNumber'>): string {
+  return t(($) => $.cancelDialog.title, { number: order.orderNumber ?? '' });
 }
 
 export const CancelOrderDialog = memo(function CancelOrderDialog({
@@ -27,7 +28,8 @@ export const CancelOrderDialog = memo(function CancelOrderDialog({
   onKeep,
   onCancelOrder,
 }: CancelOrderDialogProps) {
-  const title = order ? cancelDialogTitle(order) : '';
+  const { t } = useTranslation();
+  const title = order ? cancelDialogTitle(t, order) : '';
   return (
     <BottomSheet visible={order !== undefined} onRequestClose={onKeep} accessibilityLabel={title}>
       {order ? (
@@ -35,10 +37,10 @@ export const CancelOrderDialog = memo(function CancelOrderDialog({
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
-          <Text style={styles.body}>It goes back to the new orders for another rider.</Text>
-          <Button title="Keep delivery" onPress={onKeep} />
+          <Text style={styles.body}>{t(($) => $.cancelDialog.body)}</Text>
+          <Button title={t(($) => $.cancelDialog.keep)} onPress={onKeep} />
           <Button
-            title="Cancel order"
+            title={t(($) => $.cancelDialog.confirm)}
             variant="outline"
             onPress={onCancelOrder}
             style={styles.second}
@@ -51,6 +53,6 @@ export const CancelOrderDialog = memo(function CancelOrderDialog({
 
 const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 20, fontWeight: '800', marginBottom: 8 },
-  body: { color: colors.muted, fontSize: 14, lineHeight: 20, marginBottom: 16 },
+  body: { color: colors.muted, fontSize: 14, marginBottom: 16 },
   second: { marginTop: 10 },
 });

@@ -1,5 +1,6 @@
 /** How an order is named to the rider: by its number, "#n", wherever it is named. */
 import type { Order } from '../../api/records';
+import { t } from '../../i18n/i18n';
 
 /** "#n"; "#" alone for an order without a number. */
 export function orderNumberTag(orderNumber: Order['orderNumber']): string {
@@ -11,10 +12,16 @@ export function orderLabel(order: Pick<Order, 'orderNumber'>): string {
   return `Order ${orderNumberTag(order.orderNumber)}`;
 }
 
-/** The line shown for a moment after an accept or a delivery went through. */
+/**
+ * The line shown for a moment after an accept or a delivery went through, in
+ * the language shown then (the feed, where it shows, closes for any change).
+ */
 export function confirmationText(
   order: Pick<Order, 'orderNumber'>,
   done: 'accepted' | 'delivered',
 ): string {
-  return `${orderLabel(order)} ${done}`;
+  const number = order.orderNumber ?? '';
+  return done === 'accepted'
+    ? t(($) => $.feed.accepted, { number })
+    : t(($) => $.feed.delivered, { number });
 }

@@ -1,9 +1,13 @@
 import type { Order } from '../../../api/records';
+import { i18n } from '../../../i18n/i18n';
 import { makeOrder } from '../../../testing/makeOrder';
 import { entryDelay } from '../cardEntrance';
 import { collectedLine, feedCounters, serviceBanner } from '../feedCounters';
 import { reuseUnchanged, visibleOrders, withOrderFirst } from '../orderLists';
 import { detectNewUpdates, newUpdatesText, updateKeys } from '../updateDetection';
+
+const english = i18n.getFixedT('en');
+const hindi = i18n.getFixedT('hi');
 
 // The number follows the id, so two reads of one order are equal.
 const order = (_id: string, status: string) => makeOrder({ _id, orderNumber: _id, status });
@@ -120,7 +124,11 @@ describe('new order updates between polls', () => {
   });
 
   it('writes the banner text in the singular for one update only', () => {
-    expect([1, 2].map(newUpdatesText)).toEqual(['1 new order update', '2 new order updates']);
+    expect([1, 2].map((count) => newUpdatesText(english, count))).toEqual([
+      '1 new order update',
+      '2 new order updates',
+    ]);
+    expect(newUpdatesText(hindi, 2)).toBe('2 नए ऑर्डर अपडेट');
   });
 });
 
@@ -178,7 +186,13 @@ describe('cash card and banners', () => {
     [{ codCollected: 1500, codLimit: 0 }, 'Collected in total ₹1,500'],
     [{ codCollected: 1500, codLimit: 5000 }, 'Collected in total ₹1,500 · hand in before ₹5,000'],
   ])('collected line of %j', (profile, line) => {
-    expect(collectedLine(profile)).toBe(line);
+    expect(collectedLine(english, profile)).toBe(line);
+  });
+
+  it('writes the collected line in the rider’s language, amounts as ever', () => {
+    expect(collectedLine(hindi, { codCollected: 123456, codLimit: 5000 })).toBe(
+      'कुल वसूला ₹1,23,456 · ₹5,000 से पहले जमा करें',
+    );
   });
 
   it.each([

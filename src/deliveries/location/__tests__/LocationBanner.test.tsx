@@ -1,4 +1,6 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { kn } from '../../../i18n/catalogs/kn';
+import { i18n } from '../../../i18n/i18n';
 import type * as LocationFakeModule from '../__mocks__/location';
 import { LocationBanner } from '../LocationBanner';
 import type { LocationProblem } from '../locationRules';
@@ -27,5 +29,16 @@ describe('LocationBanner', () => {
     expect(banner.props.accessibilityHint).toBe("Opens the app's settings");
     fireEvent.press(banner);
     expect(openAppSettings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LocationBanner in the rider’s language', () => {
+  afterEach(() => act(() => void i18n.changeLanguage('en')));
+
+  it('tells the problem and names the settings hint in it, also after a switch', () => {
+    render(<LocationBanner problem="blocked" />);
+    act(() => void i18n.changeLanguage('kn'));
+    const banner = screen.getByRole('button', { name: kn.location.blocked });
+    expect(banner.props.accessibilityHint).toBe(kn.location.opensSettings);
   });
 });

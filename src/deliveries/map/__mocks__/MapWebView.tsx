@@ -29,7 +29,7 @@ export const mapWebViewFake = {
   },
 };
 
-export function MapWebView({ html, style, onMessage }: MapWebViewProps) {
+export function MapWebView({ html, title, style, onMessage }: MapWebViewProps) {
   useEffect(() => {
     loads.push(html);
   }, [html]);
@@ -39,5 +39,5 @@ export function MapWebView({ html, style, onMessage }: MapWebViewProps) {
       if (receiver === onMessage) receiver = undefined;
     };
   }, [onMessage]);
-  return <View testID="map-web-view" style={style} />;
+  return <View testID="map-web-view" accessibilityLabel={title} style={style} />;
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { readOrder } from '../../../api/readRecords';
 import type { Order } from '../../../api/records';
+import { ta } from '../../../i18n/catalogs/ta';
+import { i18n } from '../../../i18n/i18n';
 import type * as OpenUrlFake from '../../../ui/__mocks__/openUrl';
 import { makeOrder } from '../../../testing/makeOrder';
 import { mapData } from '../../../testing/mapPageData';
@@ -152,5 +154,39 @@ describe('a map that does not load', () => {
     );
     wait(MAP_LOAD_TIMEOUT_MS);
     expect(screen.getByText(FAILED)).toBeOnTheScreen();
+  });
+});
+
+describe('the map in the rider’s language', () => {
+  afterEach(() => act(() => void i18n.changeLanguage('en')));
+
+  it('follows a change of language at once, the page and its pins too; the credit stays', () => {
+    render(
+      <DeliveryMap order={order(place)} riderLocation={{ latitude: 12.98, longitude: 77.6 }} />,
+    );
+    act(() => void i18n.changeLanguage('hi'));
+    expect(screen.getByText('डिलीवरी का लाइव रास्ता')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'रास्ता देखें' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('डिलीवरी मैप')).toBeOnTheScreen();
+    const page = mapWebViewFake.lastPage() ?? '';
+    expect(page).toMatch(/<html lang="hi-IN">/);
+    expect(mapData(page)).toMatchObject({
+      customerPin: 'ग्राहक',
+      riderPin: 'आप',
+      credit: '© OpenStreetMap contributors',
+    });
+  });
+
+  it('says in the rider’s language that the map could not load', () => {
+    jest.useFakeTimers();
+    try {
+      act(() => void i18n.changeLanguage('ta'));
+      render(<DeliveryMap order={order(place)} />);
+      pageSays(false);
+      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(screen.getByText(ta.map.failed)).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

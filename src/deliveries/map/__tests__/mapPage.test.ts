@@ -75,6 +75,8 @@ function args(calls: Call[], name: string): unknown[] | undefined {
 const leafletDir = join(__dirname, '../../../../node_modules/leaflet');
 const destination = { latitude: 12.9716, longitude: 77.5946 };
 const rider = { latitude: 12.98, longitude: 77.6 };
+const LABELS = { customerPin: 'Customer', riderPin: 'You', language: 'en-IN' };
+const HINDI = { customerPin: 'ग्राहक', riderPin: 'आप', language: 'hi-IN' };
 
 function sri(integrity: string, file: string): string {
   const algorithm = integrity.slice(0, integrity.indexOf('-'));
@@ -92,7 +94,7 @@ describe('mapPage', () => {
     expect(LEAFLET_CSS.integrity).toBe(sri(LEAFLET_CSS.integrity, 'dist/leaflet.css'));
     expect(LEAFLET_JS.integrity).toBe(sri(LEAFLET_JS.integrity, 'dist/leaflet.js'));
 
-    const page = mapPage(null, destination);
+    const page = mapPage(null, destination, LABELS);
     expect(page).toContain(
       `<link rel="stylesheet" href="https://unpkg.com/leaflet@1.9.4/dist/leaflet.css" integrity="${LEAFLET_CSS.integrity}" crossorigin="anonymous">`,
     );
@@ -103,7 +105,7 @@ describe('mapPage', () => {
   });
 
   it('without a rider draws only the customer pin, centred at zoom 15', () => {
-    const calls = runPage(mapPage(null, destination));
+    const calls = runPage(mapPage(null, destination, LABELS));
     expect(calls.map(([name]) => name)).toEqual([
       'map',
       'setView',
@@ -132,7 +134,7 @@ describe('mapPage', () => {
   });
 
   it('with a rider adds the rider marker, the dashed line and a fit with 40 px to spare', () => {
-    const calls = runPage(mapPage(rider, destination));
+    const calls = runPage(mapPage(rider, destination, LABELS));
     const markers = calls.filter(([name]) => name === 'marker').map(([, a]) => a);
     expect(markers[1]).toEqual([
       [12.98, 77.6],
@@ -163,18 +165,18 @@ describe('mapPage', () => {
   });
 
   it('leaves the bare background when the library did not load', () => {
-    expect(() => run(mapPage(rider, destination), {})).not.toThrow();
+    expect(() => run(mapPage(rider, destination, LABELS), {})).not.toThrow();
   });
 
   it('tells the web view whether the library loaded, once', () => {
-    expect(postedBy(mapPage(rider, destination), true)).toEqual(['loaded']);
-    expect(postedBy(mapPage(rider, destination), false)).toEqual(['failed']);
+    expect(postedBy(mapPage(rider, destination, LABELS), true)).toEqual(['loaded']);
+    expect(postedBy(mapPage(rider, destination, LABELS), false)).toEqual(['failed']);
   });
 
   it("tells the preview's parent frame when there is no web view bridge", () => {
     const posted: [unknown, string][] = [];
     const parent = { postMessage: (text: string, origin: string) => posted.push([text, origin]) };
-    run(mapPage(null, destination), { parent });
+    run(mapPage(null, destination, LABELS), { parent });
     expect(posted.map(([text, origin]) => [readMapMessage(text), origin])).toEqual([
       ['failed', '*'],
     ]);
@@ -185,7 +187,7 @@ describe('mapPage', () => {
       cdnUrl: 'https://cdn.example.test/npm',
       tileUrl: 'https://tiles.example.test/{z}/{x}/{y}.png?key=a&b="c"',
     };
-    const page = mapPage(null, destination, sources);
+    const page = mapPage(null, destination, LABELS, sources);
     expect(page).toContain(
       '<link rel="stylesheet" href="https://cdn.example.test/npm/leaflet@1.9.4/dist/leaflet.css"',
     );
@@ -204,13 +206,15 @@ describe('mapPage', () => {
       tileUrl: 'https://tiles.example.test/{z}/{x}/{y}.png',
     };
     const pages = [
-      mapPage(rider, destination),
-      mapPage(null, { latitude: -33.8688, longitude: 151.2093 }, elsewhere),
+      mapPage(rider, destination, LABELS),
+      mapPage(null, { latitude: -33.8688, longitude: 151.2093 }, HINDI, elsewhere),
     ];
     const [script, other] = pages.map(inlineScript);
     expect(script).toContain('JSON.parse');
     expect(other).toBe(script);
-    expect(script).not.toMatch(/12\.98|77\.6|-33\.8|151\.2|tile\.openstreetmap|example\.test/);
+    expect(script).not.toMatch(
+      /12\.98|77\.6|-33\.8|151\.2|tile\.openstreetmap|example\.test|Customer|ग्राहक/,
+    );
     expect(mapDataText(pages[0])).toContain('"rider":[12.98,77.6]');
     expect(mapDataText(pages[1])).toContain('"destination":[-33.8688,151.2093]');
   });
@@ -225,7 +229,7 @@ describe('mapPage', () => {
     'names in its policy parts all the page carries inline or loads, with %s',
     (_name, sources) => {
       // Read the page back as a browser would: the host's policy must admit each of these.
-      const page = mapPage(rider, destination, sources);
+      const page = mapPage(rider, destination, LABELS, sources);
       const attributeText = (text: string) =>
         text
           .replace(/&quot;/g, '"')
@@ -255,7 +259,10 @@ describe('mapPage', () => {
     ['a character reference', '&lt;/script&gt;'],
   ])('keeps a tile address with %s inside the data block', (_name, text) => {
     const tileUrl = `https://tiles.example.test/{z}/{x}/{y}.png?q=${text}`;
-    const page = mapPage(rider, destination, { cdnUrl: 'https://cdn.example.test', tileUrl });
+    const page = mapPage(rider, destination, LABELS, {
+      cdnUrl: 'https://cdn.example.test',
+      tileUrl,
+    });
     // Nothing in the block that could end it, start a comment or read as a line end...
     expect(mapDataText(page)).not.toMatch(/[<>&\u2028\u2029]/);
     // ...and the script still reads the address as configured.
@@ -263,8 +270,32 @@ describe('mapPage', () => {
     expect(page.match(/<script/gi)).toHaveLength(3);
   });
 
+  it('writes the pins in the rider’s language and marks the page with it; the credit stays', () => {
+    const page = mapPage(rider, destination, HINDI);
+    const calls = runPage(page);
+    expect(calls.filter(([name]) => name === 'bindPopup').map(([, a]) => a[0])).toEqual([
+      'ग्राहक',
+      'आप',
+    ]);
+    expect(args(calls, 'tileLayer')?.[1]).toEqual({ maxZoom: 19, attribution: MAP_CREDIT });
+    expect(page).toMatch(/^<!DOCTYPE html><html lang="hi-IN"><head>/);
+  });
+
+  it('writes a pin text as text, not as markup for the popup', () => {
+    const page = mapPage(rider, destination, {
+      customerPin: '<img src=x onerror=alert(1)> & "you"',
+      riderPin: 'You',
+      language: 'en-IN"><script>',
+    });
+    expect(args(runPage(page), 'bindPopup')?.[0]).toBe(
+      '&lt;img src=x onerror=alert(1)&gt; &amp; &quot;you&quot;',
+    );
+    expect(page).toMatch(/^<!DOCTYPE html><html lang="en-IN&quot;&gt;&lt;script&gt;">/);
+    expect(page.match(/<script/gi)).toHaveLength(3);
+  });
+
   it('escapes a configured CDN address for its attribute', () => {
-    const page = mapPage(null, destination, {
+    const page = mapPage(null, destination, LABELS, {
       cdnUrl: 'https://x.test/"><script>alert(1)</script>',
       tileUrl: '',
     });
@@ -275,7 +306,7 @@ describe('mapPage', () => {
   it('keeps even a text where a position belongs inside the data block', () => {
     // Positions arrive checked (readers, location tracking); the page still cannot be broken out of.
     const hostile = { latitude: '</script><img src=x onerror=alert(1)>', longitude: 1 };
-    const page = mapPage(hostile as unknown as RiderLocation, destination);
+    const page = mapPage(hostile as unknown as RiderLocation, destination, LABELS);
     expect(page).not.toContain('<img');
     expect(page.match(/<script/gi)).toHaveLength(3);
     expect(mapData(page).rider).toEqual(['</script><img src=x onerror=alert(1)>', 1]);
