@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { savePayoutAccount } from '../api/endpoints';
 import type { PayoutAccount } from '../api/records';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
@@ -9,6 +8,7 @@ import { SheetInput } from './SheetInput';
 import { sheetStyles } from './sheetStyles';
 import { useSheetRequest } from './useSheetRequest';
 import { accountStart, digitsOnly, upperIfsc } from './walletSheets';
+import { useSavePayoutAccount } from './walletResource';
 
 export interface AccountSheetProps {
   account?: Partial<PayoutAccount>;
@@ -20,6 +20,7 @@ export interface AccountSheetProps {
 export function AccountSheet({ account, onClose, onDone }: AccountSheetProps) {
   const [fields, setFields] = useState<PayoutAccount>(() => accountStart(account));
   const { loading, message, run } = useSheetRequest();
+  const { mutateAsync: savePayoutAccount } = useSavePayoutAccount();
 
   const set = (name: keyof PayoutAccount) => (value: string) =>
     setFields((current) => ({ ...current, [name]: value }));

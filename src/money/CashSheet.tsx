@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { submitCash } from '../api/endpoints';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { money } from '../ui/formats';
@@ -10,6 +9,7 @@ import { AmountField } from './SheetInput';
 import { sheetStyles } from './sheetStyles';
 import { useSheetRequest } from './useSheetRequest';
 import { cashAmount, cashRefusal, cashStartText } from './walletSheets';
+import { useSubmitCash } from './walletResource';
 
 export interface CashSheetProps {
   /** The rupees owed, 0 when none. */
@@ -22,6 +22,7 @@ export interface CashSheetProps {
 export function CashSheet({ pending, onClose, onDone }: CashSheetProps) {
   const [amountText, setAmountText] = useState(() => cashStartText(pending));
   const { loading, message, run, refuse } = useSheetRequest();
+  const { mutateAsync: submitCash } = useSubmitCash();
 
   const submit = () => {
     const refusal = cashRefusal(amountText, pending);

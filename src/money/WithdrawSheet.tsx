@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { requestWithdraw } from '../api/endpoints';
 import type { Wallet, WithdrawMethod } from '../api/records';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
@@ -12,6 +11,7 @@ import { AmountField } from './SheetInput';
 import { sheetStyles } from './sheetStyles';
 import { useSheetRequest } from './useSheetRequest';
 import { amountOf, withdrawStart } from './walletSheets';
+import { useWithdraw } from './walletResource';
 
 export interface WithdrawSheetProps {
   /** Absent when the wallet could not be loaded: a balance of 0 without an account. */
@@ -30,6 +30,7 @@ export function WithdrawSheet({ wallet, onClose, onDone, onNeedAccount }: Withdr
   const [amountText, setAmountText] = useState(start.amountText);
   const [method, setMethod] = useState<WithdrawMethod>(start.method);
   const { loading, message, run } = useSheetRequest();
+  const { mutateAsync: requestWithdraw } = useWithdraw();
 
   if (start.needsAccount) {
     return (
@@ -44,7 +45,7 @@ export function WithdrawSheet({ wallet, onClose, onDone, onNeedAccount }: Withdr
 
   const submit = () =>
     run(async () => {
-      await requestWithdraw(amountOf(amountText), method);
+      await requestWithdraw({ amount: amountOf(amountText), method });
       showAlert(
         'Request sent',
         'Your withdrawal is pending. The office will pay it to your account.',

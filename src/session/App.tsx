@@ -1,21 +1,30 @@
+import { useState } from 'react';
 import { StatusBar } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from './AuthProvider';
 import { PushRegistrar } from './PushRegistrar';
+import { createQueryClient } from './queryClient';
 import { RootNavigator } from './RootNavigator';
+import { SessionQueries } from './SessionQueries';
 
 /**
  * The root view. The safe area frame sits outside everything so every screen
- * can read the insets; the session state sits outside everything that reads it.
+ * can read the insets; the session state sits outside everything that reads
+ * it, and the one query cache of the app outside that.
  */
 export function App() {
+  const [queryClient] = useState(createQueryClient);
   return (
     <SafeAreaProvider>
-      <AuthProvider>
-        <StatusBar barStyle="dark-content" />
-        <RootNavigator />
-        <PushRegistrar />
-      </AuthProvider>
+      <QueryClientProvider client={queryClient}>
+        <AuthProvider>
+          <SessionQueries />
+          <StatusBar barStyle="dark-content" />
+          <RootNavigator />
+          <PushRegistrar />
+        </AuthProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
 }

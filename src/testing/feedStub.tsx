@@ -4,7 +4,9 @@
  * stays real), the feed opened on given answers, and helpers that let the
  * network finish before asserting. Orders come from `makeOrder`.
  */
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { renderWithQueries } from './renderWithQueries';
+import type { QueriesView } from './renderWithQueries';
 import type { Order, RiderProfile } from '../api/records';
 import { isRecord } from '../api/untrusted';
 import { withFakeTimers } from './fakeTimers';
@@ -34,7 +36,7 @@ export interface FeedStub extends Pick<FakeClock, 'settle' | 'advance'> {
   openFeed(
     orders?: Order[] | StubAnswer,
     profile?: RiderProfile | StubAnswer,
-  ): Promise<ReturnType<typeof render>>;
+  ): Promise<QueriesView>;
 }
 
 /** The order numbers of the cards shown, top to bottom. */
@@ -66,7 +68,7 @@ export function withFeedStub(): FeedStub {
     async openFeed(orders = [], profile = {}) {
       serveOrders(orders);
       serveProfile(profile);
-      const view = render(<OrdersScreen />);
+      const view = renderWithQueries(<OrdersScreen />);
       await settle();
       return view;
     },

@@ -6,21 +6,21 @@
  * holds it. Whichever action ends first empties the slot. A cancel is asked
  * first (`askCancel`) and sent only once the rider confirms it.
  *
- * Answers that arrive after the feed has closed change nothing.
+ * Each action is a mutation of the orders resource, which puts the order the
+ * server returned into the cached list itself. Answers that arrive after the
+ * feed has closed change nothing on screen (the cache still learns them).
  */
 import { useCallback, useRef, useState } from 'react';
-import { acceptRiderOrder, cancelRiderOrder, deliverRiderOrder } from '../../api/endpoints';
 import type { Order } from '../../api/records';
 import { getErrorMessage } from '../../api/errorReaders';
 import { useMounted } from '../../ui/useMounted';
 import type { FilterTab } from '../feed/filterTabs';
+import { useAcceptOrder, useCancelOrder, useDeliverOrder } from '../feed/ordersResource';
 import { DELIVERY_CODE_LENGTH, deliveryCodeText } from './deliveryCode';
 import { confirmationText } from './orderLabel';
 
 /** What the actions do to the feed around them. */
 export interface OrderActionsInput {
-  /** Shows an order the server returned, first in the list. */
-  applyOrder(order: Order): void;
   selectTab(tab: FilterTab): void;
   /** Tells the rider of a refusal (or clears the line with ''). */
   showMessage(text: string): void;
@@ -30,7 +30,7 @@ export interface OrderActionsInput {
   ignoreUpdatesOf(orderId: string): void;
   /** Reads the orders again; reports its own failure. */
   reloadOrders(): Promise<void>;
-  /** Reads the feed's profile again (the cash to hand in); failures are swallowed. */
+  /** Reads the profile again (the cash to hand in); failures are swallowed. */
   reloadProfile(): Promise<void>;
 }
 
@@ -52,7 +52,6 @@ export interface OrderActions {
 }
 
 export function useOrderActions({
-  applyOrder,
   selectTab,
   showMessage,
   confirm,
@@ -61,6 +60,9 @@ export function useOrderActions({
   reloadProfile,
 }: OrderActionsInput): OrderActions {
   const mounted = useMounted();
+  const { mutateAsync: acceptOrder } = useAcceptOrder();
+  const { mutateAsync: cancelOrder } = useCancelOrder();
+  const { mutateAsync: deliverOrder } = useDeliverOrder();
   const [cancelTarget, setCancelTarget] = useState<Order>();
   const [savingId, setSavingIdState] = useState<string>();
   const [confirmOrder, setConfirmOrderState] = useState<Order>();
@@ -88,9 +90,8 @@ export function useOrderActions({
     async (order: Order) => {
       setSavingId(order._id);
       try {
-        const updated = await acceptRiderOrder(order._id);
+        const updated = await acceptOrder(order._id);
         if (!mounted.current) return;
-        applyOrder(updated);
         selectTab('active');
         confirm(confirmationText(updated, 'accepted'));
       } catch (error) {
@@ -99,7 +100,7 @@ export function useOrderActions({
         if (mounted.current) setSavingId(undefined);
       }
     },
-    [mounted, applyOrder, selectTab, showMessage, confirm, setSavingId],
+    [mounted, acceptOrder, selectTab, showMessage, confirm, setSavingId],
   );
 
   const cancel = useCallback(
@@ -107,7 +108,7 @@ export function useOrderActions({
       setSavingId(order._id);
       try {
         try {
-          await cancelRiderOrder(order._id);
+          await cancelOrder(order._id);
         } catch (error) {
           if (mounted.current) showMessage(getErrorMessage(error));
           return;
@@ -122,7 +123,16 @@ export function useOrderActions({
         if (mounted.current) setSavingId(undefined);
       }
     },
-    [mounted, ignoreUpdatesOf, reloadOrders, reloadProfile, selectTab, showMessage, setSavingId],
+    [
+      mounted,
+      cancelOrder,
+      ignoreUpdatesOf,
+      reloadOrders,
+      reloadProfile,
+      selectTab,
+      showMessage,
+      setSavingId,
+    ],
   );
 
   const askCancel = useCallback((order: Order) => setCancelTarget(order), []);
@@ -164,9 +174,8 @@ export function useOrderActions({
     setDialogMessage('');
     setSavingId(target._id);
     try {
-      const updated = await deliverRiderOrder(target._id, otp);
+      const updated = await deliverOrder({ orderId: target._id, otp });
       if (!mounted.current) return;
-      applyOrder(updated);
       setConfirmOrder(undefined);
       setDeliveryOtp('');
       selectTab('history');
@@ -180,7 +189,7 @@ export function useOrderActions({
     }
   }, [
     mounted,
-    applyOrder,
+    deliverOrder,
     confirm,
     reloadProfile,
     selectTab,

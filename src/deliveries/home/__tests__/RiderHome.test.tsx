@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderWithQueries } from '../../../testing/renderWithQueries';
 import { ActivityIndicator } from 'react-native';
 import type { SessionUser } from '../../../api/records';
 import { AuthContext } from '../../../session/AuthProvider';
@@ -14,7 +15,7 @@ const { stub } = feed;
 async function openHome(profile: object | { status: number }, user?: SessionUser) {
   feed.serveOrders([]);
   feed.serveProfile(profile);
-  render(
+  renderWithQueries(
     <AuthContext.Provider value={fakeSession({ user })}>
       <RiderHome />
     </AuthContext.Provider>,
@@ -159,7 +160,7 @@ describe('a hostile answer', () => {
         },
       },
     });
-    render(
+    renderWithQueries(
       <AuthContext.Provider value={fakeSession()}>
         <RiderHome />
       </AuthContext.Provider>,
