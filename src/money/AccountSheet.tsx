@@ -7,8 +7,8 @@ import { Sheet } from './Sheet';
 import { SheetInput } from './SheetInput';
 import { sheetStyles } from './sheetStyles';
 import { useSheetRequest } from './useSheetRequest';
-import { accountStart, digitsOnly, upperIfsc } from './walletSheets';
 import { useSavePayoutAccount } from './walletResource';
+import { accountStart, digitsOnly, upperIfsc } from './walletSheets';
 
 export interface AccountSheetProps {
   account?: Partial<PayoutAccount>;
@@ -19,15 +19,15 @@ export interface AccountSheetProps {
 /** Saves where withdrawals are paid: any mix of UPI id and bank account, all four fields as typed. */
 export function AccountSheet({ account, onClose, onDone }: AccountSheetProps) {
   const [fields, setFields] = useState<PayoutAccount>(() => accountStart(account));
-  const { loading, message, run } = useSheetRequest();
-  const { mutateAsync: savePayoutAccount } = useSavePayoutAccount();
+  const { loading, message, run, keys } = useSheetRequest();
+  const { mutateAsync: savePayout } = useSavePayoutAccount();
 
   const set = (name: keyof PayoutAccount) => (value: string) =>
     setFields((current) => ({ ...current, [name]: value }));
 
   const save = () =>
     run(async () => {
-      await savePayoutAccount(fields);
+      await savePayout({ keys, account: fields });
       onDone();
     });
 

@@ -8,8 +8,8 @@ import { Sheet } from './Sheet';
 import { AmountField } from './SheetInput';
 import { sheetStyles } from './sheetStyles';
 import { useSheetRequest } from './useSheetRequest';
-import { cashAmount, cashRefusal, cashStartText } from './walletSheets';
 import { useSubmitCash } from './walletResource';
+import { cashAmount, cashRefusal, cashStartText } from './walletSheets';
 
 export interface CashSheetProps {
   /** The rupees owed, 0 when none. */
@@ -21,8 +21,8 @@ export interface CashSheetProps {
 /** Records cash handed in at the office; the office confirms it later. */
 export function CashSheet({ pending, onClose, onDone }: CashSheetProps) {
   const [amountText, setAmountText] = useState(() => cashStartText(pending));
-  const { loading, message, run, refuse } = useSheetRequest();
-  const { mutateAsync: submitCash } = useSubmitCash();
+  const { loading, message, run, refuse, keys } = useSheetRequest();
+  const { mutateAsync: recordCash } = useSubmitCash();
 
   const submit = () => {
     const refusal = cashRefusal(amountText, pending);
@@ -31,7 +31,8 @@ export function CashSheet({ pending, onClose, onDone }: CashSheetProps) {
       return;
     }
     void run(async () => {
-      await submitCash(cashAmount(amountText, pending));
+      const amount = cashAmount(amountText, pending);
+      await recordCash({ keys, amount });
       showAlert('Recorded', 'The office will confirm your cash and clear what you owe.');
       onDone();
     });

@@ -10,8 +10,8 @@ import { Sheet } from './Sheet';
 import { AmountField } from './SheetInput';
 import { sheetStyles } from './sheetStyles';
 import { useSheetRequest } from './useSheetRequest';
-import { amountOf, withdrawStart } from './walletSheets';
 import { useWithdraw } from './walletResource';
+import { amountOf, withdrawStart } from './walletSheets';
 
 export interface WithdrawSheetProps {
   /** Absent when the wallet could not be loaded: a balance of 0 without an account. */
@@ -29,8 +29,8 @@ export function WithdrawSheet({ wallet, onClose, onDone, onNeedAccount }: Withdr
   const [start] = useState(() => withdrawStart(wallet));
   const [amountText, setAmountText] = useState(start.amountText);
   const [method, setMethod] = useState<WithdrawMethod>(start.method);
-  const { loading, message, run } = useSheetRequest();
-  const { mutateAsync: requestWithdraw } = useWithdraw();
+  const { loading, message, run, keys } = useSheetRequest();
+  const { mutateAsync: withdraw } = useWithdraw();
 
   if (start.needsAccount) {
     return (
@@ -45,7 +45,8 @@ export function WithdrawSheet({ wallet, onClose, onDone, onNeedAccount }: Withdr
 
   const submit = () =>
     run(async () => {
-      await requestWithdraw({ amount: amountOf(amountText), method });
+      const amount = amountOf(amountText);
+      await withdraw({ keys, amount, method });
       showAlert(
         'Request sent',
         'Your withdrawal is pending. The office will pay it to your account.',

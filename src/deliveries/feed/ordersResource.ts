@@ -3,18 +3,17 @@
  * one order. Accept and deliver answer with the order as it now is, which goes
  * first into the cached list at once (until the next read brings the server's
  * list); cancel answers with nothing, so the feed reads the list again.
+ * Each is sent under the feed's action keys (see order/orderActionRequests),
+ * so a second tap after a lost answer is the same request.
  */
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import {
-  acceptRiderOrder,
-  cancelRiderOrder,
-  deliverRiderOrder,
-  fetchRiderOrders,
-} from '../../api/endpoints';
+import type { ActionKeys } from '../../api/actionKeys';
+import { fetchRiderOrders } from '../../api/endpoints';
 import { queryKeys } from '../../api/queryKeys';
 import type { Order } from '../../api/records';
 import { sessionWriter } from '../../session/queryClient';
+import { acceptOnce, cancelOnce, deliverOnce } from '../order/orderActionRequests';
 import { reuseUnchanged, withOrderFirst } from './orderLists';
 
 export const ORDERS_POLL_MS = 10000;
@@ -48,15 +47,21 @@ function useOrderChange<V>(send: (variables: V) => Promise<Order>) {
 }
 
 export function useAcceptOrder() {
-  return useOrderChange((orderId: string) => acceptRiderOrder(orderId));
+  return useOrderChange(({ keys, orderId }: { keys: ActionKeys; orderId: string }) =>
+    acceptOnce(keys, orderId),
+  );
 }
 
 export function useDeliverOrder() {
-  return useOrderChange(({ orderId, otp }: { orderId: string; otp: string }) =>
-    deliverRiderOrder(orderId, otp),
+  return useOrderChange(
+    ({ keys, orderId, otp }: { keys: ActionKeys; orderId: string; otp: string }) =>
+      deliverOnce(keys, orderId, otp),
   );
 }
 
 export function useCancelOrder() {
-  return useMutation({ mutationFn: (orderId: string) => cancelRiderOrder(orderId) });
+  return useMutation({
+    mutationFn: ({ keys, orderId }: { keys: ActionKeys; orderId: string }) =>
+      cancelOnce(keys, orderId),
+  });
 }

@@ -6,11 +6,16 @@
  * holds it. Whichever action ends first empties the slot. A cancel is asked
  * first (`askCancel`) and sent only once the rider confirms it.
  *
+ * A second tap after a failure that left open whether the server acted sends
+ * the same request under the same key (orderActionRequests), so it ends in
+ * the success the lost answer would have shown.
+ *
  * Each action is a mutation of the orders resource, which puts the order the
  * server returned into the cached list itself. Answers that arrive after the
  * feed has closed change nothing on screen (the cache still learns them).
  */
 import { useCallback, useRef, useState } from 'react';
+import { ActionKeys } from '../../api/actionKeys';
 import type { Order } from '../../api/records';
 import { getErrorMessage } from '../../api/errorReaders';
 import { useMounted } from '../../ui/useMounted';
@@ -68,6 +73,8 @@ export function useOrderActions({
   const [confirmOrder, setConfirmOrderState] = useState<Order>();
   const [deliveryOtp, setDeliveryOtpState] = useState('');
   const [dialogMessage, setDialogMessage] = useState('');
+  // One key per action, kept while the feed is open, for the rider's retry after a lost answer.
+  const [keys] = useState(() => new ActionKeys());
 
   // Mirrors of the state for `deliver`, whose checks must see the latest
   // values even when called from a render that is already stale.
@@ -90,7 +97,7 @@ export function useOrderActions({
     async (order: Order) => {
       setSavingId(order._id);
       try {
-        const updated = await acceptOrder(order._id);
+        const updated = await acceptOrder({ keys, orderId: order._id });
         if (!mounted.current) return;
         selectTab('active');
         confirm(confirmationText(updated, 'accepted'));
@@ -100,7 +107,7 @@ export function useOrderActions({
         if (mounted.current) setSavingId(undefined);
       }
     },
-    [mounted, acceptOrder, selectTab, showMessage, confirm, setSavingId],
+    [mounted, keys, acceptOrder, selectTab, showMessage, confirm, setSavingId],
   );
 
   const cancel = useCallback(
@@ -108,7 +115,7 @@ export function useOrderActions({
       setSavingId(order._id);
       try {
         try {
-          await cancelOrder(order._id);
+          await cancelOrder({ keys, orderId: order._id });
         } catch (error) {
           if (mounted.current) showMessage(getErrorMessage(error));
           return;
@@ -125,6 +132,7 @@ export function useOrderActions({
     },
     [
       mounted,
+      keys,
       cancelOrder,
       ignoreUpdatesOf,
       reloadOrders,
@@ -174,7 +182,7 @@ export function useOrderActions({
     setDialogMessage('');
     setSavingId(target._id);
     try {
-      const updated = await deliverOrder({ orderId: target._id, otp });
+      const updated = await deliverOrder({ keys, orderId: target._id, otp });
       if (!mounted.current) return;
       setConfirmOrder(undefined);
       setDeliveryOtp('');
@@ -189,6 +197,7 @@ export function useOrderActions({
     }
   }, [
     mounted,
+    keys,
     deliverOrder,
     confirm,
     reloadProfile,
