@@ -7,9 +7,6 @@ import { focusManager } from '@tanstack/react-query';
  * bring: in the background it stops; on return it reads at once and starts
  * over from there. A caller shown while the app is already in the background
  * waits for the return.
- *
- * A tick whose previous read is still under way sends nothing more (the read
- * joins it), so a slow link never piles requests up.
  */
 export function usePoll(read: () => void, intervalMs: number | undefined): void {
   const latest = useRef(read);

@@ -103,6 +103,11 @@ export function useScreenRead<T>({
   });
   const { data, refetch } = query;
 
+  const failed = (error: unknown) => {
+    failedForGood.current = true;
+    showFailure({ error });
+    onError?.(error);
+  };
   useReadAnswers<T>(queryKey, {
     onData: (answer) => {
       failedForGood.current = false;
@@ -110,18 +115,29 @@ export function useScreenRead<T>({
       if (shownFailure.current !== undefined) showFailure(undefined);
       onData?.(answer);
     },
-    onError: (error) => {
-      failedForGood.current = true;
-      showFailure({ error });
-      onError?.(error);
-    },
+    onError: (error) => failed(error),
     onFailedAttempt: (error) => {
       showFailure({ error });
       onFailedAttempt?.(error);
     },
   });
 
-  usePoll(() => void refetch({ cancelRefetch: false }), pollMs);
+  // Every tick sends a request, also while an earlier one is still on its
+  // way (a slow link), and each answer lands as it arrives: the schedule counts
+  // exactly, and the answer that arrives last decides.
+  usePoll(() => {
+    const cached = client.getQueryCache().find<T>({ queryKey, exact: true });
+    if (cached === undefined || cached.state.fetchStatus === 'idle') {
+      void refetch({ cancelRefetch: false });
+      return;
+    }
+    queryFn().then(
+      (answer) => cached.setData(answer, { manual: false }),
+      (error: unknown) => {
+        if (mounted.current) failed(error);
+      },
+    );
+  }, pollMs);
 
   const [refreshing, setRefreshing] = useState(false);
   const reload = useCallback(async () => {

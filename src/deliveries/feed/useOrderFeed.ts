@@ -56,17 +56,28 @@ export interface OrderFeed {
 export function useOrderFeed(): OrderFeed {
   const [filterTab, setFilterTab] = useState<FilterTab>('available');
   const [newUpdateCount, setNewUpdateCount] = useState(0);
-  // A refused action's text. Any answer of the read clears it, a good one
-  // with the line, a failure for its own text.
-  const [actionMessage, setMessageState] = useState('');
+  // The message line holds a refused action's text, else the read's. Any
+  // answer of the read clears an action's text (a failure for its own); an
+  // action that went through clears the line until the read answers again.
+  const [line, setLine] = useState({ actionMessage: '', readShown: true });
   // What the line holds, read before setting it: clearing an empty line must
   // not schedule a render.
-  const shownMessage = useRef('');
-  const setMessage = useCallback((text: string) => {
-    if (text === shownMessage.current) return;
-    shownMessage.current = text;
-    setMessageState(text);
+  const shownLine = useRef(line);
+  const showLine = useCallback((next: { actionMessage: string; readShown: boolean }) => {
+    const shown = shownLine.current;
+    if (next.actionMessage === shown.actionMessage && next.readShown === shown.readShown) return;
+    shownLine.current = next;
+    setLine(next);
   }, []);
+  const setMessage = useCallback(
+    (text: string) => showLine({ actionMessage: text, readShown: text !== '' }),
+    [showLine],
+  );
+  const readAnswered = useCallback(
+    () => showLine({ actionMessage: '', readShown: true }),
+    [showLine],
+  );
+  const { actionMessage } = line;
   const [confirmation, setConfirmation] = useState('');
   const confirmationTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const seenKeys = useRef<ReadonlySet<string> | undefined>(undefined);
@@ -91,12 +102,13 @@ export function useOrderFeed(): OrderFeed {
         setNewUpdateCount(detection.newCount);
       }
       seenKeys.current = detection.seenKeys;
-      setMessage('');
+      readAnswered();
     },
-    onError: () => setMessage(''),
+    onError: readAnswered,
   });
 
   const { reload } = read;
+  const readMessage = line.readShown ? read.message : '';
   const showUpdates = useCallback(() => {
     setFilterTab('available');
     setNewUpdateCount(0);
@@ -108,9 +120,9 @@ export function useOrderFeed(): OrderFeed {
       hasOrders: read.data !== undefined,
       loading: read.loading,
       refreshing: read.refreshing,
-      message: actionMessage || read.message,
+      message: actionMessage || readMessage,
       updatedAt: actionMessage ? undefined : read.updatedAt,
-      readFailing: actionMessage === '' && read.message !== '',
+      readFailing: actionMessage === '' && readMessage !== '',
       filterTab,
       newUpdateCount,
       selectTab: setFilterTab,
@@ -125,7 +137,7 @@ export function useOrderFeed(): OrderFeed {
       read.data,
       read.loading,
       read.refreshing,
-      read.message,
+      readMessage,
       read.updatedAt,
       actionMessage,
       filterTab,

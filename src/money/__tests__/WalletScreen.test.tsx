@@ -120,7 +120,7 @@ describe('wallet page', () => {
     expect(screen.getByText(/^Last updated \d\d:\d\d [ap]m$/)).toBeOnTheScreen();
     expect(screen.getByText('Bonus')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Edit account' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   });
 });
 

@@ -104,7 +104,7 @@ describe('new order updates', () => {
     expect(screen.getByText(NOT_ANSWERING)).toBeOnTheScreen();
     // The time of the last good answer, not of the failure.
     expect(screen.getByText('Last updated 06:45 pm')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     expect(cardNumbers()).toHaveLength(1);
 
     feed.serveOrders({ body: { ok: true } });
@@ -138,6 +138,15 @@ describe('polling', () => {
 
     expect(stub.requestsTo('GET', ORDERS)).toHaveLength(2);
     expect(cardNumbers()).toEqual(['1']);
+  });
+
+  it('sends every tick of a long wait, even with every answer still on its way', async () => {
+    await openFeed([makeOrder({ status: 'accepted', orderNumber: 1 })]);
+    feed.serveOrders([makeOrder({ status: 'accepted', orderNumber: 2 })]);
+    // Six ticks in one step of the clock: the network has no time to answer between them.
+    await feed.advance(60000);
+    expect(stub.requestsTo('GET', ORDERS)).toHaveLength(7);
+    expect(cardNumbers()).toEqual(['2']);
   });
 
   it('drops answers that arrive after it closed, without a warning', async () => {
@@ -188,10 +197,12 @@ describe('drawing only what changed', () => {
     expect(cards).toHaveBeenCalledTimes(1);
     expect(screen.getByText('₹999')).toBeOnTheScreen();
 
-    // Two order polls and, at 30 s, a profile poll: all answer what is shown.
+    // Two order polls that answer what is shown. (The profile's poll is the
+    // home's; the feed alone read it once, having nothing cached.)
     [screenDraws, cashCards, cards].forEach((spy) => spy.mockClear());
     await feed.advance(20000);
-    expect(stub.requestsTo('GET', ME)).toHaveLength(2);
+    expect(stub.requestsTo('GET', ORDERS)).toHaveLength(4);
+    expect(stub.requestsTo('GET', ME)).toHaveLength(1);
     expect(screenDraws).not.toHaveBeenCalled();
     expect(cards).not.toHaveBeenCalled();
     expect(cashCards).not.toHaveBeenCalled();
