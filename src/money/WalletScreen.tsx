@@ -30,6 +30,8 @@ interface OpenSheet {
 export function WalletScreen() {
   const { data, loading, refreshing, message, updatedAt, reload } = useScreenRead(walletRead);
   const [openSheet, setOpenSheet] = useState<OpenSheet>();
+  // Opened again on a cached wallet: the balance is known, it does not count up from ₹0.
+  const [knownOnOpening] = useState(data !== undefined);
   const sheetCount = useRef(0);
   const wallet = data?.wallet;
   const txns = data?.txns ?? [];
@@ -86,7 +88,12 @@ export function WalletScreen() {
           <>
             <FadeSlide style={styles.header}>
               <Text style={styles.eyebrow}>WITHDRAWABLE BALANCE</Text>
-              <AnimatedNumber value={wallet.balance ?? 0} format={money} style={styles.balance} />
+              <AnimatedNumber
+                value={wallet.balance ?? 0}
+                format={money}
+                style={styles.balance}
+                countsUpOnShow={!knownOnOpening}
+              />
               <View style={styles.earnedLine}>
                 <Text
                   style={styles.headerText}

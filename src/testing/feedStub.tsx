@@ -27,7 +27,7 @@ export const { locationFake } = jest.requireMock<typeof LocationFakeModule>(
   '../deliveries/location/location',
 );
 
-export interface FeedStub extends Pick<FakeClock, 'settle' | 'advance'> {
+export interface FeedStub extends Pick<FakeClock, 'settle' | 'advance' | 'flush'> {
   stub: HttpStub;
   /** What GET /rider/orders answers from now on. */
   serveOrders(answer: Order[] | StubAnswer): void;
@@ -49,7 +49,7 @@ function isAnswer(value: unknown): value is StubAnswer {
 
 export function withFeedStub(): FeedStub {
   const stub = setupHttpStub();
-  const { settle, advance } = withFakeTimers(stub);
+  const { settle, advance, flush } = withFakeTimers(stub);
 
   beforeEach(() => {
     vibrationFake.reset();
@@ -74,5 +74,6 @@ export function withFeedStub(): FeedStub {
     },
     settle,
     advance,
+    flush,
   };
 }
