@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { RiderProfile } from '../../api/records';
@@ -14,6 +14,8 @@ import { collectedLine } from './feedCounters';
  */
 export const CashCard = memo(function CashCard({ profile }: { profile?: RiderProfile }) {
   const { t } = useTranslation();
+  // Shown again on a cached profile: the amount is known, it does not count up from ₹0.
+  const [knownOnShow] = useState(profile !== undefined);
   return (
     <FadeSlide>
       <View style={styles.cashCard}>
@@ -27,6 +29,7 @@ export const CashCard = memo(function CashCard({ profile }: { profile?: RiderPro
               value={profile.codPending ?? 0}
               format={money}
               style={styles.cashAmount}
+              countsUpOnShow={!knownOnShow}
             />
             <Text style={styles.cashLine}>{collectedLine(t, profile)}</Text>
           </>
