@@ -9,6 +9,7 @@
 import { startTransition, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 import { useProfilePoll } from '../profileResource';
 import { EarningsScreen } from '../../money/EarningsScreen';
 import { PlanScreen } from '../../money/PlanScreen';
@@ -20,7 +21,14 @@ import { Ionicons } from '../../ui/Ionicons';
 import { logoMark } from '../../ui/logo';
 import { CrossFade } from '../../ui/motion';
 import { colors, fontSize } from '../../ui/theme';
-import { HOME_TABS, bellLabel, headerSubtitle, headerTitle, tabGlyph } from './homeHeader';
+import {
+  HOME_TABS,
+  bellLabel,
+  headerSubtitle,
+  headerTitle,
+  tabGlyph,
+  tabLabel,
+} from './homeHeader';
 import type { HomeTab } from './homeHeader';
 import { NoticesSheet } from './NoticesSheet';
 import { OrdersScreen } from '../feed/OrdersScreen';
@@ -28,6 +36,7 @@ import { OrdersScreen } from '../feed/OrdersScreen';
 const NO_NOTICES: readonly string[] = [];
 
 export function RiderHome() {
+  const { t } = useTranslation();
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
   const [selectedTab, setSelectedTab] = useState<HomeTab>('orders');
@@ -52,10 +61,10 @@ export function RiderHome() {
         <Image source={logoMark} style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={styles.headerText}>
           <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
-            {headerTitle(selectedTab, hour, homeProfile, user)}
+            {headerTitle(t, selectedTab, hour, homeProfile, user)}
           </Text>
           <Text style={styles.subtitle} numberOfLines={1}>
-            {headerSubtitle(homeProfile, user)}
+            {headerSubtitle(t, homeProfile, user)}
           </Text>
           {homeUpdatedAt ? (
             // The profile could not be read again: say how old the header's figures are.
@@ -66,7 +75,7 @@ export function RiderHome() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={bellLabel(notices.length)}
+          accessibilityLabel={bellLabel(t, notices.length)}
           onPress={() => setNoticesOpen(true)}
           style={styles.bell}
         >
@@ -89,12 +98,13 @@ export function RiderHome() {
       >
         {HOME_TABS.map((tab) => {
           const selected = tab.key === selectedTab;
+          const label = tabLabel(t, tab.key);
           const tint = selected ? colors.primaryStrong : colors.muted;
           return (
             <Pressable
               key={tab.key}
               accessibilityRole="tab"
-              accessibilityLabel={tab.label}
+              accessibilityLabel={label}
               accessibilityState={{ selected }}
               onPress={() => startTransition(() => setSelectedTab(tab.key))}
               style={styles.tab}
@@ -105,7 +115,7 @@ export function RiderHome() {
                   <View style={styles.dot} testID="plan-needed-dot" />
                 ) : null}
               </View>
-              <Text style={[styles.tabLabel, { color: tint }]}>{tab.label}</Text>
+              <Text style={[styles.tabLabel, { color: tint }]}>{label}</Text>
             </Pressable>
           );
         })}

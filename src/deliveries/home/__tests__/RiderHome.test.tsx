@@ -8,6 +8,8 @@ import { BOTTOM_SHEET_BACKDROP_TEST_ID } from '../../../ui/BottomSheet';
 import { RiderHome } from '../RiderHome';
 import { ME, ORDERS, cardNumbers, vibrationFake, withFeedStub } from '../../../testing/feedStub';
 import { makeOrder } from '../../../testing/makeOrder';
+import { kn } from '../../../i18n/catalogs/kn';
+import { i18n } from '../../../i18n/i18n';
 
 const feed = withFeedStub();
 const { stub } = feed;
@@ -98,6 +100,24 @@ describe('header', () => {
       await feed.settle();
       expect(screen.getByTestId('plan-needed-dot')).toBeOnTheScreen();
     }
+  });
+});
+
+describe('a change of language', () => {
+  afterEach(() => act(() => void i18n.changeLanguage('en')));
+
+  it('redraws the header, the bell and the tabs at once, names as they are', async () => {
+    jest.setSystemTime(new Date(2026, 11, 22, 9, 0));
+    await openHome({ name: 'Ravi Kumar', warehouses: [{ name: 'HSR Hub' }], notices: ['a', 'b'] });
+    act(() => void i18n.changeLanguage('kn'));
+    expect(title()).toHaveTextContent(kn.home.goodMorning.replace('{{name}}', 'Ravi'));
+    expect(screen.getByText('HSR Hub')).toBeOnTheScreen();
+    expect(bell(kn.home.bellWithCount_other.replace('{{count}}', '2'))).toBeOnTheScreen();
+    expect(tab(kn.home.tabs.orders)).toBeSelected();
+
+    fireEvent.press(tab(kn.home.tabs.wallet));
+    expect(title()).toHaveTextContent(kn.home.titles.wallet);
+    await feed.settle();
   });
 });
 

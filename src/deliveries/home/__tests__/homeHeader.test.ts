@@ -1,3 +1,5 @@
+import { te } from '../../../i18n/catalogs/te';
+import { i18n } from '../../../i18n/i18n';
 import {
   bellLabel,
   firstName,
@@ -5,16 +7,20 @@ import {
   headerSubtitle,
   headerTitle,
   tabGlyph,
+  tabLabel,
   HOME_TABS,
 } from '../homeHeader';
 
+const t = i18n.getFixedT('en');
+const telugu = i18n.getFixedT('te');
+
 it.each([
-  [0, 'Good morning'],
-  [11, 'Good morning'],
-  [12, 'Good afternoon'],
-  [16, 'Good afternoon'],
-  [17, 'Good evening'],
-  [23, 'Good evening'],
+  [0, 'goodMorning'],
+  [11, 'goodMorning'],
+  [12, 'goodAfternoon'],
+  [16, 'goodAfternoon'],
+  [17, 'goodEvening'],
+  [23, 'goodEvening'],
 ])('at hour %i the greeting is "%s"', (hour, text) => {
   expect(greeting(hour)).toBe(text);
 });
@@ -22,7 +28,7 @@ it.each([
 it.each([
   ['the first word of the profile name', { name: 'Ravi Kumar' }, { name: 'Old Name' }, 'Ravi'],
   ['the user name without a profile name', {}, { name: 'Asha Rao' }, 'Asha'],
-  ['"Rider" without either', {}, {}, 'Rider'],
+  ['none without either', {}, {}, undefined],
   ['an empty profile name as present', { name: '' }, { name: 'Asha' }, ''],
 ])('first name: %s', (_name, profile, user, expected) => {
   expect(firstName(profile, user)).toBe(expected);
@@ -44,17 +50,34 @@ it.each([
   ['"Delivery partner" without either', { warehouses: [] }, {}, 'Delivery partner'],
   ['"Delivery partner" before any profile', undefined, undefined, 'Delivery partner'],
 ])('subtitle: %s', (_name, profile, user, expected) => {
-  expect(headerSubtitle(profile, user)).toBe(expected);
+  expect(headerSubtitle(t, profile, user)).toBe(expected);
 });
 
-it('titles the other tabs by their table and greets on the orders tab', () => {
-  expect(headerTitle('orders', 9, { name: 'Ravi Kumar' })).toBe('Good morning, Ravi');
-  expect(HOME_TABS.slice(1).map((tab) => headerTitle(tab.key, 9))).toEqual([
+it('titles the other tabs by their names and greets on the orders tab', () => {
+  expect(headerTitle(t, 'orders', 9, { name: 'Ravi Kumar' })).toBe('Good morning, Ravi');
+  expect(headerTitle(t, 'orders', 20)).toBe('Good evening, Rider');
+  expect(HOME_TABS.slice(1).map((tab) => headerTitle(t, tab.key, 9))).toEqual([
     'My earnings',
     'My wallet',
     'My plan',
     'My profile',
   ]);
+  expect(HOME_TABS.map((tab) => tabLabel(t, tab.key))).toEqual([
+    'Orders',
+    'Earnings',
+    'Wallet',
+    'Plan',
+    'Profile',
+  ]);
+});
+
+it('writes the header in the rider’s language, names as they are', () => {
+  expect(headerTitle(telugu, 'orders', 14, { name: 'Ravi Kumar' })).toBe(
+    te.home.goodAfternoon.replace('{{name}}', 'Ravi'),
+  );
+  expect(headerTitle(telugu, 'wallet', 14)).toBe(te.home.titles.wallet);
+  expect(headerSubtitle(telugu)).toBe(te.home.defaultSubtitle);
+  expect(bellLabel(telugu, 2)).toBe(te.home.bellWithCount_other.replace('{{count}}', '2'));
 });
 
 it('shows the outline glyph of every tab but the selected one', () => {
@@ -72,5 +95,5 @@ it.each([
   [1, 'Notifications, 1 new'],
   [2, 'Notifications, 2 new'],
 ])('with %i notices the bell is named "%s"', (count, name) => {
-  expect(bellLabel(count)).toBe(name);
+  expect(bellLabel(t, count)).toBe(name);
 });
