@@ -69,6 +69,7 @@ describe('englishLeft', () => {
 
   it.each<[string, string]>([
     ['server names, addresses and notes', 'नमस्ते, Ravi Kumar · Quelto Koramangala Hub'],
+    ['the first word of a name, as the greeting shows it', 'सुप्रभात, Ravi'],
     ['loanwords and figures', 'UPI · ₹1,23,456 · 4.2 km · OTP भेजें'],
     ['the time format’s day period', '22 दिस॰, 03:05 pm'],
     ['brand names and the languages’ own names', 'Quelto Rider · English · हिन्दी'],

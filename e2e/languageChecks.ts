@@ -91,7 +91,10 @@ const ENUMERATION = /^[a-z]+(_[a-z]+)*$/;
 
 function collectStrings(value: unknown, into: Set<string>): void {
   if (typeof value === 'string') {
-    if (/[A-Za-z]/.test(value) && !ENUMERATION.test(value)) into.add(value);
+    if (!/[A-Za-z]/.test(value) || ENUMERATION.test(value)) return;
+    into.add(value);
+    const first = value.trim().split(/\s+/)[0];
+    if (first !== value) into.add(first);
   } else if (Array.isArray(value)) {
     for (const item of value) collectStrings(item, into);
   } else if (typeof value === 'object' && value !== null) {
@@ -99,7 +102,10 @@ function collectStrings(value: unknown, into: Set<string>): void {
   }
 }
 
-/** Starts noting every text of the API's answers to `page`, before the app loads. */
+/**
+ * Starts noting every text of the API's answers to `page`, before the app
+ * loads, and the first word of each (the greeting shows a name's first word).
+ */
 export function recordServerTexts(page: Page): void {
   const texts = new Set<string>();
   recordedServerTexts.set(page, texts);

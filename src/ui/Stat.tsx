@@ -19,10 +19,26 @@ export function Stat({ label, value, last = false }: StatProps) {
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, alignItems: 'center', paddingVertical: space[3.5] },
+  // `minWidth: 0` on the cell and `maxWidth` on its texts let a cell narrower than its
+  // label's longest word wrap the word (Tamil's and Telugu's run long) instead of pushing
+  // the row past the screen.
+  cell: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    paddingVertical: space[3.5],
+    paddingHorizontal: space[0.5],
+  },
   divided: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.border },
-  value: { fontSize: fontSize.figure, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  value: {
+    maxWidth: '100%',
+    fontSize: fontSize.figure,
+    fontWeight: '800',
+    color: colors.text,
+    textAlign: 'center',
+  },
   label: {
+    maxWidth: '100%',
     fontSize: fontSize.caption,
     color: colors.muted,
     marginTop: space[0.5],

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { colors, fontSize, radius, space } from '../../ui/theme';
 import { FILTER_TABS } from './filterTabs';
 import type { FilterTab } from './filterTabs';
@@ -11,6 +12,7 @@ export interface FilterTabBarProps {
 
 /** The feed's three filters: "New orders", "My deliveries", "History". */
 export const FilterTabBar = memo(function FilterTabBar({ selected, onSelect }: FilterTabBarProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
       {FILTER_TABS.map((tab) => {
@@ -23,7 +25,9 @@ export const FilterTabBar = memo(function FilterTabBar({ selected, onSelect }: F
             onPress={() => onSelect(tab.key)}
             style={[styles.tab, isSelected && styles.tabSelected]}
           >
-            <Text style={[styles.tabText, isSelected && styles.tabTextSelected]}>{tab.label}</Text>
+            <Text style={[styles.tabText, isSelected && styles.tabTextSelected]}>
+              {t(($) => $.feed.filters[tab.key])}
+            </Text>
           </Pressable>
         );
       })}
@@ -43,8 +47,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
+  // A label wider than its third of the bar wraps, even inside one long word.
   tab: {
     flex: 1,
+    minWidth: 0,
     minHeight: 48,
     paddingVertical: 9,
     alignItems: 'center',
@@ -52,6 +58,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.md - 4,
   },
   tabSelected: { backgroundColor: colors.primaryStrong },
-  tabText: { color: colors.muted, fontSize: fontSize.small, fontWeight: '700' },
+  tabText: {
+    maxWidth: '100%',
+    color: colors.muted,
+    fontSize: fontSize.small,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   tabTextSelected: { color: colors.onPrimary },
 });

@@ -184,9 +184,18 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  // 48 high at least: a thumb-sized target on the phone and in the preview.
-  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  tabLabel: { fontSize: fontSize.micro, fontWeight: '700' },
+  // 48 high at least: a thumb-sized target on the phone and in the preview. Five tabs share
+  // a 320 px phone: `minWidth: 0` here and `maxWidth` on the label let a word longer than a
+  // fifth of it wrap, not widen the bar.
+  tab: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  tabLabel: { maxWidth: '100%', fontSize: fontSize.micro, fontWeight: '700', textAlign: 'center' },
   dot: {
     position: 'absolute',
     top: -2,
