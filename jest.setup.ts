@@ -1,5 +1,6 @@
 import type * as ReactNative from 'react-native';
 import { configure } from '@testing-library/react-native';
+import { i18n } from './src/i18n/i18n';
 
 /**
  * Platform adapters cannot run under Jest (keychain, GPS, push, SMS, web
@@ -20,6 +21,13 @@ jest.mock('./src/session/secureStorage');
 jest.mock('./src/session/messaging');
 jest.mock('./src/deliveries/feed/vibration');
 jest.mock('./src/i18n/languageSetting');
+
+// Components read their texts from react-i18next's one instance, which the app's language
+// provider brings in; components tested on their own need it loaded too. Every test starts in
+// English, whatever the test before it switched to.
+beforeEach(() => {
+  void i18n.changeLanguage('en');
+});
 
 // Screen tests wait on real HTTP round trips to the stub server; a busy CI
 // machine needs more than the default second for those.

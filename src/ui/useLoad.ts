@@ -64,7 +64,8 @@ export function useLoad<T>(read: () => Promise<T>, options: LoadOptions<T> = {})
   const [data, setData] = useState<T>();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [failure, setFailure] = useState<{ message: string; updatedAt?: Date }>();
+  // The failure itself, not its text: the text is read on every draw, so it follows the language.
+  const [failure, setFailure] = useState<{ error: unknown; updatedAt?: Date }>();
   // What was last set, read before setting again: a read that changes nothing
   // sets no state at all, so it draws nothing.
   const shown = useRef<{ data: T | undefined; failed: boolean; loading: boolean }>({
@@ -109,7 +110,7 @@ export function useLoad<T>(read: () => Promise<T>, options: LoadOptions<T> = {})
         onData?.(answer.value);
       } else {
         shown.current.failed = true;
-        setFailure({ message: getErrorMessage(answer.error), updatedAt: lastGoodAt.current });
+        setFailure({ error: answer.error, updatedAt: lastGoodAt.current });
         latest.current.options.onError?.(answer.error);
       }
       if (shown.current.loading) {
@@ -166,7 +167,7 @@ export function useLoad<T>(read: () => Promise<T>, options: LoadOptions<T> = {})
     data,
     loading,
     refreshing,
-    message: failure?.message ?? '',
+    message: failure ? getErrorMessage(failure.error) : '',
     updatedAt: failure?.updatedAt,
     reload,
     update,

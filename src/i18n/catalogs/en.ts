@@ -8,6 +8,7 @@
  */
 export const en = {
   common: {
+    ok: 'OK',
     cancel: 'Cancel',
     close: 'Close',
     tryAgain: 'Try again',

@@ -3,6 +3,7 @@ import type { Translation } from '../translation';
 
 export const hi = {
   common: {
+    ok: 'ठीक है',
     cancel: 'रद्द करें',
     close: 'बंद करें',
     tryAgain: 'फिर से कोशिश करें',

@@ -3,6 +3,7 @@ import type { Translation } from '../translation';
 
 export const kn = {
   common: {
+    ok: 'ಸರಿ',
     cancel: 'ರದ್ದು ಮಾಡಿ',
     close: 'ಮುಚ್ಚಿ',
     tryAgain: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',

@@ -3,6 +3,7 @@ import type { Translation } from '../translation';
 
 export const ta = {
   common: {
+    ok: 'சரி',
     cancel: 'ரத்து செய்',
     close: 'மூடு',
     tryAgain: 'மீண்டும் முயலவும்',

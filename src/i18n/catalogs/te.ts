@@ -3,6 +3,7 @@ import type { Translation } from '../translation';
 
 export const te = {
   common: {
+    ok: 'సరే',
     cancel: 'రద్దు చేయండి',
     close: 'మూసివేయండి',
     tryAgain: 'మళ్ళీ ప్రయత్నించండి',

@@ -3,13 +3,14 @@ import { api, setAccessToken } from '../../session/api';
 import { tokenStore } from '../../session/tokenStore';
 import { setupHttpStub } from '../../testing/httpStub';
 import type { ReceivedRequest, StubAnswer } from '../../testing/httpStub';
-import { NOT_A_RIDER_MESSAGE } from '../LoginScreen';
 import type * as VerificationFake from '../__mocks__/verification';
 import { SignInStack } from './signInStack';
 
 const { verificationFake } = jest.requireMock<typeof VerificationFake>('../verification');
 
 const stub = setupHttpStub();
+
+const NOT_A_RIDER_MESSAGE = 'This app is for Quelto riders. Please sign in with a rider account.';
 
 const LOGIN = '/rider/auth/login';
 const rider = { _id: 'r1', role: 'rider', name: 'Asha' };
