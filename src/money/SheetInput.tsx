@@ -61,7 +61,7 @@ const FOCUS_BORDER = 2.5;
 
 const styles = StyleSheet.create({
   input: {
-    height: 50,
+    minHeight: 50,
     borderWidth: REST_BORDER,
     borderColor: colors.fieldBorder,
     borderRadius: radius.md,

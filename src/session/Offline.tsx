@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Button } from '../ui/Button';
 import { logoMark } from '../ui/logo';
-import { colors, radius } from '../ui/theme';
+import { colors, fontSize, lineHeight, radius } from '../ui/theme';
 import { startupStyles } from './startupStyles';
 
 export interface OfflineProps {
@@ -29,8 +29,8 @@ const styles = StyleSheet.create({
   text: {
     marginTop: 8,
     marginBottom: 28,
-    fontSize: 15,
-    lineHeight: 22,
+    fontSize: fontSize.emphasis,
+    lineHeight: lineHeight.emphasis,
     color: colors.muted,
     textAlign: 'center',
   },

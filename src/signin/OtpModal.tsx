@@ -7,7 +7,7 @@ import { ErrorBanner } from '../ui/ErrorBanner';
 import { TextField } from '../ui/TextField';
 import { dialogA11y } from '../ui/platformA11y';
 import { useMounted } from '../ui/useMounted';
-import { colors, radius } from '../ui/theme';
+import { colors, fontSize, lineHeight, radius } from '../ui/theme';
 import { sendOtp } from './phoneVerification';
 import type { PendingVerification } from './phoneVerification';
 import { otpDigits, otpLeadLine } from './signInRules';
@@ -204,7 +204,13 @@ const styles = StyleSheet.create({
   },
   card: { backgroundColor: colors.card, borderRadius: radius.lg, padding: 20 },
   title: { color: colors.text, fontSize: 20, fontWeight: '800' },
-  lead: { color: colors.muted, fontSize: 14, lineHeight: 20, marginTop: 6, marginBottom: 16 },
+  lead: {
+    color: colors.muted,
+    fontSize: fontSize.body,
+    lineHeight: lineHeight.body,
+    marginTop: 6,
+    marginBottom: 16,
+  },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   // The links' own boxes are the touch targets (a hit slop does nothing in the browser).
   linkTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { LanguagePicker } from '../i18n/LanguagePicker';
 import { logoMark } from './logo';
 import { FadeSlide, Pulse } from './motion';
-import { colors, fontSize, radius, shadow, space } from './theme';
+import { colors, fontSize, lineHeight, radius, shadow, space } from './theme';
 
 export interface AuthLayoutProps {
   title: string;
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   logo: { width: 48, height: 48 },
-  brandText: { marginLeft: space[3.5] },
+  brandText: { flexShrink: 1, marginLeft: space[3.5] },
   brand: { color: colors.text, fontSize: fontSize.display, fontWeight: '900', letterSpacing: 0.2 },
   tagline: { color: colors.muted, fontSize: fontSize.small, marginTop: space[0.5] },
   heading: { marginBottom: space[5] },
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   subtitle: {
     color: colors.muted,
     fontSize: fontSize.emphasis,
-    lineHeight: 21,
+    lineHeight: lineHeight.emphasis,
     marginTop: space[1.5],
   },
   card: { backgroundColor: colors.card, borderRadius: radius.xl, padding: space[5], ...shadow },

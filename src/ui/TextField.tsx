@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 52,
+    minHeight: 52,
     paddingHorizontal: space[3.5],
     borderWidth: REST_BORDER,
     borderRadius: radius.md,
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   // the rounded frame. A solid outline of width 0 overrides the browser's "auto" one.
   input: {
     flex: 1,
-    height: '100%',
+    alignSelf: 'stretch',
     color: colors.text,
     fontSize: fontSize.control,
     paddingVertical: 0,
