@@ -10,6 +10,7 @@ import { hi } from '../src/i18n/catalogs/hi';
 import { kn } from '../src/i18n/catalogs/kn';
 import { ta } from '../src/i18n/catalogs/ta';
 import { te } from '../src/i18n/catalogs/te';
+import { pseudoCatalog } from '../src/i18n/pseudo';
 import type { Translation } from '../src/i18n/translation';
 import { consoleErrors } from './browser';
 import { setupE2E } from './harness';
@@ -128,5 +129,22 @@ describe('the sign-in page in the rider’s language', () => {
     const page = await e2e.open('/', { locale, viewport: { width: 320, height: 640 } });
     await page.getByRole('heading', { name: catalog.signIn.title }).waitFor();
     expect(await sidewaysOverflow(page)).toEqual([]);
+  });
+
+  it('shows every text of the page whole in the pseudo-language, each 40 % longer, at 320 px', async () => {
+    const pseudo = pseudoCatalog();
+    const page = await e2e.open('/', {
+      viewport: { width: 320, height: 640 },
+      beforeLoad: async (fresh) => {
+        // The preview's test-only way in (web/main.tsx): set before its scripts run.
+        await fresh.addInitScript(() => {
+          (window as { queltoPseudoLanguage?: boolean }).queltoPseudoLanguage = true;
+        });
+      },
+    });
+    await page.getByRole('heading', { name: pseudo.signIn.title }).waitFor();
+    expect(await shownTexts(page, signInTexts(pseudo))).toEqual(signInTexts(pseudo));
+    expect(await sidewaysOverflow(page)).toEqual([]);
+    expect(consoleErrors(page)).toEqual([]);
   });
 });

@@ -9,7 +9,9 @@ import { AppRegistry } from 'react-native';
 import ioniconsFont from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf';
 import appRecord from '../app.json';
 import './main.css';
+import { PSEUDO_LANGUAGE } from '../src/i18n/pseudo';
 import { App } from '../src/session/App';
+import type { AppProps } from '../src/session/App';
 import { colors } from '../src/ui/theme';
 
 // Through the font API rather than a style element: the page's security policy admits no inline
@@ -20,5 +22,18 @@ document.body.style.backgroundColor = colors.background;
 const rootTag = document.getElementById('root');
 if (!rootTag) throw new Error('index.html has no #root element');
 
+/**
+ * The layout tests' way into the pseudo-language: a flag that a test sets on
+ * the window before the page's scripts run. No link or stored setting leads
+ * there, and all it changes is how the texts look.
+ */
+declare global {
+  interface Window {
+    queltoPseudoLanguage?: boolean;
+  }
+}
+const initialProps: AppProps =
+  window.queltoPseudoLanguage === true ? { initialLanguage: PSEUDO_LANGUAGE } : {};
+
 AppRegistry.registerComponent(appRecord.name, () => App);
-AppRegistry.runApplication(appRecord.name, { rootTag });
+AppRegistry.runApplication(appRecord.name, { rootTag, initialProps });

@@ -1,6 +1,7 @@
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageProvider } from '../i18n/LanguageProvider';
+import type { ShownLanguage } from '../i18n/LanguageProvider';
 import { AuthProvider } from './AuthProvider';
 import { PushRegistrar } from './PushRegistrar';
 import { RootNavigator } from './RootNavigator';
@@ -11,10 +12,15 @@ import { RootNavigator } from './RootNavigator';
  * pages already offer the choice; the session state sits outside everything
  * that reads it.
  */
-export function App() {
+export interface AppProps {
+  /** Starts in this language instead of the stored or the phone's (the layout tests' pseudo-language). */
+  initialLanguage?: ShownLanguage;
+}
+
+export function App({ initialLanguage }: AppProps = {}) {
   return (
     <SafeAreaProvider>
-      <LanguageProvider>
+      <LanguageProvider initialLanguage={initialLanguage}>
         <AuthProvider>
           <StatusBar barStyle="dark-content" />
           <RootNavigator />
