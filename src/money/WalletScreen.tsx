@@ -147,6 +147,7 @@ export function WalletScreen() {
                 title={t(($) => $.wallet.submitCash)}
                 variant="outline"
                 onPress={() => show('cash')}
+                style={styles.cashButton}
               />
             </FadeSlide>
             <SectionTitle>{t(($) => $.wallet.passbook)}</SectionTitle>
@@ -194,6 +195,8 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   cashText: { flex: 1, marginRight: 12 },
+  // A label that runs long in another language wraps inside the button, leaving the figures room.
+  cashButton: { flexShrink: 1, maxWidth: '50%' },
   cashLabel: { color: colors.muted, fontSize: 13, fontWeight: '600' },
   cashAmount: { color: colors.text, fontSize: 24, fontWeight: '800', marginVertical: 4 },
   cashLine: { color: colors.muted, fontSize: 13 },
