@@ -4,13 +4,16 @@
  * react-native-web. The icon font is bundled from the icon package (cut down
  * to the app's glyphs by the build) so glyphs draw with no network access
  * beyond this origin.
+ *
+ * The app itself is a chunk of its own, imported once react-native-web has been
+ * evaluated: two shorter tasks at start instead of one long one, so the page
+ * answers input in between. The page names the chunk for the browser to fetch
+ * and compile beside this one (vite.config.mts), so it costs no extra round trip.
  */
 import { AppRegistry } from 'react-native';
 import ioniconsFont from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf';
 import appRecord from '../app.json';
 import './main.css';
-import { PSEUDO_LANGUAGE } from '../src/i18n/pseudo';
-import { App } from '../src/session/App';
 import type { AppProps } from '../src/session/App';
 import { colors } from '../src/ui/theme';
 
@@ -32,8 +35,13 @@ declare global {
     queltoPseudoLanguage?: boolean;
   }
 }
-const initialProps: AppProps =
-  window.queltoPseudoLanguage === true ? { initialLanguage: PSEUDO_LANGUAGE } : {};
 
-AppRegistry.registerComponent(appRecord.name, () => App);
-AppRegistry.runApplication(appRecord.name, { rootTag, initialProps });
+// The pseudo-language's module is part of the app's chunk: asking for it costs no extra fetch.
+void Promise.all([import('../src/session/App'), import('../src/i18n/pseudo')]).then(
+  ([{ App }, { PSEUDO_LANGUAGE }]) => {
+    const initialProps: AppProps =
+      window.queltoPseudoLanguage === true ? { initialLanguage: PSEUDO_LANGUAGE } : {};
+    AppRegistry.registerComponent(appRecord.name, () => App);
+    AppRegistry.runApplication(appRecord.name, { rootTag, initialProps });
+  },
+);

@@ -10,12 +10,12 @@ import {
 } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import type { SessionUser } from '../api/records';
-import { RiderHome } from '../deliveries/home/RiderHome';
 import { ForgotPasswordScreen } from '../signin/ForgotPasswordScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { colors } from '../ui/theme';
 import { useAuth } from './AuthProvider';
 import { Offline } from './Offline';
+import { RiderAppHome } from './riderApp';
 import { documentTitle, screenTitle } from './routes';
 import type { RiderStackParamList, SignInStackParamList } from './routes';
 import { Splash } from './Splash';
@@ -58,7 +58,7 @@ function RiderNavigator() {
     <RiderStack.Navigator screenOptions={stackOptions}>
       <RiderStack.Screen
         name="RiderHome"
-        component={RiderHome}
+        component={RiderAppHome}
         options={{ title: screenTitle('RiderHome') }}
       />
     </RiderStack.Navigator>
