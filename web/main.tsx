@@ -36,12 +36,8 @@ declare global {
   }
 }
 
-// The pseudo-language's module is part of the app's chunk: asking for it costs no extra fetch.
-void Promise.all([import('../src/session/App'), import('../src/i18n/pseudo')]).then(
-  ([{ App }, { PSEUDO_LANGUAGE }]) => {
-    const initialProps: AppProps =
-      window.queltoPseudoLanguage === true ? { initialLanguage: PSEUDO_LANGUAGE } : {};
-    AppRegistry.registerComponent(appRecord.name, () => App);
-    AppRegistry.runApplication(appRecord.name, { rootTag, initialProps });
-  },
-);
+void import('../src/session/App').then(({ App }) => {
+  const initialProps: AppProps = { pseudoLanguage: window.queltoPseudoLanguage === true };
+  AppRegistry.registerComponent(appRecord.name, () => App);
+  AppRegistry.runApplication(appRecord.name, { rootTag, initialProps });
+});

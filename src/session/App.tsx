@@ -1,7 +1,7 @@
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageProvider } from '../i18n/LanguageProvider';
-import type { ShownLanguage } from '../i18n/LanguageProvider';
+import { PSEUDO_LANGUAGE } from '../i18n/pseudo';
 import { AuthProvider } from './AuthProvider';
 import { PushRegistrar } from './PushRegistrar';
 import { RootNavigator } from './RootNavigator';
@@ -13,14 +13,14 @@ import { RootNavigator } from './RootNavigator';
  * that reads it.
  */
 export interface AppProps {
-  /** Starts in this language instead of the stored or the phone's (the layout tests' pseudo-language). */
-  initialLanguage?: ShownLanguage;
+  /** Starts in the layout tests' pseudo-language instead of the stored or the phone's. */
+  pseudoLanguage?: boolean;
 }
 
-export function App({ initialLanguage }: AppProps = {}) {
+export function App({ pseudoLanguage = false }: AppProps = {}) {
   return (
     <SafeAreaProvider>
-      <LanguageProvider initialLanguage={initialLanguage}>
+      <LanguageProvider initialLanguage={pseudoLanguage ? PSEUDO_LANGUAGE : undefined}>
         <AuthProvider>
           <StatusBar barStyle="dark-content" />
           <RootNavigator />
