@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 import type { SessionUser } from '../../../api/records';
+import { LanguageProvider } from '../../../i18n/LanguageProvider';
 import { AuthContext } from '../../../session/AuthProvider';
 import { fakeSession } from '../../../testing/fakeSession';
 import { BOTTOM_SHEET_BACKDROP_TEST_ID } from '../../../ui/BottomSheet';
@@ -15,9 +16,11 @@ async function openHome(profile: object | { status: number }, user?: SessionUser
   feed.serveOrders([]);
   feed.serveProfile(profile);
   render(
-    <AuthContext.Provider value={fakeSession({ user })}>
-      <RiderHome />
-    </AuthContext.Provider>,
+    <LanguageProvider initialLanguage="en">
+      <AuthContext.Provider value={fakeSession({ user })}>
+        <RiderHome />
+      </AuthContext.Provider>
+    </LanguageProvider>,
   );
   await feed.settle();
 }
@@ -160,9 +163,11 @@ describe('a hostile answer', () => {
       },
     });
     render(
-      <AuthContext.Provider value={fakeSession()}>
-        <RiderHome />
-      </AuthContext.Provider>,
+      <LanguageProvider initialLanguage="en">
+        <AuthContext.Provider value={fakeSession()}>
+          <RiderHome />
+        </AuthContext.Provider>
+      </LanguageProvider>,
     );
     await feed.settle();
     act(() => jest.advanceTimersByTime(1000));
