@@ -1,5 +1,6 @@
 import type * as ReactNative from 'react-native';
 import { configure } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
 import { i18n } from './src/i18n/i18n';
 
 /**
@@ -20,6 +21,7 @@ jest.mock('./src/ui/openUrl');
 jest.mock('./src/session/secureStorage');
 jest.mock('./src/session/messaging');
 jest.mock('./src/deliveries/feed/vibration');
+jest.mock('./src/session/connectivity');
 jest.mock('./src/i18n/languageSetting');
 
 // Components read their texts from react-i18next's one instance, which the app's language
@@ -63,3 +65,7 @@ jest.isolateModules(() => {
   ];
   used.forEach((name) => void reactNative[name]);
 });
+
+// The query library tells screens of a change on the next macrotask, a timer that the tests'
+// fake clock would hold back; a microtask keeps it at once, as it is in time on the phone.
+notifyManager.setScheduler((notify) => queueMicrotask(notify));

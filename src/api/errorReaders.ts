@@ -24,6 +24,27 @@ export function getErrorMessage(error: unknown): string {
   return t(($) => $.errors.withStatus, { status: String(error.status) });
 }
 
+/** That the phone is offline and the screen refreshes once it is back, in the language shown now. */
+export function offlineMessage(): string {
+  return t(($) => $.errors.offline);
+}
+
+/**
+ * The text of a failed read, which the app tries again by itself: with the
+ * phone offline, that it will refresh once back online; with the phone online
+ * and no answer (time-out, refused connection) or a server fault (5xx), that
+ * the server is silent, not the phone; otherwise the server's own word.
+ */
+export function getReadErrorMessage(error: unknown, online: boolean): string {
+  if (!online) {
+    return offlineMessage();
+  }
+  if (isApiError(error) && (!error.answered || (error.status ?? 0) >= 500)) {
+    return t(($) => $.errors.notAnswering);
+  }
+  return getErrorMessage(error);
+}
+
 /** Field name → first message, from the answer's `details`; members named "_…" are not fields. */
 export function getFieldErrors(error: unknown): Record<string, string> {
   const fields: Record<string, string> = {};

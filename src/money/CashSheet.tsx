@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { submitCash } from '../api/endpoints';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { money } from '../ui/formats';
@@ -10,6 +9,7 @@ import { Sheet } from './Sheet';
 import { AmountField } from './SheetInput';
 import { sheetStyles } from './sheetStyles';
 import { useSheetRequest } from './useSheetRequest';
+import { useSubmitCash } from './walletResource';
 import { cashAmount, cashRefusal, cashStartText } from './walletSheets';
 
 export interface CashSheetProps {
@@ -24,6 +24,7 @@ export function CashSheet({ pending, onClose, onDone }: CashSheetProps) {
   const { t } = useTranslation();
   const [amountText, setAmountText] = useState(() => cashStartText(pending));
   const { loading, message, run, refuse, keys } = useSheetRequest();
+  const { mutateAsync: recordCash } = useSubmitCash();
 
   const submit = () => {
     const refusal = cashRefusal(amountText, pending);
@@ -33,7 +34,7 @@ export function CashSheet({ pending, onClose, onDone }: CashSheetProps) {
     }
     void run(async () => {
       const amount = cashAmount(amountText, pending);
-      await keys.send('cash', amount, (options) => submitCash(amount, options));
+      await recordCash({ keys, amount });
       showAlert(
         t(($) => $.cashSheet.recordedTitle),
         t(($) => $.cashSheet.recordedBody),

@@ -1,16 +1,18 @@
-import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithQueries } from '../../testing/renderWithQueries';
 import { RefreshControl } from 'react-native';
 import type { RiderProfile } from '../../api/records';
 import { hi } from '../../i18n/catalogs/hi';
 import { kn } from '../../i18n/catalogs/kn';
-import { LanguageProvider } from '../../i18n/LanguageProvider';
 import { AuthContext } from '../../session/AuthProvider';
 import type { SessionState } from '../../session/AuthProvider';
 import { ProfileScreen } from '../ProfileScreen';
 import { fakeSession } from '../../testing/fakeSession';
 import { ok, setupHttpStub } from '../../testing/httpStub';
 import { realDelay, untilRealTime, withFakeTimers } from '../../testing/fakeTimers';
+
+// A server fault is the server's silence, whatever its body says.
+const NOT_ANSWERING = "Quelto is not answering right now. We'll keep trying.";
 
 const stub = setupHttpStub();
 const { flush } = withFakeTimers(stub);
@@ -24,20 +26,11 @@ function session(signOut = jest.fn(async () => {})): SessionState {
   return fakeSession({ user: sessionUser, signOut });
 }
 
-// The profile offers the language choice, which lives in the app's language provider.
-function Frame({ value, children }: { value: SessionState; children: ReactNode }) {
-  return (
-    <LanguageProvider initialLanguage="en">
-      <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
-    </LanguageProvider>
-  );
-}
-
 async function openProfile(value: SessionState = session()) {
-  render(
-    <Frame value={value}>
+  renderWithQueries(
+    <AuthContext.Provider value={value}>
       <ProfileScreen />
-    </Frame>,
+    </AuthContext.Provider>,
   );
   await flush();
 }
@@ -111,7 +104,7 @@ it('after a failed first load shows the session user, dashes and "Try again", an
   const signOut = jest.fn(async () => {});
   await openProfile(session(signOut));
 
-  expect(screen.getByText('Profile unavailable')).toBeOnTheScreen();
+  expect(screen.getByText(NOT_ANSWERING)).toBeOnTheScreen();
   expect(screen.getByText('Asha Session')).toBeOnTheScreen();
   // Delivered, Cancelled, Earned and the warehouses: nothing made up before an answer.
   expect(screen.getAllByText('—')).toHaveLength(4);
@@ -125,7 +118,7 @@ it('after a failed first load shows the session user, dashes and "Try again", an
   stub.on('GET', ME, ok(rider()));
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await flush();
-  expect(screen.queryByText('Profile unavailable')).not.toBeOnTheScreen();
+  expect(screen.queryByText(NOT_ANSWERING)).not.toBeOnTheScreen();
   expect(screen.getByText('₹500')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
 });
@@ -133,19 +126,19 @@ it('after a failed first load shows the session user, dashes and "Try again", an
 it('keeps the spinner until the wallet has answered too, even when the profile failed first', async () => {
   stub.on('GET', ME, { status: 502, body: { message: 'Profile unavailable' } });
   stub.on('GET', WALLET, { ...ok({ lifetimeEarned: 500 }), delayMs: 600 });
-  render(
-    <Frame value={session()}>
+  renderWithQueries(
+    <AuthContext.Provider value={session()}>
       <ProfileScreen />
-    </Frame>,
+    </AuthContext.Provider>,
   );
   // Both reads have left; by 150 ms the profile's refusal is back, the wallet is not.
   await act(() => untilRealTime(() => stub.requests.length === 2));
   await act(() => realDelay(150));
-  expect(screen.queryByText('Profile unavailable')).not.toBeOnTheScreen();
+  expect(screen.queryByText(NOT_ANSWERING)).not.toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Log out' })).not.toBeOnTheScreen();
 
   await flush();
-  expect(screen.getByText('Profile unavailable')).toBeOnTheScreen();
+  expect(screen.getByText(NOT_ANSWERING)).toBeOnTheScreen();
 });
 
 describe('the language choice', () => {
@@ -180,14 +173,14 @@ describe('the language choice', () => {
   });
 
   it('turns an error already on screen into the new language', async () => {
-    stub.on('GET', ME, { status: 502, body: {} });
+    stub.on('GET', ME, { status: 409, body: {} });
     stub.on('GET', WALLET, ok({}));
     await openProfile();
-    expect(screen.getByText('Something went wrong (502). Please try again.')).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong (409). Please try again.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('radio', { name: 'ಕನ್ನಡ' }));
 
-    expect(screen.getByText(kn.errors.withStatus.replace('{{status}}', '502'))).toBeOnTheScreen();
+    expect(screen.getByText(kn.errors.withStatus.replace('{{status}}', '409'))).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: kn.common.tryAgain })).toBeOnTheScreen();
     expect(screen.queryByText(/Something went wrong/)).not.toBeOnTheScreen();
   });
