@@ -8,6 +8,7 @@
  */
 export const en = {
   common: {
+    ok: 'OK',
     cancel: 'Cancel',
     close: 'Close',
     tryAgain: 'Try again',
@@ -36,6 +37,8 @@ export const en = {
     timeout: 'The server took too long to respond. Please try again.',
     unreachable: 'Cannot reach the server. Check your internet connection.',
     withStatus: 'Something went wrong ({{status}}). Please try again.',
+    offline: "You're offline. Quelto Rider will refresh when you're back online.",
+    notAnswering: "Quelto is not answering right now. We'll keep trying.",
   },
   signIn: {
     title: 'Rider sign in',
