@@ -145,6 +145,17 @@ export const en = {
     delivered: 'Order #{{number}} delivered',
     planInactive: 'Your plan is not active. Buy a plan from the Plan tab to get new orders.',
     servicePaused: 'Your delivery service is stopped. Submit the cash to clear it.',
+    figures: {
+      toSubmit: '{{amount}} to submit',
+      orders: '{{available}} new · {{active}} active',
+      label: 'Cash: {{cash}}. Orders: {{orders}}',
+      fold: 'Folds the cash and counters',
+      unfold: 'Shows the cash and counters',
+    },
+    underway: {
+      call: 'Call',
+      complete: 'Complete',
+    },
   },
   location: {
     off: 'Turn on location (GPS) so the customer can track the delivery.',
@@ -193,12 +204,19 @@ export const en = {
     ask: 'Ask the customer to open this same order and share its 4-digit delivery OTP.',
     codeLabel: 'Delivery OTP',
     submit: 'Mark as delivered',
+    collectCash: "Collect {{amount}} in cash, then enter the customer's code.",
   },
   cancelDialog: {
     title: 'Cancel order #{{number}}?',
     body: 'It goes back to the new orders for another rider.',
     keep: 'Keep delivery',
     confirm: 'Cancel order',
+  },
+  cashLimit: {
+    title: 'Accept order #{{number}}?',
+    body: "This order takes your cash to {{after}}, over your {{limit}} limit. You'll need to hand in cash before you get new orders.",
+    notNow: 'Not now',
+    acceptAnyway: 'Accept anyway',
   },
   map: {
     noLocation: 'Customer location is not available for this order.',
@@ -308,5 +326,8 @@ export const en = {
     noWarehouse: 'No warehouse assigned yet.',
     notices: 'Notices',
     logOut: 'Log out',
+    logOutUnderway: 'Log out with a delivery under way?',
+    logOutCash: 'Log out with {{amount}} cash to hand in?',
+    staySignedIn: 'Stay signed in',
   },
 } as const;

@@ -140,6 +140,17 @@ export const hi = {
     delivered: 'ऑर्डर #{{number}} डिलीवर हो गया',
     planInactive: 'आपका प्लान चालू नहीं है। नए ऑर्डर पाने के लिए प्लान टैब से प्लान खरीदें।',
     servicePaused: 'आपकी डिलीवरी सर्विस रुकी हुई है। इसे चालू करने के लिए कैश जमा करें।',
+    figures: {
+      toSubmit: '{{amount}} जमा करने हैं',
+      orders: '{{available}} नए · {{active}} चालू',
+      label: 'कैश: {{cash}}। ऑर्डर: {{orders}}',
+      fold: 'कैश और गिनती छिपाता है',
+      unfold: 'कैश और गिनती दिखाता है',
+    },
+    underway: {
+      call: 'कॉल',
+      complete: 'पूरा करें',
+    },
   },
   location: {
     off: 'लोकेशन (GPS) चालू करें ताकि ग्राहक डिलीवरी देख सके।',
@@ -188,12 +199,19 @@ export const hi = {
     ask: 'ग्राहक से यही ऑर्डर खोलकर 4 अंकों का डिलीवरी OTP बताने को कहें।',
     codeLabel: 'डिलीवरी OTP',
     submit: 'डिलीवर हो गया',
+    collectCash: '{{amount}} कैश लें, फिर ग्राहक का कोड डालें।',
   },
   cancelDialog: {
     title: 'ऑर्डर #{{number}} रद्द करें?',
     body: 'यह दूसरे राइडर के लिए नए ऑर्डर में वापस चला जाएगा।',
     keep: 'डिलीवरी जारी रखें',
     confirm: 'ऑर्डर रद्द करें',
+  },
+  cashLimit: {
+    title: 'ऑर्डर #{{number}} लें?',
+    body: 'इस ऑर्डर से आपका कैश {{after}} हो जाएगा, जो आपकी {{limit}} की सीमा से ज़्यादा है। नए ऑर्डर पाने से पहले आपको कैश जमा करना होगा।',
+    notNow: 'अभी नहीं',
+    acceptAnyway: 'फिर भी लें',
   },
   map: {
     noLocation: 'इस ऑर्डर के लिए ग्राहक की लोकेशन नहीं है।',
@@ -303,5 +321,8 @@ export const hi = {
     noWarehouse: 'अभी कोई वेयरहाउस नहीं मिला है।',
     notices: 'सूचनाएँ',
     logOut: 'लॉग आउट',
+    logOutUnderway: 'डिलीवरी चालू रहते हुए लॉग आउट करें?',
+    logOutCash: '{{amount}} कैश जमा किए बिना लॉग आउट करें?',
+    staySignedIn: 'लॉग इन रहें',
   },
 } as const satisfies Translation;
