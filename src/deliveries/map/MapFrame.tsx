@@ -1,20 +1,23 @@
 /**
  * The map frame: a web view with the Leaflet page of `mapPage`. The page is
- * written again only when a position changes in value, so a redraw of the
- * feed keeps the loaded page and its tiles.
+ * written once per destination, with the rider's position known then; later
+ * positions go to the loaded page as messages, so riding moves the marker
+ * without fetching Leaflet or the shown tiles again. A change of language
+ * writes the page again too: the pins' texts and its language are in it.
  *
  * The page says whether the map library loaded. When it reports a failure, or
  * says nothing within `MAP_LOAD_TIMEOUT_MS` (the library stuck on a poor
  * network), a note over the frame says so instead of leaving a blank box; a
  * page that loads later takes the note away.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { RiderLocation } from '../../api/records';
 import { Ionicons } from '../../ui/Ionicons';
 import { colors, radius } from '../../ui/theme';
-import { mapPage, readMapMessage } from './mapPage';
+import { mapPage, readMapMessage, riderMessage } from './mapPage';
+import type { MapLabels } from './mapPage';
 import { MAP_BACKGROUND } from './mapPageParts';
 import { MapWebView } from './MapWebView';
 
@@ -26,25 +29,69 @@ export interface MapFrameProps {
   height?: number;
 }
 
+/**
+ * The page shown, the destination and the texts it was written for, and
+ * whether it has said it loaded.
+ */
+interface ShownPage {
+  latitude: number;
+  longitude: number;
+  labels: MapLabels;
+  html: string;
+  loaded: boolean;
+}
+
+function pageFor(
+  destination: RiderLocation,
+  rider: RiderLocation | undefined,
+  labels: MapLabels,
+): ShownPage {
+  const { latitude, longitude } = destination;
+  return {
+    latitude,
+    longitude,
+    labels,
+    html: mapPage(rider ?? null, { latitude, longitude }, labels),
+    loaded: false,
+  };
+}
+
+function sameLabels(a: MapLabels, b: MapLabels): boolean {
+  return a.customerPin === b.customerPin && a.riderPin === b.riderPin && a.language === b.language;
+}
+
+/** India's form of the app's language ("hi-IN"), as the app's own page is marked. */
+function pageLanguage(language: string): string {
+  return language.includes('-') ? language : `${language}-IN`;
+}
+
 export function MapFrame({ rider, destination, height = 210 }: MapFrameProps) {
   const { t, i18n } = useTranslation();
-  const customerPin = t(($) => $.map.customerPin);
-  const riderPin = t(($) => $.map.riderPin);
-  const language = pageLanguage(i18n.language);
+  const labels: MapLabels = {
+    customerPin: t(($) => $.map.customerPin),
+    riderPin: t(($) => $.map.riderPin),
+    language: pageLanguage(i18n.language),
+  };
+  const [page, setPage] = useState(() => pageFor(destination, rider, labels));
+  let shown = page;
+  // A new destination (in value) or language writes a new page; anything else keeps the loaded one.
+  if (
+    page.latitude !== destination.latitude ||
+    page.longitude !== destination.longitude ||
+    !sameLabels(page.labels, labels)
+  ) {
+    shown = pageFor(destination, rider, labels);
+    setPage(shown);
+  }
+  const { html, loaded } = shown;
+
   const riderLat = rider?.latitude;
   const riderLng = rider?.longitude;
-  const { latitude: destLat, longitude: destLng } = destination;
-  const html = useMemo(
-    () =>
-      mapPage(
-        riderLat === undefined || riderLng === undefined
-          ? null
-          : { latitude: riderLat, longitude: riderLng },
-        { latitude: destLat, longitude: destLng },
-        { customerPin, riderPin, language },
-      ),
-    [riderLat, riderLng, destLat, destLng, customerPin, riderPin, language],
-  );
+  // Posted once the page listens; it takes the latest position, then each new one.
+  const message =
+    loaded && riderLat !== undefined && riderLng !== undefined
+      ? riderMessage({ latitude: riderLat, longitude: riderLng })
+      : undefined;
 
   const [failed, setFailed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -60,6 +107,7 @@ export function MapFrame({ rider, destination, height = 210 }: MapFrameProps) {
     if (load === undefined) return;
     clearTimeout(timer.current);
     setFailed(load === 'failed');
+    setPage((current) => ({ ...current, loaded: load === 'loaded' }));
   }, []);
 
   return (
@@ -67,6 +115,7 @@ export function MapFrame({ rider, destination, height = 210 }: MapFrameProps) {
       <MapWebView
         html={html}
         title={t(($) => $.map.frameTitle)}
+        message={message}
         style={styles.web}
         onMessage={onMessage}
       />
@@ -78,11 +127,6 @@ export function MapFrame({ rider, destination, height = 210 }: MapFrameProps) {
       ) : null}
     </View>
   );
-}
-
-/** India's form of the app's language ("hi-IN"), as the app's own page is marked. */
-function pageLanguage(language: string): string {
-  return language.includes('-') ? language : `${language}-IN`;
 }
 
 const styles = StyleSheet.create({

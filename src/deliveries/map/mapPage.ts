@@ -3,12 +3,17 @@
  * configured tiles with the OpenStreetMap credit, the customer's pin, and with
  * a rider position the rider's marker, a dashed line and a view fitted to both.
  *
- * Positions arrive checked (../geometry.ts); everything that
- * varies (positions, tile address, credit, marker markup, the pins' texts in
- * the rider's language) sits in a JSON data block, escaped so that no text can end the element; the page's one inline
- * script is the same text on every page and reads that block. A script that
+ * Positions arrive checked (../geometry.ts); everything that varies
+ * (positions, tile address, credit, marker markup, the pins' texts in the
+ * rider's language) sits in a JSON data block, escaped so that no text can end
+ * the element; the page's one inline script is the same text on every page and
+ * reads that block. A script that
  * never changes can be named by its hash, which the preview's security policy
  * does (`server/src/previewPolicy.ts`), so no other inline script may run.
+ *
+ * A page is written once per destination, with the rider's position known
+ * then; later positions go to the loaded page as messages (`riderMessage`),
+ * so Leaflet and the tiles already shown are not fetched again.
  *
  * The page tells its host whether the map library loaded (`readMapMessage`):
  * through `window.ReactNativeWebView` in the phone's web view, or by
@@ -67,6 +72,11 @@ type LeafletPoint = [number, number];
 
 function point(location: RiderLocation): LeafletPoint {
   return [location.latitude, location.longitude];
+}
+
+/** The message that moves the loaded page's rider marker to `rider`. */
+export function riderMessage(rider: RiderLocation): string {
+  return JSON.stringify({ source: MESSAGE_SOURCE, rider: point(rider) });
 }
 
 /** What the page's data block holds: all that differs between pages. */
