@@ -45,18 +45,30 @@ describe('a whole delivery in the browser preview', () => {
     await expect(firstNumber.textContent()).resolves.toBe(`#${target.orderNumber}`);
     await page.getByText(`Order #${target.orderNumber} accepted`, { exact: true }).waitFor();
 
-    // A wrong code: the server's text shows inside the dialog, which stays open with the code.
+    // The dialog of a cash order says how much to collect.
     const { code } = await devGet<{ code: string }>(
       e2e.baseUrl,
       `/dev/orders/${target._id}/delivery-code`,
     );
     const wrong = code === '0000' ? '1111' : '0000';
     await cardButton(page, 'Complete delivery', target.orderNumber).click();
+    const dialog = page.getByRole('dialog', { name: 'Confirm delivery' });
+    await dialog
+      .getByText(`Collect ${money(target.total)} in cash, then enter the customer's code.`, {
+        exact: true,
+      })
+      .waitFor();
+
+    // A wrong code: the server's text shows inside the dialog, which stays open with the
+    // field emptied and focused, so the next digits start afresh.
     const field = page.getByLabel('Delivery OTP', { exact: true });
     await field.fill(wrong);
     await page.getByRole('button', { name: 'Mark as delivered', exact: true }).click();
     await page.getByText('That delivery code is not correct', { exact: false }).waitFor();
-    await expect(field.inputValue()).resolves.toBe(wrong);
+    await expect(field.inputValue()).resolves.toBe('');
+    await expect(field.evaluate((input) => input === document.activeElement)).resolves.toBe(true);
+    await page.keyboard.type(code.slice(0, 2));
+    await expect(field.inputValue()).resolves.toBe(code.slice(0, 2));
 
     // The customer's code completes it: "History" first, and the cash card owes the new amount.
     await field.fill(code);

@@ -2,7 +2,7 @@
  * The readers of a failed call: what the screens show. Every user-facing
  * error text of a server call comes from `getErrorMessage`.
  */
-import { isApiError } from './apiError';
+import { isApiError, isPassingFailure } from './apiError';
 import { isNonEmptyText, isRecord } from './untrusted';
 
 const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
@@ -60,4 +60,13 @@ export function otpRequiredPhone(error: unknown): string | undefined {
     return undefined;
   }
   return typeof details.phone === 'string' ? details.phone : '';
+}
+
+/**
+ * The server read the request and turned it down (a wrong code, say): the same
+ * request sent again would be turned down again. Not a lost answer, a time-out,
+ * a server fault or a passing limit, after which the same request may pass.
+ */
+export function isRefusal(error: unknown): boolean {
+  return isApiError(error) && !isPassingFailure(error);
 }

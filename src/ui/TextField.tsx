@@ -116,6 +116,9 @@ const styles = StyleSheet.create({
   // the rounded frame. A solid outline of width 0 overrides the browser's "auto" one.
   input: {
     flex: 1,
+    // A browser input is as wide as its default 20 characters at least, which
+    // pushed the eye out of the field on a 320 px phone: let it shrink instead.
+    minWidth: 0,
     height: '100%',
     color: colors.text,
     fontSize: fontSize.control,

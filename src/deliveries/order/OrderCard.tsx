@@ -60,7 +60,9 @@ function OrderCardContent({
         <Ionicons name="person-circle-outline" size={30} color={colors.muted} />
         <View style={styles.customer}>
           <Text style={styles.customerName}>{view.customerName}</Text>
-          <Text style={styles.muted}>{view.customerPhone}</Text>
+          {view.customerPhone !== undefined ? (
+            <Text style={styles.muted}>{view.customerPhone}</Text>
+          ) : null}
         </View>
         <Text style={styles.total}>{view.total}</Text>
       </View>
