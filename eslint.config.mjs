@@ -18,6 +18,7 @@ const platformPackages = [
   ['@react-native-firebase/*', 'src/signin/verification.ts', 'src/session/messaging.ts'],
   ['@react-native-community/geolocation', 'src/deliveries/location/location.ts'],
   ['react-native-webview', 'src/deliveries/map/MapWebView.tsx'],
+  ['@react-native-async-storage/async-storage', 'src/i18n/languageSetting.ts'],
   // The icon font's native entry; the browser entry bundles the font file itself.
   [
     '@react-native-vector-icons/ionicons',
@@ -35,6 +36,7 @@ const platformModules = [
     'src/deliveries/location/location.ts',
   ],
   ['Vibration', 'src/deliveries/feed/vibration.ts'],
+  ['I18nManager', 'src/i18n/languageSetting.ts'],
   [
     'PermissionsAndroid',
     'src/deliveries/location/location.ts',

@@ -19,6 +19,7 @@ jest.mock('./src/ui/openUrl');
 jest.mock('./src/session/secureStorage');
 jest.mock('./src/session/messaging');
 jest.mock('./src/deliveries/feed/vibration');
+jest.mock('./src/i18n/languageSetting');
 
 // Screen tests wait on real HTTP round trips to the stub server; a busy CI
 // machine needs more than the default second for those.

@@ -90,6 +90,8 @@ function isOfflineMapLoad(text: string, url: string | undefined): boolean {
 export interface PageOptions {
   /** Phone-sized by default. */
   viewport?: { width: number; height: number };
+  /** The browser's language (`navigator.languages`); Indian English by default. */
+  locale?: string;
 }
 
 /**
@@ -99,7 +101,7 @@ export interface PageOptions {
 export async function newPage(browser: Browser, options: PageOptions = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
-    locale: 'en-IN',
+    locale: options.locale ?? 'en-IN',
     timezoneId: 'Asia/Kolkata',
   });
   const page = await context.newPage();

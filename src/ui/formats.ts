@@ -1,6 +1,11 @@
 /**
  * Display texts of amounts, distances, times and dates, in Indian English (en-IN).
  *
+ * Amounts are the same in every language: "₹", Latin digits, Indian grouping
+ * (ICU's own money formats for some Indian languages drop the lakh grouping or
+ * switch digits). Dates and times take the rider's language as an optional last
+ * argument, written with Latin digits (`hi-IN-u-nu-latn`); without it, en-IN.
+ *
  * Rounding is done here rather than by Intl: Intl rounds halves away from zero
  * (-2.5 → -3), while the app rounds them to the larger number (-2.5 → -2), which
  * is exactly what Math.round does. Digit grouping is written out by hand so that
@@ -14,7 +19,12 @@
  * arrive, so this is the last guard, not the usual path.
  */
 
-const LOCALE = 'en-IN';
+import type { Language } from '../i18n/languages';
+
+/** The locale of dates and times in `language`: India's form, always with Latin digits. */
+export function dateLocale(language: Language = 'en'): string {
+  return language === 'en' ? 'en-IN' : `${language}-IN-u-nu-latn`;
+}
 
 /** Groups ASCII digits the Indian way: the last three, then pairs (12,34,567). */
 function groupIndian(digits: string): string {
@@ -69,35 +79,45 @@ export function distanceKm(km: number): string {
 }
 
 /** `date` in the phone's zone, or the empty text for an invalid date (Intl would throw). */
-function formatDate(date: Date, options: Intl.DateTimeFormatOptions): string {
-  return Number.isNaN(date.getTime()) ? '' : new Intl.DateTimeFormat(LOCALE, options).format(date);
+function formatDate(date: Date, options: Intl.DateTimeFormatOptions, language?: Language): string {
+  return Number.isNaN(date.getTime())
+    ? ''
+    : new Intl.DateTimeFormat(dateLocale(language), options).format(date);
 }
 
-function formatInstant(iso: string, options: Intl.DateTimeFormatOptions): string {
-  return formatDate(new Date(iso), options);
+function formatInstant(
+  iso: string,
+  options: Intl.DateTimeFormatOptions,
+  language?: Language,
+): string {
+  return formatDate(new Date(iso), options, language);
 }
 
 /** Time of day on the phone's clock, e.g. "06:45 pm". */
-export function clockTime(iso: string): string {
-  return formatInstant(iso, { hour: '2-digit', minute: '2-digit' });
+export function clockTime(iso: string, language?: Language): string {
+  return formatInstant(iso, { hour: '2-digit', minute: '2-digit' }, language);
 }
 
-/** e.g. "5 Mar, 06:45 pm" on the phone's clock. */
-export function dayMonthTime(iso: string): string {
-  return formatInstant(iso, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
+/** e.g. "5 Mar, 06:45 pm" on the phone's clock ("5 मार्च, 06:45 pm" in Hindi). */
+export function dayMonthTime(iso: string, language?: Language): string {
+  return formatInstant(
+    iso,
+    { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' },
+    language,
+  );
 }
 
 /** e.g. "5 March 2026" on the phone's calendar. */
-export function longDate(iso: string): string {
-  return formatInstant(iso, { day: 'numeric', month: 'long', year: 'numeric' });
+export function longDate(iso: string, language?: Language): string {
+  return formatInstant(iso, { day: 'numeric', month: 'long', year: 'numeric' }, language);
 }
 
 /**
  * The day of a YYYY-MM-DD key. The key is read as local midnight (no offset), so
  * the day shown is the key's own day in every time zone.
  */
-export function dayOfMonth(dayKey: string): string {
-  return formatDate(new Date(`${dayKey}T00:00:00`), { day: 'numeric' });
+export function dayOfMonth(dayKey: string, language?: Language): string {
+  return formatDate(new Date(`${dayKey}T00:00:00`), { day: 'numeric' }, language);
 }
 
 /** Stands where a figure will go until an answer gives it: never a made-up 0. */

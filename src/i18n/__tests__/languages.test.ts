@@ -1,0 +1,31 @@
+import { LANGUAGE_NAMES, LANGUAGES, languageOfPhone } from '../languages';
+
+describe('languageOfPhone', () => {
+  it.each<[readonly string[], string]>([
+    [['hi-IN'], 'hi'],
+    [['kn_IN'], 'kn'],
+    [['TA'], 'ta'],
+    [['te-IN', 'en-IN'], 'te'],
+    // The first language the app speaks, even when the phone prefers another first.
+    [['fr-FR', 'kn-IN', 'hi-IN'], 'kn'],
+    [['en-GB', 'hi-IN'], 'en'],
+    // Indian languages the app does not speak yet fall back to English.
+    [['mr-IN', 'bn-IN'], 'en'],
+    [['fr-FR'], 'en'],
+    [[], 'en'],
+  ])('picks from %p: %p', (tags, language) => {
+    expect(languageOfPhone(tags)).toBe(language);
+  });
+});
+
+describe('LANGUAGE_NAMES', () => {
+  it('names every language in its own script', () => {
+    expect(LANGUAGES.map((language) => LANGUAGE_NAMES[language])).toEqual([
+      'English',
+      'हिन्दी',
+      'ಕನ್ನಡ',
+      'தமிழ்',
+      'తెలుగు',
+    ]);
+  });
+});
