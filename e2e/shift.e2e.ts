@@ -3,11 +3,11 @@
  * (360 × 800 and 320 × 640): what a rider needs stays in reach, customers'
  * numbers stay private, and nothing runs off the side of the screen.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { Order } from '../src/api/records';
 import { riderHome, signIn } from './appSteps';
-import { consoleErrors } from './browser';
-import { riderApi } from './devApi';
+import { consoleErrors, keepScreen } from './browser';
+import { devPost, riderApi } from './devApi';
 import { setupE2E } from './harness';
 import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
@@ -71,7 +71,122 @@ function sidewaysOverflow(page: Page): Promise<string[]> {
   });
 }
 
+/** A rider's phone that shares its position, so no location banner takes room. */
+const withPosition = async (page: Page) => {
+  await page.context().grantPermissions(['geolocation'], { origin: e2e.baseUrl });
+  await page.context().setGeolocation({ latitude: 12.9352, longitude: 77.6245 });
+};
+
+/**
+ * Whether the whole of an element is on the screen and is what a tap at its
+ * middle reaches: not below the fold, not under the tab bar or another layer.
+ */
+function inReach(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const { innerWidth, innerHeight } = window;
+    if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) {
+      return false;
+    }
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && node.contains(hit);
+  });
+}
+
+async function underWayOrder(): Promise<Order> {
+  const api = await riderApi(e2e.baseUrl, DEMO_RIDER);
+  const orders = await api.call<Order[]>('GET', '/rider/orders?page=1&limit=50');
+  const underWay = orders.find((o) => o.status === 'out_for_delivery');
+  if (!underWay) throw new Error('The demo data has no delivery under way.');
+  return underWay;
+}
+
 describe("a rider's shift", () => {
+  it('puts the delivery under way in reach at 360 × 800: on "New orders", and its actions on "My deliveries"', async () => {
+    const going = await underWayOrder();
+    const number = `#${going.orderNumber}`;
+    const page = await e2e.open('/', { viewport: PHONE, beforeLoad: withPosition });
+    await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
+
+    // The feed still opens on "New orders", with the delivery at its top.
+    await page.getByRole('tab', { name: 'New orders', exact: true, selected: true }).waitFor();
+    const row = page.getByText(new RegExp(`^On the way · ${number} · `));
+    await row.waitFor();
+    await page.waitForTimeout(800); // the head's entrance
+    await expect(inReach(row)).resolves.toBe(true);
+    const onNewOrders = ['Navigate', 'Complete delivery'].map((title) =>
+      page.getByRole('button', { name: `${title} ${number}`, exact: true }),
+    );
+    for (const action of onNewOrders) await expect(inReach(action)).resolves.toBe(true);
+    await keepScreen(page, 'new orders at 360 x 800');
+
+    // Its "Complete" goes over to "My deliveries" and asks for the code there.
+    await onNewOrders[1].click();
+    await page.getByRole('tab', { name: 'My deliveries', exact: true, selected: true }).waitFor();
+    const dialog = page.getByRole('dialog', { name: 'Confirm delivery' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // There the actions stay in reach as the list scrolls.
+    const actions = ['Complete delivery', 'Navigate', 'Call customer'].map((title) =>
+      page.getByRole('button', { name: `${title} ${number}`, exact: true }),
+    );
+    await page.waitForTimeout(800);
+    for (const action of actions) await expect(inReach(action)).resolves.toBe(true);
+    await keepScreen(page, 'my deliveries at 360 x 800');
+    await page.mouse.move(180, 300);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(300);
+    for (const action of actions) await expect(inReach(action)).resolves.toBe(true);
+    // One of each: the card leaves them to the bar, and keeps "Cancel this order".
+    for (const action of actions) await expect(action.count()).resolves.toBe(1);
+    await page.getByRole('button', { name: `Cancel this order ${number}`, exact: true }).waitFor();
+
+    await actions[0].click();
+    await dialog.waitFor();
+    expect(consoleErrors(page)).toEqual([]);
+  }, 60000);
+
+  it('shows the first order card and its button whole at 320 × 640, the figures one tap away', async () => {
+    // Every waiting order ready: the first card is one to accept.
+    await devPost(e2e.baseUrl, '/dev/simulate/advance');
+    await devPost(e2e.baseUrl, '/dev/simulate/advance');
+    const page = await e2e.open('/', {
+      viewport: NARROW,
+      beforeLoad: async (fresh) => {
+        await withPosition(fresh);
+        // The longest greeting, whatever the hour of the run.
+        await fresh.clock.install({ time: new Date('2026-12-22T15:00:00+05:30') });
+      },
+    });
+    await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
+    const accept = page.getByRole('button', { name: /^Accept order #/ }).first();
+    await accept.waitFor();
+    await page.waitForTimeout(800);
+    const cards = page.getByText(/^#\d+$/);
+    // The first card of the list, not the delivery under way above it.
+    const firstCard = await cards.evaluateAll((nodes) => nodes.length);
+    expect(firstCard).toBeGreaterThan(0);
+    await expect(inReach(accept)).resolves.toBe(true);
+    await keepScreen(page, 'feed at 320 x 640');
+
+    // The cash and counters are folded into one strip; a tap shows them in full.
+    const strip = page.getByRole('button', {
+      name: /^Cash: ₹[\d,]+ to submit\. Orders: \d+ new · 1 active$/,
+    });
+    await expect(inReach(strip)).resolves.toBe(true);
+    await expect(page.getByText('CASH TO SUBMIT', { exact: true }).count()).resolves.toBe(0);
+    await strip.click();
+    await page.getByText('CASH TO SUBMIT', { exact: true }).waitFor();
+    for (const label of ['Available', 'Active', 'Delivered', 'Cancelled']) {
+      await page.getByText(label, { exact: true }).waitFor();
+    }
+    await strip.click();
+    await page.getByText('CASH TO SUBMIT', { exact: true }).waitFor({ state: 'detached' });
+    expect(consoleErrors(page)).toEqual([]);
+  }, 60000);
+
   it('shows no phone number of a new or finished order, only that of the delivery under way', async () => {
     const api = await riderApi(e2e.baseUrl, DEMO_RIDER);
     const orders = await api.call<Order[]>('GET', '/rider/orders?page=1&limit=50');

@@ -7,12 +7,18 @@ import type { FilterTab } from './filterTabs';
 export interface FilterTabBarProps {
   selected: FilterTab;
   onSelect: (tab: FilterTab) => void;
+  /** A short screen: tighter room around the tabs (the tabs keep their 48 units). */
+  isCompact?: boolean;
 }
 
 /** The feed's three filters: "New orders", "My deliveries", "History". */
-export const FilterTabBar = memo(function FilterTabBar({ selected, onSelect }: FilterTabBarProps) {
+export const FilterTabBar = memo(function FilterTabBar({
+  selected,
+  onSelect,
+  isCompact = false,
+}: FilterTabBarProps) {
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
+    <View style={[styles.tabs, isCompact && styles.compact]} accessibilityRole="tablist">
       {FILTER_TABS.map((tab) => {
         const isSelected = tab.key === selected;
         return (
@@ -43,6 +49,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
+  compact: { marginTop: space[2], marginBottom: space[2], padding: space[0.5] },
   tab: {
     flex: 1,
     minHeight: 48,

@@ -314,13 +314,13 @@ describe('delivery confirmation', () => {
     await openFeed([first, second]);
     fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
     stub.on('POST', DELIVER, { status: 400, body: { message: 'Wrong delivery OTP' } });
-    fireEvent.press(screen.getAllByRole('button', { name: /^Complete delivery/ })[0]);
+    fireEvent.press(button('Complete delivery #41'));
     fireEvent.changeText(codeField(), '1212');
     fireEvent.press(button('Mark as delivered'));
     await feed.settle();
     fireEvent.press(button('Cancel'));
 
-    fireEvent.press(screen.getAllByRole('button', { name: /^Complete delivery/ })[1]);
+    fireEvent.press(button('Complete delivery #42'));
     expect(dialog().getByText(/Order #42 · Indiranagar Hub/)).toBeOnTheScreen();
     expect(codeField().props.value).toBe('');
     expect(screen.queryByText('Wrong delivery OTP')).toBeNull();
