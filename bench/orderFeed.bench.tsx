@@ -3,8 +3,8 @@
  * adapter fakes as the unit tests, against the real API client and the HTTP
  * stub. Times are React Profiler `actualDuration` summed over every commit a
  * step causes; they are printed, never asserted. What is asserted is what must
- * not happen: a poll that changes nothing draws no card, no cash card and no
- * home header, and renders the screen at most once.
+ * not happen: a poll that changes nothing draws no card, no cash card, no home
+ * header and not even the feed screen.
  *
  * Draws are counted through a function each draw calls once: the feed
  * screen's through `feedCounters`, a card's through `orderCardView`, the cash
@@ -176,11 +176,11 @@ it('polls 50 orders: nothing drawn when nothing changed, one card for one change
   write(line('poll, one order changed', oneChanged));
 
   expect(unchanged.map((r) => r.cards)).toEqual(unchanged.map(() => 0));
-  expect(Math.max(...unchanged.map((r) => r.renders))).toBeLessThanOrEqual(1);
+  expect(unchanged.map((r) => r.renders)).toEqual(unchanged.map(() => 0));
   expect(oneChanged.map((r) => r.cards)).toEqual(oneChanged.map(() => 1));
 });
 
-it('draws no home header and no cash card for a profile poll that changes nothing', async () => {
+it('draws no home header, cash card or feed for a profile poll that changes nothing', async () => {
   stub.on('GET', '/rider/orders', { body: { data: orders(FEED_ORDERS) } });
   const view = render(
     <AuthContext.Provider value={fakeSession({ user: { _id: 'r1', role: 'rider' } })}>
@@ -208,4 +208,6 @@ it('draws no home header and no cash card for a profile poll that changes nothin
   );
   expect(sum((s) => s.headers)).toBe(0);
   expect(sum((s) => s.cashCards)).toBe(0);
+  expect(sum((s) => s.renders)).toBe(0);
+  expect(sum((s) => s.cards)).toBe(0);
 });

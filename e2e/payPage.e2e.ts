@@ -137,7 +137,12 @@ it('keeps the token out of the address bar and the history, and closes itself to
   const back = page.getByRole('button', { name: 'Back to Quelto Rider' });
   const box = await back.boundingBox();
   expect(box?.height).toBeGreaterThanOrEqual(48);
-  await Promise.all([page.waitForEvent('close'), back.click()]);
+  // The click closes the page, so the click itself must not wait on the page afterwards.
+  const closed = page.waitForEvent('close');
+  await back.click({ noWaitAfter: true }).catch((error: unknown) => {
+    if (!page.isClosed()) throw error;
+  });
+  await closed;
 });
 
 it('says how to go back where the browser keeps the tab open', async () => {

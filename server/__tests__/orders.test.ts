@@ -125,7 +125,8 @@ describe('GET /rider/orders', () => {
     server.ctx.db
       .prepare('UPDATE wallets SET cod_pending = 250000 WHERE rider_id = ?')
       .run(ravi.user._id);
-    expect(await profile(ravi)).toMatchObject({ paused: true, codPending: 2500, codLimit: 2000 });
+    // ₹400 of the ₹2,500 owed is handed in and waits for the office: ₹2,100 is left to hand in.
+    expect(await profile(ravi)).toMatchObject({ paused: true, codPending: 2100, codLimit: 2000 });
     expect((await listOrders(ravi)).some((o) => o.status === 'ready_for_pickup')).toBe(false);
   });
 });

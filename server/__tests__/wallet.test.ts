@@ -1,4 +1,4 @@
-import type { Earnings, Wallet, WalletTxn } from '../../src/api/records';
+import type { Earnings, RiderProfile, Wallet, WalletTxn } from '../../src/api/records';
 import {
   DEMO,
   PLAN_RIDER,
@@ -209,8 +209,8 @@ describe('cash hand-in', () => {
     expect((await post(ravi, '/rider/wallet/cash-submit', {})).status).toBe(200);
     const [latest] = await get<WalletTxn[]>(ravi, '/rider/wallet/txns?kind=cash_submit');
     expect(latest).toMatchObject({ kind: 'cash_submit', status: 'pending', amount: 840 });
-    // Still owed until the office counts it, and nothing more can be handed in meanwhile.
-    expect((await get<Wallet>(ravi, '/rider/wallet')).codPending).toBe(1240);
+    // Nothing is left to hand in, and nothing more can be handed in while the office counts it.
+    expect((await get<Wallet>(ravi, '/rider/wallet')).codPending).toBe(0);
     const twice = await post(ravi, '/rider/wallet/cash-submit', {});
     expect(twice.body.message).toBe(
       'Your earlier hand-in is waiting for the office to confirm it.',
@@ -220,6 +220,35 @@ describe('cash hand-in', () => {
     const settled = await get<WalletTxn[]>(ravi, '/rider/wallet/txns?kind=cash_submit&limit=2');
     expect(settled.map((t) => t.status)).toEqual(['confirmed', 'confirmed']);
     expect((await get<Wallet>(ravi, '/rider/wallet')).codPending).toBe(0);
+  });
+
+  it('gives as cash to hand in only what is not yet handed in, the same on profile and wallet', async () => {
+    const figures = async () => ({
+      profile: (await get<RiderProfile>(ravi, '/rider/me')).codPending,
+      wallet: (await get<Wallet>(ravi, '/rider/wallet')).codPending,
+    });
+    expect(await figures()).toEqual({ profile: 840, wallet: 840 });
+    // The hand-in sheet starts at that figure, and the server takes it.
+    const start = (await get<Wallet>(ravi, '/rider/wallet')).codPending;
+    expect((await post(ravi, '/rider/wallet/cash-submit', { amount: start })).status).toBe(200);
+    expect(await figures()).toEqual({ profile: 0, wallet: 0 });
+    // The passbook still shows both hand-ins waiting for the office.
+    const waiting = (await get<WalletTxn[]>(ravi, '/rider/wallet/txns?kind=cash_submit')).filter(
+      (t) => t.status === 'pending',
+    );
+    expect(waiting.map((t) => t.amount).sort()).toEqual([400, 840]);
+  });
+
+  it('puts a hand-in the office rejects back into the cash to hand in', async () => {
+    // Owed drops to ₹300 behind the rider's back, so the waiting ₹400 is more than is owed.
+    server.ctx.db
+      .prepare('UPDATE wallets SET cod_pending = 30000 WHERE rider_id = ?')
+      .run(ravi.user._id);
+    expect((await get<Wallet>(ravi, '/rider/wallet')).codPending).toBe(0);
+    await server.call('POST', '/dev/office/settle');
+    const [rejected] = await get<WalletTxn[]>(ravi, '/rider/wallet/txns?kind=cash_submit');
+    expect(rejected).toMatchObject({ amount: 400, status: 'rejected' });
+    expect((await get<RiderProfile>(ravi, '/rider/me')).codPending).toBe(300);
   });
 
   it('refuses a hand-in when nothing is owed', async () => {

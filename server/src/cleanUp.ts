@@ -1,5 +1,6 @@
 import type { Context } from './context';
 import { removeDevicesBeyondCap } from './devices';
+import { removeExpiredKeys } from './idempotency';
 import { removeStaleAttempts } from './limits';
 import { removeStalePayments } from './plans';
 import { endSessionsBeyondCap } from './sessions';
@@ -40,7 +41,8 @@ export function removeDeadRows(ctx: Context): number {
       phoneTokens.changes +
       removeDevicesBeyondCap(ctx) +
       removeStalePayments(ctx) +
-      removeStaleAttempts(ctx)
+      removeStaleAttempts(ctx) +
+      removeExpiredKeys(ctx)
     );
   })();
 }

@@ -205,6 +205,23 @@ const MIGRATIONS: string[] = [
   CREATE INDEX devices_user ON devices(user_id, updated_at);
   CREATE INDEX payment_orders_rider ON payment_orders(rider_id, status, created_at);
   `,
+  `
+  -- The stored success answers of action requests by their Idempotency-Key; see idempotency.ts.
+  CREATE TABLE idempotency_keys (
+    rider_id TEXT NOT NULL REFERENCES users(id),
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (rider_id, key)
+  );
+  CREATE INDEX idempotency_keys_rider ON idempotency_keys(rider_id, created_at);
+  CREATE INDEX idempotency_keys_at ON idempotency_keys(created_at);
+
+  -- Hand-ins waiting for the office, summed into the cash to hand in on every profile read.
+  CREATE INDEX wallet_txns_waiting ON wallet_txns(rider_id)
+    WHERE kind = 'cash_submit' AND status = 'pending';
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

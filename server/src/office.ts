@@ -1,30 +1,26 @@
 import type { Context } from './context';
 import { fieldError } from './errors';
 import { formatRupees, nowIso } from './util';
-import { addTxn, ensureWallet, type TxnKind } from './wallet';
+import { addTxn, cashToHandIn, cashWaitingForOffice, ensureWallet, type TxnKind } from './wallet';
 
 /* The office's side of the money: cash riders hand in, and the withdrawals it pays out. */
 
 /**
  * Records cash handed in at the office, as a pending entry. What is owed drops only when the
- * office confirms it (`settleOfficeWork`); hand-ins still waiting for that count as made, so the
- * rider cannot hand in the same cash twice.
+ * office confirms it (`settleOfficeWork`); hand-ins still waiting for that count as made (they are
+ * not part of the cash to hand in), so the rider cannot hand in the same cash twice.
  */
 export function recordCashSubmit(ctx: Context, riderId: string, amount: number | undefined): void {
   ctx.db.transaction(() => {
     const w = ensureWallet(ctx, riderId);
-    const waiting = ctx.db
-      .prepare(
-        "SELECT COALESCE(SUM(amount), 0) AS n FROM wallet_txns WHERE rider_id = ? AND kind = 'cash_submit' AND status = 'pending'",
-      )
-      .get(riderId) as { n: number };
-    const outstanding = w.cod_pending - waiting.n;
+    const waiting = cashWaitingForOffice(ctx, riderId);
+    const outstanding = cashToHandIn(ctx, riderId, w.cod_pending);
     if (amount !== undefined && amount <= 0)
       throw fieldError('amount', 'Enter the amount you hand in.');
     if (outstanding <= 0) {
       throw fieldError(
         'amount',
-        waiting.n > 0
+        waiting > 0
           ? 'Your earlier hand-in is waiting for the office to confirm it.'
           : 'You have no cash to hand in.',
       );
@@ -33,8 +29,8 @@ export function recordCashSubmit(ctx: Context, riderId: string, amount: number |
     if (paise > outstanding) {
       throw fieldError(
         'amount',
-        waiting.n > 0
-          ? `You have only ${formatRupees(outstanding)} left to hand in; the office is still confirming ${formatRupees(waiting.n)}.`
+        waiting > 0
+          ? `You have only ${formatRupees(outstanding)} left to hand in; the office is still confirming ${formatRupees(waiting)}.`
           : `You owe only ${formatRupees(outstanding)}.`,
       );
     }

@@ -2,6 +2,7 @@ import type { RiderProfile } from '../../src/api/records';
 import type { Context } from './context';
 import { preparedStatement } from './db';
 import { rupees } from './util';
+import { cashToHandIn } from './wallet';
 
 export interface UserRow {
   id: string;
@@ -121,7 +122,7 @@ export function riderProfile(ctx: Context, user: UserRow): RiderProfile {
     warehouses: warehouses.map((w) => ({ name: w.name })),
     planNeeded: planNeeded(user, ctx.now()),
     paused: isPaused(ctx, user),
-    codPending: rupees(cash.cod_pending),
+    codPending: rupees(cashToHandIn(ctx, user.id, cash.cod_pending)),
     codCollected: rupees(cash.cod_collected),
     codLimit: rupees(user.cod_limit),
     deliveredCount: delivered.n,

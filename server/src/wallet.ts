@@ -39,6 +39,25 @@ export function ensureWallet(ctx: Context, riderId: string): WalletRow {
   return walletByRider(ctx.db).get(riderId) as WalletRow;
 }
 
+const waitingHandIns = preparedStatement(
+  `SELECT COALESCE(SUM(amount), 0) AS n FROM wallet_txns
+   WHERE rider_id = ? AND kind = 'cash_submit' AND status = 'pending'`,
+);
+
+/** Paise handed in at the office and not yet confirmed by it. */
+export function cashWaitingForOffice(ctx: Context, riderId: string): number {
+  return (waitingHandIns(ctx.db).get(riderId) as { n: number }).n;
+}
+
+/**
+ * Paise the rider still has to hand in: what is owed (`cod_pending`, which drops only when the
+ * office confirms a hand-in) less the hand-ins waiting for the office. This is the `codPending`
+ * the app shows and starts the hand-in sheet at, so it must be an amount a hand-in may take.
+ */
+export function cashToHandIn(ctx: Context, riderId: string, owed: number): number {
+  return Math.max(0, owed - cashWaitingForOffice(ctx, riderId));
+}
+
 export function walletRecord(ctx: Context, user: UserRow): Wallet {
   const w = ensureWallet(ctx, user.id);
   return {
@@ -52,7 +71,7 @@ export function walletRecord(ctx: Context, user: UserRow): Wallet {
       bankNumber: w.bank_number,
       bankIfsc: w.bank_ifsc,
     },
-    codPending: rupees(w.cod_pending),
+    codPending: rupees(cashToHandIn(ctx, user.id, w.cod_pending)),
     codCollected: rupees(w.cod_collected),
     codLimit: rupees(user.cod_limit),
   };

@@ -5,7 +5,9 @@
  * `UnreadableAnswerError` when a success answer holds none; operations whose
  * answer the app does not use resolve to nothing.
  */
+import type { AxiosRequestConfig } from 'axios';
 import { api } from '../session/api';
+import type { ActionOptions } from './actionKeys';
 import { isRecord } from './untrusted';
 import {
   readAnswer,
@@ -57,14 +59,33 @@ async function get<T>(path: string, read: RecordReader<T>, params?: Query): Prom
   return readAnswer(envelopeData(response.data), read);
 }
 
-async function post<T>(path: string, read: RecordReader<T>, body?: object): Promise<T> {
-  const response = await api.post<unknown>(path, body === undefined ? undefined : compact(body));
+/** An action's key goes in a header, so the body stays exactly the contract's. */
+function actionConfig(options: ActionOptions | undefined): AxiosRequestConfig | undefined {
+  const key = options?.idempotencyKey;
+  return key === undefined ? undefined : { headers: { 'Idempotency-Key': key } };
+}
+
+async function post<T>(
+  path: string,
+  read: RecordReader<T>,
+  body?: object,
+  options?: ActionOptions,
+): Promise<T> {
+  const response = await api.post<unknown>(
+    path,
+    body === undefined ? undefined : compact(body),
+    actionConfig(options),
+  );
   return readAnswer(envelopeData(response.data), read);
 }
 
 /** A POST whose answer the app does not read (success is all it needs). */
-async function send(path: string, body?: object): Promise<void> {
-  await api.post<unknown>(path, body === undefined ? undefined : compact(body));
+async function send(path: string, body?: object, options?: ActionOptions): Promise<void> {
+  await api.post<unknown>(
+    path,
+    body === undefined ? undefined : compact(body),
+    actionConfig(options),
+  );
 }
 
 function orderPath(id: Id, action: 'accept' | 'cancel' | 'deliver'): string {
@@ -110,17 +131,21 @@ export function fetchRiderOrders(status?: string): Promise<Order[]> {
   return get('/rider/orders', readOrders, { page: 1, limit: 50, status });
 }
 
-export function acceptRiderOrder(id: Id): Promise<Order> {
+export function acceptRiderOrder(id: Id, options?: ActionOptions): Promise<Order> {
   // The accept endpoint takes no body at all, not even an empty object.
-  return post(orderPath(id, 'accept'), readOrder);
+  return post(orderPath(id, 'accept'), readOrder, undefined, options);
 }
 
-export async function cancelRiderOrder(id: Id, reason?: string): Promise<void> {
-  await send(orderPath(id, 'cancel'), { reason });
+export async function cancelRiderOrder(
+  id: Id,
+  reason?: string,
+  options?: ActionOptions,
+): Promise<void> {
+  await send(orderPath(id, 'cancel'), { reason }, options);
 }
 
-export function deliverRiderOrder(id: Id, otp: string): Promise<Order> {
-  return post(orderPath(id, 'deliver'), readOrder, { otp });
+export function deliverRiderOrder(id: Id, otp: string, options?: ActionOptions): Promise<Order> {
+  return post(orderPath(id, 'deliver'), readOrder, { otp }, options);
 }
 
 export async function sendRiderLocation(latitude: number, longitude: number): Promise<void> {
@@ -137,17 +162,24 @@ export function fetchWalletTxns(kind?: string): Promise<WalletTxn[]> {
   return get('/rider/wallet/txns', readWalletTxns, { page: 1, limit: 30, kind });
 }
 
-export async function requestWithdraw(amount: number, method: WithdrawMethod): Promise<void> {
-  await send('/rider/wallet/withdraw', { amount, method });
+export async function requestWithdraw(
+  amount: number,
+  method: WithdrawMethod,
+  options?: ActionOptions,
+): Promise<void> {
+  await send('/rider/wallet/withdraw', { amount, method }, options);
 }
 
-export async function savePayoutAccount(account: PayoutAccount): Promise<void> {
+export async function savePayoutAccount(
+  account: PayoutAccount,
+  options?: ActionOptions,
+): Promise<void> {
   const { upi, bankHolder, bankNumber, bankIfsc } = account;
-  await send('/rider/wallet/account', { upi, bankHolder, bankNumber, bankIfsc });
+  await send('/rider/wallet/account', { upi, bankHolder, bankNumber, bankIfsc }, options);
 }
 
-export async function submitCash(amount: number): Promise<void> {
-  await send('/rider/wallet/cash-submit', amount === 0 ? {} : { amount });
+export async function submitCash(amount: number, options?: ActionOptions): Promise<void> {
+  await send('/rider/wallet/cash-submit', amount === 0 ? {} : { amount }, options);
 }
 
 export function fetchEarnings(days = 14): Promise<Earnings> {

@@ -19,14 +19,14 @@ export interface AccountSheetProps {
 /** Saves where withdrawals are paid: any mix of UPI id and bank account, all four fields as typed. */
 export function AccountSheet({ account, onClose, onDone }: AccountSheetProps) {
   const [fields, setFields] = useState<PayoutAccount>(() => accountStart(account));
-  const { loading, message, run } = useSheetRequest();
+  const { loading, message, run, keys } = useSheetRequest();
 
   const set = (name: keyof PayoutAccount) => (value: string) =>
     setFields((current) => ({ ...current, [name]: value }));
 
   const save = () =>
     run(async () => {
-      await savePayoutAccount(fields);
+      await keys.send('account', fields, (options) => savePayoutAccount(fields, options));
       onDone();
     });
 

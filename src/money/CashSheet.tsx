@@ -21,7 +21,7 @@ export interface CashSheetProps {
 /** Records cash handed in at the office; the office confirms it later. */
 export function CashSheet({ pending, onClose, onDone }: CashSheetProps) {
   const [amountText, setAmountText] = useState(() => cashStartText(pending));
-  const { loading, message, run, refuse } = useSheetRequest();
+  const { loading, message, run, refuse, keys } = useSheetRequest();
 
   const submit = () => {
     const refusal = cashRefusal(amountText, pending);
@@ -30,7 +30,8 @@ export function CashSheet({ pending, onClose, onDone }: CashSheetProps) {
       return;
     }
     void run(async () => {
-      await submitCash(cashAmount(amountText, pending));
+      const amount = cashAmount(amountText, pending);
+      await keys.send('cash', amount, (options) => submitCash(amount, options));
       showAlert('Recorded', 'The office will confirm your cash and clear what you owe.');
       onDone();
     });

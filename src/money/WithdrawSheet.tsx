@@ -29,7 +29,7 @@ export function WithdrawSheet({ wallet, onClose, onDone, onNeedAccount }: Withdr
   const [start] = useState(() => withdrawStart(wallet));
   const [amountText, setAmountText] = useState(start.amountText);
   const [method, setMethod] = useState<WithdrawMethod>(start.method);
-  const { loading, message, run } = useSheetRequest();
+  const { loading, message, run, keys } = useSheetRequest();
 
   if (start.needsAccount) {
     return (
@@ -44,7 +44,10 @@ export function WithdrawSheet({ wallet, onClose, onDone, onNeedAccount }: Withdr
 
   const submit = () =>
     run(async () => {
-      await requestWithdraw(amountOf(amountText), method);
+      const amount = amountOf(amountText);
+      await keys.send('withdraw', { amount, method }, (options) =>
+        requestWithdraw(amount, method, options),
+      );
       showAlert(
         'Request sent',
         'Your withdrawal is pending. The office will pay it to your account.',

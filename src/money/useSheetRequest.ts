@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { ActionKeys } from '../api/actionKeys';
 import { getErrorMessage } from '../api/errorReaders';
 import { useMounted } from '../ui/useMounted';
 
@@ -11,6 +12,11 @@ export interface SheetRequest {
   run: (request: () => Promise<void>) => Promise<void>;
   /** Puts the sheet's own refusal in the banner; nothing is sent. */
   refuse: (text: string) => void;
+  /**
+   * The keys of the sheet's action: pressing again after a failure that left
+   * open whether the server acted sends the same request with the same key.
+   */
+  keys: ActionKeys;
 }
 
 /**
@@ -22,6 +28,7 @@ export function useSheetRequest(): SheetRequest {
   const mounted = useMounted();
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState('');
+  const [keys] = useState(() => new ActionKeys());
 
   const run = useCallback(
     async (request: () => Promise<void>) => {
@@ -38,5 +45,5 @@ export function useSheetRequest(): SheetRequest {
     [mounted],
   );
 
-  return { loading, message, run, refuse: setMessage };
+  return { loading, message, run, refuse: setMessage, keys };
 }

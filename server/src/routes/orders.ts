@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { idempotentAction } from '../idempotency';
 import { acceptOrder, cancelOrder, deliverOrder, listRiderOrders, ORDER_STATUSES } from '../orders';
 import { oneOf, optional, pageQuery, readBody, readQuery, refuse, text } from '../validate';
 import { idParam, ok, riderOf } from './common';
@@ -14,28 +15,33 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(listRiderOrders(ctx, user, query));
   });
 
-  app.post('/rider/orders/:id/accept', async (req) =>
-    ok(acceptOrder(ctx, riderOf(ctx, req).user, idParam(req))),
+  app.post(
+    '/rider/orders/:id/accept',
+    idempotentAction(ctx, (req, user) => acceptOrder(ctx, user, idParam(req))),
   );
 
-  app.post('/rider/orders/:id/cancel', async (req) => {
-    const { user } = riderOf(ctx, req);
-    readBody(req.body, {
-      reason: optional(text({ missing: 'Give a reason or leave it out.', max: 500 })),
-    });
-    return ok(cancelOrder(ctx, user, idParam(req)));
-  });
+  app.post(
+    '/rider/orders/:id/cancel',
+    idempotentAction(ctx, (req, user) => {
+      readBody(req.body, {
+        reason: optional(text({ missing: 'Give a reason or leave it out.', max: 500 })),
+      });
+      return cancelOrder(ctx, user, idParam(req));
+    }),
+  );
 
-  app.post('/rider/orders/:id/deliver', async (req) => {
-    const { user } = riderOf(ctx, req);
-    const body = readBody(req.body, {
-      otp: (value: unknown) => {
-        if (typeof value !== 'string' || !/^\d{4}$/.test(value)) {
-          refuse('Enter the 4-digit delivery code.');
-        }
-        return value;
-      },
-    });
-    return ok(deliverOrder(ctx, user, idParam(req), body.otp));
-  });
+  app.post(
+    '/rider/orders/:id/deliver',
+    idempotentAction(ctx, (req, user) => {
+      const body = readBody(req.body, {
+        otp: (value: unknown) => {
+          if (typeof value !== 'string' || !/^\d{4}$/.test(value)) {
+            refuse('Enter the 4-digit delivery code.');
+          }
+          return value;
+        },
+      });
+      return deliverOrder(ctx, user, idParam(req), body.otp);
+    }),
+  );
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { idempotentAction } from '../idempotency';
 import { toPaise } from '../util';
 import {
   finiteNumber,
@@ -33,39 +34,45 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(listTxns(ctx, user.id, query));
   });
 
-  app.post('/rider/wallet/withdraw', async (req) => {
-    const { user } = riderOf(ctx, req);
-    const body = readBody(req.body, {
-      amount: finiteNumber('Enter the amount in whole rupees.'),
-      method: oneOf(['upi', 'bank'] as const, 'Choose UPI or bank.'),
-    });
-    requestWithdrawal(ctx, user.id, body.amount, body.method);
-    return ok(walletRecord(ctx, user));
-  });
+  app.post(
+    '/rider/wallet/withdraw',
+    idempotentAction(ctx, (req, user) => {
+      const body = readBody(req.body, {
+        amount: finiteNumber('Enter the amount in whole rupees.'),
+        method: oneOf(['upi', 'bank'] as const, 'Choose UPI or bank.'),
+      });
+      requestWithdrawal(ctx, user.id, body.amount, body.method);
+      return walletRecord(ctx, user);
+    }),
+  );
 
-  app.post('/rider/wallet/account', async (req) => {
-    const { user } = riderOf(ctx, req);
-    const body = readBody(req.body, {
-      upi: accountField('UPI id'),
-      bankHolder: accountField('account holder name'),
-      bankNumber: accountField('account number'),
-      bankIfsc: accountField('IFSC code'),
-    });
-    savePayoutAccount(ctx, user.id, body);
-    return ok(walletRecord(ctx, user));
-  });
+  app.post(
+    '/rider/wallet/account',
+    idempotentAction(ctx, (req, user) => {
+      const body = readBody(req.body, {
+        upi: accountField('UPI id'),
+        bankHolder: accountField('account holder name'),
+        bankNumber: accountField('account number'),
+        bankIfsc: accountField('IFSC code'),
+      });
+      savePayoutAccount(ctx, user.id, body);
+      return walletRecord(ctx, user);
+    }),
+  );
 
-  app.post('/rider/wallet/cash-submit', async (req) => {
-    const { user } = riderOf(ctx, req);
-    const body = readBody(req.body, {
-      amount: optional((value: unknown) => {
-        const amount = finiteNumber('Enter the amount you hand in.', { min: 0 })(value);
-        return toPaise(amount) ?? refuse('Enter the amount in rupees and paise.');
-      }),
-    });
-    recordCashSubmit(ctx, user.id, body.amount);
-    return ok(walletRecord(ctx, user));
-  });
+  app.post(
+    '/rider/wallet/cash-submit',
+    idempotentAction(ctx, (req, user) => {
+      const body = readBody(req.body, {
+        amount: optional((value: unknown) => {
+          const amount = finiteNumber('Enter the amount you hand in.', { min: 0 })(value);
+          return toPaise(amount) ?? refuse('Enter the amount in rupees and paise.');
+        }),
+      });
+      recordCashSubmit(ctx, user.id, body.amount);
+      return walletRecord(ctx, user);
+    }),
+  );
 
   app.get('/rider/earnings', async (req) => {
     const { user } = riderOf(ctx, req);

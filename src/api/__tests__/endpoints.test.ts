@@ -182,6 +182,7 @@ describe('endpoint shapes', () => {
     expect(stub.requests).toHaveLength(1);
     const [request] = stub.requests;
     expect([request.method, request.path, request.rawQuery]).toEqual([method, path, rawQuery]);
+    expect(request.headers).not.toHaveProperty('idempotency-key');
     if (body === NO_BODY) {
       expect(request.hasBody).toBe(false);
       expect(request.headers).not.toHaveProperty('content-type');
@@ -238,4 +239,56 @@ describe('endpoint shapes', () => {
     expect(stub.requests[0].path).toBe(path);
     expect(stub.requests[0].params.id).toBe(id);
   });
+});
+
+describe('action keys', () => {
+  const key = { idempotencyKey: 'key-1' };
+  const account = { upi: 'asha@upi', bankHolder: '', bankNumber: '', bankIfsc: '' };
+
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['acceptRiderOrder', () => acceptRiderOrder('o-1', key), '/rider/orders/o-1/accept', NO_BODY],
+    [
+      'cancelRiderOrder',
+      () => cancelRiderOrder('o-1', undefined, key),
+      '/rider/orders/o-1/cancel',
+      {},
+    ],
+    [
+      'deliverRiderOrder',
+      () => deliverRiderOrder('o-1', '0420', key),
+      '/rider/orders/o-1/deliver',
+      { otp: '0420' },
+    ],
+    [
+      'requestWithdraw',
+      () => requestWithdraw(500, 'upi', key),
+      '/rider/wallet/withdraw',
+      { amount: 500, method: 'upi' },
+    ],
+    ['savePayoutAccount', () => savePayoutAccount(account, key), '/rider/wallet/account', account],
+    ['submitCash', () => submitCash(0, key), '/rider/wallet/cash-submit', {}],
+  ])(
+    '%s sends its key as Idempotency-Key, the body unchanged',
+    async (_label, call, path, body) => {
+      stub.on('POST', path, { body: { data: order() } });
+
+      await call();
+
+      const [request] = stub.requests;
+      expect(request.headers['idempotency-key']).toBe('key-1');
+      if (body === NO_BODY) expect(request.hasBody).toBe(false);
+      else expect(request.body).toEqual(body);
+    },
+  );
+
+  function order() {
+    return {
+      _id: 'o-1',
+      status: 'out_for_delivery',
+      createdAt: '2026-12-22T10:00:00.000Z',
+      address: {},
+      total: 250,
+      items: [],
+    };
+  }
 });

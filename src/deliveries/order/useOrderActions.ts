@@ -6,15 +6,20 @@
  * holds it. Whichever action ends first empties the slot. A cancel is asked
  * first (`askCancel`) and sent only once the rider confirms it.
  *
+ * A second tap after a failure that left open whether the server acted sends
+ * the same request under the same key (orderActionRequests), so it ends in
+ * the success the lost answer would have shown.
+ *
  * Answers that arrive after the feed has closed change nothing.
  */
 import { useCallback, useRef, useState } from 'react';
-import { acceptRiderOrder, cancelRiderOrder, deliverRiderOrder } from '../../api/endpoints';
+import { ActionKeys } from '../../api/actionKeys';
 import type { Order } from '../../api/records';
 import { getErrorMessage, isRefusal } from '../../api/errorReaders';
 import { useMounted } from '../../ui/useMounted';
 import type { FilterTab } from '../feed/filterTabs';
 import { DELIVERY_CODE_LENGTH, deliveryCodeText } from './deliveryCode';
+import { acceptOnce, cancelOnce, deliverOnce } from './orderActionRequests';
 import { confirmationText } from './orderLabel';
 
 /** What the actions do to the feed around them. */
@@ -66,6 +71,8 @@ export function useOrderActions({
   const [confirmOrder, setConfirmOrderState] = useState<Order>();
   const [deliveryOtp, setDeliveryOtpState] = useState('');
   const [dialogMessage, setDialogMessage] = useState('');
+  // One key per action, kept while the feed is open, for the rider's retry after a lost answer.
+  const [keys] = useState(() => new ActionKeys());
 
   // Mirrors of the state for `deliver`, whose checks must see the latest
   // values even when called from a render that is already stale.
@@ -88,7 +95,7 @@ export function useOrderActions({
     async (order: Order) => {
       setSavingId(order._id);
       try {
-        const updated = await acceptRiderOrder(order._id);
+        const updated = await acceptOnce(keys, order._id);
         if (!mounted.current) return;
         applyOrder(updated);
         selectTab('active');
@@ -99,7 +106,7 @@ export function useOrderActions({
         if (mounted.current) setSavingId(undefined);
       }
     },
-    [mounted, applyOrder, selectTab, showMessage, confirm, setSavingId],
+    [mounted, keys, applyOrder, selectTab, showMessage, confirm, setSavingId],
   );
 
   const cancel = useCallback(
@@ -107,7 +114,7 @@ export function useOrderActions({
       setSavingId(order._id);
       try {
         try {
-          await cancelRiderOrder(order._id);
+          await cancelOnce(keys, order._id);
         } catch (error) {
           if (mounted.current) showMessage(getErrorMessage(error));
           return;
@@ -122,7 +129,16 @@ export function useOrderActions({
         if (mounted.current) setSavingId(undefined);
       }
     },
-    [mounted, ignoreUpdatesOf, reloadOrders, reloadProfile, selectTab, showMessage, setSavingId],
+    [
+      mounted,
+      keys,
+      ignoreUpdatesOf,
+      reloadOrders,
+      reloadProfile,
+      selectTab,
+      showMessage,
+      setSavingId,
+    ],
   );
 
   const askCancel = useCallback((order: Order) => setCancelTarget(order), []);
@@ -164,7 +180,7 @@ export function useOrderActions({
     setDialogMessage('');
     setSavingId(target._id);
     try {
-      const updated = await deliverRiderOrder(target._id, otp);
+      const updated = await deliverOnce(keys, target._id, otp);
       if (!mounted.current) return;
       applyOrder(updated);
       setConfirmOrder(undefined);
@@ -184,6 +200,7 @@ export function useOrderActions({
     }
   }, [
     mounted,
+    keys,
     applyOrder,
     confirm,
     reloadProfile,

@@ -326,6 +326,83 @@ describe('every sheet', () => {
   });
 });
 
+describe('a sheet whose answer was lost', () => {
+  const UNREACHABLE = 'Cannot reach the server. Check your internet connection.';
+  const keysTo = (path: string) =>
+    stub.requestsTo('POST', path).map((r) => r.headers['idempotency-key']);
+
+  it.each([
+    [
+      'Withdraw',
+      'Withdraw earnings',
+      'Request withdrawal',
+      '/rider/wallet/withdraw',
+      'Request sent',
+    ],
+    ['Edit account', 'Payout account', 'Save account', '/rider/wallet/account', undefined],
+    [
+      'Submit cash',
+      'Submit cash to office',
+      'Submit cash',
+      '/rider/wallet/cash-submit',
+      'Recorded',
+    ],
+  ])(
+    '"%s": pressed again, sends the same request with the same key and ends as a success',
+    async (open, title, submit, path, alert) => {
+      serve();
+      let tries = 0;
+      // The server acts on the first request, but the connection drops before its answer.
+      stub.on('POST', path, () => ((tries += 1) === 1 ? { hangUp: true } : { body: { data: {} } }));
+      await openWallet();
+      press(open);
+      fireEvent.press(sheet(title).getByRole('button', { name: submit }));
+      await flush();
+      expect(sheet(title).getByText(UNREACHABLE)).toBeOnTheScreen();
+
+      fireEvent.press(sheet(title).getByRole('button', { name: submit }));
+      await flush();
+      const [first, second] = keysTo(path);
+      expect(first).toEqual(expect.any(String));
+      expect(second).toBe(first);
+      expect(bodiesTo(path)[1]).toEqual(bodiesTo(path)[0]);
+      expect(screen.queryByText(title)).not.toBeOnTheScreen();
+      expect(systemAlertFake.shownAlerts.map((a) => a.title)).toEqual(alert ? [alert] : []);
+    },
+  );
+
+  it('gives a new request a new key: after a refusal, and after the amount changed', async () => {
+    serve();
+    const answers: StubAnswer[] = [
+      { hangUp: true },
+      { status: 400, body: { message: 'Refused' } },
+      { body: { data: {} } },
+    ];
+    stub.on('POST', '/rider/wallet/cash-submit', () => answers.shift() ?? {});
+    await openWallet();
+    press('Submit cash');
+    const cash = sheet('Submit cash to office');
+    fireEvent.press(cash.getByRole('button', { name: 'Submit cash' }));
+    await flush();
+    // Lost, then retyped: another amount is another hand-in.
+    fireEvent.changeText(cash.getByLabelText('Amount (₹)'), '200');
+    fireEvent.press(cash.getByRole('button', { name: 'Submit cash' }));
+    await flush();
+    expect(cash.getByText('Refused')).toBeOnTheScreen();
+    // Refused: that action is over, the same amount again is a new one.
+    fireEvent.press(cash.getByRole('button', { name: 'Submit cash' }));
+    await flush();
+    const keys = keysTo('/rider/wallet/cash-submit');
+    expect(bodiesTo('/rider/wallet/cash-submit')).toEqual([
+      { amount: 250 },
+      { amount: 200 },
+      { amount: 200 },
+    ]);
+    expect(new Set(keys).size).toBe(3);
+    expect(systemAlertFake.shownAlerts.map((a) => a.title)).toEqual(['Recorded']);
+  });
+});
+
 describe('a sheet closed while its request runs', () => {
   it('still reports success and reloads the wallet, without closing the sheet opened since', async () => {
     serve();

@@ -111,9 +111,10 @@ describe('a map that does not load', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it(`says so when the page has not reported its library within ${MAP_LOAD_TIMEOUT_MS} ms`, () => {
+  it('says so when the page has not reported its library within 8 s', () => {
     render(<DeliveryMap order={order(place)} />);
-    wait(MAP_LOAD_TIMEOUT_MS - 1);
+    // Literals, not the constant: a longer wait leaves riders looking at a blank box.
+    wait(7999);
     expect(screen.queryByText(FAILED)).toBeNull();
     wait(1);
     expect(screen.getByText(FAILED)).toBeOnTheScreen();

@@ -53,6 +53,7 @@ describe('the card lines', () => {
 
   it.each<[string, Partial<Order>, string]>([
     ['one delivery day', { deliveryDays: 1, slot: 'twoHour' }, '1 day delivery'],
+    ['two delivery days', { deliveryDays: 2 }, '2 days delivery'],
     ['three delivery days', { deliveryDays: 3 }, '3 days delivery'],
     ['0 days falls to the slot', { deliveryDays: 0, slot: 'twoHour' }, 'Within 2 hours'],
     ['next-day slot', { slot: 'nextDay' }, 'Next day delivery'],
