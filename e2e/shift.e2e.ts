@@ -4,7 +4,8 @@
  * numbers stay private, and nothing runs off the side of the screen.
  */
 import type { Locator, Page } from 'playwright-core';
-import type { Order } from '../src/api/records';
+import type { Order, RiderProfile } from '../src/api/records';
+import { money } from '../src/ui/formats';
 import { riderHome, signIn } from './appSteps';
 import { consoleErrors, keepScreen } from './browser';
 import { devPost, riderApi } from './devApi';
@@ -274,5 +275,56 @@ describe("a rider's shift", () => {
       await expect(sidewaysOverflow(home)).resolves.toEqual([]);
     }
     expect([...consoleErrors(page), ...consoleErrors(home)]).toEqual([]);
+  }, 60000);
+
+  // Last of the file: it takes an order for the demo rider.
+  it('asks before accepting past the cash limit, and sends nothing until "Accept anyway"', async () => {
+    const api = await riderApi(e2e.baseUrl, DEMO_RIDER);
+    const me = await api.call<RiderProfile>('GET', '/rider/me');
+    const held = me.codPending ?? 0;
+    const limit = me.codLimit ?? 0;
+    const orders = await api.call<Order[]>('GET', '/rider/orders?page=1&limit=50');
+    const target = orders.find(
+      (o) => o.status === 'ready_for_pickup' && o.paymentMethod === 'cod' && held + o.total > limit,
+    );
+    if (!target || limit === 0) throw new Error('The demo data has no cash order past the limit.');
+
+    const page = await e2e.open('/', { viewport: PHONE, beforeLoad: withPosition });
+    const accepts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && /\/accept$/.test(request.url()))
+        accepts.push(request.url());
+    });
+    await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
+    const accept = page.getByRole('button', {
+      name: `Accept order #${target.orderNumber}`,
+      exact: true,
+    });
+    const question = page.getByRole('dialog', { name: `Accept order #${target.orderNumber}?` });
+    const text =
+      `This order takes your cash to ${money(held + target.total)}, over your ${money(limit)} ` +
+      "limit. You'll need to hand in cash before you get new orders.";
+
+    // "Not now", and the back key (Escape in the browser), send nothing.
+    for (const close of [
+      () => question.getByRole('button', { name: 'Not now', exact: true }).click(),
+      () => page.keyboard.press('Escape'),
+    ]) {
+      await accept.click();
+      await question.getByText(text, { exact: true }).waitFor();
+      await close();
+      await question.waitFor({ state: 'detached' });
+    }
+    await page.waitForTimeout(500);
+    expect(accepts).toEqual([]);
+    await expect(tab(page, 'New orders').getAttribute('aria-selected')).resolves.toBe('true');
+
+    await accept.click();
+    await question.getByRole('button', { name: 'Accept anyway', exact: true }).click();
+    await page.getByRole('tab', { name: 'My deliveries', exact: true, selected: true }).waitFor();
+    expect(accepts).toHaveLength(1);
+    const after = await api.call<Order[]>('GET', '/rider/orders?page=1&limit=50');
+    expect(after.find((o) => o._id === target._id)?.status).toBe('out_for_delivery');
+    expect(consoleErrors(page)).toEqual([]);
   }, 60000);
 });

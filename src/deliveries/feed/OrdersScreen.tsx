@@ -34,6 +34,10 @@ import { firstOutForDelivery, hasDeliveryUnderway, visibleOrders } from './order
 import { useActionFeedback } from './useActionFeedback';
 import { useLocationTracking } from '../location/useLocationTracking';
 import { useOrderActions } from '../order/useOrderActions';
+import { useCashLimitCheck } from '../order/useCashLimitCheck';
+import { cashLimitText } from '../order/cashOrder';
+import { orderNumberTag } from '../order/orderLabel';
+import { ConfirmSheet } from '../../ui/ConfirmSheet';
 import { useOrderFeed } from './useOrderFeed';
 
 const NO_CARDS: Order[] = [];
@@ -87,7 +91,9 @@ export function OrdersScreen() {
   if (entrances.filterTab !== filterTab) setEntrances({ filterTab, shownIds: new Set() });
   const { shownIds } = entrances;
 
-  const { savingId, accept, openDialog, askCancel } = actions;
+  const { savingId, openDialog, askCancel } = actions;
+  const cashLimit = useCashLimitCheck(actions.accept, feedProfile);
+  const accept = cashLimit.requestAccept;
   const renderCard = useCallback<ListRenderItem<Order>>(
     ({ item, index }) => (
       <FeedCard
@@ -180,6 +186,16 @@ export function OrdersScreen() {
         onSubmit={actions.deliver}
         onClose={actions.closeDialog}
       />
+      {cashLimit.asking ? (
+        <ConfirmSheet
+          title={`Accept order ${orderNumberTag(cashLimit.asking.order.orderNumber)}?`}
+          text={cashLimitText(cashLimit.asking.over)}
+          keepTitle="Not now"
+          proceedTitle="Accept anyway"
+          onKeep={cashLimit.notNow}
+          onProceed={cashLimit.acceptAnyway}
+        />
+      ) : null}
       {actions.cancelTarget ? (
         <CancelOrderDialog
           order={actions.cancelTarget}

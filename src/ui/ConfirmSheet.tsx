@@ -1,0 +1,63 @@
+/**
+ * A question put before an action that is hard to undo. Its first, filled
+ * button keeps things as they are; the action itself is the outline one below.
+ * A tap outside and the back key close it as "keep" does, sending nothing.
+ */
+import { StyleSheet, Text, View } from 'react-native';
+import { BottomSheet } from './BottomSheet';
+import { Button } from './Button';
+import { colors, fontSize, space } from './theme';
+
+export interface ConfirmSheetProps {
+  /** Also the dialog's name. The sheet shows while it is mounted. */
+  title: string;
+  text: string;
+  keepTitle: string;
+  proceedTitle: string;
+  onKeep: () => void;
+  onProceed: () => void;
+}
+
+export function ConfirmSheet({
+  title,
+  text,
+  keepTitle,
+  proceedTitle,
+  onKeep,
+  onProceed,
+}: ConfirmSheetProps) {
+  return (
+    <BottomSheet
+      visible={title !== undefined}
+      onRequestClose={onKeep}
+      accessibilityLabel={title ?? ''}
+    >
+      {title !== undefined ? (
+        <View>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.body}>{text}</Text>
+          <Button title={keepTitle} onPress={onKeep} />
+          <Button
+            title={proceedTitle}
+            variant="outline"
+            onPress={onProceed}
+            style={styles.second}
+          />
+        </View>
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    color: colors.text,
+    fontSize: fontSize.title,
+    fontWeight: '800',
+    marginBottom: space[2],
+  },
+  body: { color: colors.muted, fontSize: fontSize.body, lineHeight: 20, marginBottom: space[4] },
+  second: { marginTop: space[2.5] },
+});
