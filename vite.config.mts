@@ -3,7 +3,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { MAP_PAGE_PARTS_FILE } from './server/src/previewPolicy';
-import { writeIconFont } from './scripts/iconFont';
+import { CUT_GLYPH_MAP, GLYPH_MAP, writeGlyphMap, writeIconFont } from './scripts/iconFont';
 import { mapPageInlineParts } from './src/deliveries/map/mapPageParts';
 
 /*
@@ -55,9 +55,9 @@ function imageRequires(): Plugin {
 const ICON_FONT = '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf';
 
 /**
- * The icon font, cut down to the glyphs the app draws (scripts/iconFont.ts):
- * imports of the package's full font get the cut, written under
- * node_modules/.cache before the build reads it.
+ * The icon font and its glyph map, cut down to the glyphs the app draws
+ * (scripts/iconFont.ts): imports of the package's full font and map get the
+ * cuts, written under node_modules/.cache before the build reads them.
  */
 function iconFontSubset(): Plugin {
   const file = path.resolve('node_modules/.cache/quelto-icon-font/Ionicons.ttf');
@@ -66,9 +66,73 @@ function iconFontSubset(): Plugin {
     enforce: 'pre',
     async buildStart() {
       await writeIconFont(file);
+      writeGlyphMap();
     },
-    resolveId(source) {
-      return source === ICON_FONT ? file : null;
+    resolveId(source, importer) {
+      if (source === ICON_FONT) return file;
+      const isGlyphMap =
+        importer !== undefined &&
+        source.endsWith('.json') &&
+        path.resolve(path.dirname(importer), source) === GLYPH_MAP;
+      return isGlyphMap ? CUT_GLYPH_MAP : null;
+    },
+    generateBundle(_options, bundle) {
+      const full = Object.values(bundle).some(
+        (chunk) => chunk.type === 'chunk' && GLYPH_MAP in chunk.modules,
+      );
+      if (full) this.error('The build carries the full icon glyph map, not the cut one.');
+    },
+  };
+}
+
+const RIDER_HOME = path.resolve('src/deliveries/home/RiderHome.tsx');
+
+const APP = path.resolve('src/session/App.tsx');
+
+/**
+ * The app is a chunk of its own, imported by the entry once react-native-web is evaluated
+ * (web/main.tsx): the page names it as a module to fetch and compile at once, beside the entry.
+ * The rider home is a further chunk, loaded on first use (src/session/riderApp.web.tsx): the page
+ * names it for the browser to fetch at low priority once the page is idle, so it is in the cache
+ * by the time the rider signs in, without holding up the sign-in page.
+ */
+function startupChunks(): Plugin {
+  return {
+    name: 'quelto:startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).flatMap((chunk) =>
+          chunk.type === 'chunk' ? [chunk] : [],
+        );
+        const chunkOf = (module: string) => {
+          const found = chunks.find((chunk) => chunk.facadeModuleId === module);
+          if (!found) throw new Error(`The build made no chunk of its own for ${module}.`);
+          return found;
+        };
+        const app = chunkOf(APP);
+        const home = chunkOf(RIDER_HOME);
+        // What the page's own script already loads needs no second fetch.
+        const loaded = new Set(
+          chunks.flatMap((c) => (c.isEntry ? [c.fileName, ...c.imports] : [])),
+        );
+        const tags = (files: string[], rel: string) =>
+          files
+            .filter((file) => !loaded.has(file))
+            .map((file) => {
+              loaded.add(file);
+              return {
+                tag: 'link',
+                attrs: { rel, href: `/${file}`, crossorigin: '' },
+                injectTo: 'head' as const,
+              };
+            });
+        return [
+          ...tags([app.fileName, ...app.imports], 'modulepreload'),
+          ...tags([home.fileName, ...home.imports], 'prefetch'),
+        ];
+      },
     },
   };
 }
@@ -139,7 +203,7 @@ function precompress(): Plugin {
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: false,
-  plugins: [imageRequires(), iconFontSubset(), mapPageParts(), precompress()],
+  plugins: [imageRequires(), iconFontSubset(), mapPageParts(), startupChunks(), precompress()],
   resolve: {
     // Exactly the bare name: a prefix alias would also rewrite deep imports
     // such as react-native/Libraries/... and break them.

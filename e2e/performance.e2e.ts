@@ -1,13 +1,21 @@
 /**
  * Main-thread cost of the browser preview, measured in Chromium itself:
- * - entering a feed of 50 orders on a phone-class CPU (4× slowdown through
- *   CDP): the longest task that Chrome's long-task observer reports;
+ * - the start-up of the sign-in page on a phone-class CPU (4× slowdown through
+ *   CDP): its longest task beside that of a floor page, a bare
+ *   react-native-web page built by the same Vite setup (scripts/floor-page);
+ * - entering a feed of 50 orders at the same slowdown: the longest task that
+ *   Chrome's long-task observer reports;
  * - the idle sign-in page: the share of wall time the main thread spends in
- *   tasks (CDP `Performance.getMetrics`, TaskDuration over Timestamp).
+ *   tasks (CDP `Performance.getMetrics`, TaskDuration over Timestamp);
+ * - the bytes of the polls of a feed where nothing changes, as they cross the
+ *   wire (headers included).
  *
  * Other work on a busy machine only makes tasks longer, never shorter, so each
  * figure is the best of a few tries; every try is printed.
  */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type { Order } from '../src/api/records';
 import { signIn } from './appSteps';
@@ -22,6 +30,8 @@ const TRIES = 5;
 const LONGEST_TASK_LIMIT_MS = 90;
 const IDLE_BUSY_LIMIT = 0.03;
 const FEED_ORDERS = 50;
+const STARTUP_FLOOR_RATIO = 1.5;
+const FLOOR_DIR = path.join(__dirname, '..', 'dist', 'floor');
 const WAITING = ['accepted', 'preparing', 'ready_for_pickup'];
 
 function feedOrders(): Order[] {
@@ -46,6 +56,14 @@ function feedOrders(): Order[] {
   }));
 }
 
+interface Answer {
+  path: string;
+  sentAt: number;
+  answeredAt: number;
+  status: number;
+  bytes: number;
+}
+
 /** Runs `measure` up to TRIES times, stopping at the first figure within `limit`. */
 async function bestOf(limit: number, measure: () => Promise<number>): Promise<number[]> {
   const figures: number[] = [];
@@ -55,6 +73,22 @@ async function bestOf(limit: number, measure: () => Promise<number>): Promise<nu
   }
   return figures;
 }
+
+beforeAll(() => {
+  // The floor page is built here, beside the preview's build, with the same Vite.
+  execFileSync(
+    process.execPath,
+    [
+      path.join(__dirname, '..', 'node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '-c',
+      'scripts/floor-page/vite.config.mts',
+    ],
+    { cwd: path.join(__dirname, '..'), stdio: 'ignore' },
+  );
+  if (!existsSync(path.join(FLOOR_DIR, 'index.html')))
+    throw new Error('the floor page did not build');
+}, 60000);
 
 /** Records every long task from the start of the page, as Chrome reports them. */
 async function observeLongTasks(page: Page): Promise<void> {
@@ -168,6 +202,59 @@ it(`mounts only the cards near the visible part of a ${FEED_ORDERS}-order feed, 
   expect(consoleErrors(page)).toEqual([]);
 }, 60000);
 
+/**
+ * The longest task of opening `pathname` at a 4× CPU slowdown, set before the page's first byte.
+ * Playwright's own in-page scripts would add long tasks of their own at that speed, so nothing
+ * is looked for until the figure is taken: the load, a plain wait, then `ready` at full speed.
+ */
+async function startupLongestTask(pathname: string, ready: (page: Page) => Promise<void>) {
+  let cdp: CDPSession | undefined;
+  const page = await e2e.open(pathname, {
+    beforeLoad: async (fresh) => {
+      await observeLongTasks(fresh);
+      // The floor page is not the server's: answered from its build.
+      await fresh.route('**/floor/**', (route) => {
+        const file = new URL(route.request().url()).pathname.replace(/^\/floor\/?/, '');
+        return route.fulfill({ path: path.join(FLOOR_DIR, file || 'index.html') });
+      });
+      cdp = await fresh.context().newCDPSession(fresh);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    },
+  });
+  await new Promise((resolve) => setTimeout(resolve, 3000));
+  const longest = await longestTaskSince(page, 0);
+  await cdp?.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await ready(page);
+  expect(consoleErrors(page)).toEqual([]);
+  await page.close();
+  return longest;
+}
+
+it(`starts the sign-in page at a 4× CPU slowdown with no task over ${STARTUP_FLOOR_RATIO}× the floor page's`, async () => {
+  const app: number[] = [];
+  const floor: number[] = [];
+  const ratio = () => Math.min(...app) / Math.min(...floor);
+  while (app.length < TRIES) {
+    floor.push(
+      await startupLongestTask('/floor/', (page) =>
+        page.getByText('Floor page', { exact: true }).waitFor(),
+      ),
+    );
+    app.push(
+      await startupLongestTask('/', (page) =>
+        page.getByRole('button', { name: 'Sign in as rider' }).waitFor(),
+      ),
+    );
+    if (ratio() <= STARTUP_FLOOR_RATIO) break;
+  }
+  const list = (figures: number[]) => figures.map((ms) => `${ms.toFixed(0)} ms`).join(', ');
+  process.stdout.write(
+    `start-up at 4× slowdown, longest task: sign-in page ${list(app)}; floor page ${list(floor)}; ` +
+      `best against best ${ratio().toFixed(2)}×\n`,
+  );
+  expect(ratio()).toBeLessThanOrEqual(STARTUP_FLOOR_RATIO);
+}, 180000);
+
 it(`enters a feed of ${FEED_ORDERS} orders at a 4× CPU slowdown with no task over ${LONGEST_TASK_LIMIT_MS} ms`, async () => {
   const figures = await bestOf(LONGEST_TASK_LIMIT_MS, async () => {
     const page = await riderOnEarnings();
@@ -214,3 +301,56 @@ it(`keeps the idle sign-in page at most ${IDLE_BUSY_LIMIT * 100} % busy`, async 
   );
   expect(Math.min(...figures)).toBeLessThanOrEqual(IDLE_BUSY_LIMIT);
 }, 120000);
+
+it('answers every orders and profile read sent after a first answer with a 304 of under 2 KB while nothing changes', async () => {
+  const page = await e2e.open('/', { beforeLoad: (fresh) => fresh.clock.install() });
+  const polled = /\/api\/v1\/rider\/(orders|me)(\?|$)/;
+  const answers: Promise<Answer>[] = [];
+  page.on('requestfinished', (request) => {
+    const match = polled.exec(request.url());
+    if (!match || request.method() !== 'GET') return;
+    answers.push(
+      (async () => {
+        const [sizes, response] = await Promise.all([request.sizes(), request.response()]);
+        const { startTime, responseEnd } = request.timing();
+        return {
+          path: match[1],
+          sentAt: startTime,
+          answeredAt: startTime + responseEnd,
+          status: response?.status() ?? 0,
+          bytes: sizes.responseHeadersSize + sizes.responseBodySize,
+        };
+      })(),
+    );
+  });
+  await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
+  await page
+    .getByText(/^#\d+$/)
+    .first()
+    .waitFor();
+  // Three rounds of orders polls, one of profile polls.
+  for (let second = 0; second < 30; second += 5) {
+    await page.clock.runFor(5000);
+  }
+  await page.waitForTimeout(500);
+
+  const seen = await Promise.all(answers);
+  for (const path of ['orders', 'me']) {
+    const reads = seen.filter((answer) => answer.path === path);
+    const firstAnswered = Math.min(...reads.map((answer) => answer.answeredAt));
+    // Reads that left before any answer was in (the home's and the feed's first) cannot name one.
+    const [opening, later] = [
+      reads.filter((answer) => answer.sentAt < firstAnswered),
+      reads.filter((answer) => answer.sentAt >= firstAnswered),
+    ];
+    expect(opening.map((answer) => answer.status)).toEqual(opening.map(() => 200));
+    expect(later.length).toBeGreaterThanOrEqual(path === 'orders' ? 3 : 1);
+    expect(later.map((answer) => answer.status)).toEqual(later.map(() => 304));
+    expect(Math.max(...later.map((answer) => answer.bytes))).toBeLessThan(2048);
+    process.stdout.write(
+      `${path === 'orders' ? 'orders list' : 'profile'}: opening answer ${opening[0].bytes} B on ` +
+        `the wire, each unchanged poll ${later.map((answer) => `${answer.bytes} B`).join(', ')}\n`,
+    );
+  }
+  expect(consoleErrors(page)).toEqual([]);
+}, 60000);

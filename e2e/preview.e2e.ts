@@ -7,7 +7,7 @@
  * below answer its Leaflet and tile requests and the map is really drawn.
  */
 import type { Page } from 'playwright-core';
-import { signIn } from './appSteps';
+import { riderHome, signIn } from './appSteps';
 import { consoleErrors, serveMapResourcesLocally, waitForIconFont } from './browser';
 import { setupE2E } from './harness';
 import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
@@ -62,6 +62,40 @@ describe('the preview on the wire', () => {
     const font = all.find((load) => /\/assets\/Ionicons-[^/]+\.ttf$/.test(load.url));
     expect([script?.encoding, font?.encoding]).toEqual(['br', 'br']);
     expect(consoleErrors(page)).toEqual([]);
+  });
+});
+
+describe('the signed-in app, a chunk of its own', () => {
+  const homeChunk = /\/assets\/RiderHome-[\w-]+\.js$/;
+
+  it('is fetched while the sign-in page waits, and drawn after the sign-in', async () => {
+    let fetched: Promise<unknown> | undefined;
+    const page = await e2e.open('/', {
+      beforeLoad: async (fresh) => {
+        fetched = fresh.waitForResponse((response) => homeChunk.test(response.url()));
+      },
+    });
+    await page.getByRole('button', { name: 'Sign in as rider' }).waitFor();
+    // The page's hint fetches it once the page is idle, before anyone has signed in.
+    await expect(fetched).resolves.toBeTruthy();
+    await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
+    await riderHome(page).waitFor();
+    expect(consoleErrors(page)).toEqual([]);
+  });
+
+  it('offers "Try again" when it cannot be fetched, and draws the home once it can', async () => {
+    const page = await e2e.open('/', {
+      beforeLoad: async (fresh) => {
+        await fresh.route(homeChunk, (route) => route.abort('internetdisconnected'));
+      },
+    });
+    await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
+    await page.getByText('No connection', { exact: true }).waitFor();
+
+    await page.unroute(homeChunk);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await riderHome(page).waitFor();
+    await expect(page.getByText('No connection', { exact: true }).count()).resolves.toBe(0);
   });
 });
 

@@ -20,6 +20,16 @@ node -e '
   }
 ' "$PWD/$out/index.android.bundle.map"
 
+# The icon component must read the glyph map cut to the app's glyphs (metro.config.js), not the
+# package's full one.
+node -e '
+  const sources = JSON.parse(require("fs").readFileSync(process.argv[1], "utf8")).sources;
+  if (sources.some((s) => s.endsWith("@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json"))) {
+    console.error("The Android bundle carries the full icon glyph map, not the cut one.");
+    process.exit(1);
+  }
+' "$PWD/$out/index.android.bundle.map"
+
 bytes=$(wc -c <"$out/index.android.bundle.hbc")
 echo "Android bundle OK: $out/index.android.bundle.hbc ($bytes bytes of Hermes bytecode)"
 

@@ -2,7 +2,10 @@
  * The Ionicons font cut down to the glyphs the app draws: the full font is
  * about 390 KB for some 1,350 glyphs, the app uses a few dozen. The preview's
  * build (vite.config.mts) and the Android build (android/app/build.gradle,
- * through scripts/write-icon-font.ts) both ship this cut.
+ * through scripts/write-icon-font.ts) both ship this cut. So does the glyph
+ * map, the names and code points that the icon component reads (30 KB of
+ * script and 45 KB of Hermes bytecode in full): both bundlers (vite.config.mts,
+ * metro.config.js) take the cut map in place of the package's.
  *
  * Which glyphs: the compiler is asked, not a text search. Every expression in
  * the app whose expected type is a set of glyph names (the `name` of an
@@ -22,7 +25,15 @@ import subsetFont from 'subset-font';
 const root = path.join(__dirname, '..');
 const iconPackage = path.join(root, 'node_modules', '@react-native-vector-icons', 'ionicons');
 export const FULL_FONT = path.join(iconPackage, 'fonts', 'Ionicons.ttf');
-const GLYPH_MAP = path.join(iconPackage, 'glyphmaps', 'Ionicons.json');
+export const GLYPH_MAP = path.join(iconPackage, 'glyphmaps', 'Ionicons.json');
+/** Where the bundlers find the cut glyph map (`writeGlyphMap`). */
+export const CUT_GLYPH_MAP = path.join(
+  root,
+  'node_modules',
+  '.cache',
+  'quelto-icon-font',
+  'Ionicons.json',
+);
 
 /** Glyph names of the installed icon package and their code points. */
 export function glyphMap(): Record<string, number> {
@@ -148,6 +159,35 @@ function cachedGlyphNames(sourceDir: string): string[] {
   mkdirSync(path.dirname(cacheFile), { recursive: true });
   writeFileSync(cacheFile, JSON.stringify({ key, names }));
   return names;
+}
+
+/** The glyph map of the named glyphs only. */
+export function glyphMapSubset(names: readonly string[]): Record<string, number> {
+  const codes = glyphMap();
+  return Object.fromEntries(
+    names.map((name) => {
+      const code = codes[name];
+      if (code === undefined) throw new Error(`The icon font has no glyph "${name}".`);
+      return [name, code];
+    }),
+  );
+}
+
+/**
+ * Writes the glyph map cut to the app's glyphs to `outFile` (unless it holds that already).
+ * Synchronous, for Metro's configuration.
+ */
+export function writeGlyphMap(
+  outFile = CUT_GLYPH_MAP,
+  sourceDir = path.join(root, 'src'),
+): { names: string[] } {
+  const names = cachedGlyphNames(sourceDir);
+  const text = `${JSON.stringify(glyphMapSubset(names))}\n`;
+  if (!existsSync(outFile) || readFileSync(outFile, 'utf8') !== text) {
+    mkdirSync(path.dirname(outFile), { recursive: true });
+    writeFileSync(outFile, text);
+  }
+  return { names };
 }
 
 /**

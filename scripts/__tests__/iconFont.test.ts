@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { FULL_FONT, glyphMap, iconFontSubset, usedGlyphNames } from '../iconFont';
+import { FULL_FONT, glyphMap, glyphMapSubset, iconFontSubset, usedGlyphNames } from '../iconFont';
 
 const ionicons = path.join(__dirname, '..', '..', 'src', 'ui', 'Ionicons');
 
@@ -144,6 +144,19 @@ describe('the cut font', () => {
 
   it('refuses a name the icon font does not have', async () => {
     await expect(iconFontSubset(['bicycle', 'no-such-glyph'])).rejects.toThrow(
+      'The icon font has no glyph "no-such-glyph".',
+    );
+  });
+});
+
+describe('the cut glyph map', () => {
+  it("holds the named glyphs with the full map's code points, and nothing else", () => {
+    const codes = glyphMap();
+    expect(glyphMapSubset(['bicycle', 'wallet-outline'])).toEqual({
+      bicycle: codes.bicycle,
+      'wallet-outline': codes['wallet-outline'],
+    });
+    expect(() => glyphMapSubset(['no-such-glyph'])).toThrow(
       'The icon font has no glyph "no-such-glyph".',
     );
   });

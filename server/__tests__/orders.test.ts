@@ -1,4 +1,5 @@
 import type { Order, RiderProfile, Wallet, WalletTxn } from '../../src/api/records';
+import { findOrder, insertOrder, toOrder } from '../src/orders';
 import {
   DEMO,
   OTP_RIDER,
@@ -55,6 +56,45 @@ describe('GET /rider/orders', () => {
     // Arjun's delivery under way is his alone.
     const arjunsOwn = (await listOrders(arjun)).find((o) => o.status === 'out_for_delivery');
     expect(list.map((o) => o._id)).not.toContain(arjunsOwn?._id);
+  });
+
+  it('lists each order as the same record its own answer carries, awkward texts included', async () => {
+    const [warehouseId] = server.ctx.db
+      .prepare('SELECT warehouse_id FROM rider_warehouses WHERE rider_id = ?')
+      .pluck()
+      .all(ravi.user._id) as string[];
+    const awkward = 'Ann "Nan" O\\Neil\u2028 ಕನ್ನಡ\n';
+    const createdAt = Date.now() + 60_000;
+    const placed = [true, false].map((redOrder) =>
+      insertOrder(server.ctx, {
+        status: 'ready_for_pickup',
+        createdAt, // the same moment for both: the higher number comes first
+        deliveryDays: 1,
+        slot: redOrder ? 'twoHour' : null,
+        redOrder,
+        longDistance: !redOrder,
+        customerId: null,
+        customerName: awkward,
+        customerPhone: '9000000001',
+        address: { name: awkward, line1: '1/2 "B" Road', city: 'Bengaluru', pincode: '560001' },
+        warehouseId,
+        total: redOrder ? 12345 : 54000,
+        paymentMethod: 'cod',
+        items: [{ name: awkward, qty: 2, price: 61.725 }],
+        km: 3.5,
+        riderId: null,
+        deliveredAt: null,
+        deliveryCode: '1234',
+      }),
+    );
+
+    const list = await listOrders(ravi);
+    expect(list.slice(0, 2).map((o) => o._id)).toEqual(placed.map((p) => p.id).reverse());
+    for (const listed of list) {
+      const row = findOrder(server.ctx, listed._id);
+      if (!row) throw new Error(`listed an unknown order ${listed._id}`);
+      expect(listed).toStrictEqual(toOrder(row));
+    }
   });
 
   it('never carries the customer delivery code', async () => {

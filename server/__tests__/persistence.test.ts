@@ -1,8 +1,10 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { LoginResult, Order } from '../../src/api/records';
 import { startServer, type RunningServer } from '../src/app';
+import { SCHEMA_VERSION } from '../src/db';
 import { DEMO, PASSWORD } from './harness';
 
 let dir: string;
@@ -92,6 +94,47 @@ it('keeps what riders did across a restart, without seeding again', async () => 
         })
       ).status,
     ).toBe(401);
+  } finally {
+    await second.close();
+  }
+});
+
+it('lists the orders of a store made before the orders kept their records', async () => {
+  const options = {
+    port: 0,
+    db: path.join(dir, 'older.db'),
+    secret: 'another-test-secret-0123456789',
+  };
+  const signIn = async (server: RunningServer) =>
+    (
+      await json<LoginResult>(server, 'POST', '/api/v1/rider/auth/login', {
+        identifier: DEMO,
+        password: PASSWORD,
+      })
+    ).data.accessToken;
+  const first = await startServer(options);
+  const before = (
+    await json<Order[]>(first, 'GET', '/api/v1/rider/orders', undefined, await signIn(first))
+  ).data;
+  await first.close();
+  // Back to the schema of before (the last migration undone): no records, the older index.
+  const store = new Database(options.db);
+  store.exec(`ALTER TABLE orders DROP COLUMN record;
+    DROP INDEX orders_rider; CREATE INDEX orders_rider ON orders(rider_id, created_at);
+    PRAGMA user_version = ${SCHEMA_VERSION - 1};`);
+  store.close();
+
+  const second = await startServer(options);
+  try {
+    const after = await json<Order[]>(
+      second,
+      'GET',
+      '/api/v1/rider/orders',
+      undefined,
+      await signIn(second),
+    );
+    expect(after.status).toBe(200);
+    expect(after.data).toEqual(before);
   } finally {
     await second.close();
   }

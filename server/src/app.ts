@@ -10,9 +10,11 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { TokenSigner } from './auth';
 import { startCleanUp } from './cleanUp';
+import { conditionalAnswers } from './conditionalAnswers';
 import { isLoopbackHost, resolveOptions, type ServerOptions } from './config';
 import type { Context } from './context';
 import { openDatabase } from './db';
+import { fillOrderRecords } from './orders';
 import { HttpError } from './errors';
 import { answerUncached } from './noStore';
 import { PAY_PAGE_ICON, payPage } from './payPage';
@@ -72,6 +74,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
     now: () => resolved.now(),
   };
   try {
+    fillOrderRecords(ctx);
     if (await seedIfEmpty(ctx)) resolved.log('[seed] demo data created');
   } catch (error) {
     db.close();
@@ -125,6 +128,8 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
   app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
+
+  conditionalAnswers(app);
 
   // Changes and refusals, by path only: queries and bodies may carry numbers or codes, and headers
   // carry tokens. Successful reads are left out, since the app polls every few seconds.

@@ -222,6 +222,17 @@ const MIGRATIONS: string[] = [
   CREATE INDEX wallet_txns_waiting ON wallet_txns(rider_id)
     WHERE kind = 'cash_submit' AND status = 'pending';
   `,
+  `
+  -- The orders list reads a rider's own orders and the ones nobody holds (rider_id NULL) from this
+  -- index, each already in the order it is sent in (newest first, then by number): no sort.
+  DROP INDEX orders_rider;
+  CREATE INDEX orders_rider ON orders(rider_id, created_at, order_number);
+
+  -- What the rider sees of an order apart from its status (the only thing about it that changes),
+  -- as the JSON text the API sends, written once when the order is placed (orders.ts). Stores made
+  -- before have it filled in at the next start (fillOrderRecords).
+  ALTER TABLE orders ADD COLUMN record TEXT;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

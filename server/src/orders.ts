@@ -47,6 +47,8 @@ export interface OrderRow {
   km: number;
   rider_id: string | null;
   delivered_at: string | null;
+  /** `JSON.stringify` of `recordFields`; absent only in a store made before it was kept. */
+  record: string | null;
 }
 
 export interface OrderItem {
@@ -115,6 +117,7 @@ export function insertOrder(ctx: Context, draft: OrderDraft): { id: string; orde
       draft.riderId,
       draft.deliveredAt === null ? null : nowIso(draft.deliveredAt),
     );
+  storeRecord(ctx, id);
   return { id, orderNumber: next.n };
 }
 
@@ -123,12 +126,14 @@ type OrderWithShop = OrderRow & { shop_name: string };
 const SELECT_ORDER =
   'SELECT o.*, w.name AS shop_name FROM orders o JOIN warehouses w ON w.id = o.warehouse_id';
 
-/** The rider's view of an order. The delivery code is the customer's and never leaves here. */
-export function toOrder(row: OrderWithShop): Order {
+/**
+ * The rider's view of an order but its status. Nothing here changes once the order is placed
+ * (warehouses are never renamed), so it is stored as JSON text beside the row (`record`).
+ */
+function recordFields(row: OrderWithShop): Omit<Order, 'status'> {
   return {
     _id: row.id,
     orderNumber: row.order_number,
-    status: row.status,
     createdAt: row.created_at,
     deliveryDays: row.delivery_days,
     ...(row.slot ? { slot: row.slot } : {}),
@@ -143,10 +148,37 @@ export function toOrder(row: OrderWithShop): Order {
   };
 }
 
+/** The rider's view of an order. The delivery code is the customer's and never leaves here. */
+export function toOrder(row: OrderWithShop): Order {
+  return { status: row.status, ...recordFields(row) };
+}
+
+/**
+ * `toOrder` as JSON text, made by the store from the stored record with the status put in front:
+ * the list every poll reads neither parses nor writes any JSON of its own.
+ */
+const ORDER_JSON = `'{"status":' || json_quote(o.status) || ',' || substr(o.record, 2)`;
+
+// The sort columns come along for the ORDER BY of the union; `pluck` keeps only the text.
+const ORDER_JSON_ROW = `SELECT ${ORDER_JSON} AS json, o.created_at, o.order_number FROM orders o`;
+
 const orderById = preparedStatement(`${SELECT_ORDER} WHERE o.id = ?`);
 
 export function findOrder(ctx: Context, id: string): OrderWithShop | undefined {
   return orderById(ctx.db).get(id) as OrderWithShop | undefined;
+}
+
+const writeRecord = preparedStatement('UPDATE orders SET record = ? WHERE id = ?');
+
+function storeRecord(ctx: Context, id: string): void {
+  const row = findOrder(ctx, id);
+  if (row) writeRecord(ctx.db).run(JSON.stringify(recordFields(row)), id);
+}
+
+/** Stores the record of every order that has none yet (placed before records were kept). */
+export function fillOrderRecords(ctx: Context): void {
+  const missing = ctx.db.prepare('SELECT id FROM orders WHERE record IS NULL').pluck().all();
+  ctx.db.transaction(() => (missing as string[]).forEach((id) => storeRecord(ctx, id)))();
 }
 
 function orderRecord(ctx: Context, id: string): Order {
@@ -158,34 +190,43 @@ function orderRecord(ctx: Context, id: string): Order {
 const SERVES =
   'o.warehouse_id IN (SELECT warehouse_id FROM rider_warehouses WHERE rider_id = @rider)';
 
+const STATUS_FILTER = '(@status IS NULL OR o.status = @status)';
+
+// Two arms, each read in order from the same index (`rider_id` the rider's, then NULL) and merged:
+// one `OR` across them would be answered by collecting both and sorting everything found.
 const riderOrders = preparedStatement(
-  `${SELECT_ORDER}
-   WHERE (o.rider_id = @rider
-          OR (@offered = 1 AND o.rider_id IS NULL
-              AND o.status IN ('accepted', 'preparing', 'ready_for_pickup') AND ${SERVES}))
-     AND (@status IS NULL OR o.status = @status)
-   ORDER BY o.created_at DESC, o.order_number DESC
+  `${ORDER_JSON_ROW}
+   WHERE o.rider_id = @rider AND ${STATUS_FILTER}
+   UNION ALL
+   ${ORDER_JSON_ROW}
+   WHERE @offered = 1 AND o.rider_id IS NULL
+     AND o.status IN ('accepted', 'preparing', 'ready_for_pickup') AND ${SERVES}
+     AND ${STATUS_FILTER}
+   ORDER BY created_at DESC, order_number DESC
    LIMIT @limit OFFSET @offset`,
 );
 
 /**
  * The orders a rider may take (waiting, held by nobody, at one of the rider's warehouses; none
- * while the rider gets no new orders) and the rider's own, newest first.
+ * while the rider gets no new orders) and the rider's own, newest first, as the JSON text of a list
+ * of `Order`.
  */
-export function listRiderOrders(
+export function listRiderOrdersJson(
   ctx: Context,
   user: UserRow,
   query: { page: number; limit: number; status?: OrderStatus },
-): Order[] {
+): string {
   const offered = newOrdersBlocked(ctx, user) === undefined;
-  const rows = riderOrders(ctx.db).all({
-    rider: user.id,
-    offered: offered ? 1 : 0,
-    status: query.status ?? null,
-    limit: query.limit,
-    offset: (query.page - 1) * query.limit,
-  }) as OrderWithShop[];
-  return rows.map(toOrder);
+  const rows = riderOrders(ctx.db)
+    .pluck()
+    .all({
+      rider: user.id,
+      offered: offered ? 1 : 0,
+      status: query.status ?? null,
+      limit: query.limit,
+      offset: (query.page - 1) * query.limit,
+    }) as string[];
+  return `[${rows.join(',')}]`;
 }
 
 function servesWarehouse(ctx: Context, user: UserRow, warehouseId: string): boolean {

@@ -9,12 +9,12 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { SessionUser } from '../api/records';
-import { RiderHome } from '../deliveries/home/RiderHome';
 import { ForgotPasswordScreen } from '../signin/ForgotPasswordScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { colors } from '../ui/theme';
 import { useAuth } from './AuthProvider';
 import { Offline } from './Offline';
+import { RiderAppHome } from './riderApp';
 import { SCREEN_TITLES, documentTitle } from './routes';
 import type { RiderStackParamList, SignInStackParamList } from './routes';
 import { Splash } from './Splash';
@@ -55,7 +55,7 @@ function RiderNavigator() {
     <RiderStack.Navigator screenOptions={stackOptions}>
       <RiderStack.Screen
         name="RiderHome"
-        component={RiderHome}
+        component={RiderAppHome}
         options={{ title: SCREEN_TITLES.RiderHome }}
       />
     </RiderStack.Navigator>

@@ -18,6 +18,7 @@ import { isApiError, isPassingFailure, toApiError } from '../api/apiError';
 import { readTokenPair } from '../api/readRecords';
 import { isRecord } from '../api/untrusted';
 import { API_URL } from './config';
+import { attachConditionalReads } from './conditionalReads';
 import { tokenStore as appTokenStore } from './tokenStore';
 import type { TokenStore } from './tokenStore';
 
@@ -61,6 +62,7 @@ const clientDefaults = {
 
 export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOptions): ApiClient {
   const api = axios.create({ ...clientDefaults, baseURL, timeout: timeoutMs });
+  const conditionalReads = attachConditionalReads(api);
   // The refresh goes around `api`: no bearer token and no 401 handling of its own.
   const transport = axios.create(clientDefaults);
 
@@ -77,6 +79,7 @@ export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOpt
   function setAccessToken(token?: string): void {
     accessToken = token;
     session += 1;
+    conditionalReads.forget();
   }
 
   function setSessionExpiredHandler(handler?: () => void): void {
@@ -163,6 +166,7 @@ export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOpt
     }
     accessToken = undefined;
     session += 1;
+    conditionalReads.forget();
     onSessionExpired?.();
   }
 

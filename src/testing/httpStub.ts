@@ -83,6 +83,8 @@ export interface StubAnswer {
   delayMs?: number;
   /** Closes the connection instead of answering: a transport failure for the client. */
   hangUp?: boolean;
+  /** Further answer headers, e.g. an `etag`. */
+  headers?: Record<string, string>;
 }
 
 export type StubHandler =
@@ -291,14 +293,18 @@ export class HttpStub {
       return;
     }
     const status = answer.status ?? 200;
+    const headers = answer.headers ?? {};
     if (answer.raw !== undefined) {
-      res.writeHead(status, { 'content-type': answer.contentType ?? 'text/html; charset=utf-8' });
+      res.writeHead(status, {
+        'content-type': answer.contentType ?? 'text/html; charset=utf-8',
+        ...headers,
+      });
       res.end(answer.raw);
     } else if (answer.body !== undefined) {
-      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
       res.end(JSON.stringify(answer.body));
     } else {
-      res.writeHead(status);
+      res.writeHead(status, headers);
       res.end();
     }
   }

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { HttpError } from '../errors';
 import { authenticate, type Caller } from '../sessions';
@@ -6,6 +6,11 @@ import { authenticate, type Caller } from '../sessions';
 /** The success envelope. */
 export function ok<T>(data: T): { data: T } {
   return { data };
+}
+
+/** The success envelope around data that is JSON text already. */
+export function sendOkJson(reply: FastifyReply, dataJson: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(`{"data":${dataJson}}`);
 }
 
 export function bearerToken(req: FastifyRequest): string | undefined {

@@ -1,18 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { idempotentAction } from '../idempotency';
-import { acceptOrder, cancelOrder, deliverOrder, listRiderOrders, ORDER_STATUSES } from '../orders';
+import {
+  acceptOrder,
+  cancelOrder,
+  deliverOrder,
+  listRiderOrdersJson,
+  ORDER_STATUSES,
+} from '../orders';
 import { oneOf, optional, pageQuery, readBody, readQuery, refuse, text } from '../validate';
-import { idParam, ok, riderOf } from './common';
+import { idParam, riderOf, sendOkJson } from './common';
 
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/rider/orders', async (req) => {
+  app.get('/rider/orders', async (req, reply) => {
     const { user } = riderOf(ctx, req);
     const query = readQuery(req.query, {
       ...pageQuery(50),
       status: optional(oneOf(ORDER_STATUSES, 'Unknown order status.')),
     });
-    return ok(listRiderOrders(ctx, user, query));
+    return sendOkJson(reply, listRiderOrdersJson(ctx, user, query));
   });
 
   app.post(
