@@ -40,6 +40,14 @@ describe('a whole delivery in the browser preview', () => {
     );
     if (!target) throw new Error('The demo data has no ready cash order.');
     await cardButton(page, 'Accept order', target.orderNumber).click();
+    // Cash past the rider's limit asks first (see shift.e2e.ts); the rider accepts anyway.
+    const limit = before.codLimit ?? 0;
+    if (limit > 0 && (before.codPending ?? 0) + target.total > limit) {
+      await page
+        .getByRole('dialog', { name: `Accept order #${target.orderNumber}?` })
+        .getByRole('button', { name: 'Accept anyway', exact: true })
+        .click();
+    }
     await page.getByRole('tab', { name: 'My deliveries', exact: true, selected: true }).waitFor();
     const firstNumber = page.getByText(/^#\d+$/).first();
     await expect(firstNumber.textContent()).resolves.toBe(`#${target.orderNumber}`);
