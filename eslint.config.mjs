@@ -18,6 +18,7 @@ const platformPackages = [
   ['@react-native-firebase/*', 'src/signin/verification.ts', 'src/session/messaging.ts'],
   ['@react-native-community/geolocation', 'src/deliveries/location/location.ts'],
   ['react-native-webview', 'src/deliveries/map/MapWebView.tsx'],
+  ['@react-native-community/netinfo', 'src/session/connectivity.ts'],
   ['@react-native-async-storage/async-storage', 'src/i18n/languageSetting.ts'],
   // The icon font's native entry; the browser entry bundles the font file itself.
   [

@@ -1,5 +1,6 @@
 import type * as ReactNative from 'react-native';
 import { configure } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
 
 /**
  * Platform adapters cannot run under Jest (keychain, GPS, push, SMS, web
@@ -19,6 +20,7 @@ jest.mock('./src/ui/openUrl');
 jest.mock('./src/session/secureStorage');
 jest.mock('./src/session/messaging');
 jest.mock('./src/deliveries/feed/vibration');
+jest.mock('./src/session/connectivity');
 jest.mock('./src/i18n/languageSetting');
 
 // Screen tests wait on real HTTP round trips to the stub server; a busy CI
@@ -55,3 +57,7 @@ jest.isolateModules(() => {
   ];
   used.forEach((name) => void reactNative[name]);
 });
+
+// The query library tells screens of a change on the next macrotask, a timer that the tests'
+// fake clock would hold back; a microtask keeps it at once, as it is in time on the phone.
+notifyManager.setScheduler((notify) => queueMicrotask(notify));

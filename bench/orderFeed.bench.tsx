@@ -13,7 +13,7 @@
 import { performance as nodePerformance } from 'node:perf_hooks';
 import { Profiler } from 'react';
 import type { ProfilerOnRenderCallback } from 'react';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { Order } from '../src/api/records';
 import * as homeHeader from '../src/deliveries/home/homeHeader';
 import * as cardView from '../src/deliveries/order/orderCardView';
@@ -23,6 +23,7 @@ import { RiderHome } from '../src/deliveries/home/RiderHome';
 import { AuthContext } from '../src/session/AuthProvider';
 import { fakeSession } from '../src/testing/fakeSession';
 import { setupHttpStub } from '../src/testing/httpStub';
+import { renderWithQueries } from '../src/testing/renderWithQueries';
 
 const FEED_ORDERS = 50;
 /** Longer lists than the server's page, to see how the first mount grows. */
@@ -132,15 +133,15 @@ it('mounts the feed: time and cards drawn by list length', async () => {
   write('Order feed, React Profiler actualDuration (test renderer)');
   // A throw-away mount first, so that no size pays for loading and the JIT alone.
   stub.on('GET', '/rider/orders', { body: { data: orders(FEED_ORDERS) } });
-  let view: ReturnType<typeof render> | undefined;
-  await measure(() => void (view = render(feedScreen())), true);
+  let view: ReturnType<typeof renderWithQueries> | undefined;
+  await measure(() => void (view = renderWithQueries(feedScreen())), true);
   view?.unmount();
 
   for (const size of MOUNT_SIZES) {
     stub.on('GET', '/rider/orders', { body: { data: orders(size) } });
     const runs: Step[] = [];
     for (let run = 0; run < MOUNT_RUNS; run += 1) {
-      runs.push(await measure(() => void (view = render(feedScreen())), true));
+      runs.push(await measure(() => void (view = renderWithQueries(feedScreen())), true));
       view?.unmount();
     }
     write(
@@ -152,8 +153,8 @@ it('mounts the feed: time and cards drawn by list length', async () => {
 
 it('polls 50 orders: nothing drawn when nothing changed, one card for one change', async () => {
   stub.on('GET', '/rider/orders', { body: { data: orders(FEED_ORDERS) } });
-  let view: ReturnType<typeof render> | undefined;
-  await measure(() => void (view = render(feedScreen())), true);
+  let view: ReturnType<typeof renderWithQueries> | undefined;
+  await measure(() => void (view = renderWithQueries(feedScreen())), true);
   const poll = () => measure(() => jest.advanceTimersByTime(10000));
 
   for (let i = 0; i < WARM_UP; i += 1) await poll();
@@ -182,7 +183,7 @@ it('polls 50 orders: nothing drawn when nothing changed, one card for one change
 
 it('draws no home header, cash card or feed for a profile poll that changes nothing', async () => {
   stub.on('GET', '/rider/orders', { body: { data: orders(FEED_ORDERS) } });
-  const view = render(
+  const view = renderWithQueries(
     <AuthContext.Provider value={fakeSession({ user: { _id: 'r1', role: 'rider' } })}>
       <Profiler id="home" onRender={onRender}>
         <RiderHome />
@@ -192,7 +193,7 @@ it('draws no home header, cash card or feed for a profile poll that changes noth
   await act(() => stub.settle());
   act(() => jest.advanceTimersByTime(1000));
 
-  // Every 30 s both the home and the feed read the profile (and the feed its orders).
+  // Every 30 s the home reads the profile, which its header and the feed's cash card share.
   const polls: Step[] = [];
   for (let i = 0; i < PROFILE_POLLS; i += 1) {
     polls.push(await measure(() => jest.advanceTimersByTime(29000)));
@@ -202,7 +203,7 @@ it('draws no home header, cash card or feed for a profile poll that changes noth
   const sum = (pick: (step: Step) => number) =>
     polls.reduce((total, step) => total + pick(step), 0);
   write(
-    `${pad(`${PROFILE_POLLS} unchanged profile polls (home + feed)`)} home header draws ` +
+    `${pad(`${PROFILE_POLLS} unchanged profile polls (one, shared)`)} home header draws ` +
       `${sum((s) => s.headers)}, cash card draws ${sum((s) => s.cashCards)}, ` +
       `feed screen draws ${sum((s) => s.renders)}`,
   );

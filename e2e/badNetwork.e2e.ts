@@ -10,7 +10,8 @@ import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
 const e2e = setupE2E({ accessTokenTtlSeconds: 2 });
 
-const UNREACHABLE = 'Cannot reach the server. Check your internet connection.';
+// A read that gets no answer while the phone is online blames the server.
+const NOT_ANSWERING = "Quelto is not answering right now. We'll keep trying.";
 
 /** Signs the demo rider in and waits for the first order cards. */
 async function signedIn(page: Page): Promise<void> {
@@ -43,7 +44,7 @@ it('stays signed in when the answer to a refresh is lost after the server rotate
   });
 
   await homeTab(page, 'Earnings').click();
-  await page.getByText(UNREACHABLE).waitFor();
+  await page.getByText(NOT_ANSWERING).waitFor();
   await homeTab(page, 'Orders').click();
   await orderNumbers(page).first().waitFor();
   await homeTab(page, 'Wallet').click();
@@ -56,7 +57,7 @@ it('stays signed in when the answer to a refresh is lost after the server rotate
       .first()
       .isVisible(),
   ).resolves.toBe(true);
-  await expect(page.getByText(UNREACHABLE).count()).resolves.toBe(0);
+  await expect(page.getByText(NOT_ANSWERING).count()).resolves.toBe(0);
   await expect(page.getByRole('button', { name: 'Sign in as rider' }).count()).resolves.toBe(0);
 });
 
@@ -116,7 +117,7 @@ it('keeps the last cards with "Last updated" while every request fails for 25 s'
   }
 
   await page.getByText(/^Last updated \d\d:\d\d [ap]m$/).waitFor();
-  await expect(page.getByText(UNREACHABLE).isVisible()).resolves.toBe(true);
+  await expect(page.getByText(NOT_ANSWERING).isVisible()).resolves.toBe(true);
   // The list mounts more cards below as it settles; those shown before are still at its head.
   const after = await orderNumbers(page).allTextContents();
   expect(after.slice(0, shown.length)).toEqual(shown);
@@ -129,7 +130,7 @@ it('shows no ₹0 for a wallet whose first load fails, and the figures after "Tr
 
   await page.route('**/api/v1/rider/wallet**', (route) => route.abort('internetdisconnected'));
   await homeTab(page, 'Wallet').click();
-  await page.getByText(UNREACHABLE).waitFor();
+  await page.getByText(NOT_ANSWERING).waitFor();
 
   await expect(page.getByText('—', { exact: true }).isVisible()).resolves.toBe(true);
   await expect(page.getByText(/₹0/).count()).resolves.toBe(0);
@@ -141,5 +142,5 @@ it('shows no ₹0 for a wallet whose first load fails, and the figures after "Tr
   await page.unroute('**/api/v1/rider/wallet**');
   await page.getByRole('button', { name: 'Try again' }).click();
   await page.getByRole('button', { name: 'Withdraw' }).waitFor();
-  await expect(page.getByText(UNREACHABLE).count()).resolves.toBe(0);
+  await expect(page.getByText(NOT_ANSWERING).count()).resolves.toBe(0);
 });

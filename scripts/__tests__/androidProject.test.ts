@@ -168,6 +168,7 @@ describe('Android project', () => {
       expect.arrayContaining([
         'react-native-keychain',
         '@react-native-community/geolocation',
+        '@react-native-community/netinfo',
         'react-native-webview',
         '@react-native-firebase/app',
         '@react-native-firebase/auth',

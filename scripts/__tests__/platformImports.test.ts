@@ -25,6 +25,22 @@ const cases: [string, Snippet, string[]][] = [
     ['no-restricted-imports'],
   ],
   [
+    'a screen reading connectivity itself',
+    {
+      path: 'src/deliveries/feed/OrdersScreen.tsx',
+      code: "import NetInfo from '@react-native-community/netinfo';\nexport const n = NetInfo;\n",
+    },
+    ['no-restricted-imports'],
+  ],
+  [
+    'the connectivity adapter importing connectivity',
+    {
+      path: 'src/session/connectivity.ts',
+      code: "import NetInfo from '@react-native-community/netinfo';\nexport const n = NetInfo;\n",
+    },
+    [],
+  ],
+  [
     'a screen loading Firebase lazily',
     {
       path: 'src/money/PlanScreen.tsx',

@@ -8,6 +8,8 @@ import { isNonEmptyText, isRecord } from './untrusted';
 const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
 const TIMEOUT_MESSAGE = 'The server took too long to respond. Please try again.';
 const UNREACHABLE_MESSAGE = 'Cannot reach the server. Check your internet connection.';
+export const OFFLINE_MESSAGE = "You're offline. Quelto Rider will refresh when you're back online.";
+export const NOT_ANSWERING_MESSAGE = "Quelto is not answering right now. We'll keep trying.";
 
 /** The one text a screen shows for a failed server call. */
 export function getErrorMessage(error: unknown): string {
@@ -22,6 +24,22 @@ export function getErrorMessage(error: unknown): string {
     return message;
   }
   return `Something went wrong (${error.status}). Please try again.`;
+}
+
+/**
+ * The text of a failed read, which the app tries again by itself: with the
+ * phone offline, that it will refresh once back online; with the phone online
+ * and no answer (time-out, refused connection) or a server fault (5xx), that
+ * the server is silent, not the phone; otherwise the server's own word.
+ */
+export function getReadErrorMessage(error: unknown, online: boolean): string {
+  if (!online) {
+    return OFFLINE_MESSAGE;
+  }
+  if (isApiError(error) && (!error.answered || (error.status ?? 0) >= 500)) {
+    return NOT_ANSWERING_MESSAGE;
+  }
+  return getErrorMessage(error);
 }
 
 /** Field name → first message, from the answer's `details`; members named "_…" are not fields. */

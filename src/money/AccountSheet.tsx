@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { savePayoutAccount } from '../api/endpoints';
 import type { PayoutAccount } from '../api/records';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
@@ -8,6 +7,7 @@ import { Sheet } from './Sheet';
 import { SheetInput } from './SheetInput';
 import { sheetStyles } from './sheetStyles';
 import { useSheetRequest } from './useSheetRequest';
+import { useSavePayoutAccount } from './walletResource';
 import { accountStart, digitsOnly, upperIfsc } from './walletSheets';
 
 export interface AccountSheetProps {
@@ -20,13 +20,14 @@ export interface AccountSheetProps {
 export function AccountSheet({ account, onClose, onDone }: AccountSheetProps) {
   const [fields, setFields] = useState<PayoutAccount>(() => accountStart(account));
   const { loading, message, run, keys } = useSheetRequest();
+  const { mutateAsync: savePayout } = useSavePayoutAccount();
 
   const set = (name: keyof PayoutAccount) => (value: string) =>
     setFields((current) => ({ ...current, [name]: value }));
 
   const save = () =>
     run(async () => {
-      await keys.send('account', fields, (options) => savePayoutAccount(fields, options));
+      await savePayout({ keys, account: fields });
       onDone();
     });
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { submitCash } from '../api/endpoints';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { money } from '../ui/formats';
@@ -9,6 +8,7 @@ import { Sheet } from './Sheet';
 import { AmountField } from './SheetInput';
 import { sheetStyles } from './sheetStyles';
 import { useSheetRequest } from './useSheetRequest';
+import { useSubmitCash } from './walletResource';
 import { cashAmount, cashRefusal, cashStartText } from './walletSheets';
 
 export interface CashSheetProps {
@@ -22,6 +22,7 @@ export interface CashSheetProps {
 export function CashSheet({ pending, onClose, onDone }: CashSheetProps) {
   const [amountText, setAmountText] = useState(() => cashStartText(pending));
   const { loading, message, run, refuse, keys } = useSheetRequest();
+  const { mutateAsync: recordCash } = useSubmitCash();
 
   const submit = () => {
     const refusal = cashRefusal(amountText, pending);
@@ -31,7 +32,7 @@ export function CashSheet({ pending, onClose, onDone }: CashSheetProps) {
     }
     void run(async () => {
       const amount = cashAmount(amountText, pending);
-      await keys.send('cash', amount, (options) => submitCash(amount, options));
+      await recordCash({ keys, amount });
       showAlert('Recorded', 'The office will confirm your cash and clear what you owe.');
       onDone();
     });

@@ -1,37 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { fetchEarnings, fetchWalletTxns } from '../api/endpoints';
-import type { Earnings, WalletTxn } from '../api/records';
+import { useScreenRead } from '../api/useScreenRead';
 import { money } from '../ui/formats';
 import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
-import { readBoth } from '../ui/readBoth';
-import { useLoad } from '../ui/useLoad';
 import { EmptyNote } from '../ui/EmptyNote';
 import { FirstLoadSpinner } from '../ui/FirstLoadSpinner';
 import { RefreshablePage } from '../ui/RefreshablePage';
 import { SectionTitle } from '../ui/SectionTitle';
 import { TransactionRow } from '../ui/TransactionRow';
 import { BarChart } from './BarChart';
-import { earningDateLine, earningTitle, RECENT_EARNINGS } from './earningsRows';
+import { earningDateLine, earningTitle } from './earningsRows';
+import { earningsRead } from './earningsResource';
 import { Metric } from './Metric';
-
-const CHART_DAYS = 14;
-
-interface EarningsData {
-  earnings: Earnings;
-  /** The latest delivery earnings, in the server's order. */
-  txns: WalletTxn[];
-}
-
-async function loadEarnings(): Promise<EarningsData> {
-  const [earnings, page] = await readBoth(fetchEarnings(CHART_DAYS), fetchWalletTxns('earning'));
-  return { earnings, txns: page.slice(0, RECENT_EARNINGS) };
-}
 
 /** The "Earnings" tab: the period figures, the 14-day chart and the latest delivery earnings. */
 export function EarningsScreen() {
-  const { data, loading, refreshing, message, updatedAt, reload } = useLoad(loadEarnings);
+  const { data, loading, refreshing, message, updatedAt, reload } = useScreenRead(earningsRead);
 
   if (loading) return <FirstLoadSpinner />;
 
@@ -44,11 +29,7 @@ export function EarningsScreen() {
 
   return (
     <RefreshablePage refreshing={refreshing} onRefresh={() => void reload()}>
-      <LoadErrorBanner
-        message={message}
-        updatedAt={updatedAt}
-        onRetry={known ? undefined : () => void reload()}
-      />
+      <LoadErrorBanner message={message} updatedAt={updatedAt} onRetry={() => void reload()} />
       <FadeSlide style={styles.row}>
         <Metric label="Today" amount={figure(earnings?.today)} tone />
         <View style={styles.gap} />

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { NO_FIGURE, money as moneyFormat } from '../ui/formats';
 import { AnimatedNumber } from '../ui/motion';
@@ -17,6 +18,8 @@ const plain = (figure: number) => String(figure);
 
 /** One figure of the earnings summary; it counts to its amount whenever that changes. */
 export function Metric({ label, amount, tone = false, money = true }: MetricProps) {
+  // Shown on a cached figure (the tab opened again): it does not count up from 0.
+  const [knownOnShow] = useState(amount !== undefined);
   return (
     <View style={[styles.card, tone ? styles.toneCard : styles.plainCard]}>
       <Text style={[styles.label, tone ? styles.toneLabel : styles.plainLabel]}>{label}</Text>
@@ -29,6 +32,7 @@ export function Metric({ label, amount, tone = false, money = true }: MetricProp
           value={amount}
           format={money ? moneyFormat : plain}
           style={[styles.figure, tone ? styles.toneFigure : styles.plainFigure]}
+          countsUpOnShow={!knownOnShow}
         />
       )}
     </View>

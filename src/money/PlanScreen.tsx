@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { fetchMyPlan, startPlanPayment } from '../api/endpoints';
 import type { Plan } from '../api/records';
 import { getErrorMessage } from '../api/errorReaders';
+import { useScreenRead } from '../api/useScreenRead';
 import { WEB_URL } from '../session/config';
 import { tokenStore } from '../session/tokenStore';
 import { Banner } from '../ui/Banner';
@@ -12,10 +12,10 @@ import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { FadeSlide } from '../ui/motion';
 import { RefreshablePage } from '../ui/RefreshablePage';
 import { colors, radius, shadow, space } from '../ui/theme';
-import { useLoad } from '../ui/useLoad';
 import { useMounted } from '../ui/useMounted';
 import { openUrl } from '../ui/openUrl';
 import { payUrl } from './payUrl';
+import { planRead, useStartPlanPayment } from './planResource';
 import { buyButtonTitle, planBand, planLength, planNotes } from './planStatus';
 
 export interface PlanScreenProps {
@@ -29,29 +29,29 @@ export interface PlanScreenProps {
  * time the app comes back to the foreground while this screen is open.
  */
 export function PlanScreen({ onChanged }: PlanScreenProps) {
-  // One banner for the load and the purchase: whichever spoke last is shown.
-  const [message, setMessage] = useState('');
+  // One banner for the read and the purchase: whichever spoke last is shown.
+  // A refused purchase's text stays until the read next answers.
+  const [purchaseMessage, setMessage] = useState('');
   const [buyingPlanId, setBuyingPlanId] = useState<string>();
   const mounted = useMounted();
-  const {
-    data: myPlan,
-    refreshing,
-    updatedAt,
-    reload,
-  } = useLoad(fetchMyPlan, {
-    readOnForeground: true,
+  const { mutateAsync: startPayment } = useStartPlanPayment();
+  const read = useScreenRead({
+    ...planRead,
     onData: () => {
       setMessage('');
       onChanged?.();
     },
-    onError: (error) => setMessage(getErrorMessage(error)),
+    onError: () => setMessage(''),
   });
+  const { data: myPlan, refreshing, reload } = read;
+  const message = purchaseMessage || read.message;
+  const updatedAt = purchaseMessage ? undefined : read.updatedAt;
 
   const buy = async (plan: Plan) => {
     setBuyingPlanId(plan._id);
     setMessage('');
     try {
-      const payment = await startPlanPayment(plan._id);
+      const payment = await startPayment(plan._id);
       // Read only now: a token renewed while the payment was being made is the one handed over.
       const token = await tokenStore.getAccess();
       await openUrl(payUrl(WEB_URL, payment, token));
@@ -70,7 +70,7 @@ export function PlanScreen({ onChanged }: PlanScreenProps) {
       <LoadErrorBanner
         message={message}
         updatedAt={updatedAt}
-        onRetry={myPlan ? undefined : () => void reload()}
+        onRetry={purchaseMessage ? undefined : () => void reload()}
       />
       {band ? (
         <FadeSlide style={styles.band}>

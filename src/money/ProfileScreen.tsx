@@ -1,6 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { fetchRiderProfile, fetchWallet } from '../api/endpoints';
-import type { RiderProfile, Wallet } from '../api/records';
+import { useScreenRead } from '../api/useScreenRead';
 import { useAuth } from '../session/AuthProvider';
 import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
@@ -11,32 +10,16 @@ import { logoMark } from '../ui/logo';
 import { FadeSlide } from '../ui/motion';
 import { colors, radius, shadow, space } from '../ui/theme';
 import { FirstLoadSpinner } from '../ui/FirstLoadSpinner';
-import { readBoth } from '../ui/readBoth';
 import { RefreshablePage } from '../ui/RefreshablePage';
 import { SectionTitle } from '../ui/SectionTitle';
-import { useLoad } from '../ui/useLoad';
+import { profileTabRead } from './profileTabResource';
 import { warehouseList } from './warehouseList';
 import { Stat } from '../ui/Stat';
-
-interface ProfileData {
-  profile: RiderProfile;
-  /** Absent when its read failed, also after an earlier load had one. */
-  wallet: Wallet | undefined;
-}
-
-async function loadProfile(): Promise<ProfileData> {
-  // The wallet only feeds the "Earned" cell: its failure is no failure of the load.
-  const [profile, wallet] = await readBoth(
-    fetchRiderProfile(),
-    fetchWallet().catch(() => undefined),
-  );
-  return { profile, wallet };
-}
 
 /** The "Profile" tab: who is signed in, counters, warehouses, notices and "Log out". */
 export function ProfileScreen() {
   const { user, signOut } = useAuth();
-  const { data, loading, refreshing, message, updatedAt, reload } = useLoad(loadProfile);
+  const { data, loading, refreshing, message, updatedAt, reload } = useScreenRead(profileTabRead);
 
   if (loading) return <FirstLoadSpinner />;
 
@@ -47,11 +30,7 @@ export function ProfileScreen() {
 
   return (
     <RefreshablePage refreshing={refreshing} onRefresh={() => void reload()}>
-      <LoadErrorBanner
-        message={message}
-        updatedAt={updatedAt}
-        onRetry={profile ? undefined : () => void reload()}
-      />
+      <LoadErrorBanner message={message} updatedAt={updatedAt} onRetry={() => void reload()} />
       <FadeSlide style={styles.identity}>
         <View style={styles.logoFrame}>
           <Image source={logoMark} style={styles.logo} accessibilityIgnoresInvertColors />

@@ -1,14 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { fetchWallet, fetchWalletTxns } from '../api/endpoints';
-import type { Wallet, WalletTxn } from '../api/records';
+import { useScreenRead } from '../api/useScreenRead';
 import { Button } from '../ui/Button';
 import { NO_FIGURE, money } from '../ui/formats';
 import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { AnimatedNumber, FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
-import { readBoth } from '../ui/readBoth';
-import { useLoad } from '../ui/useLoad';
 import { EmptyNote } from '../ui/EmptyNote';
 import { FirstLoadSpinner } from '../ui/FirstLoadSpinner';
 import { RefreshablePage } from '../ui/RefreshablePage';
@@ -19,6 +16,7 @@ import { passbookFadeDelay } from './passbook';
 import { PassbookRow } from './PassbookRow';
 import { hasPayoutAccount } from './walletSheets';
 import { WithdrawSheet } from './WithdrawSheet';
+import { walletRead } from './walletResource';
 
 type SheetKind = 'withdraw' | 'account' | 'cash';
 
@@ -28,21 +26,12 @@ interface OpenSheet {
   id: number;
 }
 
-interface WalletData {
-  wallet: Wallet;
-  /** The whole first page of the passbook, in the server's order. */
-  txns: WalletTxn[];
-}
-
-async function loadWallet(): Promise<WalletData> {
-  const [wallet, txns] = await readBoth(fetchWallet(), fetchWalletTxns());
-  return { wallet, txns };
-}
-
 /** The "Wallet" tab: balance, cash to hand in, passbook, and the sheets that act on them. */
 export function WalletScreen() {
-  const { data, loading, refreshing, message, updatedAt, reload } = useLoad(loadWallet);
+  const { data, loading, refreshing, message, updatedAt, reload } = useScreenRead(walletRead);
   const [openSheet, setOpenSheet] = useState<OpenSheet>();
+  // Opened again on a cached wallet: the balance is known, it does not count up from ₹0.
+  const [knownOnOpening] = useState(data !== undefined);
   const sheetCount = useRef(0);
   const wallet = data?.wallet;
   const txns = data?.txns ?? [];
@@ -94,16 +83,17 @@ export function WalletScreen() {
   return (
     <View style={styles.page}>
       <RefreshablePage refreshing={refreshing} onRefresh={() => void reload()}>
-        <LoadErrorBanner
-          message={message}
-          updatedAt={updatedAt}
-          onRetry={wallet ? undefined : () => void reload()}
-        />
+        <LoadErrorBanner message={message} updatedAt={updatedAt} onRetry={() => void reload()} />
         {wallet ? (
           <>
             <FadeSlide style={styles.header}>
               <Text style={styles.eyebrow}>WITHDRAWABLE BALANCE</Text>
-              <AnimatedNumber value={wallet.balance ?? 0} format={money} style={styles.balance} />
+              <AnimatedNumber
+                value={wallet.balance ?? 0}
+                format={money}
+                style={styles.balance}
+                countsUpOnShow={!knownOnOpening}
+              />
               <View style={styles.earnedLine}>
                 <Text
                   style={styles.headerText}

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { requestWithdraw } from '../api/endpoints';
 import type { Wallet, WithdrawMethod } from '../api/records';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
@@ -11,6 +10,7 @@ import { Sheet } from './Sheet';
 import { AmountField } from './SheetInput';
 import { sheetStyles } from './sheetStyles';
 import { useSheetRequest } from './useSheetRequest';
+import { useWithdraw } from './walletResource';
 import { amountOf, withdrawStart } from './walletSheets';
 
 export interface WithdrawSheetProps {
@@ -30,6 +30,7 @@ export function WithdrawSheet({ wallet, onClose, onDone, onNeedAccount }: Withdr
   const [amountText, setAmountText] = useState(start.amountText);
   const [method, setMethod] = useState<WithdrawMethod>(start.method);
   const { loading, message, run, keys } = useSheetRequest();
+  const { mutateAsync: withdraw } = useWithdraw();
 
   if (start.needsAccount) {
     return (
@@ -45,9 +46,7 @@ export function WithdrawSheet({ wallet, onClose, onDone, onNeedAccount }: Withdr
   const submit = () =>
     run(async () => {
       const amount = amountOf(amountText);
-      await keys.send('withdraw', { amount, method }, (options) =>
-        requestWithdraw(amount, method, options),
-      );
+      await withdraw({ keys, amount, method });
       showAlert(
         'Request sent',
         'Your withdrawal is pending. The office will pay it to your account.',

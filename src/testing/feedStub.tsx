@@ -4,7 +4,9 @@
  * stays real), the feed opened on given answers, and helpers that let the
  * network finish before asserting. Orders come from `makeOrder`.
  */
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { renderWithQueries } from './renderWithQueries';
+import type { QueriesView } from './renderWithQueries';
 import type { Order, RiderProfile } from '../api/records';
 import { isRecord } from '../api/untrusted';
 import { withFakeTimers } from './fakeTimers';
@@ -25,7 +27,7 @@ export const { locationFake } = jest.requireMock<typeof LocationFakeModule>(
   '../deliveries/location/location',
 );
 
-export interface FeedStub extends Pick<FakeClock, 'settle' | 'advance'> {
+export interface FeedStub extends Pick<FakeClock, 'settle' | 'advance' | 'flush'> {
   stub: HttpStub;
   /** What GET /rider/orders answers from now on. */
   serveOrders(answer: Order[] | StubAnswer): void;
@@ -34,7 +36,7 @@ export interface FeedStub extends Pick<FakeClock, 'settle' | 'advance'> {
   openFeed(
     orders?: Order[] | StubAnswer,
     profile?: RiderProfile | StubAnswer,
-  ): Promise<ReturnType<typeof render>>;
+  ): Promise<QueriesView>;
 }
 
 /** The order numbers of the cards shown, top to bottom. */
@@ -47,7 +49,7 @@ function isAnswer(value: unknown): value is StubAnswer {
 
 export function withFeedStub(): FeedStub {
   const stub = setupHttpStub();
-  const { settle, advance } = withFakeTimers(stub);
+  const { settle, advance, flush } = withFakeTimers(stub);
 
   beforeEach(() => {
     vibrationFake.reset();
@@ -66,11 +68,12 @@ export function withFeedStub(): FeedStub {
     async openFeed(orders = [], profile = {}) {
       serveOrders(orders);
       serveProfile(profile);
-      const view = render(<OrdersScreen />);
+      const view = renderWithQueries(<OrdersScreen />);
       await settle();
       return view;
     },
     settle,
     advance,
+    flush,
   };
 }

@@ -8,12 +8,20 @@ import { useReducedMotion } from './reducedMotion';
  * `value` with a cubic ease-out, one figure per display frame, with at most one
  * frame request outstanding. An interrupted count does not continue from the
  * figure on display: the next count starts again from the settled figure.
- * When the system asks for less motion the figure shows at once.
+ * When the system asks for less motion, or the figure was already known when
+ * shown (`countsUpOnShow` off), the first figure shows at once.
  */
-export function AnimatedNumber({ value, format, style, duration = 650 }: AnimatedNumberProps) {
+export function AnimatedNumber({
+  value,
+  format,
+  style,
+  duration = 650,
+  countsUpOnShow = true,
+}: AnimatedNumberProps) {
   const reduced = useReducedMotion();
-  const [figure, setFigure] = useState(() => (reduced ? Math.round(value) : 0));
-  const settled = useRef(reduced ? value : 0);
+  const showsAtOnce = reduced || !countsUpOnShow;
+  const [figure, setFigure] = useState(() => (showsAtOnce ? Math.round(value) : 0));
+  const settled = useRef(showsAtOnce ? value : 0);
 
   useEffect(() => {
     if (reduced) {
@@ -22,6 +30,10 @@ export function AnimatedNumber({ value, format, style, duration = 650 }: Animate
       return;
     }
     const start = settled.current;
+    if (start === value) {
+      setFigure(Math.round(value));
+      return;
+    }
     const startedAt = Date.now();
     let frame: number | undefined;
 

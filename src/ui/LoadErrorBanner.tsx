@@ -9,7 +9,7 @@ export interface LoadErrorBannerProps {
   message: string;
   /** When the data still shown arrived: said under the message, so stale data never looks live. */
   updatedAt?: Date;
-  /** Offered while nothing could be loaded yet: the screen has nothing else to act on. */
+  /** Reads again at once; offered beside every failed read (pull-to-refresh is not for everyone). */
   onRetry?: () => void;
 }
 

@@ -10,6 +10,12 @@ export interface AnimatedNumberProps {
   format?: (figure: number) => string;
   style?: StyleProp<TextStyle>;
   duration?: number;
+  /**
+   * Whether the first figure counts up from 0 (the default). Off for a figure
+   * already known when it is shown (a screen opened again on what it cached):
+   * it shows at once and counts only later changes.
+   */
+  countsUpOnShow?: boolean;
 }
 
 export interface CrossFadeProps {

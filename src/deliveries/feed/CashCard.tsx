@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { RiderProfile } from '../../api/records';
 import { NO_FIGURE, money } from '../../ui/formats';
@@ -12,6 +12,8 @@ import { collectedLine } from './feedCounters';
  * Until the profile has answered it shows no figure at all, never a made-up ₹0.
  */
 export const CashCard = memo(function CashCard({ profile }: { profile?: RiderProfile }) {
+  // Shown again on a cached profile: the amount is known, it does not count up from ₹0.
+  const [knownOnShow] = useState(profile !== undefined);
   return (
     <FadeSlide>
       <View style={styles.cashCard}>
@@ -25,6 +27,7 @@ export const CashCard = memo(function CashCard({ profile }: { profile?: RiderPro
               value={profile.codPending ?? 0}
               format={money}
               style={styles.cashAmount}
+              countsUpOnShow={!knownOnShow}
             />
             <Text style={styles.cashLine}>{collectedLine(profile)}</Text>
           </>

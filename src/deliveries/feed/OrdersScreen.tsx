@@ -1,8 +1,8 @@
 /**
  * The order feed under the home's "orders" tab. It reads the orders every
- * 10 s (`useOrderFeed`) and its own copy of the profile every 30 s; each
- * answer is applied as it arrives. Everything it starts stops when it
- * closes, and answers that arrive later are dropped.
+ * 10 s (`useOrderFeed`); its cash card and counters show the profile that the
+ * home polls. Everything it starts stops when it closes, and answers that
+ * arrive later change nothing on screen.
  *
  * Cards are memoised: a poll whose answer equals what is shown keeps the same
  * order objects, and the card actions are stable, so no card draws again.
@@ -10,7 +10,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { useProfilePoll } from '../useProfilePoll';
+import { useRiderProfile } from '../profileResource';
 import type { Order } from '../../api/records';
 import { LoadErrorBanner } from '../../ui/LoadErrorBanner';
 import { refreshControl } from '../../ui/refreshControl';
@@ -50,20 +50,18 @@ const WINDOW_SCREENS = 5;
 
 export function OrdersScreen() {
   const feed = useOrderFeed();
-  const profileLoad = useProfilePoll();
-  const feedProfile = profileLoad.data;
-  const { orders, filterTab, selectTab, showMessage, applyOrder, confirm, ignoreUpdatesOf } = feed;
+  const { profile: feedProfile, reload: reloadProfile } = useRiderProfile();
+  const { orders, filterTab, selectTab, showMessage, confirm, ignoreUpdatesOf } = feed;
 
   const { listRef, showActionMessage, confirmAction } = useActionFeedback(showMessage, confirm);
 
   const actions = useOrderActions({
-    applyOrder,
     selectTab,
     showMessage: showActionMessage,
     confirm: confirmAction,
     ignoreUpdatesOf,
     reloadOrders: feed.reload,
-    reloadProfile: profileLoad.reload,
+    reloadProfile,
   });
 
   const underway = hasDeliveryUnderway(orders);
@@ -139,7 +137,7 @@ export function OrdersScreen() {
         <LoadErrorBanner
           message={feed.message}
           updatedAt={feed.updatedAt}
-          onRetry={feed.hasOrders ? undefined : onRefresh}
+          onRetry={feed.readFailing ? onRefresh : undefined}
         />
       </View>
 

@@ -2,8 +2,8 @@
  * The feed's list of orders: what each tab shows, the delivery under way, and
  * the reuse of unchanged orders between polls.
  */
+import { replaceEqualDeep } from '@tanstack/react-query';
 import type { Order } from '../../api/records';
-import { sameJson } from '../../ui/sameJson';
 import { isUnderway, listedUnder } from './filterTabs';
 import type { FilterTab } from './filterTabs';
 
@@ -28,14 +28,17 @@ export function withOrderFirst(orders: readonly Order[], first: Order): Order[] 
 /**
  * Keeps the previous object of every order whose content did not change, and
  * the previous list itself when nothing changed, so a poll that brings the
- * same data gives memoised cards the same inputs and re-renders none.
+ * same data gives memoised cards the same inputs and re-renders none. Orders
+ * are matched by `_id`, not by place: the library's own structural sharing
+ * goes by index, so one new order at the top would draw every card again.
  */
-export function reuseUnchanged(previous: readonly Order[], next: Order[]): Order[] {
+export function reuseUnchanged(previous: readonly Order[] | undefined, next: Order[]): Order[] {
+  if (previous === undefined) return next;
   const byId = new Map(previous.map((order) => [order._id, order]));
   let changed = previous.length !== next.length;
   const merged = next.map((order, index) => {
     const old = byId.get(order._id);
-    const kept = old !== undefined && sameJson(old, order) ? old : order;
+    const kept = old === undefined ? order : replaceEqualDeep(old, order);
     if (kept !== previous[index]) changed = true;
     return kept;
   });

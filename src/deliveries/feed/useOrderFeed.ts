@@ -1,24 +1,22 @@
 /**
- * The order feed's state: the orders (read on opening and every 10 s), the
- * selected filter, the new-update banner and the feed's one message line.
+ * The order feed's state: the orders (the cached read, polled every 10 s while
+ * the feed is open), the selected filter, the new-update banner and the feed's
+ * one message line.
  *
- * Every good answer is compared with the update keys of the last good one: a
- * key not seen before vibrates the phone and replaces the banner's count. The
- * keys are not drawn, so they live in a ref that whichever answer arrives next
- * reads. Unchanged orders keep their objects (`reuseUnchanged`), so memoised
- * cards do not draw again.
+ * Every answer of the server is compared with the update keys of the last
+ * one this feed saw: a key not seen before vibrates the phone and replaces the
+ * banner's count. The keys start empty each time the feed opens, so neither
+ * the cached orders nor the first answer after a return alert. They are not
+ * drawn, so they live in a ref. Unchanged orders keep their objects (the
+ * orders read's structural sharing), so memoised cards do not draw again.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { fetchRiderOrders } from '../../api/endpoints';
 import type { Order } from '../../api/records';
-import { getErrorMessage } from '../../api/errorReaders';
-import { useLoad } from '../../ui/useLoad';
+import { useScreenRead } from '../../api/useScreenRead';
 import type { FilterTab } from './filterTabs';
-import { reuseUnchanged, withOrderFirst } from './orderLists';
+import { ORDERS_POLL_MS, ordersRead } from './ordersResource';
 import { NEW_UPDATE_PATTERN, detectNewUpdates, updateKeys, withOrderSeen } from './updateDetection';
 import { vibrate } from './vibration';
-
-const ORDERS_POLL_MS = 10000;
 
 const NO_ORDERS: Order[] = [];
 
@@ -32,10 +30,12 @@ export interface OrderFeed {
   /** No read of the orders has ended yet. */
   loading: boolean;
   refreshing: boolean;
-  /** The message line: the last failed read or refused action; empty after a good read. */
+  /** The message line: a refused action, else why the orders may be old; empty after a good read. */
   message: string;
-  /** When the orders shown arrived, as known at the last failed read. */
+  /** When the orders shown arrived, while the read's message shows. */
   updatedAt: Date | undefined;
+  /** The message is the read's (not a refused action's): "Try again" goes beside it. */
+  readFailing: boolean;
   filterTab: FilterTab;
   /** New updates since the banner was last opened; 0 hides it. */
   newUpdateCount: number;
@@ -49,8 +49,6 @@ export interface OrderFeed {
   confirm(text: string): void;
   /** The order will come back to "New orders" by the rider's own doing: it is no news. */
   ignoreUpdatesOf(orderId: string): void;
-  /** Puts an order the server returned first in the list, replacing its old copy. */
-  applyOrder(order: Order): void;
   /** Reads the orders now, with the refresh indicator. */
   reload(): Promise<void>;
 }
@@ -58,15 +56,28 @@ export interface OrderFeed {
 export function useOrderFeed(): OrderFeed {
   const [filterTab, setFilterTab] = useState<FilterTab>('available');
   const [newUpdateCount, setNewUpdateCount] = useState(0);
-  const [message, setMessageState] = useState('');
-  // What the message line shows, read before setting it: a good poll clears
-  // it, and clearing an empty line must not schedule a render.
-  const shownMessage = useRef('');
-  const setMessage = useCallback((text: string) => {
-    if (text === shownMessage.current) return;
-    shownMessage.current = text;
-    setMessageState(text);
+  // The message line holds a refused action's text, else the read's. Any
+  // answer of the read clears an action's text (a failure for its own); an
+  // action that went through clears the line until the read answers again.
+  const [line, setLine] = useState({ actionMessage: '', readShown: true });
+  // What the line holds, read before setting it: clearing an empty line must
+  // not schedule a render.
+  const shownLine = useRef(line);
+  const showLine = useCallback((next: { actionMessage: string; readShown: boolean }) => {
+    const shown = shownLine.current;
+    if (next.actionMessage === shown.actionMessage && next.readShown === shown.readShown) return;
+    shownLine.current = next;
+    setLine(next);
   }, []);
+  const setMessage = useCallback(
+    (text: string) => showLine({ actionMessage: text, readShown: text !== '' }),
+    [showLine],
+  );
+  const readAnswered = useCallback(
+    () => showLine({ actionMessage: '', readShown: true }),
+    [showLine],
+  );
+  const { actionMessage } = line;
   const [confirmation, setConfirmation] = useState('');
   const confirmationTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const seenKeys = useRef<ReadonlySet<string> | undefined>(undefined);
@@ -81,9 +92,9 @@ export function useOrderFeed(): OrderFeed {
     seenKeys.current = withOrderSeen(seenKeys.current, orderId);
   }, []);
 
-  const load = useLoad(fetchRiderOrders, {
-    intervalMs: ORDERS_POLL_MS,
-    reconcile: (previous, next) => reuseUnchanged(previous ?? NO_ORDERS, next),
+  const read = useScreenRead({
+    ...ordersRead,
+    pollMs: ORDERS_POLL_MS,
     onData: (list) => {
       const detection = detectNewUpdates(seenKeys.current, updateKeys(list));
       if (detection.newCount > 0) {
@@ -91,16 +102,13 @@ export function useOrderFeed(): OrderFeed {
         setNewUpdateCount(detection.newCount);
       }
       seenKeys.current = detection.seenKeys;
-      setMessage('');
+      readAnswered();
     },
-    onError: (error) => setMessage(getErrorMessage(error)),
+    onError: readAnswered,
   });
 
-  const { update, reload } = load;
-  const applyOrder = useCallback(
-    (order: Order) => update((list) => withOrderFirst(list ?? NO_ORDERS, order)),
-    [update],
-  );
+  const { reload } = read;
+  const readMessage = line.readShown ? read.message : '';
   const showUpdates = useCallback(() => {
     setFilterTab('available');
     setNewUpdateCount(0);
@@ -108,12 +116,13 @@ export function useOrderFeed(): OrderFeed {
 
   return useMemo(
     () => ({
-      orders: load.data ?? NO_ORDERS,
-      hasOrders: load.data !== undefined,
-      loading: load.loading,
-      refreshing: load.refreshing,
-      message,
-      updatedAt: load.updatedAt,
+      orders: read.data ?? NO_ORDERS,
+      hasOrders: read.data !== undefined,
+      loading: read.loading,
+      refreshing: read.refreshing,
+      message: actionMessage || readMessage,
+      updatedAt: actionMessage ? undefined : read.updatedAt,
+      readFailing: actionMessage === '' && readMessage !== '',
       filterTab,
       newUpdateCount,
       selectTab: setFilterTab,
@@ -122,15 +131,15 @@ export function useOrderFeed(): OrderFeed {
       confirmation,
       confirm,
       ignoreUpdatesOf,
-      applyOrder,
       reload,
     }),
     [
-      load.data,
-      load.loading,
-      load.refreshing,
-      load.updatedAt,
-      message,
+      read.data,
+      read.loading,
+      read.refreshing,
+      readMessage,
+      read.updatedAt,
+      actionMessage,
       filterTab,
       newUpdateCount,
       showUpdates,
@@ -138,7 +147,6 @@ export function useOrderFeed(): OrderFeed {
       confirmation,
       confirm,
       ignoreUpdatesOf,
-      applyOrder,
       reload,
     ],
   );

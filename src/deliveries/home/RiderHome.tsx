@@ -3,13 +3,13 @@
  * selected tab's screen, and the tab bar. Only the selected tab's screen
  * exists; choosing another tab closes it with all its timers, watches and
  * state (the order feed stops polling and tracking and forgets its update
- * keys) and opens the new one afresh. The home reads its own copy of the
- * profile every 30 s, on every tab.
+ * keys) and opens the new one afresh. The home polls the profile every 30 s,
+ * on every tab: the one poll of it, whose answers the feed shows too.
  */
 import { startTransition, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useProfilePoll } from '../useProfilePoll';
+import { useProfilePoll } from '../profileResource';
 import { EarningsScreen } from '../../money/EarningsScreen';
 import { PlanScreen } from '../../money/PlanScreen';
 import { ProfileScreen } from '../../money/ProfileScreen';

@@ -10,7 +10,9 @@
  * the same request under the same key (orderActionRequests), so it ends in
  * the success the lost answer would have shown.
  *
- * Answers that arrive after the feed has closed change nothing.
+ * Each action is a mutation of the orders resource, which puts the order the
+ * server returned into the cached list itself. Answers that arrive after the
+ * feed has closed change nothing on screen (the cache still learns them).
  */
 import { useCallback, useRef, useState } from 'react';
 import { ActionKeys } from '../../api/actionKeys';
@@ -18,14 +20,12 @@ import type { Order } from '../../api/records';
 import { getErrorMessage, isRefusal } from '../../api/errorReaders';
 import { useMounted } from '../../ui/useMounted';
 import type { FilterTab } from '../feed/filterTabs';
+import { useAcceptOrder, useCancelOrder, useDeliverOrder } from '../feed/ordersResource';
 import { DELIVERY_CODE_LENGTH, deliveryCodeText } from './deliveryCode';
-import { acceptOnce, cancelOnce, deliverOnce } from './orderActionRequests';
 import { confirmationText } from './orderLabel';
 
 /** What the actions do to the feed around them. */
 export interface OrderActionsInput {
-  /** Shows an order the server returned, first in the list. */
-  applyOrder(order: Order): void;
   selectTab(tab: FilterTab): void;
   /** Tells the rider of a refusal (or clears the line with ''). */
   showMessage(text: string): void;
@@ -35,7 +35,7 @@ export interface OrderActionsInput {
   ignoreUpdatesOf(orderId: string): void;
   /** Reads the orders again; reports its own failure. */
   reloadOrders(): Promise<void>;
-  /** Reads the feed's profile again (the cash to hand in); failures are swallowed. */
+  /** Reads the profile again (the cash to hand in); failures are swallowed. */
   reloadProfile(): Promise<void>;
 }
 
@@ -57,7 +57,6 @@ export interface OrderActions {
 }
 
 export function useOrderActions({
-  applyOrder,
   selectTab,
   showMessage,
   confirm,
@@ -66,6 +65,9 @@ export function useOrderActions({
   reloadProfile,
 }: OrderActionsInput): OrderActions {
   const mounted = useMounted();
+  const { mutateAsync: acceptOrder } = useAcceptOrder();
+  const { mutateAsync: cancelOrder } = useCancelOrder();
+  const { mutateAsync: deliverOrder } = useDeliverOrder();
   const [cancelTarget, setCancelTarget] = useState<Order>();
   const [savingId, setSavingIdState] = useState<string>();
   const [confirmOrder, setConfirmOrderState] = useState<Order>();
@@ -95,9 +97,8 @@ export function useOrderActions({
     async (order: Order) => {
       setSavingId(order._id);
       try {
-        const updated = await acceptOnce(keys, order._id);
+        const updated = await acceptOrder({ keys, orderId: order._id });
         if (!mounted.current) return;
-        applyOrder(updated);
         selectTab('active');
         confirm(confirmationText(updated, 'accepted'));
       } catch (error) {
@@ -106,7 +107,7 @@ export function useOrderActions({
         if (mounted.current) setSavingId(undefined);
       }
     },
-    [mounted, keys, applyOrder, selectTab, showMessage, confirm, setSavingId],
+    [mounted, keys, acceptOrder, selectTab, showMessage, confirm, setSavingId],
   );
 
   const cancel = useCallback(
@@ -114,7 +115,7 @@ export function useOrderActions({
       setSavingId(order._id);
       try {
         try {
-          await cancelOnce(keys, order._id);
+          await cancelOrder({ keys, orderId: order._id });
         } catch (error) {
           if (mounted.current) showMessage(getErrorMessage(error));
           return;
@@ -132,6 +133,7 @@ export function useOrderActions({
     [
       mounted,
       keys,
+      cancelOrder,
       ignoreUpdatesOf,
       reloadOrders,
       reloadProfile,
@@ -180,9 +182,8 @@ export function useOrderActions({
     setDialogMessage('');
     setSavingId(target._id);
     try {
-      const updated = await deliverOnce(keys, target._id, otp);
+      const updated = await deliverOrder({ keys, orderId: target._id, otp });
       if (!mounted.current) return;
-      applyOrder(updated);
       setConfirmOrder(undefined);
       setDeliveryOtp('');
       selectTab('history');
@@ -201,7 +202,7 @@ export function useOrderActions({
   }, [
     mounted,
     keys,
-    applyOrder,
+    deliverOrder,
     confirm,
     reloadProfile,
     selectTab,

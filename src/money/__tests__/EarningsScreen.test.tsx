@@ -1,9 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderWithQueries } from '../../testing/renderWithQueries';
 import type { Earnings, WalletTxn } from '../../api/records';
 import { dayMonthTime } from '../../ui/formats';
 import { EarningsScreen } from '../EarningsScreen';
 import { ok, setupHttpStub } from '../../testing/httpStub';
 import { withFakeTimers } from '../../testing/fakeTimers';
+
+// A server fault is the server's silence, whatever its body says.
+const NOT_ANSWERING = "Quelto is not answering right now. We'll keep trying.";
 
 const stub = setupHttpStub();
 const { flush } = withFakeTimers(stub);
@@ -34,7 +38,7 @@ const earning = (i: number, over: Partial<WalletTxn> = {}): WalletTxn => ({
 });
 
 async function openEarnings() {
-  render(<EarningsScreen />);
+  renderWithQueries(<EarningsScreen />);
   await flush();
 }
 
@@ -77,7 +81,7 @@ it('after a failed first load shows the banner, "Try again" and dashes, and no e
   stub.on('GET', TXNS, { status: 500, body: { message: 'Passbook is down' } });
   await openEarnings();
 
-  expect(screen.getByText('Passbook is down')).toBeOnTheScreen();
+  expect(screen.getByText(NOT_ANSWERING)).toBeOnTheScreen();
   expect(screen.getAllByText('—')).toHaveLength(4);
   expect(screen.queryByText('₹0')).not.toBeOnTheScreen();
   expect(screen.queryByText('No earnings yet.')).not.toBeOnTheScreen();
@@ -86,7 +90,7 @@ it('after a failed first load shows the banner, "Try again" and dashes, and no e
   stub.on('GET', TXNS, ok([]));
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await flush();
-  expect(screen.queryByText('Passbook is down')).not.toBeOnTheScreen();
+  expect(screen.queryByText(NOT_ANSWERING)).not.toBeOnTheScreen();
   expect(screen.queryByText('—')).not.toBeOnTheScreen();
   expect(screen.getByText('Your delivery earnings will show here.')).toBeOnTheScreen();
 });

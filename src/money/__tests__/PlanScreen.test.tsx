@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithQueries } from '../../testing/renderWithQueries';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 import type { MyPlan } from '../../api/records';
@@ -8,6 +9,9 @@ import type * as OpenUrlFake from '../../ui/__mocks__/openUrl';
 import { PlanScreen } from '../PlanScreen';
 import { ok, setupHttpStub } from '../../testing/httpStub';
 import { withFakeTimers } from '../../testing/fakeTimers';
+
+// A server fault is the server's silence, whatever its body says.
+const NOT_ANSWERING = "Quelto is not answering right now. We'll keep trying.";
 
 const { openUrlFake } = jest.requireMock<typeof OpenUrlFake>('../../ui/openUrl');
 
@@ -50,7 +54,7 @@ beforeEach(async () => {
 });
 
 async function openPlan(onChanged?: () => void) {
-  render(<PlanScreen onChanged={onChanged} />);
+  renderWithQueries(<PlanScreen onChanged={onChanged} />);
   await flush();
 }
 
@@ -95,7 +99,7 @@ it('after a failed first load shows only the banner, "Try again" and the last no
   stub.on('GET', PLAN, { status: 503, body: { message: 'Plans are resting' } });
   const onChanged = jest.fn();
   await openPlan(onChanged);
-  expect(screen.getByText('Plans are resting')).toBeOnTheScreen();
+  expect(screen.getByText(NOT_ANSWERING)).toBeOnTheScreen();
   expect(
     screen.getByText('After paying, come back here and pull down to refresh.'),
   ).toBeOnTheScreen();

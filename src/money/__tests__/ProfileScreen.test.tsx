@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithQueries } from '../../testing/renderWithQueries';
 import { RefreshControl } from 'react-native';
 import type { RiderProfile } from '../../api/records';
 import { AuthContext } from '../../session/AuthProvider';
@@ -7,6 +8,9 @@ import { ProfileScreen } from '../ProfileScreen';
 import { fakeSession } from '../../testing/fakeSession';
 import { ok, setupHttpStub } from '../../testing/httpStub';
 import { realDelay, untilRealTime, withFakeTimers } from '../../testing/fakeTimers';
+
+// A server fault is the server's silence, whatever its body says.
+const NOT_ANSWERING = "Quelto is not answering right now. We'll keep trying.";
 
 const stub = setupHttpStub();
 const { flush } = withFakeTimers(stub);
@@ -21,7 +25,7 @@ function session(signOut = jest.fn(async () => {})): SessionState {
 }
 
 async function openProfile(value: SessionState = session()) {
-  render(
+  renderWithQueries(
     <AuthContext.Provider value={value}>
       <ProfileScreen />
     </AuthContext.Provider>,
@@ -98,7 +102,7 @@ it('after a failed first load shows the session user, dashes and "Try again", an
   const signOut = jest.fn(async () => {});
   await openProfile(session(signOut));
 
-  expect(screen.getByText('Profile unavailable')).toBeOnTheScreen();
+  expect(screen.getByText(NOT_ANSWERING)).toBeOnTheScreen();
   expect(screen.getByText('Asha Session')).toBeOnTheScreen();
   // Delivered, Cancelled, Earned and the warehouses: nothing made up before an answer.
   expect(screen.getAllByText('—')).toHaveLength(4);
@@ -112,7 +116,7 @@ it('after a failed first load shows the session user, dashes and "Try again", an
   stub.on('GET', ME, ok(rider()));
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await flush();
-  expect(screen.queryByText('Profile unavailable')).not.toBeOnTheScreen();
+  expect(screen.queryByText(NOT_ANSWERING)).not.toBeOnTheScreen();
   expect(screen.getByText('₹500')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
 });
@@ -120,7 +124,7 @@ it('after a failed first load shows the session user, dashes and "Try again", an
 it('keeps the spinner until the wallet has answered too, even when the profile failed first', async () => {
   stub.on('GET', ME, { status: 502, body: { message: 'Profile unavailable' } });
   stub.on('GET', WALLET, { ...ok({ lifetimeEarned: 500 }), delayMs: 600 });
-  render(
+  renderWithQueries(
     <AuthContext.Provider value={session()}>
       <ProfileScreen />
     </AuthContext.Provider>,
@@ -128,9 +132,9 @@ it('keeps the spinner until the wallet has answered too, even when the profile f
   // Both reads have left; by 150 ms the profile's refusal is back, the wallet is not.
   await act(() => untilRealTime(() => stub.requests.length === 2));
   await act(() => realDelay(150));
-  expect(screen.queryByText('Profile unavailable')).not.toBeOnTheScreen();
+  expect(screen.queryByText(NOT_ANSWERING)).not.toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Log out' })).not.toBeOnTheScreen();
 
   await flush();
-  expect(screen.getByText('Profile unavailable')).toBeOnTheScreen();
+  expect(screen.getByText(NOT_ANSWERING)).toBeOnTheScreen();
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderWithQueries } from '../../testing/renderWithQueries';
 import { RefreshControl } from 'react-native';
 import type { Wallet, WalletTxn } from '../../api/records';
 import type { StubAnswer } from '../../testing/httpStub';
@@ -7,6 +8,9 @@ import type * as AlertFake from '../../ui/__mocks__/systemAlert';
 import { WalletScreen } from '../WalletScreen';
 import { setupHttpStub } from '../../testing/httpStub';
 import { withFakeTimers } from '../../testing/fakeTimers';
+
+// A server fault is the server's silence, whatever its body says.
+const NOT_ANSWERING = "Quelto is not answering right now. We'll keep trying.";
 
 const { systemAlertFake } = jest.requireMock<typeof AlertFake>('../../ui/systemAlert');
 
@@ -42,7 +46,7 @@ function serve(wallet: Wallet | StubAnswer = baseWallet, txns: WalletTxn[] = [])
 }
 
 async function openWallet() {
-  render(<WalletScreen />);
+  renderWithQueries(<WalletScreen />);
   await flush();
   expect(screen.getByText('WITHDRAWABLE BALANCE')).toBeOnTheScreen();
 }
@@ -89,7 +93,7 @@ describe('wallet page', () => {
     serve({ status: 503, body: { message: 'Wallet is resting' } });
     await openWallet();
 
-    expect(screen.getByText('Wallet is resting')).toBeOnTheScreen();
+    expect(screen.getByText(NOT_ANSWERING)).toBeOnTheScreen();
     expect(screen.getByText('—')).toBeOnTheScreen();
     expect(screen.queryByText(/₹0/)).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Add account' })).not.toBeOnTheScreen();
@@ -101,7 +105,7 @@ describe('wallet page', () => {
     serve(baseWallet, []);
     press('Try again');
     await flush();
-    expect(screen.queryByText('Wallet is resting')).not.toBeOnTheScreen();
+    expect(screen.queryByText(NOT_ANSWERING)).not.toBeOnTheScreen();
     expect(screen.getByText('Nothing yet. Deliver orders to start earning.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
   });
@@ -112,11 +116,11 @@ describe('wallet page', () => {
     serve({ status: 500, body: { message: 'Try later' } });
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await flush();
-    expect(screen.getByText('Try later')).toBeOnTheScreen();
+    expect(screen.getByText(NOT_ANSWERING)).toBeOnTheScreen();
     expect(screen.getByText(/^Last updated \d\d:\d\d [ap]m$/)).toBeOnTheScreen();
     expect(screen.getByText('Bonus')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Edit account' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   });
 });
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderWithQueries } from '../../../testing/renderWithQueries';
 import { ScrollView } from 'react-native';
 import type { Order } from '../../../api/records';
 import * as cardView from '../../order/orderCardView';
@@ -13,6 +14,9 @@ import {
   withFeedStub,
 } from '../../../testing/feedStub';
 import { makeOrder } from '../../../testing/makeOrder';
+
+// A server fault is the server's silence, whatever its body says.
+const NOT_ANSWERING = "Quelto is not answering right now. We'll keep trying.";
 
 const feed = withFeedStub();
 const { openFeed } = feed;
@@ -76,11 +80,11 @@ describe('new order updates', () => {
     // Re-open with a failing first answer.
     screen.unmount();
     feed.serveOrders({ status: 503, body: { message: 'Orders are resting' } });
-    render(<OrdersScreen />);
+    renderWithQueries(<OrdersScreen />);
     await feed.settle();
     expect(screen.queryByText('No new orders')).toBeNull();
     expect(screen.queryByText('New updates will appear here automatically.')).toBeNull();
-    expect(screen.getByText('Orders are resting')).toBeOnTheScreen();
+    expect(screen.getByText(NOT_ANSWERING)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     const available = within(screen.getByText('Available').parent!.parent!);
     expect(available.getByText('—')).toBeOnTheScreen();
@@ -97,10 +101,10 @@ describe('new order updates', () => {
     await openFeed([makeOrder({ status: 'accepted' })]);
     feed.serveOrders({ status: 500, body: { message: 'Try later' } });
     await feed.advance(10000);
-    expect(screen.getByText('Try later')).toBeOnTheScreen();
+    expect(screen.getByText(NOT_ANSWERING)).toBeOnTheScreen();
     // The time of the last good answer, not of the failure.
     expect(screen.getByText('Last updated 06:45 pm')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     expect(cardNumbers()).toHaveLength(1);
 
     feed.serveOrders({ body: { ok: true } });
@@ -128,7 +132,7 @@ describe('polling', () => {
         ? { body: { data: [makeOrder({ status: 'accepted', orderNumber: 1 })] }, delayMs: 150 }
         : { body: { data: [makeOrder({ status: 'accepted', orderNumber: 2 })] } };
     });
-    render(<OrdersScreen />);
+    renderWithQueries(<OrdersScreen />);
     // The first answer is still on its way when the next tick fires.
     await feed.advance(10000);
 
@@ -136,11 +140,20 @@ describe('polling', () => {
     expect(cardNumbers()).toEqual(['1']);
   });
 
+  it('sends every tick of a long wait, even with every answer still on its way', async () => {
+    await openFeed([makeOrder({ status: 'accepted', orderNumber: 1 })]);
+    feed.serveOrders([makeOrder({ status: 'accepted', orderNumber: 2 })]);
+    // Six ticks in one step of the clock: the network has no time to answer between them.
+    await feed.advance(60000);
+    expect(stub.requestsTo('GET', ORDERS)).toHaveLength(7);
+    expect(cardNumbers()).toEqual(['2']);
+  });
+
   it('drops answers that arrive after it closed, without a warning', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     feed.serveOrders({ body: { data: [makeOrder({ status: 'accepted' })] }, delayMs: 100 });
     feed.serveProfile({ body: { data: { codPending: 10 } }, delayMs: 100 });
-    const view = render(<OrdersScreen />);
+    const view = renderWithQueries(<OrdersScreen />);
     view.unmount();
     await feed.settle();
     await feed.advance(60000);
@@ -184,10 +197,12 @@ describe('drawing only what changed', () => {
     expect(cards).toHaveBeenCalledTimes(1);
     expect(screen.getByText('₹999')).toBeOnTheScreen();
 
-    // Two order polls and, at 30 s, a profile poll: all answer what is shown.
+    // Two order polls that answer what is shown. (The profile's poll is the
+    // home's; the feed alone read it once, having nothing cached.)
     [screenDraws, cashCards, cards].forEach((spy) => spy.mockClear());
     await feed.advance(20000);
-    expect(stub.requestsTo('GET', ME)).toHaveLength(2);
+    expect(stub.requestsTo('GET', ORDERS)).toHaveLength(4);
+    expect(stub.requestsTo('GET', ME)).toHaveLength(1);
     expect(screenDraws).not.toHaveBeenCalled();
     expect(cards).not.toHaveBeenCalled();
     expect(cashCards).not.toHaveBeenCalled();

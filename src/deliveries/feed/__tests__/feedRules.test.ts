@@ -207,7 +207,8 @@ describe('keeping unchanged orders', () => {
     const next = [order('a', 'ready_for_pickup'), order('b', 'delivered')];
     const merged = reuseUnchanged(previous, next);
     expect(merged).not.toBe(previous);
-    expect(merged[0]).toBe(next[0]);
+    expect(merged[0]).not.toBe(previous[0]);
+    expect(merged[0]).toEqual(next[0]);
     expect(merged[1]).toBe(previous[1]);
   });
 

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderWithQueries } from '../../../testing/renderWithQueries';
 import { ActivityIndicator } from 'react-native';
 import type { SessionUser } from '../../../api/records';
 import { AuthContext } from '../../../session/AuthProvider';
 import { fakeSession } from '../../../testing/fakeSession';
 import { BOTTOM_SHEET_BACKDROP_TEST_ID } from '../../../ui/BottomSheet';
 import { RiderHome } from '../RiderHome';
-import { ME, ORDERS, vibrationFake, withFeedStub } from '../../../testing/feedStub';
+import { ME, ORDERS, cardNumbers, vibrationFake, withFeedStub } from '../../../testing/feedStub';
 import { makeOrder } from '../../../testing/makeOrder';
 
 const feed = withFeedStub();
@@ -14,7 +15,7 @@ const { stub } = feed;
 async function openHome(profile: object | { status: number }, user?: SessionUser) {
   feed.serveOrders([]);
   feed.serveProfile(profile);
-  render(
+  renderWithQueries(
     <AuthContext.Provider value={fakeSession({ user })}>
       <RiderHome />
     </AuthContext.Provider>,
@@ -101,8 +102,15 @@ describe('header', () => {
 });
 
 describe('tabs', () => {
-  it('closes the feed on another tab and opens it afresh, without alerting for what came meanwhile', async () => {
-    await openHome({});
+  it('closes the feed on another tab and opens it afresh on what it showed, without alerting for what came meanwhile', async () => {
+    feed.serveOrders([makeOrder({ status: 'ready_for_pickup', orderNumber: 5 })]);
+    feed.serveProfile({});
+    renderWithQueries(
+      <AuthContext.Provider value={fakeSession()}>
+        <RiderHome />
+      </AuthContext.Provider>,
+    );
+    await feed.settle();
     fireEvent.press(screen.getByRole('tab', { name: 'History' }));
     fireEvent.press(tab('Wallet'));
     await feed.settle();
@@ -112,10 +120,13 @@ describe('tabs', () => {
     await feed.advance(30000);
     expect(stub.requestsTo('GET', ORDERS)).toHaveLength(ordersBefore);
 
+    // The cached orders show at once, no spinner, while the feed reads again.
     fireEvent.press(tab('Orders'));
-    expect(screen.UNSAFE_getAllByType(ActivityIndicator).length).toBeGreaterThan(0);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(cardNumbers()).toEqual(['5']);
     expect(screen.getByRole('tab', { name: 'New orders' })).toBeSelected();
     await feed.settle();
+    expect(stub.requestsTo('GET', ORDERS)).toHaveLength(ordersBefore + 1);
     expect(screen.getByText('Being packed')).toBeOnTheScreen();
     expect(screen.queryByText(/new order update/)).toBeNull();
     expect(vibrationFake.patterns).toEqual([]);
@@ -159,7 +170,7 @@ describe('a hostile answer', () => {
         },
       },
     });
-    render(
+    renderWithQueries(
       <AuthContext.Provider value={fakeSession()}>
         <RiderHome />
       </AuthContext.Provider>,

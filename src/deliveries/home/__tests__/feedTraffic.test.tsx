@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderWithQueries } from '../../../testing/renderWithQueries';
 import { AuthContext } from '../../../session/AuthProvider';
 import { fakeSession } from '../../../testing/fakeSession';
 import { RiderHome } from '../RiderHome';
@@ -13,27 +14,31 @@ const session = fakeSession({ user: { name: 'Ravi' } });
 const count = (method: 'GET' | 'POST', path: string) => stub.requestsTo(method, path).length;
 
 function openHome() {
-  render(
+  renderWithQueries(
     <AuthContext.Provider value={session}>
       <RiderHome />
     </AuthContext.Provider>,
   );
 }
 
-it('reads the profile for the home and for the feed again exactly 30 s after opening', async () => {
+it('reads the one profile that the header and the feed share again exactly 30 s after opening', async () => {
   feed.serveOrders([]);
-  feed.serveProfile({ name: 'Ravi' });
+  feed.serveProfile({ name: 'Ravi', codCollected: 450 });
+  jest.setSystemTime(new Date(2026, 11, 22, 9, 5));
   openHome();
   await feed.settle();
-  expect(count('GET', ME)).toBe(2);
+  expect(count('GET', ME)).toBe(1);
+  // One answer serves both: the greeting and the feed's cash card.
+  expect(screen.getByText('Good morning, Ravi')).toBeOnTheScreen();
+  expect(screen.getByText('Collected in total ₹450')).toBeOnTheScreen();
 
   await feed.advance(29999);
-  expect(count('GET', ME)).toBe(2);
+  expect(count('GET', ME)).toBe(1);
   await feed.advance(1);
-  expect(count('GET', ME)).toBe(4);
+  expect(count('GET', ME)).toBe(2);
 });
 
-it('sends exactly 60 order reads and 20 + 20 profile reads in the first 600 s, and the feed stops when its tab closes', async () => {
+it('sends exactly 60 order reads and 20 profile reads in the first 600 s, and the feed stops when its tab closes', async () => {
   feed.serveOrders([makeOrder({ status: 'ready_for_pickup' }), makeOrder({ status: 'delivered' })]);
   feed.serveProfile({ name: 'Ravi' });
   stub.on('GET', '/rider/earnings', { body: { data: { series: [] } } });
@@ -48,19 +53,19 @@ it('sends exactly 60 order reads and 20 + 20 profile reads in the first 600 s, a
   await feed.advance(9999);
 
   expect(count('GET', ORDERS)).toBe(60);
-  expect(count('GET', ME)).toBe(40);
-  expect(stub.requests).toHaveLength(100);
+  expect(count('GET', ME)).toBe(20);
+  expect(stub.requests).toHaveLength(80);
 
   // Leaving the orders tab ends the feed's polls at once; the home's own read goes on.
   fireEvent.press(screen.getByRole('tab', { name: 'Earnings' }));
   await feed.settle();
-  const earningsReads = stub.requests.length - 100;
+  const earningsReads = stub.requests.length - 80;
   for (let i = 0; i < 6; i += 1) {
     await feed.advance(10000);
   }
 
   expect(count('GET', ORDERS)).toBe(60);
   // The home's reads at 600 and 630 s.
-  expect(count('GET', ME)).toBe(42);
-  expect(stub.requests).toHaveLength(100 + earningsReads + 2);
+  expect(count('GET', ME)).toBe(22);
+  expect(stub.requests).toHaveLength(80 + earningsReads + 2);
 });

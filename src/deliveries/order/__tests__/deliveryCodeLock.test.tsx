@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { renderWithQueries } from '../../../testing/renderWithQueries';
 import type { ErrorBody } from '../../../api/records';
 import { OrdersScreen } from '../../feed/OrdersScreen';
 import { withFeedStub } from '../../../testing/feedStub';
@@ -14,7 +15,7 @@ it('shows the lock after too many wrong codes in the delivery dialog, like any o
   const going = makeOrder({ status: 'out_for_delivery', orderNumber: 51 });
   feed.serveOrders([going]);
   feed.serveProfile({});
-  render(<OrdersScreen />);
+  renderWithQueries(<OrdersScreen />);
   await feed.settle();
   fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
   fireEvent.press(screen.getByRole('button', { name: /^Complete delivery/ }));

@@ -7,6 +7,9 @@ import { BOTTOM_SHEET_BACKDROP_TEST_ID } from '../../../ui/BottomSheet';
 import { cardNumbers, ME, ORDERS, withFeedStub } from '../../../testing/feedStub';
 import { makeOrder } from '../../../testing/makeOrder';
 
+// A server fault is the server's silence, whatever its body says.
+const NOT_ANSWERING = "Quelto is not answering right now. We'll keep trying.";
+
 const feed = withFeedStub();
 const { openFeed } = feed;
 const { stub } = feed;
@@ -264,7 +267,7 @@ describe('delivery confirmation', () => {
     // A failed poll leaves an error in the feed banner.
     feed.serveOrders({ status: 500, body: { message: 'Poll failed' } });
     await feed.advance(10000);
-    expect(screen.getByText('Poll failed')).toBeOnTheScreen();
+    expect(screen.getByText(NOT_ANSWERING)).toBeOnTheScreen();
     stub.reset();
     stub.on('POST', DELIVER, ok({ ...target, status: 'delivered' }));
     feed.serveProfile({ codPending: 1234 });
@@ -277,7 +280,7 @@ describe('delivery confirmation', () => {
     expect(screen.queryByLabelText('Confirm delivery')).toBeNull();
     expect(screen.getByRole('tab', { name: 'History' })).toBeSelected();
     expect(cardNumbers()).toEqual(['41', '40']);
-    expect(screen.queryByText('Poll failed')).toBeNull();
+    expect(screen.queryByText(NOT_ANSWERING)).toBeNull();
     expect(stub.requestsTo('GET', ME)).toHaveLength(1);
     expect(screen.getByText('₹1,234')).toBeOnTheScreen();
     expect(screen.getByText('Order #41 delivered')).toBeOnTheScreen();

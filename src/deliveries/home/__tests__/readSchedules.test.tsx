@@ -1,0 +1,133 @@
+/**
+ * The home's read schedules against the app's signals: the app going to the
+ * background and back (AppState), and the phone's link (the connectivity
+ * fake). Counts are exact: every request the stub received.
+ */
+import { act, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+import { AuthContext } from '../../../session/AuthProvider';
+import type * as ConnectivityFake from '../../../session/__mocks__/connectivity';
+import { fakeSession } from '../../../testing/fakeSession';
+import { ME, ORDERS, withFeedStub } from '../../../testing/feedStub';
+import { makeOrder } from '../../../testing/makeOrder';
+import { renderWithQueries } from '../../../testing/renderWithQueries';
+import { RiderHome } from '../RiderHome';
+
+const { connectivityFake } = jest.requireMock<typeof ConnectivityFake>(
+  '../../../session/connectivity',
+);
+
+const feed = withFeedStub();
+const { stub } = feed;
+const count = (path: string) => stub.requestsTo('GET', path).length;
+
+const OFFLINE = "You're offline. Quelto Rider will refresh when you're back online.";
+const NOT_ANSWERING = "Quelto is not answering right now. We'll keep trying.";
+
+// The Jest setup's AppState has no state of its own: the tests give it one.
+const appState = AppState as { currentState: unknown };
+const setupState = appState.currentState;
+const addEventListener = AppState.addEventListener as jest.Mock;
+
+/** Tells every AppState listener that the app changed state, as the platform would. */
+function appBecomes(state: AppStateStatus) {
+  appState.currentState = state;
+  for (const [, listener] of addEventListener.mock.calls as [
+    string,
+    (s: AppStateStatus) => void,
+  ][]) {
+    act(() => listener(state));
+  }
+}
+
+beforeEach(() => {
+  connectivityFake.reset();
+  addEventListener.mockClear();
+  appState.currentState = 'active';
+});
+afterEach(() => {
+  appState.currentState = setupState;
+});
+
+async function openHome() {
+  feed.serveOrders([makeOrder({ status: 'ready_for_pickup', orderNumber: 3 })]);
+  feed.serveProfile({ name: 'Ravi' });
+  renderWithQueries(
+    <AuthContext.Provider value={fakeSession()}>
+      <RiderHome />
+    </AuthContext.Provider>,
+  );
+  await feed.settle();
+}
+
+describe('in the background', () => {
+  it('reads nothing while in the background, both reads at once on return, then the schedule from there', async () => {
+    await openHome();
+    await feed.advance(5000);
+    appBecomes('background');
+    await feed.advance(120000);
+    expect([count(ORDERS), count(ME)]).toEqual([1, 1]);
+
+    appBecomes('active');
+    await feed.settle();
+    expect([count(ORDERS), count(ME)]).toEqual([2, 2]);
+    await feed.advance(9999);
+    expect(count(ORDERS)).toBe(2);
+    await feed.advance(1);
+    expect(count(ORDERS)).toBe(3);
+    await feed.advance(20000);
+    expect([count(ORDERS), count(ME)]).toEqual([5, 3]);
+  });
+
+  it('opened while the app is already in the background, reads once and polls only after the return', async () => {
+    appState.currentState = 'background';
+    await openHome();
+    await feed.advance(120000);
+    expect([count(ORDERS), count(ME)]).toEqual([1, 1]);
+    expect(screen.getByText('#3')).toBeOnTheScreen();
+
+    appBecomes('active');
+    await feed.settle();
+    expect([count(ORDERS), count(ME)]).toEqual([2, 2]);
+    await feed.advance(30000);
+    expect([count(ORDERS), count(ME)]).toEqual([5, 3]);
+  });
+});
+
+describe('offline and a silent server', () => {
+  it('says the phone is offline, and reads again by itself the moment the link is back', async () => {
+    await openHome();
+    act(() => connectivityFake.setOnline(false));
+    feed.serveOrders({ status: 503, body: {} });
+    await feed.advance(10000);
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    expect(screen.queryByText(NOT_ANSWERING)).toBeNull();
+    expect(screen.getByText('#3')).toBeOnTheScreen();
+
+    const before = count(ORDERS);
+    feed.serveOrders([makeOrder({ status: 'ready_for_pickup', orderNumber: 4 })]);
+    act(() => connectivityFake.setOnline(true));
+    await feed.settle();
+    // At once, not at the next tick; the header's profile too.
+    expect(count(ORDERS)).toBe(before + 1);
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(screen.getByText('#4')).toBeOnTheScreen();
+  });
+
+  it('blames the server, not the phone, when the phone is online and no answer comes, and clears without a tap', async () => {
+    await openHome();
+    feed.serveOrders({ status: 503, body: { message: 'Upstream down' } });
+    await feed.advance(10000);
+    expect(screen.getByText(NOT_ANSWERING)).toBeOnTheScreen();
+    expect(screen.queryByText('Upstream down')).toBeNull();
+    // A polled read is not retried: its next tick is the retry.
+    await feed.advance(9999);
+    expect(count(ORDERS)).toBe(2);
+
+    feed.serveOrders([makeOrder({ status: 'ready_for_pickup', orderNumber: 4 })]);
+    await feed.advance(1);
+    expect(screen.queryByText(NOT_ANSWERING)).toBeNull();
+    expect(screen.getByText('#4')).toBeOnTheScreen();
+  });
+});
