@@ -193,6 +193,12 @@ test('every screen of a signed-in rider, with its sheets and dialogs', async () 
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: 'Log out', exact: true }).waitFor();
   await findings.check(page, 'profile');
+  // The demo rider has a delivery under way: "Log out" asks first.
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
+  const logOut = await dialog(page, 'Log out with a delivery under way?');
+  await findings.check(page, 'log-out question', OPEN_DIALOG);
+  await logOut.getByRole('button', { name: 'Stay signed in', exact: true }).click();
+  await logOut.waitFor({ state: 'detached' });
 
   expect(findings.lines).toEqual([]);
   expect(unexpectedErrors(page)).toEqual([]);

@@ -6,6 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Order, RiderProfile } from '../src/api/records';
 import { money } from '../src/ui/formats';
+import { axeProblems, settled, smallTargets } from './a11y';
 import { riderHome, signIn } from './appSteps';
 import { consoleErrors, keepScreen } from './browser';
 import { devPost, riderApi } from './devApi';
@@ -102,6 +103,13 @@ async function underWayOrder(): Promise<Order> {
   return underWay;
 }
 
+/** axe-core's WCAG AA findings and controls under 48 px, in the page or one open dialog. */
+async function a11yFindings(page: Page, inDialog = false): Promise<string[]> {
+  const scope = inDialog ? { within: '[role="dialog"]' } : {};
+  await settled(page);
+  return [...(await axeProblems(page, scope)), ...(await smallTargets(page, scope))];
+}
+
 describe("a rider's shift", () => {
   it('puts the delivery under way in reach at 360 × 800: on "New orders", and its actions on "My deliveries"', async () => {
     const going = await underWayOrder();
@@ -174,15 +182,17 @@ describe("a rider's shift", () => {
 
     // The cash and counters are folded into one strip; a tap shows them in full.
     const strip = page.getByRole('button', {
-      name: /^Cash: ₹[\d,]+ to submit\. Orders: \d+ new · 1 active$/,
+      name: /^₹[\d,]+ to submit \d+ new · 1 active/,
     });
     await expect(inReach(strip)).resolves.toBe(true);
     await expect(page.getByText('CASH TO SUBMIT', { exact: true }).count()).resolves.toBe(0);
+    await expect(a11yFindings(page)).resolves.toEqual([]);
     await strip.click();
     await page.getByText('CASH TO SUBMIT', { exact: true }).waitFor();
     for (const label of ['Available', 'Active', 'Delivered', 'Cancelled']) {
       await page.getByText(label, { exact: true }).waitFor();
     }
+    await expect(strip.getAttribute('aria-expanded')).resolves.toBe('true');
     await strip.click();
     await page.getByText('CASH TO SUBMIT', { exact: true }).waitFor({ state: 'detached' });
     expect(consoleErrors(page)).toEqual([]);
@@ -312,6 +322,7 @@ describe("a rider's shift", () => {
     ]) {
       await accept.click();
       await question.getByText(text, { exact: true }).waitFor();
+      await expect(a11yFindings(page, true)).resolves.toEqual([]);
       await close();
       await question.waitFor({ state: 'detached' });
     }
@@ -325,6 +336,42 @@ describe("a rider's shift", () => {
     expect(accepts).toHaveLength(1);
     const after = await api.call<Order[]>('GET', '/rider/orders?page=1&limit=50');
     expect(after.find((o) => o._id === target._id)?.status).toBe('out_for_delivery');
+    expect(consoleErrors(page)).toEqual([]);
+  }, 60000);
+
+  it('asks before logging out with a delivery under way, and signs out only on "Log out"', async () => {
+    await underWayOrder();
+    const page = await e2e.open('/', { viewport: PHONE, beforeLoad: withPosition });
+    await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
+    await page.getByText(/^On the way · /).waitFor();
+    // What a sign-out sends: the push device's removal and the logout request.
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (/\/(auth|devices)\b/.test(new URL(request.url()).pathname)) {
+        sent.push(`${request.method()} ${request.url()}`);
+      }
+    });
+
+    await tab(page, 'Profile').click();
+    const logOut = page.getByRole('button', { name: 'Log out', exact: true });
+    const question = page.getByRole('dialog', { name: 'Log out with a delivery under way?' });
+    for (const close of [
+      () => question.getByRole('button', { name: 'Stay signed in', exact: true }).click(),
+      () => page.keyboard.press('Escape'),
+    ]) {
+      await logOut.click();
+      await question.waitFor();
+      await close();
+      await question.waitFor({ state: 'detached' });
+    }
+    await page.waitForTimeout(500);
+    expect(sent).toEqual([]);
+    await expect(riderHome(page).isVisible()).resolves.toBe(true);
+
+    await logOut.click();
+    await question.getByRole('button', { name: 'Log out', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign in as rider', exact: true }).waitFor();
+    expect(sent.some((line) => /POST .*\/auth\/logout$/.test(line))).toBe(true);
     expect(consoleErrors(page)).toEqual([]);
   }, 60000);
 });

@@ -15,11 +15,14 @@ import { SectionTitle } from '../ui/SectionTitle';
 import { profileTabRead } from './profileTabResource';
 import { warehouseList } from './warehouseList';
 import { Stat } from '../ui/Stat';
+import { ConfirmSheet } from '../ui/ConfirmSheet';
+import { useLogOutCheck } from './useLogOutCheck';
 
 /** The "Profile" tab: who is signed in, counters, warehouses, notices and "Log out". */
 export function ProfileScreen() {
   const { user, signOut } = useAuth();
   const { data, loading, refreshing, message, updatedAt, reload } = useScreenRead(profileTabRead);
+  const logOut = useLogOutCheck(signOut, data?.profile);
 
   if (loading) return <FirstLoadSpinner />;
 
@@ -94,9 +97,18 @@ export function ProfileScreen() {
       <Button
         title="Log out"
         variant="outline"
-        onPress={() => void signOut()}
+        onPress={logOut.requestLogOut}
         style={styles.logout}
       />
+      {logOut.question !== undefined ? (
+        <ConfirmSheet
+          title={logOut.question}
+          keepTitle="Stay signed in"
+          proceedTitle="Log out"
+          onKeep={logOut.staySignedIn}
+          onProceed={logOut.logOutAnyway}
+        />
+      ) : null}
       <Text style={styles.footer}>Quelto Rider</Text>
     </RefreshablePage>
   );

@@ -1,7 +1,8 @@
 /**
- * A question put before an action that is hard to undo. Its first, filled
- * button keeps things as they are; the action itself is the outline one below.
- * A tap outside and the back key close it as "keep" does, sending nothing.
+ * A question put before an action that is hard to undo, shown while mounted.
+ * Its first, filled button keeps things as they are; the action itself is the
+ * outline one below. A tap outside and the back key close it as "keep" does,
+ * sending nothing.
  */
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from './BottomSheet';
@@ -9,9 +10,10 @@ import { Button } from './Button';
 import { colors, fontSize, space } from './theme';
 
 export interface ConfirmSheetProps {
-  /** Also the dialog's name. The sheet shows while it is mounted. */
+  /** The question; also the dialog's name. */
   title: string;
-  text: string;
+  /** What follows from going ahead, when the question alone does not say it. */
+  text?: string;
   keepTitle: string;
   proceedTitle: string;
   onKeep: () => void;
@@ -27,26 +29,15 @@ export function ConfirmSheet({
   onProceed,
 }: ConfirmSheetProps) {
   return (
-    <BottomSheet
-      visible={title !== undefined}
-      onRequestClose={onKeep}
-      accessibilityLabel={title ?? ''}
-    >
-      {title !== undefined ? (
-        <View>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.body}>{text}</Text>
-          <Button title={keepTitle} onPress={onKeep} />
-          <Button
-            title={proceedTitle}
-            variant="outline"
-            onPress={onProceed}
-            style={styles.second}
-          />
-        </View>
-      ) : null}
+    <BottomSheet visible onRequestClose={onKeep} accessibilityLabel={title}>
+      <View>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {text !== undefined ? <Text style={styles.body}>{text}</Text> : null}
+        <Button title={keepTitle} onPress={onKeep} />
+        <Button title={proceedTitle} variant="outline" onPress={onProceed} style={styles.second} />
+      </View>
     </BottomSheet>
   );
 }
@@ -56,8 +47,14 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: fontSize.title,
     fontWeight: '800',
-    marginBottom: space[2],
+    marginBottom: space[4],
   },
-  body: { color: colors.muted, fontSize: fontSize.body, lineHeight: 20, marginBottom: space[4] },
+  body: {
+    color: colors.muted,
+    fontSize: fontSize.body,
+    lineHeight: 20,
+    marginTop: -space[2],
+    marginBottom: space[4],
+  },
   second: { marginTop: space[2.5] },
 });

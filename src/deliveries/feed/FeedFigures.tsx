@@ -62,7 +62,6 @@ export const FeedFigures = memo(function FeedFigures({
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Cash: ${folded.cash}. Orders: ${folded.orders}`}
         accessibilityHint={isOpen ? 'Folds the cash and counters' : 'Shows the cash and counters'}
         accessibilityState={{ expanded: isOpen }}
         onPress={() => setOpen((open) => !open)}

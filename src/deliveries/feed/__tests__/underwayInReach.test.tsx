@@ -85,7 +85,7 @@ describe('the head on a short screen', () => {
   ])('at a height of %i the cash and counters are folded: %s', async (height, folded) => {
     act(() => Dimensions.set({ window: { ...window, height }, screen: { ...window, height } }));
     await openFeed([makeOrder({ status: 'ready_for_pickup' }), going()], { codPending: 1240 });
-    const strip = screen.queryByRole('button', { name: /^Cash: ₹1,240 to submit/ });
+    const strip = screen.queryByRole('button', { name: /^₹1,240 to submit/ });
     expect(strip !== null).toBe(folded);
     expect(screen.queryByText('CASH TO SUBMIT') === null).toBe(folded);
   });
@@ -96,7 +96,8 @@ describe('the head on a short screen', () => {
       codPending: 1240,
       deliveredCount: 25,
     });
-    const strip = button('Cash: ₹1,240 to submit. Orders: 1 new · 1 active');
+    const strip = screen.getByRole('button', { name: /^₹1,240 to submit/ });
+    expect(within(strip).getByText('1 new · 1 active')).toBeOnTheScreen();
     expect(strip).not.toBeExpanded();
     expect(screen.queryByText('Delivered')).toBeNull();
 
