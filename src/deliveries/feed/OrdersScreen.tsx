@@ -71,7 +71,11 @@ export function OrdersScreen() {
   });
 
   const visible = useMemo(() => visibleOrders(orders, filterTab), [orders, filterTab]);
-  const counters = feedCounters(feed.hasOrders ? orders : undefined, feedProfile);
+  // One object per change of the list or the profile, so the memoised head draws only then.
+  const counters = useMemo(
+    () => feedCounters(feed.hasOrders ? orders : undefined, feedProfile),
+    [feed.hasOrders, orders, feedProfile],
+  );
   // The first delivery under way: the map follows it, and the row on "New
   // orders" and the bar pinned under "My deliveries" hold its actions.
   const underwayOrder = firstOutForDelivery(orders);
