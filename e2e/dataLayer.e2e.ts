@@ -65,6 +65,8 @@ it.each([
     await slowDown(page, pattern, 2500);
     const opened = Date.now();
     await homeTab(page, label).click();
+    // The tab's own landmark: until the change of tab commits, the feed's figures are still shown.
+    await page.getByText(landmark, { exact: true }).waitFor({ timeout: 1000 });
     await figures(page).first().waitFor({ timeout: 1000 });
     expect(Date.now() - opened).toBeLessThan(1000);
     await expect(figures(page).allTextContents()).resolves.toEqual(shown);
