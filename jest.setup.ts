@@ -1,6 +1,7 @@
 import type * as ReactNative from 'react-native';
 import { configure } from '@testing-library/react-native';
 import { notifyManager } from '@tanstack/react-query';
+import { i18n } from './src/i18n/i18n';
 
 /**
  * Platform adapters cannot run under Jest (keychain, GPS, push, SMS, web
@@ -22,6 +23,13 @@ jest.mock('./src/session/messaging');
 jest.mock('./src/deliveries/feed/vibration');
 jest.mock('./src/session/connectivity');
 jest.mock('./src/i18n/languageSetting');
+
+// Components read their texts from react-i18next's one instance, which the app's language
+// provider brings in; components tested on their own need it loaded too. Every test starts in
+// English, whatever the test before it switched to.
+beforeEach(() => {
+  void i18n.changeLanguage('en');
+});
 
 // Screen tests wait on real HTTP round trips to the stub server; a busy CI
 // machine needs more than the default second for those.

@@ -1,9 +1,17 @@
 /**
  * The language the preview starts in: the browser's own when the app speaks
  * it, else English, and a stored choice over both, also after a reload. The
- * page's `lang` follows, so screen readers pick the right voice.
+ * page's `lang` follows, so screen readers pick the right voice. The sign-in
+ * page offers the choice, and it applies at once.
  */
 import type { Page } from 'playwright-core';
+import { en } from '../src/i18n/catalogs/en';
+import { hi } from '../src/i18n/catalogs/hi';
+import { kn } from '../src/i18n/catalogs/kn';
+import { ta } from '../src/i18n/catalogs/ta';
+import { te } from '../src/i18n/catalogs/te';
+import { pseudoCatalog } from '../src/i18n/pseudo';
+import type { Translation } from '../src/i18n/translation';
 import { consoleErrors } from './browser';
 import { setupE2E } from './harness';
 
@@ -40,5 +48,103 @@ describe('a stored choice', () => {
     await page.reload();
     await signInShown(page);
     expect(await pageLanguage(page)).toBe('ta-IN');
+  });
+});
+
+/** The sign-in page's own texts in one language, as a rider sees them. */
+function signInTexts(catalog: Translation) {
+  return [
+    catalog.signIn.title,
+    catalog.signIn.subtitle,
+    catalog.signIn.identifierLabel,
+    catalog.signIn.passwordLabel,
+    catalog.signIn.submit,
+    catalog.signIn.forgotPassword,
+    catalog.startup.riderPartner,
+  ];
+}
+
+async function shownTexts(page: Page, texts: readonly string[]): Promise<string[]> {
+  // innerText: what is drawn, not what screen readers alone get.
+  const body = await page.locator('body').innerText();
+  return texts.filter((text) => body.includes(text));
+}
+
+/**
+ * Elements that reach past the page's sides or whose content is wider than
+ * their box. The page's scroll views clip, so the page itself never scrolls
+ * sideways even when its content would: each element is measured instead.
+ */
+function sidewaysOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const label = (element.innerText || element.getAttribute('aria-label') || '').slice(0, 40);
+      if (box.left < -0.5 || box.right > width + 0.5) {
+        found.push(`${label} at ${Math.round(box.left)}–${Math.round(box.right)}`);
+      } else if (element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0) {
+        found.push(`${label}: ${element.scrollWidth} in ${element.clientWidth}`);
+      }
+    }
+    return found;
+  });
+}
+
+describe('the sign-in page in the rider’s language', () => {
+  it('opens in Hindi in a browser set to Hindi, with no English text of the page left', async () => {
+    const page = await e2e.open('/', { locale: 'hi-IN' });
+    await page.getByRole('heading', { name: hi.signIn.title }).waitFor();
+    expect(await shownTexts(page, signInTexts(hi))).toEqual(signInTexts(hi));
+    expect(await shownTexts(page, signInTexts(en))).toEqual([]);
+    expect(await page.getByRole('radio', { name: 'हिन्दी' }).isChecked()).toBe(true);
+    expect(consoleErrors(page)).toEqual([]);
+  });
+
+  it('offers ಕನ್ನಡ; choosing it turns the page to Kannada at once, and it stays after a reload', async () => {
+    const page = await e2e.open('/', { locale: 'en-IN' });
+    await page.getByRole('heading', { name: en.signIn.title }).waitFor();
+    await page.getByRole('radio', { name: 'ಕನ್ನಡ' }).click();
+    await page.getByRole('heading', { name: kn.signIn.title }).waitFor();
+    expect(await shownTexts(page, signInTexts(en))).toEqual([]);
+    expect(await pageLanguage(page)).toBe('kn-IN');
+
+    await page.reload();
+    await page.getByRole('heading', { name: kn.signIn.title }).waitFor();
+    expect(await shownTexts(page, signInTexts(kn))).toEqual(signInTexts(kn));
+    expect(await page.getByRole('radio', { name: 'ಕನ್ನಡ' }).isChecked()).toBe(true);
+    expect(await pageLanguage(page)).toBe('kn-IN');
+    expect(consoleErrors(page)).toEqual([]);
+  });
+
+  it.each([
+    ['en-IN', en],
+    ['hi-IN', hi],
+    ['kn-IN', kn],
+    ['ta-IN', ta],
+    ['te-IN', te],
+  ])('in %s, at 320 px, the sign-in page does not scroll sideways', async (locale, catalog) => {
+    const page = await e2e.open('/', { locale, viewport: { width: 320, height: 640 } });
+    await page.getByRole('heading', { name: catalog.signIn.title }).waitFor();
+    expect(await sidewaysOverflow(page)).toEqual([]);
+  });
+
+  it('shows every text of the page whole in the pseudo-language, each 40 % longer, at 320 px', async () => {
+    const pseudo = pseudoCatalog();
+    const page = await e2e.open('/', {
+      viewport: { width: 320, height: 640 },
+      beforeLoad: async (fresh) => {
+        // The preview's test-only way in (web/main.tsx): set before its scripts run.
+        await fresh.addInitScript(() => {
+          (window as { queltoPseudoLanguage?: boolean }).queltoPseudoLanguage = true;
+        });
+      },
+    });
+    await page.getByRole('heading', { name: pseudo.signIn.title }).waitFor();
+    expect(await shownTexts(page, signInTexts(pseudo))).toEqual(signInTexts(pseudo));
+    expect(await sidewaysOverflow(page)).toEqual([]);
+    expect(consoleErrors(page)).toEqual([]);
   });
 });

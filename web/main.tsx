@@ -14,6 +14,7 @@ import { AppRegistry } from 'react-native';
 import ioniconsFont from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf';
 import appRecord from '../app.json';
 import './main.css';
+import type { AppProps } from '../src/session/App';
 import { colors } from '../src/ui/theme';
 
 // Through the font API rather than a style element: the page's security policy admits no inline
@@ -24,7 +25,19 @@ document.body.style.backgroundColor = colors.background;
 const rootTag = document.getElementById('root');
 if (!rootTag) throw new Error('index.html has no #root element');
 
+/**
+ * The layout tests' way into the pseudo-language: a flag that a test sets on
+ * the window before the page's scripts run. No link or stored setting leads
+ * there, and all it changes is how the texts look.
+ */
+declare global {
+  interface Window {
+    queltoPseudoLanguage?: boolean;
+  }
+}
+
 void import('../src/session/App').then(({ App }) => {
+  const initialProps: AppProps = { pseudoLanguage: window.queltoPseudoLanguage === true };
   AppRegistry.registerComponent(appRecord.name, () => App);
-  AppRegistry.runApplication(appRecord.name, { rootTag });
+  AppRegistry.runApplication(appRecord.name, { rootTag, initialProps });
 });

@@ -2,28 +2,31 @@
  * The readers of a failed call: what the screens show. Every user-facing
  * error text of a server call comes from `getErrorMessage`.
  */
+import { t } from '../i18n/i18n';
 import { isApiError, isPassingFailure } from './apiError';
 import { isNonEmptyText, isRecord } from './untrusted';
 
-const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
-const TIMEOUT_MESSAGE = 'The server took too long to respond. Please try again.';
-const UNREACHABLE_MESSAGE = 'Cannot reach the server. Check your internet connection.';
-export const OFFLINE_MESSAGE = "You're offline. Quelto Rider will refresh when you're back online.";
-export const NOT_ANSWERING_MESSAGE = "Quelto is not answering right now. We'll keep trying.";
-
-/** The one text a screen shows for a failed server call. */
+/**
+ * The one text a screen shows for a failed server call: the server's own
+ * message as it arrives, else the app's text in the language shown now.
+ */
 export function getErrorMessage(error: unknown): string {
   if (!isApiError(error)) {
-    return GENERIC_MESSAGE;
+    return t(($) => $.errors.generic);
   }
   if (!error.answered) {
-    return error.timedOut ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE;
+    return error.timedOut ? t(($) => $.errors.timeout) : t(($) => $.errors.unreachable);
   }
   const message = isRecord(error.body) ? error.body.message : undefined;
   if (isNonEmptyText(message)) {
     return message;
   }
-  return `Something went wrong (${error.status}). Please try again.`;
+  return t(($) => $.errors.withStatus, { status: String(error.status) });
+}
+
+/** That the phone is offline and the screen refreshes once it is back, in the language shown now. */
+export function offlineMessage(): string {
+  return t(($) => $.errors.offline);
 }
 
 /**
@@ -34,10 +37,10 @@ export function getErrorMessage(error: unknown): string {
  */
 export function getReadErrorMessage(error: unknown, online: boolean): string {
   if (!online) {
-    return OFFLINE_MESSAGE;
+    return offlineMessage();
   }
   if (isApiError(error) && (!error.answered || (error.status ?? 0) >= 500)) {
-    return NOT_ANSWERING_MESSAGE;
+    return t(($) => $.errors.notAnswering);
   }
   return getErrorMessage(error);
 }

@@ -22,7 +22,7 @@ import { useCallback, useRef, useState } from 'react';
 import { onlineManager, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryKey } from '@tanstack/react-query';
 import { isPassingFailure } from './apiError';
-import { OFFLINE_MESSAGE, getReadErrorMessage } from './errorReaders';
+import { getReadErrorMessage, offlineMessage } from './errorReaders';
 import { useMounted } from '../ui/useMounted';
 import { useOnline } from './useOnline';
 import { usePoll } from './usePoll';
@@ -149,7 +149,7 @@ export function useScreenRead<T>({
 
   const online = useOnline();
   const message = !online
-    ? OFFLINE_MESSAGE
+    ? offlineMessage()
     : failure
       ? getReadErrorMessage(failure.error, true)
       : '';

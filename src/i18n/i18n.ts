@@ -14,7 +14,7 @@ import { hi } from './catalogs/hi';
 import { kn } from './catalogs/kn';
 import { ta } from './catalogs/ta';
 import { te } from './catalogs/te';
-import { DEFAULT_LANGUAGE } from './languages';
+import { DEFAULT_LANGUAGE, isLanguage } from './languages';
 import type { Language } from './languages';
 import type { EnglishCatalog, Translation } from './translation';
 
@@ -48,3 +48,11 @@ void i18n.use(initReactI18next).init({
 
 /** For texts made outside components (error readers, alerts): always the current language. */
 export const t = i18n.t.bind(i18n);
+
+/**
+ * The language whose date formats apply now, for texts made outside
+ * components; the pseudo-language writes its dates in English.
+ */
+export function formatLanguageNow(): Language {
+  return isLanguage(i18n.language) ? i18n.language : DEFAULT_LANGUAGE;
+}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { PayoutAccount } from '../api/records';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
@@ -18,6 +19,7 @@ export interface AccountSheetProps {
 
 /** Saves where withdrawals are paid: any mix of UPI id and bank account, all four fields as typed. */
 export function AccountSheet({ account, onClose, onDone }: AccountSheetProps) {
+  const { t } = useTranslation();
   const [fields, setFields] = useState<PayoutAccount>(() => accountStart(account));
   const { loading, message, run, keys } = useSheetRequest();
   const { mutateAsync: savePayout } = useSavePayoutAccount();
@@ -32,38 +34,38 @@ export function AccountSheet({ account, onClose, onDone }: AccountSheetProps) {
     });
 
   return (
-    <Sheet title="Payout account" onClose={onClose}>
+    <Sheet title={t(($) => $.accountSheet.title)} onClose={onClose}>
       <ErrorBanner message={message} />
       <SheetInput
-        label="UPI id"
+        label={t(($) => $.accountSheet.upiLabel)}
         value={fields.upi}
         onChangeText={set('upi')}
         autoCapitalize="none"
-        placeholder="name@bank"
+        placeholder={t(($) => $.accountSheet.upiPlaceholder)}
       />
-      <Text style={sheetStyles.heading}>Or bank account</Text>
+      <Text style={sheetStyles.heading}>{t(($) => $.accountSheet.orBank)}</Text>
       <SheetInput
-        label="Account holder name"
+        label={t(($) => $.accountSheet.holderLabel)}
         value={fields.bankHolder}
         onChangeText={set('bankHolder')}
-        placeholder="Account holder name"
+        placeholder={t(($) => $.accountSheet.holderLabel)}
       />
       <SheetInput
-        label="Account number"
+        label={t(($) => $.accountSheet.numberLabel)}
         value={fields.bankNumber}
         onChangeText={(text) => set('bankNumber')(digitsOnly(text))}
         keyboardType="number-pad"
-        placeholder="Account number"
+        placeholder={t(($) => $.accountSheet.numberLabel)}
       />
       <SheetInput
-        label="IFSC code"
+        label={t(($) => $.accountSheet.ifscLabel)}
         value={fields.bankIfsc}
         onChangeText={(text) => set('bankIfsc')(upperIfsc(text))}
         autoCapitalize="characters"
-        placeholder="IFSC code"
+        placeholder={t(($) => $.accountSheet.ifscLabel)}
       />
       <Button
-        title={loading ? 'Saving…' : 'Save account'}
+        title={loading ? t(($) => $.accountSheet.saving) : t(($) => $.accountSheet.save)}
         loading={loading}
         onPress={() => void save()}
         style={sheetStyles.button}

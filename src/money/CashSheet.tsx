@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { money } from '../ui/formats';
@@ -20,6 +21,7 @@ export interface CashSheetProps {
 
 /** Records cash handed in at the office; the office confirms it later. */
 export function CashSheet({ pending, onClose, onDone }: CashSheetProps) {
+  const { t } = useTranslation();
   const [amountText, setAmountText] = useState(() => cashStartText(pending));
   const { loading, message, run, refuse, keys } = useSheetRequest();
   const { mutateAsync: recordCash } = useSubmitCash();
@@ -33,20 +35,21 @@ export function CashSheet({ pending, onClose, onDone }: CashSheetProps) {
     void run(async () => {
       const amount = cashAmount(amountText, pending);
       await recordCash({ keys, amount });
-      showAlert('Recorded', 'The office will confirm your cash and clear what you owe.');
+      showAlert(
+        t(($) => $.cashSheet.recordedTitle),
+        t(($) => $.cashSheet.recordedBody),
+      );
       onDone();
     });
   };
 
   return (
-    <Sheet title="Submit cash to office" onClose={onClose}>
-      <Text style={sheetStyles.text}>
-        {`You owe ${money(pending)} in collected cash. Record the amount you are handing in; the office confirms it.`}
-      </Text>
+    <Sheet title={t(($) => $.cashSheet.title)} onClose={onClose}>
+      <Text style={sheetStyles.text}>{t(($) => $.cashSheet.body, { amount: money(pending) })}</Text>
       <ErrorBanner message={message} />
       <AmountField value={amountText} onChangeText={setAmountText} />
       <Button
-        title={loading ? 'Please wait…' : 'Submit cash'}
+        title={loading ? t(($) => $.common.pleaseWait) : t(($) => $.cashSheet.submit)}
         loading={loading}
         onPress={submit}
         style={sheetStyles.button}

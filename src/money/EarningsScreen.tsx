@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useScreenRead } from '../api/useScreenRead';
 import { money } from '../ui/formats';
 import { LoadErrorBanner } from '../ui/LoadErrorBanner';
@@ -16,6 +17,7 @@ import { Metric } from './Metric';
 
 /** The "Earnings" tab: the period figures, the 14-day chart and the latest delivery earnings. */
 export function EarningsScreen() {
+  const { t } = useTranslation();
   const { data, loading, refreshing, message, updatedAt, reload } = useScreenRead(earningsRead);
 
   if (loading) return <FirstLoadSpinner />;
@@ -31,26 +33,30 @@ export function EarningsScreen() {
     <RefreshablePage refreshing={refreshing} onRefresh={() => void reload()}>
       <LoadErrorBanner message={message} updatedAt={updatedAt} onRetry={() => void reload()} />
       <FadeSlide style={styles.row}>
-        <Metric label="Today" amount={figure(earnings?.today)} tone />
+        <Metric label={t(($) => $.earnings.today)} amount={figure(earnings?.today)} tone />
         <View style={styles.gap} />
-        <Metric label="This week" amount={figure(earnings?.week)} />
+        <Metric label={t(($) => $.earnings.week)} amount={figure(earnings?.week)} />
       </FadeSlide>
       <FadeSlide delay={80} style={styles.row}>
-        <Metric label="Last 14 days" amount={figure(earnings?.month)} />
+        <Metric label={t(($) => $.earnings.last14Days)} amount={figure(earnings?.month)} />
         <View style={styles.gap} />
-        <Metric label="Deliveries" amount={figure(earnings?.deliveries)} money={false} />
+        <Metric
+          label={t(($) => $.earnings.deliveries)}
+          amount={figure(earnings?.deliveries)}
+          money={false}
+        />
       </FadeSlide>
       <FadeSlide delay={160} style={styles.panel}>
-        <Text style={styles.panelTitle}>Earnings — last 14 days</Text>
+        <Text style={styles.panelTitle}>{t(($) => $.earnings.chartTitle)}</Text>
         {series.length > 0 ? (
           <BarChart data={series} height={130} />
         ) : known ? (
-          <Text style={styles.muted}>No earnings yet.</Text>
+          <Text style={styles.muted}>{t(($) => $.earnings.noEarnings)}</Text>
         ) : null}
       </FadeSlide>
-      <SectionTitle>Recent deliveries</SectionTitle>
+      <SectionTitle>{t(($) => $.earnings.recent)}</SectionTitle>
       {!known ? null : txns.length === 0 ? (
-        <EmptyNote glyph="bicycle-outline" text="Your delivery earnings will show here." />
+        <EmptyNote glyph="bicycle-outline" text={t(($) => $.earnings.recentEmpty)} />
       ) : (
         txns.map((txn, index) => (
           <FadeSlide key={txn._id} delay={index * 45}>

@@ -1,10 +1,12 @@
 import type { WalletTxn } from '../api/records';
-import { dayMonthTime, money } from '../ui/formats';
+import { useFormats } from '../i18n/useFormats';
+import { money } from '../ui/formats';
 import { TransactionRow } from '../ui/TransactionRow';
 import { passbookRow } from './passbook';
 
 /** One passbook entry: badge, title and date line, signed amount and status pill. */
 export function PassbookRow({ txn }: { txn: WalletTxn }) {
+  const { dayMonthTime } = useFormats();
   const view = passbookRow(txn);
   const tone = view.outgoing ? 'danger' : 'success';
   const dateLine = txn.note

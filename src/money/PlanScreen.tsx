@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { Plan } from '../api/records';
 import { getErrorMessage } from '../api/errorReaders';
 import { useScreenRead } from '../api/useScreenRead';
@@ -29,6 +30,7 @@ export interface PlanScreenProps {
  * time the app comes back to the foreground while this screen is open.
  */
 export function PlanScreen({ onChanged }: PlanScreenProps) {
+  const { t } = useTranslation();
   // One banner for the read and the purchase: whichever spoke last is shown.
   // A refused purchase's text stays until the read next answers.
   const [purchaseMessage, setMessage] = useState('');
@@ -90,7 +92,11 @@ export function PlanScreen({ onChanged }: PlanScreenProps) {
           <Button
             title={buyTitle}
             // Every card has the same button: its spoken name says which plan it buys.
-            accessibilityLabel={plan.name ? `${buyTitle}: ${plan.name}` : undefined}
+            accessibilityLabel={
+              plan.name
+                ? t(($) => $.plan.buyLabel, { title: buyTitle, plan: plan.name })
+                : undefined
+            }
             loading={buyingPlanId === plan._id}
             disabled={buyingPlanId !== undefined || !myPlan.canPayOnline}
             onPress={() => void buy(plan)}

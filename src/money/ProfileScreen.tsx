@@ -1,5 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useScreenRead } from '../api/useScreenRead';
+import { LanguagePicker } from '../i18n/LanguagePicker';
 import { useAuth } from '../session/AuthProvider';
 import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';
@@ -17,9 +19,11 @@ import { warehouseList } from './warehouseList';
 import { Stat } from '../ui/Stat';
 import { ConfirmSheet } from '../ui/ConfirmSheet';
 import { useLogOutCheck } from './useLogOutCheck';
+import { logOutQuestion } from './logOutQuestion';
 
-/** The "Profile" tab: who is signed in, counters, warehouses, notices and "Log out". */
+/** The "Profile" tab: who is signed in, counters, warehouses, notices, the language and "Log out". */
 export function ProfileScreen() {
+  const { t } = useTranslation();
   const { user, signOut } = useAuth();
   const { data, loading, refreshing, message, updatedAt, reload } = useScreenRead(profileTabRead);
   const logOut = useLogOutCheck(signOut, data?.profile);
@@ -43,7 +47,7 @@ export function ProfileScreen() {
         {profile?.paused ? (
           <Banner
             glyph="pause-circle"
-            text="Service paused — submit your cash"
+            text={t(($) => $.profile.paused)}
             tone="dangerFilled"
             shape="pill"
             style={styles.pausedPill}
@@ -53,25 +57,25 @@ export function ProfileScreen() {
       <FadeSlide delay={80} style={styles.stats}>
         {/* A count the profile leaves out is 0; one not read yet is a dash. */}
         <Stat
-          label="Delivered"
+          label={t(($) => $.profile.delivered)}
           value={figureOrDash(profile && (profile.deliveredCount ?? 0), String)}
         />
         <Stat
-          label="Cancelled"
+          label={t(($) => $.profile.cancelled)}
           value={figureOrDash(profile && (profile.cancelledCount ?? 0), String)}
         />
         <Stat
-          label="Earned"
+          label={t(($) => $.profile.earned)}
           value={figureOrDash(wallet && (wallet.lifetimeEarned ?? 0), money)}
           last
         />
       </FadeSlide>
-      <SectionTitle>My warehouses</SectionTitle>
+      <SectionTitle>{t(($) => $.profile.warehouses)}</SectionTitle>
       <View style={styles.card}>
         {!profile ? (
           <Text style={styles.muted}>{NO_FIGURE}</Text>
         ) : warehouses.length === 0 ? (
-          <Text style={styles.muted}>No warehouse assigned yet.</Text>
+          <Text style={styles.muted}>{t(($) => $.profile.noWarehouse)}</Text>
         ) : (
           warehouses.map((warehouse, index) => (
             <View key={`${index}:${warehouse.name ?? ''}`} style={styles.line}>
@@ -83,7 +87,7 @@ export function ProfileScreen() {
       </View>
       {notices.length > 0 ? (
         <>
-          <SectionTitle>Notices</SectionTitle>
+          <SectionTitle>{t(($) => $.profile.notices)}</SectionTitle>
           <View style={styles.card}>
             {notices.map((notice, index) => (
               <View key={`${index}:${notice}`} style={styles.line}>
@@ -94,17 +98,21 @@ export function ProfileScreen() {
           </View>
         </>
       ) : null}
+      {/* Applies at once to the whole signed-in app; the rider stays signed in. */}
+      <View style={styles.card}>
+        <LanguagePicker />
+      </View>
       <Button
-        title="Log out"
+        title={t(($) => $.profile.logOut)}
         variant="outline"
         onPress={logOut.requestLogOut}
         style={styles.logout}
       />
-      {logOut.question !== undefined ? (
+      {logOut.reason !== undefined ? (
         <ConfirmSheet
-          title={logOut.question}
-          keepTitle="Stay signed in"
-          proceedTitle="Log out"
+          title={logOutQuestion(logOut.reason)}
+          keepTitle={t(($) => $.profile.staySignedIn)}
+          proceedTitle={t(($) => $.profile.logOut)}
           onKeep={logOut.staySignedIn}
           onProceed={logOut.logOutAnyway}
         />

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/theme';
@@ -16,13 +17,19 @@ export interface SheetProps {
  * its foot closes it, for riders who know neither.
  */
 export function Sheet({ title, onClose, children }: SheetProps) {
+  const { t } = useTranslation();
   return (
     <BottomSheet visible onRequestClose={onClose} accessibilityLabel={title}>
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
       {children}
-      <Button title="Cancel" variant="outline" onPress={onClose} style={styles.cancel} />
+      <Button
+        title={t(($) => $.common.cancel)}
+        variant="outline"
+        onPress={onClose}
+        style={styles.cancel}
+      />
     </BottomSheet>
   );
 }

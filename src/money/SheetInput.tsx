@@ -1,5 +1,6 @@
 import { useFocusState } from '../ui/useFocusState';
 import { StyleSheet, Text, TextInput } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { TextInputProps } from 'react-native';
 import { colors, fontSize, radius, space } from '../ui/theme';
 import { sheetStyles } from './sheetStyles';
@@ -43,9 +44,10 @@ export interface AmountFieldProps {
 
 /** The "Amount (₹)" field: a number pad, and every edit keeps the whole rupees of the text. */
 export function AmountField({ value, onChangeText }: AmountFieldProps) {
+  const { t } = useTranslation();
   return (
     <SheetInput
-      label="Amount (₹)"
+      label={t(($) => $.sheets.amountLabel)}
       value={value}
       onChangeText={(text) => onChangeText(wholeRupeesText(text))}
       keyboardType="number-pad"
@@ -59,7 +61,7 @@ const FOCUS_BORDER = 2.5;
 
 const styles = StyleSheet.create({
   input: {
-    height: 50,
+    minHeight: 50,
     borderWidth: REST_BORDER,
     borderColor: colors.fieldBorder,
     borderRadius: radius.md,

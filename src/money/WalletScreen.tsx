@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useScreenRead } from '../api/useScreenRead';
 import { Button } from '../ui/Button';
 import { NO_FIGURE, money } from '../ui/formats';
@@ -28,6 +29,7 @@ interface OpenSheet {
 
 /** The "Wallet" tab: balance, cash to hand in, passbook, and the sheets that act on them. */
 export function WalletScreen() {
+  const { t } = useTranslation();
   const { data, loading, refreshing, message, updatedAt, reload } = useScreenRead(walletRead);
   const [openSheet, setOpenSheet] = useState<OpenSheet>();
   // Opened again on a cached wallet: the balance is known, it does not count up from ₹0.
@@ -76,9 +78,11 @@ export function WalletScreen() {
 
   const pendingWithdraw = wallet?.pendingWithdraw ?? 0;
   const codLimit = wallet?.codLimit ?? 0;
+  const collected = money(wallet?.codCollected ?? 0);
   const collectedLine =
-    `Collected in total ${money(wallet?.codCollected ?? 0)}` +
-    (codLimit !== 0 ? ` · hand in before ${money(codLimit)}` : '');
+    codLimit !== 0
+      ? t(($) => $.feed.collectedWithLimit, { amount: collected, limit: money(codLimit) })
+      : t(($) => $.feed.collected, { amount: collected });
 
   return (
     <View style={styles.page}>
@@ -87,7 +91,7 @@ export function WalletScreen() {
         {wallet ? (
           <>
             <FadeSlide style={styles.header}>
-              <Text style={styles.eyebrow}>WITHDRAWABLE BALANCE</Text>
+              <Text style={styles.eyebrow}>{t(($) => $.wallet.balanceCaption)}</Text>
               <AnimatedNumber
                 value={wallet.balance ?? 0}
                 format={money}
@@ -95,18 +99,28 @@ export function WalletScreen() {
                 countsUpOnShow={!knownOnOpening}
               />
               <View style={styles.earnedLine}>
-                <Text
-                  style={styles.headerText}
-                >{`Earned ${money(wallet.lifetimeEarned ?? 0)}`}</Text>
+                <Text style={styles.headerText}>
+                  {t(($) => $.wallet.earned, { amount: money(wallet.lifetimeEarned ?? 0) })}
+                </Text>
                 {pendingWithdraw !== 0 ? (
-                  <Text style={styles.headerText}>{` · ${money(pendingWithdraw)} on the way`}</Text>
+                  <Text style={styles.headerText}>
+                    {` · ${t(($) => $.wallet.onTheWay, { amount: money(pendingWithdraw) })}`}
+                  </Text>
                 ) : null}
               </View>
               <View style={styles.buttons}>
-                <Button title="Withdraw" onPress={() => show('withdraw')} style={styles.half} />
+                <Button
+                  title={t(($) => $.wallet.withdraw)}
+                  onPress={() => show('withdraw')}
+                  style={styles.half}
+                />
                 <View style={styles.gap} />
                 <Button
-                  title={hasPayoutAccount(wallet.account) ? 'Edit account' : 'Add account'}
+                  title={
+                    hasPayoutAccount(wallet.account)
+                      ? t(($) => $.wallet.editAccount)
+                      : t(($) => $.wallet.addAccount)
+                  }
                   variant="outline"
                   onPress={() => show('account')}
                   style={styles.half}
@@ -115,18 +129,20 @@ export function WalletScreen() {
             </FadeSlide>
             <FadeSlide delay={90} style={styles.cashCard}>
               <View style={styles.cashText}>
-                <Text style={styles.cashLabel}>Cash to submit to office</Text>
+                <Text style={styles.cashLabel}>{t(($) => $.wallet.cashCaption)}</Text>
                 <Text style={styles.cashAmount}>{money(wallet.codPending ?? 0)}</Text>
                 <Text style={styles.cashLine}>{collectedLine}</Text>
               </View>
-              <Button title="Submit cash" variant="outline" onPress={() => show('cash')} />
-            </FadeSlide>
-            <SectionTitle>Passbook</SectionTitle>
-            {txns.length === 0 ? (
-              <EmptyNote
-                glyph="receipt-outline"
-                text="Nothing yet. Deliver orders to start earning."
+              <Button
+                title={t(($) => $.wallet.submitCash)}
+                variant="outline"
+                onPress={() => show('cash')}
+                style={styles.cashButton}
               />
+            </FadeSlide>
+            <SectionTitle>{t(($) => $.wallet.passbook)}</SectionTitle>
+            {txns.length === 0 ? (
+              <EmptyNote glyph="receipt-outline" text={t(($) => $.wallet.passbookEmpty)} />
             ) : (
               txns.map((txn, index) => (
                 <FadeSlide key={txn._id} delay={passbookFadeDelay(index)}>
@@ -138,7 +154,7 @@ export function WalletScreen() {
         ) : (
           // Nothing is known yet: no ₹0, no "Add account", no empty passbook.
           <FadeSlide style={styles.header}>
-            <Text style={styles.eyebrow}>WITHDRAWABLE BALANCE</Text>
+            <Text style={styles.eyebrow}>{t(($) => $.wallet.balanceCaption)}</Text>
             <Text style={styles.balance}>{NO_FIGURE}</Text>
           </FadeSlide>
         )}
@@ -169,6 +185,8 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   cashText: { flex: 1, marginRight: 12 },
+  // A label that runs long in another language wraps inside the button, leaving the figures room.
+  cashButton: { flexShrink: 1, maxWidth: '50%' },
   cashLabel: { color: colors.muted, fontSize: 13, fontWeight: '600' },
   cashAmount: { color: colors.text, fontSize: 24, fontWeight: '800', marginVertical: 4 },
   cashLine: { color: colors.muted, fontSize: 13 },

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { Wallet, WithdrawMethod } from '../api/records';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
@@ -26,6 +27,7 @@ export interface WithdrawSheetProps {
  * its refusal is the only feedback. The starting values are taken once.
  */
 export function WithdrawSheet({ wallet, onClose, onDone, onNeedAccount }: WithdrawSheetProps) {
+  const { t } = useTranslation();
   const [start] = useState(() => withdrawStart(wallet));
   const [amountText, setAmountText] = useState(start.amountText);
   const [method, setMethod] = useState<WithdrawMethod>(start.method);
@@ -34,11 +36,9 @@ export function WithdrawSheet({ wallet, onClose, onDone, onNeedAccount }: Withdr
 
   if (start.needsAccount) {
     return (
-      <Sheet title="Add your account first" onClose={onClose}>
-        <Text style={sheetStyles.text}>
-          To withdraw, first add the UPI id or bank account where you want to be paid.
-        </Text>
-        <Button title="Add account" onPress={onNeedAccount} />
+      <Sheet title={t(($) => $.withdrawSheet.needAccountTitle)} onClose={onClose}>
+        <Text style={sheetStyles.text}>{t(($) => $.withdrawSheet.needAccountBody)}</Text>
+        <Button title={t(($) => $.withdrawSheet.addAccount)} onPress={onNeedAccount} />
       </Sheet>
     );
   }
@@ -48,38 +48,41 @@ export function WithdrawSheet({ wallet, onClose, onDone, onNeedAccount }: Withdr
       const amount = amountOf(amountText);
       await withdraw({ keys, amount, method });
       showAlert(
-        'Request sent',
-        'Your withdrawal is pending. The office will pay it to your account.',
+        t(($) => $.withdrawSheet.sentTitle),
+        t(($) => $.withdrawSheet.sentBody),
       );
       onDone();
     });
 
   return (
-    <Sheet title="Withdraw earnings" onClose={onClose}>
+    <Sheet title={t(($) => $.withdrawSheet.title)} onClose={onClose}>
       <Text style={sheetStyles.text}>
-        {`Available ${money(wallet?.balance ?? 0)} · smallest ${money(wallet?.minWithdraw ?? 0)}`}
+        {t(($) => $.withdrawSheet.available, {
+          balance: money(wallet?.balance ?? 0),
+          minimum: money(wallet?.minWithdraw ?? 0),
+        })}
       </Text>
       <ErrorBanner message={message} />
       <AmountField value={amountText} onChangeText={setAmountText} />
-      <Text style={sheetStyles.label}>Pay to</Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Pay to">
+      <Text style={sheetStyles.label}>{t(($) => $.withdrawSheet.payTo)}</Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel={t(($) => $.withdrawSheet.payTo)}>
         {start.upi !== '' ? (
           <Choice
             active={method === 'upi'}
-            label={`UPI · ${start.upi}`}
+            label={t(($) => $.withdrawSheet.upiChoice, { upi: start.upi })}
             onPress={() => setMethod('upi')}
           />
         ) : null}
         {start.bankNumber !== '' ? (
           <Choice
             active={method === 'bank'}
-            label={`Bank · ${start.bankNumber}`}
+            label={t(($) => $.withdrawSheet.bankChoice, { account: start.bankNumber })}
             onPress={() => setMethod('bank')}
           />
         ) : null}
       </View>
       <Button
-        title={loading ? 'Please wait…' : 'Request withdrawal'}
+        title={loading ? t(($) => $.common.pleaseWait) : t(($) => $.withdrawSheet.submit)}
         loading={loading}
         onPress={() => void submit()}
         style={sheetStyles.button}

@@ -4,19 +4,29 @@
  * longer tracked and cannot complete the delivery or see the cash owed.
  */
 import type { RiderProfile } from '../api/records';
+import { t } from '../i18n/i18n';
 import { money } from '../ui/formats';
 
+/** Why "Log out" asks first. */
+export type LogOutReason = { kind: 'underway' } | { kind: 'cash'; owed: number };
+
 /**
- * The question to ask before signing out, or undefined to sign out at once.
- * A delivery under way is the more pressing of the two.
+ * What waits on the rider, or undefined to sign out at once. A delivery under
+ * way is the more pressing of the two.
  */
-export function logOutQuestion(
+export function logOutReason(
   hasDeliveryUnderway: boolean,
   profile: Pick<RiderProfile, 'codPending'> | undefined,
-): string | undefined {
-  if (hasDeliveryUnderway) return 'Log out with a delivery under way?';
+): LogOutReason | undefined {
+  if (hasDeliveryUnderway) return { kind: 'underway' };
   const owed = profile?.codPending ?? 0;
   // Below half a rupee the amount shows as ₹0: nothing to ask about.
-  if (Math.round(owed) > 0) return `Log out with ${money(owed)} cash to hand in?`;
-  return undefined;
+  return Math.round(owed) > 0 ? { kind: 'cash', owed } : undefined;
+}
+
+/** The question, in the language shown now. */
+export function logOutQuestion(reason: LogOutReason): string {
+  return reason.kind === 'underway'
+    ? t(($) => $.profile.logOutUnderway)
+    : t(($) => $.profile.logOutCash, { amount: money(reason.owed) });
 }

@@ -1,7 +1,8 @@
-/** Texts of the plan screen: the status band, the buy button and the notes. */
+/** Texts of the plan screen: the status band, the buy button and the notes, in the language shown. */
 import type { MyPlan, Plan } from '../api/records';
+import { formatLanguageNow, t } from '../i18n/i18n';
 import type { IoniconName } from '../ui/Ionicons';
-import { dayCount, longDate } from '../ui/formats';
+import { longDate } from '../ui/formats';
 
 export interface PlanBand {
   tone: 'success' | 'ended';
@@ -11,49 +12,43 @@ export interface PlanBand {
 
 export function planBand(plan: MyPlan): PlanBand {
   if (!plan.required) {
-    return {
-      tone: 'success',
-      glyph: 'checkmark-circle',
-      text: 'Plans are switched off right now. You get orders for free.',
-    };
+    return { tone: 'success', glyph: 'checkmark-circle', text: t(($) => $.plan.switchedOff) };
   }
   if (plan.active) {
-    const days = plan.daysLeft ?? 0;
-    const until = plan.until ? longDate(plan.until) : '';
+    const count = plan.daysLeft ?? 0;
+    const date = plan.until ? longDate(plan.until, formatLanguageNow()) : '';
     return {
       tone: 'success',
       glyph: 'checkmark-circle',
-      text: `Your plan runs until ${until} (${dayCount(days)} left).`,
+      text: t(($) => $.plan.runsUntil, { count, date }),
     };
   }
-  const opening = plan.until
-    ? `Your plan ended on ${longDate(plan.until)}.`
-    : 'You do not have a plan yet.';
-  return { tone: 'ended', glyph: 'alert-circle', text: `${opening} Buy a plan to get new orders.` };
+  const text = plan.until
+    ? t(($) => $.plan.ended, { date: longDate(plan.until, formatLanguageNow()) })
+    : t(($) => $.plan.none);
+  return { tone: 'ended', glyph: 'alert-circle', text };
 }
 
 /** The length under a plan's price: "for 1 day", "for 30 days"; empty when the server gave none. */
 export function planLength(plan: Pick<Plan, 'days'>): string {
-  return plan.days === undefined ? '' : `for ${dayCount(plan.days)}`;
+  return plan.days === undefined ? '' : t(($) => $.plan.length, { count: plan.days });
 }
 
 export function buyButtonTitle(plan: MyPlan): string {
-  return plan.active ? 'Renew with this plan' : 'Buy now';
+  return plan.active ? t(($) => $.plan.renew) : t(($) => $.plan.buyNow);
 }
-
-export const REFRESH_NOTE = 'After paying, come back here and pull down to refresh.';
 
 /** The muted notes under the plan cards, in order; before the first load only the last one. */
 export function planNotes(plan: MyPlan | undefined): string[] {
   const notes: string[] = [];
   if (plan) {
     if (plan.plans.length === 0) {
-      notes.push('No plans are offered right now. Please contact Quelto.');
+      notes.push(t(($) => $.plan.noPlans));
     } else if (!plan.canPayOnline) {
-      notes.push('Online payment is switched off right now. Please contact Quelto.');
+      notes.push(t(($) => $.plan.noOnlinePayment));
     }
-    if (plan.active) notes.push('Buying again adds the days after your current plan ends.');
+    if (plan.active) notes.push(t(($) => $.plan.buyingAgain));
   }
-  notes.push(REFRESH_NOTE);
+  notes.push(t(($) => $.plan.refreshNote));
   return notes;
 }

@@ -1,6 +1,6 @@
 /**
  * "Log out" on the profile tab: at once when nothing waits on the rider, else
- * after the rider's yes (`logOutQuestion`). Whether a delivery is under way is
+ * after the rider's yes (`logOutReason`). Whether a delivery is under way is
  * what the order feed last read, from the session's cache (kept for the whole
  * session); nothing is read for it, so the tab sends no request of its own.
  */
@@ -9,11 +9,12 @@ import { useQueryClient } from '@tanstack/react-query';
 import { queryKeys } from '../api/queryKeys';
 import type { Order, RiderProfile } from '../api/records';
 import { hasDeliveryUnderway } from '../deliveries/feed/orderLists';
-import { logOutQuestion } from './logOutQuestion';
+import { logOutReason } from './logOutQuestion';
+import type { LogOutReason } from './logOutQuestion';
 
 export interface LogOutCheck {
-  /** The question put before signing out; the sheet shows while it is set. */
-  question: string | undefined;
+  /** Why the rider is asked before signing out; the question shows while it is set. */
+  reason: LogOutReason | undefined;
   /** What "Log out" does: asks first when something waits on the rider. */
   requestLogOut(): void;
   logOutAnyway(): void;
@@ -25,22 +26,22 @@ export function useLogOutCheck(
   profile: RiderProfile | undefined,
 ): LogOutCheck {
   const client = useQueryClient();
-  const [question, setQuestion] = useState<string>();
+  const [reason, setReason] = useState<LogOutReason>();
 
   const requestLogOut = useCallback(() => {
     const orders = client.getQueryData<Order[]>(queryKeys.orders) ?? [];
     // The tab's own profile, else the home's, whichever was read.
     const known = profile ?? client.getQueryData<RiderProfile>(queryKeys.profile);
-    const asked = logOutQuestion(hasDeliveryUnderway(orders), known);
+    const asked = logOutReason(hasDeliveryUnderway(orders), known);
     if (asked === undefined) void signOut();
-    else setQuestion(asked);
+    else setReason(asked);
   }, [client, profile, signOut]);
 
   const logOutAnyway = useCallback(() => {
-    setQuestion(undefined);
+    setReason(undefined);
     void signOut();
   }, [signOut]);
-  const staySignedIn = useCallback(() => setQuestion(undefined), []);
+  const staySignedIn = useCallback(() => setReason(undefined), []);
 
-  return { question, requestLogOut, logOutAnyway, staySignedIn };
+  return { reason, requestLogOut, logOutAnyway, staySignedIn };
 }

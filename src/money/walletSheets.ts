@@ -4,6 +4,7 @@
  * that cash handed in is not more than the cash owed.
  */
 import type { PayoutAccount, Wallet, WithdrawMethod } from '../api/records';
+import { t } from '../i18n/i18n';
 import { money } from '../ui/formats';
 
 /** Keeps only the decimal digits (account numbers): "1234 5678-90" becomes "1234567890". */
@@ -95,7 +96,7 @@ export function cashAmount(amountText: string, pending: number): number {
  */
 export function cashRefusal(amountText: string, pending: number): string {
   const owed = Math.max(0, Math.round(pending));
-  return amountOf(amountText) > owed ? `That is more than the ${money(owed)} you owe.` : '';
+  return amountOf(amountText) > owed ? t(($) => $.cashSheet.tooMuch, { amount: money(owed) }) : '';
 }
 
 /** The outline button of the wallet header says "Edit account" once either payout target is set. */

@@ -3,6 +3,7 @@ import { StatusBar } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageProvider } from '../i18n/LanguageProvider';
+import { PSEUDO_LANGUAGE } from '../i18n/pseudo';
 import { AuthProvider } from './AuthProvider';
 import { PushRegistrar } from './PushRegistrar';
 import { createQueryClient } from './queryClient';
@@ -15,11 +16,16 @@ import { SessionQueries } from './SessionQueries';
  * pages already offer the choice; the session state sits outside everything
  * that reads it, and the one query cache of the app outside that.
  */
-export function App() {
+export interface AppProps {
+  /** Starts in the layout tests' pseudo-language instead of the stored or the phone's. */
+  pseudoLanguage?: boolean;
+}
+
+export function App({ pseudoLanguage = false }: AppProps = {}) {
   const [queryClient] = useState(createQueryClient);
   return (
     <SafeAreaProvider>
-      <LanguageProvider>
+      <LanguageProvider initialLanguage={pseudoLanguage ? PSEUDO_LANGUAGE : undefined}>
         <QueryClientProvider client={queryClient}>
           <AuthProvider>
             <SessionQueries />

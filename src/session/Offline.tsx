@@ -1,7 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Button } from '../ui/Button';
 import { logoMark } from '../ui/logo';
-import { colors, radius } from '../ui/theme';
+import { colors, fontSize, lineHeight, radius } from '../ui/theme';
 import { startupStyles } from './startupStyles';
 
 export interface OfflineProps {
@@ -10,14 +11,15 @@ export interface OfflineProps {
 
 /** Shown when the restore could not reach the server; "Try again" is the only way on. */
 export function Offline({ onRetry }: OfflineProps) {
+  const { t } = useTranslation();
   return (
     <View style={startupStyles.screen}>
       <Image source={logoMark} style={styles.logo} accessibilityIgnoresInvertColors />
       <Text style={startupStyles.title} accessibilityRole="header">
-        No connection
+        {t(($) => $.startup.offlineTitle)}
       </Text>
-      <Text style={styles.text}>Cannot reach Quelto. Check your internet and try again.</Text>
-      <Button title="Try again" onPress={onRetry} style={styles.button} />
+      <Text style={styles.text}>{t(($) => $.startup.offlineBody)}</Text>
+      <Button title={t(($) => $.common.tryAgain)} onPress={onRetry} style={styles.button} />
     </View>
   );
 }
@@ -27,8 +29,8 @@ const styles = StyleSheet.create({
   text: {
     marginTop: 8,
     marginBottom: 28,
-    fontSize: 15,
-    lineHeight: 22,
+    fontSize: fontSize.emphasis,
+    lineHeight: lineHeight.emphasis,
     color: colors.muted,
     textAlign: 'center',
   },

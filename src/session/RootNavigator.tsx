@@ -8,6 +8,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
 import type { SessionUser } from '../api/records';
 import { ForgotPasswordScreen } from '../signin/ForgotPasswordScreen';
 import { LoginScreen } from '../signin/LoginScreen';
@@ -15,7 +16,7 @@ import { colors } from '../ui/theme';
 import { useAuth } from './AuthProvider';
 import { Offline } from './Offline';
 import { RiderAppHome } from './riderApp';
-import { SCREEN_TITLES, documentTitle } from './routes';
+import { documentTitle, screenTitle } from './routes';
 import type { RiderStackParamList, SignInStackParamList } from './routes';
 import { Splash } from './Splash';
 
@@ -50,30 +51,33 @@ const titles: DocumentTitleOptions = {
 const RiderStack = createNativeStackNavigator<RiderStackParamList>();
 const SignInStack = createNativeStackNavigator<SignInStackParamList>();
 
+// Each navigator reads the language, so the browser tab's title follows a change of it.
 function RiderNavigator() {
+  useTranslation();
   return (
     <RiderStack.Navigator screenOptions={stackOptions}>
       <RiderStack.Screen
         name="RiderHome"
         component={RiderAppHome}
-        options={{ title: SCREEN_TITLES.RiderHome }}
+        options={{ title: screenTitle('RiderHome') }}
       />
     </RiderStack.Navigator>
   );
 }
 
 function SignInNavigator() {
+  useTranslation();
   return (
     <SignInStack.Navigator initialRouteName="Login" screenOptions={stackOptions}>
       <SignInStack.Screen
         name="Login"
         component={LoginScreen}
-        options={{ title: SCREEN_TITLES.Login }}
+        options={{ title: screenTitle('Login') }}
       />
       <SignInStack.Screen
         name="ForgotPassword"
         component={ForgotPasswordScreen}
-        options={{ title: SCREEN_TITLES.ForgotPassword }}
+        options={{ title: screenTitle('ForgotPassword') }}
       />
     </SignInStack.Navigator>
   );

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { logoMark } from '../ui/logo';
 import { FadeSlide, Pulse } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
@@ -6,6 +7,7 @@ import { startupStyles } from './startupStyles';
 
 /** Shown while the stored session is being restored. */
 export function Splash() {
+  const { t } = useTranslation();
   return (
     <View style={startupStyles.screen}>
       <FadeSlide>
@@ -21,13 +23,13 @@ export function Splash() {
         </Text>
       </FadeSlide>
       <FadeSlide delay={220}>
-        <Text style={styles.tagLine}>Deliver happiness, earn every ride</Text>
+        <Text style={styles.tagLine}>{t(($) => $.startup.tagline)}</Text>
       </FadeSlide>
       <ActivityIndicator
         style={styles.spinner}
         color={colors.primary}
         size="large"
-        accessibilityLabel="Loading"
+        accessibilityLabel={t(($) => $.startup.loading)}
       />
     </View>
   );

@@ -1,4 +1,6 @@
-/** Route names of the two navigation stacks. */
+/** Route names of the two navigation stacks, and their readable names. */
+import { t } from '../i18n/i18n';
+
 export type RiderStackParamList = {
   RiderHome: undefined;
 };
@@ -8,14 +10,19 @@ export type SignInStackParamList = {
   ForgotPassword: undefined;
 };
 
-/** Readable names of the routes, for the browser tab ("Sign in · Quelto Rider"). */
-export const SCREEN_TITLES: Readonly<
-  Record<keyof RiderStackParamList | keyof SignInStackParamList, string>
-> = {
-  RiderHome: 'Home',
-  Login: 'Sign in',
-  ForgotPassword: 'Reset password',
-};
+export type RouteName = keyof RiderStackParamList | keyof SignInStackParamList;
+
+/** The readable name of a route in the language shown now, for the browser tab ("Sign in · Quelto Rider"). */
+export function screenTitle(route: RouteName): string {
+  switch (route) {
+    case 'RiderHome':
+      return t(($) => $.screenTitles.home);
+    case 'Login':
+      return t(($) => $.screenTitles.signIn);
+    case 'ForgotPassword':
+      return t(($) => $.screenTitles.resetPassword);
+  }
+}
 
 /** The browser tab's title for a screen title; the app's name alone when there is none. */
 export function documentTitle(screenTitle: unknown): string {

@@ -2,8 +2,12 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
 import { resetPasswordRequest } from '../api/endpoints';
 import { getErrorMessage } from '../api/errorReaders';
+// Texts made later, on a draw, use the plain t: the hook's t is fixed to the language it was made in.
+import { t as textNow } from '../i18n/i18n';
+import { useTextState } from '../i18n/useTextState';
 import type { SignInStackParamList } from '../session/routes';
 import { AuthLayout } from '../ui/AuthLayout';
 import { Button } from '../ui/Button';
@@ -17,26 +21,25 @@ import { resetPasswordProblem, tenDigits } from './signInRules';
 /**
  * The password reset page: the rider proves the number with an SMS code and
  * the new password goes to the server with the verification token. Every
- * error of this page shows in its one banner; the fields show none.
+ * error of this page shows in its one banner; the fields show none. The
+ * page's own texts follow a change of language at once.
  */
 export function ForgotPasswordScreen() {
+  const { t } = useTranslation();
   const navigation =
     useNavigation<NativeStackNavigationProp<SignInStackParamList, 'ForgotPassword'>>();
   const [phone, setPhone] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [message, setMessage] = useState('');
+  const [message, showMessage] = useTextState('');
   const [dialogOpen, setDialogOpen] = useState(false);
   // A reset confirmed after the rider already left the page must not navigate again.
   const mounted = useMounted();
 
   const submit = () => {
-    setMessage('');
     const problem = resetPasswordProblem(phone, newPassword, repeat);
-    if (problem) {
-      setMessage(problem);
-      return;
-    }
+    showMessage(() => resetPasswordProblem(phone, newPassword, repeat) ?? '');
+    if (problem) return;
     setDialogOpen(true);
   };
 
@@ -45,22 +48,25 @@ export function ForgotPasswordScreen() {
       await resetPasswordRequest(tenDigits(phone), newPassword, idToken);
     } catch (error) {
       setDialogOpen(false);
-      setMessage(getErrorMessage(error));
+      showMessage(() => getErrorMessage(error));
       return;
     }
     setDialogOpen(false);
-    showAlert('Password changed', 'You can sign in now.');
+    showAlert(
+      textNow(($) => $.forgotPassword.changedTitle),
+      textNow(($) => $.forgotPassword.changedBody),
+    );
     if (mounted.current) navigation.goBack();
   };
 
   return (
     <AuthLayout
-      title="Forgot password?"
-      subtitle="Enter your rider mobile number, choose a new password and confirm it with an OTP."
+      title={t(($) => $.forgotPassword.title)}
+      subtitle={t(($) => $.forgotPassword.subtitle)}
     >
       <ErrorBanner message={message} />
       <TextField
-        label="Rider mobile number"
+        label={t(($) => $.forgotPassword.phoneLabel)}
         icon="call-outline"
         placeholder="9876543210"
         keyboardType="phone-pad"
@@ -69,26 +75,26 @@ export function ForgotPasswordScreen() {
         onChangeText={setPhone}
       />
       <TextField
-        label="New password"
+        label={t(($) => $.forgotPassword.newPasswordLabel)}
         icon="lock-closed-outline"
-        placeholder="At least 6 characters"
+        placeholder={t(($) => $.forgotPassword.newPasswordPlaceholder)}
         secure
         autoComplete="new-password"
         value={newPassword}
         onChangeText={setNewPassword}
       />
       <TextField
-        label="Confirm new password"
+        label={t(($) => $.forgotPassword.repeatLabel)}
         icon="lock-closed-outline"
-        placeholder="Repeat the password"
+        placeholder={t(($) => $.forgotPassword.repeatPlaceholder)}
         secure
         autoComplete="new-password"
         value={repeat}
         onChangeText={setRepeat}
       />
-      <Button title="Send OTP" onPress={submit} />
+      <Button title={t(($) => $.forgotPassword.sendOtp)} onPress={submit} />
       <Button
-        title="Back to sign in"
+        title={t(($) => $.forgotPassword.backToSignIn)}
         variant="outline"
         style={styles.secondary}
         onPress={() => navigation.goBack()}

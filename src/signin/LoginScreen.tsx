@@ -3,7 +3,11 @@ import { StyleSheet } from 'react-native';
 import type { TextInput } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
 import { getErrorMessage, getFieldErrors, otpRequiredPhone } from '../api/errorReaders';
+// Texts made later, on a draw, use the plain t: the hook's t is fixed to the language it was made in.
+import { t as textNow } from '../i18n/i18n';
+import { useTextState } from '../i18n/useTextState';
 import { useAuth } from '../session/AuthProvider';
 import type { SignInStackParamList } from '../session/routes';
 import { AuthLayout } from '../ui/AuthLayout';
@@ -14,22 +18,22 @@ import { OtpModal } from './OtpModal';
 import { loginFieldErrors } from './signInRules';
 import type { LoginFieldErrors } from './signInRules';
 
-export const NOT_A_RIDER_MESSAGE =
-  'This app is for Quelto riders. Please sign in with a rider account.';
-
 /**
  * The rider sign-in page. It never navigates after a success: the session then
  * holds the rider and the root navigator replaces the whole sign-in stack, so
  * the page stays busy until it goes. An account that signs in but is not a
  * rider would leave the page busy for ever, so its session is ended here.
+ * Its own texts (checks, failures) follow a change of language at once; the
+ * server's texts stay as they arrived.
  */
 export function LoginScreen() {
   const { user, signInRider, signOut } = useAuth();
+  const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<SignInStackParamList, 'Login'>>();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
-  const [message, setMessage] = useState('');
+  const [fieldErrors, showFieldErrors] = useTextState<LoginFieldErrors>({});
+  const [message, showMessage] = useTextState('');
   const [busy, setBusy] = useState(false);
   const [otpPhone, setOtpPhone] = useState<string | undefined>(undefined);
   const passwordRef = useRef<TextInput>(null);
@@ -37,16 +41,16 @@ export function LoginScreen() {
   useEffect(() => {
     if (!user || user.role === 'rider') return;
     setOtpPhone(undefined);
-    setMessage(NOT_A_RIDER_MESSAGE);
+    showMessage(() => textNow(($) => $.signIn.notARider));
     setBusy(true);
     void signOut().finally(() => setBusy(false));
-  }, [user, signOut]);
+  }, [user, signOut, showMessage]);
 
   const onSubmit = async () => {
     if (busy) return;
     const errors = loginFieldErrors(identifier, password);
-    setFieldErrors(errors);
-    setMessage('');
+    showFieldErrors(() => loginFieldErrors(identifier, password));
+    showMessage(() => '');
     if (Object.keys(errors).length > 0) return;
 
     setBusy(true);
@@ -56,8 +60,8 @@ export function LoginScreen() {
     } catch (error) {
       const phone = otpRequiredPhone(error);
       if (phone === undefined) {
-        setFieldErrors(getFieldErrors(error));
-        setMessage(getErrorMessage(error));
+        showFieldErrors(() => getFieldErrors(error));
+        showMessage(() => getErrorMessage(error));
       } else {
         setOtpPhone(phone === '' ? trimmed : phone);
       }
@@ -70,15 +74,15 @@ export function LoginScreen() {
       await signInRider(identifier.trim(), password, idToken);
     } catch (error) {
       setOtpPhone(undefined);
-      setMessage(getErrorMessage(error));
+      showMessage(() => getErrorMessage(error));
     }
   };
 
   return (
-    <AuthLayout title="Rider sign in" subtitle="Manage pickups and deliveries with Quelto.">
+    <AuthLayout title={t(($) => $.signIn.title)} subtitle={t(($) => $.signIn.subtitle)}>
       <ErrorBanner message={message} />
       <TextField
-        label="Rider mobile number or email"
+        label={t(($) => $.signIn.identifierLabel)}
         icon="person-outline"
         placeholder="9876543210"
         keyboardType="email-address"
@@ -92,9 +96,9 @@ export function LoginScreen() {
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <TextField
-        label="Password"
+        label={t(($) => $.signIn.passwordLabel)}
         icon="lock-closed-outline"
-        placeholder="Your rider password"
+        placeholder={t(($) => $.signIn.passwordPlaceholder)}
         secure
         autoComplete="current-password"
         returnKeyType="done"
@@ -104,9 +108,9 @@ export function LoginScreen() {
         inputRef={passwordRef}
         onSubmitEditing={() => void onSubmit()}
       />
-      <Button title="Sign in as rider" loading={busy} onPress={() => void onSubmit()} />
+      <Button title={t(($) => $.signIn.submit)} loading={busy} onPress={() => void onSubmit()} />
       <Button
-        title="Forgot password?"
+        title={t(($) => $.signIn.forgotPassword)}
         variant="outline"
         style={styles.secondary}
         onPress={() => navigation.navigate('ForgotPassword')}

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { t as textNow } from '../i18n/i18n';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { TextField } from '../ui/TextField';
 import { dialogA11y } from '../ui/platformA11y';
 import { useMounted } from '../ui/useMounted';
-import { colors, radius } from '../ui/theme';
+import { colors, fontSize, lineHeight, radius } from '../ui/theme';
 import { sendOtp } from './phoneVerification';
 import type { PendingVerification } from './phoneVerification';
 import { otpDigits, otpLeadLine } from './signInRules';
@@ -20,8 +22,6 @@ export interface OtpModalProps {
 }
 
 const RESEND_DELAY_S = 30;
-const TITLE = 'Verify your phone';
-const NAMED = dialogA11y(TITLE);
 
 function failureText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message !== '' ? error.message : fallback;
@@ -35,6 +35,9 @@ function failureText(error: unknown, fallback: string): string {
  * "Cancel". Nothing the rider types is logged.
  */
 export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
+  const { t } = useTranslation();
+  const title = t(($) => $.otp.title);
+  const named = dialogA11y(title);
   const [code, setCode] = useState('');
   const [message, setMessage] = useState('');
   const [sending, setSendingState] = useState(true);
@@ -65,7 +68,13 @@ export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
       setCountdown(RESEND_DELAY_S);
     } catch (error) {
       // A failed resend keeps the earlier pending verification and the countdown.
-      if (mounted.current) setMessage(failureText(error, 'Could not send the OTP.'));
+      if (mounted.current)
+        setMessage(
+          failureText(
+            error,
+            textNow(($) => $.otp.sendFailed),
+          ),
+        );
     } finally {
       if (mounted.current) {
         sendingRef.current = false;
@@ -97,7 +106,13 @@ export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
       const token = await pending.confirm(typed);
       await onVerifiedRef.current(token);
     } catch (error) {
-      if (mounted.current) setMessage(failureText(error, 'Could not verify the code.'));
+      if (mounted.current)
+        setMessage(
+          failureText(
+            error,
+            textNow(($) => $.otp.verifyFailed),
+          ),
+        );
     } finally {
       verifyingRef.current = false;
       if (mounted.current) setVerifyingState(false);
@@ -120,7 +135,7 @@ export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
 
   return (
     <Modal
-      {...NAMED.modal}
+      {...named.modal}
       visible
       transparent
       animationType="fade"
@@ -128,14 +143,14 @@ export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
       onRequestClose={onClose}
     >
       <KeyboardAvoidingView style={styles.dim} behavior="padding">
-        <View {...NAMED.root} style={styles.card}>
+        <View {...named.root} style={styles.card}>
           <Text accessibilityRole="header" style={styles.title}>
-            {TITLE}
+            {title}
           </Text>
           <Text style={styles.lead}>{otpLeadLine(phone, sending)}</Text>
           <ErrorBanner message={message} />
           <TextField
-            label="Enter the code"
+            label={t(($) => $.otp.codeLabel)}
             placeholder="••••••"
             keyboardType="number-pad"
             maxLength={6}
@@ -144,7 +159,7 @@ export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
             onChangeText={onChangeCode}
           />
           <Button
-            title="Verify"
+            title={t(($) => $.otp.verify)}
             loading={verifying}
             disabled={sending || code.length < 6}
             onPress={() => void verify(codeRef.current)}
@@ -163,11 +178,15 @@ export function OtpModal({ phone, onVerified, onClose }: OtpModalProps) {
                   { color: resendEnabled ? colors.primaryStrong : colors.muted },
                 ]}
               >
-                {countdown > 0 ? `Resend in ${countdown}s` : 'Resend code'}
+                {countdown > 0
+                  ? t(($) => $.otp.resendIn, { seconds: String(countdown) })
+                  : t(($) => $.otp.resend)}
               </Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={onClose} style={styles.linkTarget}>
-              <Text style={[styles.link, { color: colors.muted }]}>Cancel</Text>
+              <Text style={[styles.link, { color: colors.muted }]}>
+                {t(($) => $.common.cancel)}
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -185,7 +204,13 @@ const styles = StyleSheet.create({
   },
   card: { backgroundColor: colors.card, borderRadius: radius.lg, padding: 20 },
   title: { color: colors.text, fontSize: 20, fontWeight: '800' },
-  lead: { color: colors.muted, fontSize: 14, lineHeight: 20, marginTop: 6, marginBottom: 16 },
+  lead: {
+    color: colors.muted,
+    fontSize: fontSize.body,
+    lineHeight: lineHeight.body,
+    marginTop: 6,
+    marginBottom: 16,
+  },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   // The links' own boxes are the touch targets (a hit slop does nothing in the browser).
   linkTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },

@@ -3,44 +3,33 @@
  * code, only the ID token that a confirmed code yields; the app keeps no
  * session with the verification service and signs out of it as soon as it
  * holds the token. Every failure carries one of this module's fixed texts,
- * which the OTP dialog shows unchanged. Nothing here is logged.
+ * in the language shown when it failed, which the OTP dialog shows unchanged.
+ * Nothing here is logged.
  */
 import { isRecord } from '../api/untrusted';
+import { t } from '../i18n/i18n';
+import type { EnglishCatalog } from '../i18n/translation';
 import { isVerificationAvailable, signOutOfVerification, startPhoneSignIn } from './verification';
 import { tenDigits } from './signInRules';
 import type { PhoneConfirmation } from './verificationTypes';
 
-export const VERIFICATION_UNAVAILABLE =
-  'Phone verification needs the latest version of the app. Please update it.';
+type VerificationText = keyof EnglishCatalog['verification'];
 
 /** First match wins, so an error naming both "network" and "too-many-requests" reads as row 2. */
-const ERROR_TABLE: ReadonlyArray<{ keys: readonly string[]; message: string }> = [
-  { keys: ['invalid-phone-number'], message: 'That phone number is not valid.' },
-  {
-    keys: ['too-many-requests'],
-    message: 'Too many attempts. Please wait a few minutes and try again.',
-  },
-  {
-    keys: ['invalid-verification-code'],
-    message: 'That code is not correct. Please check the SMS and try again.',
-  },
-  {
-    keys: ['session-expired', 'code-expired'],
-    message: 'That code has expired. Please request a new one.',
-  },
-  {
-    keys: ['quota-exceeded'],
-    message: 'We cannot send more OTPs right now. Please try again later.',
-  },
-  { keys: ['network'], message: 'No internet connection. Please try again.' },
+const ERROR_TABLE: ReadonlyArray<{ keys: readonly string[]; text: VerificationText }> = [
+  { keys: ['invalid-phone-number'], text: 'invalidPhone' },
+  { keys: ['too-many-requests'], text: 'tooManyAttempts' },
+  { keys: ['invalid-verification-code'], text: 'wrongCode' },
+  { keys: ['session-expired', 'code-expired'], text: 'codeExpired' },
+  { keys: ['quota-exceeded'], text: 'quotaExceeded' },
+  { keys: ['network'], text: 'noInternet' },
 ];
-
-export const VERIFICATION_FALLBACK = 'Could not send the OTP. Please try again.';
 
 /** The message for a verification client's error code text (empty when it had none). */
 export function verificationMessage(codeText: string): string {
   const row = ERROR_TABLE.find(({ keys }) => keys.some((key) => codeText.includes(key)));
-  return row ? row.message : VERIFICATION_FALLBACK;
+  const text: VerificationText = row ? row.text : 'sendFailed';
+  return t(($) => $.verification[text]);
 }
 
 /** The code text of a client error; anything without a text `code` counts as empty. */
@@ -82,7 +71,7 @@ async function confirmWith(confirmation: PhoneConfirmation, typed: string): Prom
 
 /** Sends an SMS code to `phone` (any form that `toE164` accepts). */
 export async function sendOtp(phone: string): Promise<PendingVerification> {
-  if (!isVerificationAvailable()) throw new Error(VERIFICATION_UNAVAILABLE);
+  if (!isVerificationAvailable()) throw new Error(t(($) => $.verification.unavailable));
   let confirmation: PhoneConfirmation;
   try {
     confirmation = await startPhoneSignIn(toE164(phone));

@@ -1,4 +1,8 @@
-/** Input rules of the sign-in, code and password reset pages: plain functions, no React. */
+/**
+ * Input rules of the sign-in, code and password reset pages: plain functions,
+ * no React. Their texts are in the language shown when they are called.
+ */
+import { t } from '../i18n/i18n';
 
 const NON_DIGITS = /[^0-9]/g;
 
@@ -19,8 +23,10 @@ function isIndianMobile(digits: string): boolean {
 
 /** The code dialog's lead line for `phone`: the sending flag changes it, a failed send does not. */
 export function otpLeadLine(phone: string, sending: boolean): string {
-  const start = sending ? 'Sending a code' : 'We sent a 6-digit code';
-  return `${start} to +91 ${tenDigits(phone)}.`;
+  const digits = tenDigits(phone);
+  return sending
+    ? t(($) => $.otp.sending, { phone: digits })
+    : t(($) => $.otp.sent, { phone: digits });
 }
 
 export interface LoginFieldErrors {
@@ -31,8 +37,8 @@ export interface LoginFieldErrors {
 /** Local checks of the sign-in form. The password is not trimmed: spaces are a password. */
 export function loginFieldErrors(identifier: string, password: string): LoginFieldErrors {
   const errors: LoginFieldErrors = {};
-  if (identifier.trim().length < 3) errors.identifier = 'Enter your rider mobile number or email';
-  if (password === '') errors.password = 'Enter your password';
+  if (identifier.trim().length < 3) errors.identifier = t(($) => $.signIn.identifierMissing);
+  if (password === '') errors.password = t(($) => $.signIn.passwordMissing);
   return errors;
 }
 
@@ -42,8 +48,8 @@ export function resetPasswordProblem(
   newPassword: string,
   repeat: string,
 ): string | undefined {
-  if (!isIndianMobile(tenDigits(phone))) return 'Enter a valid 10-digit mobile number.';
-  if (newPassword.length < 6) return 'Password must be at least 6 characters.';
-  if (newPassword !== repeat) return 'The two passwords do not match.';
+  if (!isIndianMobile(tenDigits(phone))) return t(($) => $.forgotPassword.invalidPhone);
+  if (newPassword.length < 6) return t(($) => $.forgotPassword.passwordTooShort);
+  if (newPassword !== repeat) return t(($) => $.forgotPassword.passwordsDiffer);
   return undefined;
 }

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+import { LanguagePicker } from '../i18n/LanguagePicker';
 import { logoMark } from './logo';
 import { FadeSlide, Pulse } from './motion';
-import { colors, fontSize, radius, shadow, space } from './theme';
+import { colors, fontSize, lineHeight, radius, shadow, space } from './theme';
 
 export interface AuthLayoutProps {
   title: string;
@@ -12,11 +14,13 @@ export interface AuthLayoutProps {
 }
 
 /**
- * The frame of the sign-in pages: brand row, title and a card for the form, each
- * rising into place. "padding" is safe with adjustResize too: the padding is
+ * The frame of the sign-in pages: brand row, the language choice, title and a
+ * card for the form, each rising into place. The choice comes first: a rider
+ * who reads no English finds their language before anything else. "padding" is safe with adjustResize too: the padding is
  * only the part of the keyboard that still overlaps the page.
  */
 export function AuthLayout({ title, subtitle, children }: AuthLayoutProps) {
+  const { t } = useTranslation();
   return (
     <SafeAreaView style={styles.page}>
       <KeyboardAvoidingView style={styles.page} behavior="padding">
@@ -34,8 +38,11 @@ export function AuthLayout({ title, subtitle, children }: AuthLayoutProps) {
             </Pulse>
             <View style={styles.brandText}>
               <Text style={styles.brand}>Quelto</Text>
-              <Text style={styles.tagline}>Rider partner</Text>
+              <Text style={styles.tagline}>{t(($) => $.startup.riderPartner)}</Text>
             </View>
+          </FadeSlide>
+          <FadeSlide delay={40} fade={false} style={styles.languages}>
+            <LanguagePicker />
           </FadeSlide>
           <FadeSlide delay={90} style={styles.heading}>
             <Text accessibilityRole="header" style={styles.title}>
@@ -56,7 +63,8 @@ export function AuthLayout({ title, subtitle, children }: AuthLayoutProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, justifyContent: 'center', padding: space[6] },
-  brandRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space[8] },
+  brandRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space[6] },
+  languages: { marginBottom: space[6] },
   tile: {
     width: 64,
     height: 64,
@@ -67,7 +75,7 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   logo: { width: 48, height: 48 },
-  brandText: { marginLeft: space[3.5] },
+  brandText: { flexShrink: 1, marginLeft: space[3.5] },
   brand: { color: colors.text, fontSize: fontSize.display, fontWeight: '900', letterSpacing: 0.2 },
   tagline: { color: colors.muted, fontSize: fontSize.small, marginTop: space[0.5] },
   heading: { marginBottom: space[5] },
@@ -75,7 +83,7 @@ const styles = StyleSheet.create({
   subtitle: {
     color: colors.muted,
     fontSize: fontSize.emphasis,
-    lineHeight: 21,
+    lineHeight: lineHeight.emphasis,
     marginTop: space[1.5],
   },
   card: { backgroundColor: colors.card, borderRadius: radius.xl, padding: space[5], ...shadow },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityRole, StyleProp, ViewStyle } from 'react-native';
 import { Ionicons } from './Ionicons';
 import type { IoniconName } from './Ionicons';
-import { colors, fontSize, radius, space } from './theme';
+import { colors, fontSize, lineHeight, radius, space } from './theme';
 
 /**
  * Soft tones are a pale fill under deep text; filled tones are a deep fill
@@ -127,6 +127,11 @@ const styles = StyleSheet.create({
   },
   // A pressable banner is a touch target: 48 high even with one line of text.
   target: { minHeight: 48 },
-  text: { fontSize: fontSize.small, fontWeight: '700', lineHeight: 18 },
+  text: {
+    flexShrink: 1,
+    fontSize: fontSize.small,
+    fontWeight: '700',
+    lineHeight: lineHeight.small,
+  },
   bandText: { flex: 1 },
 });

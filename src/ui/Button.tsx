@@ -88,8 +88,10 @@ function labelColour(outline: boolean, inactive: boolean): string {
 }
 
 const styles = StyleSheet.create({
+  // At least 52 high, and taller when a long label wraps onto a second line.
   body: {
-    height: 52,
+    minHeight: 52,
+    paddingVertical: space[2],
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',

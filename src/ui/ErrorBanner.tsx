@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from './Ionicons';
-import { colors, fontSize, radius, space } from './theme';
+import { colors, fontSize, lineHeight, radius, space } from './theme';
 
 export interface ErrorBannerProps {
   message?: string;
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
   },
   glyph: { marginRight: space[2], marginTop: 1 },
   // Deep red: plain `danger` on the pale fill is under 4.5:1.
-  text: { flex: 1, color: colors.dangerDeep, fontSize: fontSize.body, lineHeight: 20 },
+  text: { flex: 1, color: colors.dangerDeep, fontSize: fontSize.body, lineHeight: lineHeight.body },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Button } from './Button';
 import { ErrorBanner } from './ErrorBanner';
 import { lastUpdatedText } from './formats';
@@ -15,6 +16,7 @@ export interface LoadErrorBannerProps {
 
 /** The error banner of a screen's load, with how old the data shown is, or "Try again". */
 export function LoadErrorBanner({ message, updatedAt, onRetry }: LoadErrorBannerProps) {
+  const { t } = useTranslation();
   if (!message) return null;
   const updated = updatedAt ? lastUpdatedText(updatedAt) : '';
   return (
@@ -22,7 +24,12 @@ export function LoadErrorBanner({ message, updatedAt, onRetry }: LoadErrorBanner
       <ErrorBanner message={message} />
       {updated ? <Text style={styles.updated}>{updated}</Text> : null}
       {onRetry ? (
-        <Button title="Try again" variant="outline" onPress={onRetry} style={styles.retry} />
+        <Button
+          title={t(($) => $.common.tryAgain)}
+          variant="outline"
+          onPress={onRetry}
+          style={styles.retry}
+        />
       ) : null}
     </View>
   );

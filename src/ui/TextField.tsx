@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { StyleProp, TextInputProps, TextStyle } from 'react-native';
 import { Ionicons } from './Ionicons';
 import type { IoniconName } from './Ionicons';
@@ -31,6 +32,7 @@ export function TextField({
   onBlur,
   ...inputProps
 }: TextFieldProps) {
+  const { t } = useTranslation();
   const focus = useFocusState(onFocus, onBlur);
   const { focused } = focus;
   // Starts equal to `secure` on first show; later changes of `secure` do not reset it.
@@ -59,7 +61,9 @@ export function TextField({
         {secure ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            accessibilityLabel={
+              hidden ? t(($) => $.signIn.showPassword) : t(($) => $.signIn.hidePassword)
+            }
             onPress={() => setHidden((isHidden) => !isHidden)}
             style={styles.toggle}
           >
@@ -90,7 +94,7 @@ const styles = StyleSheet.create({
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 52,
+    minHeight: 52,
     paddingHorizontal: space[3.5],
     borderWidth: REST_BORDER,
     borderRadius: radius.md,
@@ -119,7 +123,7 @@ const styles = StyleSheet.create({
     // A browser input is as wide as its default 20 characters at least, which
     // pushed the eye out of the field on a 320 px phone: let it shrink instead.
     minWidth: 0,
-    height: '100%',
+    alignSelf: 'stretch',
     color: colors.text,
     fontSize: fontSize.control,
     paddingVertical: 0,

@@ -53,9 +53,8 @@ export function TransactionRow({
         <Ionicons name={glyph} size={20} color={badge.glyph} />
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        {/* Wraps rather than cuts: a kind's name runs longer in some languages. */}
+        <Text style={styles.title}>{title}</Text>
         <Text style={styles.detail} numberOfLines={2}>
           {detail}
         </Text>

@@ -19,6 +19,7 @@
  * arrive, so this is the last guard, not the usual path.
  */
 
+import { formatLanguageNow, t } from '../i18n/i18n';
 import type { Language } from '../i18n/languages';
 
 /** The locale of dates and times in `language`: India's form, always with Latin digits. */
@@ -63,11 +64,6 @@ export function planPrice(price: number): string {
   const abs = Math.abs(paise);
   const fraction = abs % 100 === 0 ? '' : String(abs % 100).padStart(2, '0');
   return rupees(paise < 0, Math.floor(abs / 100), fraction);
-}
-
-/** A count of days: "1 day", and "{n} days" for every other number (0 days, 2 days). */
-export function dayCount(days: number): string {
-  return `${days} ${days === 1 ? 'day' : 'days'}`;
 }
 
 /** Kilometres with exactly one decimal and no grouping: distanceKm(0.96) === "1.0". */
@@ -128,8 +124,8 @@ export function figureOrDash(value: number | undefined, format: (value: number) 
   return value === undefined ? NO_FIGURE : format(value);
 }
 
-/** "Last updated 06:45 pm": when the data on screen arrived. */
+/** "Last updated 06:45 pm": when the data on screen arrived, in the language shown now. */
 export function lastUpdatedText(updatedAt: Date): string {
-  const time = clockTime(updatedAt.toISOString());
-  return time === '' ? '' : `Last updated ${time}`;
+  const time = clockTime(updatedAt.toISOString(), formatLanguageNow());
+  return time === '' ? '' : t(($) => $.common.lastUpdated, { time });
 }

@@ -133,6 +133,19 @@ export const space = {
   8: 32,
 } as const;
 
+/**
+ * Line heights of running text, for the type sizes above: 1.6 times the size.
+ * Devanagari, Kannada, Tamil and Telugu stack vowel signs above and below the
+ * letters (Noto's fonts for them need 1.25 to 1.35 times the size, bold more),
+ * and a tighter fixed line cuts them off on Android. Texts without one take
+ * their font's own line, which always fits.
+ */
+export const lineHeight = {
+  small: 21,
+  body: 22,
+  emphasis: 24,
+} as const;
+
 /** Type sizes by role. WCAG counts 24 and up, or 18.66 and up in bold, as large text. */
 export const fontSize = {
   /** Tab labels, count badges, pills. */

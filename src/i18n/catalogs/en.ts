@@ -8,6 +8,7 @@
  */
 export const en = {
   common: {
+    ok: 'OK',
     cancel: 'Cancel',
     close: 'Close',
     tryAgain: 'Try again',
@@ -36,6 +37,8 @@ export const en = {
     timeout: 'The server took too long to respond. Please try again.',
     unreachable: 'Cannot reach the server. Check your internet connection.',
     withStatus: 'Something went wrong ({{status}}). Please try again.',
+    offline: "You're offline. Quelto Rider will refresh when you're back online.",
+    notAnswering: "Quelto is not answering right now. We'll keep trying.",
   },
   signIn: {
     title: 'Rider sign in',
@@ -305,5 +308,8 @@ export const en = {
     noWarehouse: 'No warehouse assigned yet.',
     notices: 'Notices',
     logOut: 'Log out',
+    logOutUnderway: 'Log out with a delivery under way?',
+    logOutCash: 'Log out with {{amount}} cash to hand in?',
+    staySignedIn: 'Stay signed in',
   },
 } as const;

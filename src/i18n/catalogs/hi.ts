@@ -3,6 +3,7 @@ import type { Translation } from '../translation';
 
 export const hi = {
   common: {
+    ok: 'ठीक है',
     cancel: 'रद्द करें',
     close: 'बंद करें',
     tryAgain: 'फिर से कोशिश करें',
@@ -31,6 +32,8 @@ export const hi = {
     timeout: 'सर्वर ने जवाब देने में बहुत देर की। कृपया फिर से कोशिश करें।',
     unreachable: 'सर्वर से जुड़ नहीं पा रहे। अपना इंटरनेट कनेक्शन देखें।',
     withStatus: 'कुछ गड़बड़ हो गई ({{status}})। कृपया फिर से कोशिश करें।',
+    offline: 'आप ऑफ़लाइन हैं। इंटरनेट वापस आने पर Quelto Rider अपने-आप रीफ़्रेश हो जाएगा।',
+    notAnswering: 'Quelto अभी जवाब नहीं दे रहा। हम कोशिश करते रहेंगे।',
   },
   signIn: {
     title: 'राइडर साइन इन',
@@ -300,5 +303,8 @@ export const hi = {
     noWarehouse: 'अभी कोई वेयरहाउस नहीं मिला है।',
     notices: 'सूचनाएँ',
     logOut: 'लॉग आउट',
+    logOutUnderway: 'डिलीवरी चल रही है, फिर भी लॉग आउट करें?',
+    logOutCash: '{{amount}} नकद जमा करना बाकी है, फिर भी लॉग आउट करें?',
+    staySignedIn: 'साइन इन रहें',
   },
 } as const satisfies Translation;

@@ -3,6 +3,7 @@ import type { Translation } from '../translation';
 
 export const kn = {
   common: {
+    ok: 'ಸರಿ',
     cancel: 'ರದ್ದು ಮಾಡಿ',
     close: 'ಮುಚ್ಚಿ',
     tryAgain: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
@@ -31,6 +32,8 @@ export const kn = {
     timeout: 'ಸರ್ವರ್ ಉತ್ತರಿಸಲು ತುಂಬಾ ತಡ ಮಾಡಿತು. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
     unreachable: 'ಸರ್ವರ್‌ಗೆ ಸಂಪರ್ಕ ಆಗುತ್ತಿಲ್ಲ. ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಕನೆಕ್ಷನ್ ನೋಡಿ.',
     withStatus: 'ಏನೋ ತಪ್ಪಾಗಿದೆ ({{status}}). ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+    offline: 'ನೀವು ಆಫ್‌ಲೈನ್‌ನಲ್ಲಿದ್ದೀರಿ. ಇಂಟರ್ನೆಟ್ ಮರಳಿ ಬಂದಾಗ Quelto Rider ತಾನಾಗಿಯೇ ರಿಫ್ರೆಶ್ ಆಗುತ್ತದೆ.',
+    notAnswering: 'Quelto ಈಗ ಉತ್ತರಿಸುತ್ತಿಲ್ಲ. ನಾವು ಪ್ರಯತ್ನಿಸುತ್ತಲೇ ಇರುತ್ತೇವೆ.',
   },
   signIn: {
     title: 'ರೈಡರ್ ಸೈನ್ ಇನ್',
@@ -300,5 +303,8 @@ export const kn = {
     noWarehouse: 'ಇನ್ನೂ ಯಾವ ವೇರ್‌ಹೌಸ್ ಕೂಡ ಕೊಟ್ಟಿಲ್ಲ.',
     notices: 'ಸೂಚನೆಗಳು',
     logOut: 'ಲಾಗ್ ಔಟ್',
+    logOutUnderway: 'ಡೆಲಿವರಿ ನಡೆಯುತ್ತಿರುವಾಗ ಲಾಗ್ ಔಟ್ ಮಾಡುವುದೇ?',
+    logOutCash: '{{amount}} ನಗದು ಜಮಾ ಮಾಡಲು ಬಾಕಿ ಇರುವಾಗ ಲಾಗ್ ಔಟ್ ಮಾಡುವುದೇ?',
+    staySignedIn: 'ಸೈನ್ ಇನ್ ಆಗಿಯೇ ಇರಿ',
   },
 } as const satisfies Translation;

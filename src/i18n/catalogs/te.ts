@@ -3,6 +3,7 @@ import type { Translation } from '../translation';
 
 export const te = {
   common: {
+    ok: 'సరే',
     cancel: 'రద్దు చేయండి',
     close: 'మూసివేయండి',
     tryAgain: 'మళ్ళీ ప్రయత్నించండి',
@@ -31,6 +32,8 @@ export const te = {
     timeout: 'సర్వర్ జవాబు ఇవ్వడానికి చాలా సమయం తీసుకుంది. దయచేసి మళ్ళీ ప్రయత్నించండి.',
     unreachable: 'సర్వర్‌కి కనెక్ట్ కావడం లేదు. మీ ఇంటర్నెట్ కనెక్షన్ చూడండి.',
     withStatus: 'ఏదో తప్పు జరిగింది ({{status}}). దయచేసి మళ్ళీ ప్రయత్నించండి.',
+    offline: 'మీరు ఆఫ్‌లైన్‌లో ఉన్నారు. ఇంటర్నెట్ తిరిగి వచ్చాక Quelto Rider తనంతట తానే రిఫ్రెష్ అవుతుంది.',
+    notAnswering: 'Quelto ఇప్పుడు స్పందించడం లేదు. మేము ప్రయత్నిస్తూనే ఉంటాం.',
   },
   signIn: {
     title: 'రైడర్ సైన్ ఇన్',
@@ -300,5 +303,8 @@ export const te = {
     noWarehouse: 'ఇంకా వేర్‌హౌస్ ఏదీ ఇవ్వలేదు.',
     notices: 'నోటీసులు',
     logOut: 'లాగ్ అవుట్',
+    logOutUnderway: 'డెలివరీ జరుగుతుండగా లాగ్ అవుట్ చేయాలా?',
+    logOutCash: '{{amount}} నగదు జమ చేయాల్సి ఉండగా లాగ్ అవుట్ చేయాలా?',
+    staySignedIn: 'సైన్ ఇన్ అయి ఉండండి',
   },
 } as const satisfies Translation;

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithQueries } from '../../testing/renderWithQueries';
 import { RefreshControl } from 'react-native';
 import type { RiderProfile } from '../../api/records';
+import { hi } from '../../i18n/catalogs/hi';
+import { kn } from '../../i18n/catalogs/kn';
 import { AuthContext } from '../../session/AuthProvider';
 import type { SessionState } from '../../session/AuthProvider';
 import { ProfileScreen } from '../ProfileScreen';
@@ -137,4 +139,49 @@ it('keeps the spinner until the wallet has answered too, even when the profile f
 
   await flush();
   expect(screen.getByText(NOT_ANSWERING)).toBeOnTheScreen();
+});
+
+describe('the language choice', () => {
+  it('switches the profile to Hindi at once; amounts stay "₹" in Latin digits, server texts as sent', async () => {
+    stub.on('GET', ME, ok(rider({ paused: true, notices: ['Hand in ₹900 today'] })));
+    stub.on('GET', WALLET, ok({ lifetimeEarned: 123456 }));
+    await openProfile();
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' }));
+
+    expect(screen.getByRole('radio', { name: 'हिन्दी' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    [
+      hi.profile.paused,
+      hi.profile.delivered,
+      hi.profile.cancelled,
+      hi.profile.earned,
+      hi.profile.warehouses,
+      hi.profile.notices,
+    ].forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
+    expect(screen.getByRole('button', { name: hi.profile.logOut })).toBeOnTheScreen();
+    ['Log out', 'Delivered', 'Earned', 'Notices', 'Service paused — submit your cash'].forEach(
+      (english) => expect(screen.queryByText(english)).not.toBeOnTheScreen(),
+    );
+    expect(screen.getByText('₹1,23,456')).toBeOnTheScreen();
+    expect(screen.getByText('12')).toBeOnTheScreen();
+    expect(screen.getByText('Hand in ₹900 today')).toBeOnTheScreen();
+    // Still the same page: no reload, no sign-out.
+    expect(stub.requestsTo('GET', ME)).toHaveLength(1);
+  });
+
+  it('turns an error already on screen into the new language', async () => {
+    stub.on('GET', ME, { status: 409, body: {} });
+    stub.on('GET', WALLET, ok({}));
+    await openProfile();
+    expect(screen.getByText('Something went wrong (409). Please try again.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'ಕನ್ನಡ' }));
+
+    expect(screen.getByText(kn.errors.withStatus.replace('{{status}}', '409'))).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: kn.common.tryAgain })).toBeOnTheScreen();
+    expect(screen.queryByText(/Something went wrong/)).not.toBeOnTheScreen();
+  });
 });

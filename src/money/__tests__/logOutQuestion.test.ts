@@ -1,4 +1,4 @@
-import { logOutQuestion } from '../logOutQuestion';
+import { logOutQuestion, logOutReason } from '../logOutQuestion';
 
 it.each<[string, boolean, { codPending?: number } | undefined, string | undefined]>([
   ['nothing under way, no cash', false, { codPending: 0 }, undefined],
@@ -13,5 +13,6 @@ it.each<[string, boolean, { codPending?: number } | undefined, string | undefine
     'Log out with a delivery under way?',
   ],
 ])('%s', (_name, underway, profile, question) => {
-  expect(logOutQuestion(underway, profile)).toBe(question);
+  const reason = logOutReason(underway, profile);
+  expect(reason && logOutQuestion(reason)).toBe(question);
 });

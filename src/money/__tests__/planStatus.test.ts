@@ -1,6 +1,8 @@
 import type { MyPlan } from '../../api/records';
 import { longDate } from '../../ui/formats';
-import { buyButtonTitle, planBand, planLength, planNotes, REFRESH_NOTE } from '../planStatus';
+import { buyButtonTitle, planBand, planLength, planNotes } from '../planStatus';
+
+const REFRESH_NOTE = 'After paying, come back here and pull down to refresh.';
 
 const UNTIL = '2027-01-15T10:00:00.000Z';
 const offer = { _id: 'p1', name: 'Week', price: 199, days: 7 };

@@ -1,15 +1,17 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { api, setAccessToken } from '../../session/api';
+import { hi } from '../../i18n/catalogs/hi';
 import { tokenStore } from '../../session/tokenStore';
 import { setupHttpStub } from '../../testing/httpStub';
 import type { ReceivedRequest, StubAnswer } from '../../testing/httpStub';
-import { NOT_A_RIDER_MESSAGE } from '../LoginScreen';
 import type * as VerificationFake from '../__mocks__/verification';
 import { SignInStack } from './signInStack';
 
 const { verificationFake } = jest.requireMock<typeof VerificationFake>('../verification');
 
 const stub = setupHttpStub();
+
+const NOT_A_RIDER_MESSAGE = 'This app is for Quelto riders. Please sign in with a rider account.';
 
 const LOGIN = '/rider/auth/login';
 const rider = { _id: 'r1', role: 'rider', name: 'Asha' };
@@ -201,4 +203,30 @@ test('"Forgot password?" opens the reset page on top, and coming back keeps the 
     expect(screen.queryByRole('button', { name: 'Back to sign in' })).not.toBeOnTheScreen(),
   );
   expect(screen.getByLabelText('Rider mobile number or email')).toHaveDisplayValue('9876543210');
+});
+
+test("choosing a language redraws the page and the app's own errors at once; the server's stay as sent", async () => {
+  stub.on('POST', LOGIN, {
+    status: 401,
+    body: {
+      message: 'Wrong password. Please try again.',
+      details: { password: ['Wrong password'] },
+    },
+  });
+  await showLogin();
+  submit();
+  expect(screen.getByText('Enter your password')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' }));
+  expect(screen.getByRole('header', { name: hi.signIn.title })).toBeOnTheScreen();
+  expect(screen.getByText(hi.signIn.identifierMissing)).toBeOnTheScreen();
+  expect(screen.getByText(hi.signIn.passwordMissing)).toBeOnTheScreen();
+  expect(screen.queryByText('Enter your password')).not.toBeOnTheScreen();
+
+  fireEvent.changeText(screen.getByLabelText(hi.signIn.identifierLabel), '9876543210');
+  fireEvent.changeText(screen.getByLabelText(hi.signIn.passwordLabel), 'nope');
+  fireEvent.press(screen.getByRole('button', { name: hi.signIn.submit }));
+  expect(await screen.findByText('Wrong password. Please try again.')).toBeOnTheScreen();
+  expect(screen.getByText('Wrong password')).toBeOnTheScreen();
+  expect(screen.queryByText(hi.signIn.passwordMissing)).not.toBeOnTheScreen();
 });

@@ -1,13 +1,11 @@
-import {
-  sendOtp,
-  toE164,
-  VERIFICATION_FALLBACK,
-  VERIFICATION_UNAVAILABLE,
-  verificationMessage,
-} from '../phoneVerification';
+import { sendOtp, toE164, verificationMessage } from '../phoneVerification';
 import type * as VerificationFake from '../__mocks__/verification';
 
 const { verificationFake } = jest.requireMock<typeof VerificationFake>('../verification');
+
+const VERIFICATION_FALLBACK = 'Could not send the OTP. Please try again.';
+const VERIFICATION_UNAVAILABLE =
+  'Phone verification needs the latest version of the app. Please update it.';
 
 beforeEach(() => verificationFake.reset());
 

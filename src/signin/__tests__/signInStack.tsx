@@ -6,6 +6,7 @@
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { LanguageProvider } from '../../i18n/LanguageProvider';
 import { AuthProvider, useAuth } from '../../session/AuthProvider';
 import type { SignInStackParamList } from '../../session/routes';
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
@@ -25,14 +26,16 @@ export function SignInStack({
   initialRoute?: keyof SignInStackParamList;
 }) {
   return (
-    <AuthProvider>
-      <SessionLine />
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AuthProvider>
+    <LanguageProvider initialLanguage="en">
+      <AuthProvider>
+        <SessionLine />
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AuthProvider>
+    </LanguageProvider>
   );
 }

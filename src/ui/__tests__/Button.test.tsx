@@ -98,7 +98,7 @@ describe('Button', () => {
     expect(bodyOf(screen.getByRole('button'))).toMatchObject({
       borderWidth: 1.5,
       borderColor: colors.primaryStrong,
-      height: 52,
+      minHeight: 52,
     });
     view.rerender(<Button title="Cancel" variant="outline" disabled />);
     expect(bodyOf(screen.getByRole('button'))).toMatchObject({

@@ -6,7 +6,6 @@ import {
   longDate,
   money,
   planPrice,
-  dayCount,
 } from '../formats';
 import { describeInTimeZone, localOffsetMinutes } from './timeZone';
 
@@ -49,18 +48,6 @@ describe('planPrice', () => {
     [1499.9, '₹1,499.90'],
   ])('planPrice(%p) is %p', (price, text) => {
     expect(planPrice(price)).toBe(text);
-  });
-});
-
-describe('dayCount', () => {
-  it.each([
-    [1, '1 day'],
-    [0, '0 days'],
-    [2, '2 days'],
-    [30, '30 days'],
-    [-1, '-1 days'],
-  ])('dayCount(%p) is %p', (days, text) => {
-    expect(dayCount(days)).toBe(text);
   });
 });
 
