@@ -3,23 +3,27 @@
  * browser's geolocation stands in for the phone's, and the stand-in server
  * records what the app reports (`/dev/riders/:id/location`).
  *
- * The map page lives in a sandboxed frame of its own process, whose requests
- * Playwright cannot intercept; there the CDN and tiles are simply unreachable
- * (the frame keeps its plain background). The page the app wrote is then drawn
- * again in a page of its own, with Leaflet answered from the installed leaflet
- * 1.9.4 package, so the browser checks the page's integrity digests against
- * the real files and the test sees what Leaflet draws.
+ * The map's sandboxed frame is kept in the page's process here, so its
+ * Leaflet files are answered from the installed leaflet 1.9.4 package (the
+ * browser checks the page's integrity digests against the real files) and the
+ * test sees what Leaflet draws, the rider's marker included, which reaches the
+ * loaded page as a message.
  */
 import type { Page } from 'playwright-core';
 import { signIn } from './appSteps';
-import { consoleErrors, serveMapResourcesLocally } from './browser';
+import {
+  consoleErrors,
+  deliveryMap,
+  riderMarkerMoved,
+  riderMarkerOffset,
+  serveMapResourcesLocally,
+} from './browser';
 import { devGet, devPost, riderApi } from './devApi';
 import type { RiderApi } from './devApi';
 import { setupE2E } from './harness';
 import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
-import { mapData } from '../src/testing/mapPageData';
 
-const e2e = setupE2E();
+const e2e = setupE2E({}, { mapFrameInProcess: true });
 
 const RIDER = DEMO_RIDER;
 const START = { latitude: 12.9716, longitude: 77.5946 };
@@ -108,6 +112,7 @@ describe('location while delivering', () => {
 
     const page = await e2e.open('/', {
       beforeLoad: async (fresh) => {
+        await serveMapResourcesLocally(fresh);
         await fresh.context().grantPermissions(['geolocation'], { origin: baseUrl });
         await fresh.context().setGeolocation(START);
       },
@@ -123,24 +128,15 @@ describe('location while delivering', () => {
     const first = await waitForRecorded(baseUrl, id, (l) => near(l, START), 5000);
     const firstAt = Date.parse(first?.at ?? '');
 
-    // The page the app wrote, with the rider known, draws both markers and the line.
-    const frame = page.locator('iframe[title="Delivery map"]');
-    const html = (await frame.getAttribute('srcdoc')) ?? '';
-    expect(mapData(html).rider).toEqual([START.latitude, START.longitude]);
-    const mapPage = await e2e.browser.newPage();
-    try {
-      await serveMapResourcesLocally(mapPage);
-      await mapPage.setContent(html);
-      await mapPage.locator('.leaflet-marker-icon').nth(1).waitFor({ timeout: 10000 });
-      await expect(mapPage.locator('.leaflet-marker-icon').count()).resolves.toBe(2);
-      await expect(mapPage.locator('path.leaflet-interactive').count()).resolves.toBe(1);
-      // The credit the OpenStreetMap licence asks for, on the map itself.
-      await expect(mapPage.locator('.leaflet-control-attribution').textContent()).resolves.toBe(
-        '© OpenStreetMap contributors',
-      );
-    } finally {
-      await mapPage.close();
-    }
+    // The map draws the rider's marker beside the customer's pin, and the line between them.
+    const map = deliveryMap(page);
+    await map.locator('.leaflet-marker-icon').nth(1).waitFor({ timeout: 10000 });
+    await expect(map.locator('.leaflet-marker-icon').count()).resolves.toBe(2);
+    await expect(map.locator('path.leaflet-interactive').count()).resolves.toBe(1);
+    // The credit the OpenStreetMap licence asks for, on the map itself.
+    await expect(map.locator('.leaflet-control-attribution').textContent()).resolves.toBe(
+      '© OpenStreetMap contributors',
+    );
 
     // A move inside the 10 s window is dropped, not sent later.
     await page.context().setGeolocation(MOVED);
@@ -153,6 +149,71 @@ describe('location while delivering', () => {
     const second = await waitForRecorded(baseUrl, id, (l) => near(l, MOVED_AGAIN), 5000);
     expect(Date.parse(second?.at ?? '') - firstAt).toBeGreaterThanOrEqual(9500);
 
+    expect(consoleErrors(page)).toEqual([]);
+  }, 60000);
+
+  it("moves the map's rider marker in the loaded page, on the app's word only", async () => {
+    const { baseUrl } = e2e;
+    const rider = await riderApi(baseUrl, RIDER);
+    await finishDeliveries(baseUrl, rider);
+    await orderReadyForPickup(baseUrl);
+    const page = await e2e.open('/', {
+      beforeLoad: async (fresh) => {
+        await serveMapResourcesLocally(fresh);
+        await fresh.context().grantPermissions(['geolocation'], { origin: baseUrl });
+        await fresh.context().setGeolocation(START);
+      },
+    });
+    await signIn(page, RIDER, DEMO_PASSWORD);
+    await page.getByText('New orders', { exact: true }).first().waitFor();
+    await acceptFirstReadyOrder(page);
+    await deliveryMap(page).locator('.leaflet-marker-icon').nth(1).waitFor({ timeout: 10000 });
+    const frame = page.locator('iframe[title="Delivery map"]');
+    const written = await frame.getAttribute('srcdoc');
+    const started = await riderMarkerOffset(page);
+
+    // A move the server will not hear of yet (inside the 10 s window) still moves the marker.
+    await page.context().setGeolocation(MOVED);
+    const moved = await riderMarkerMoved(page, started);
+    await expect(frame.getAttribute('srcdoc')).resolves.toBe(written);
+
+    // A position posted to the map's frame by anyone but the app's page changes nothing: not
+    // by another frame of the page, nor by the map's own window. The page's policy runs no
+    // inline script but the map's, so the other frame posts through the driver.
+    const forged = JSON.stringify({ source: 'quelto-map', rider: [0, 0] });
+    const mapFrame = await (await frame.elementHandle())?.contentFrame();
+    if (!mapFrame) throw new Error('the map frame is not there');
+    await mapFrame.evaluate(() => {
+      // Registered after the page's own listener, so the page has had both by then.
+      const heard = new Promise<void>((resolve) => {
+        let strangers = 0;
+        window.addEventListener('message', (event) => {
+          if (event.source !== window.parent && (strangers += 1) === 2) resolve();
+        });
+      });
+      Object.assign(window, { heardStrangers: heard });
+    });
+    await page.evaluate(() => {
+      const other = document.createElement('iframe');
+      other.name = 'other';
+      other.sandbox.add('allow-scripts');
+      other.srcdoc = '<p>Another page</p>';
+      document.body.appendChild(other);
+    });
+    const other = await (await page.waitForSelector('iframe[name="other"]')).contentFrame();
+    if (!other) throw new Error('the other frame did not load');
+    await other.waitForLoadState();
+    await other.evaluate((text) => {
+      for (let i = 0; i < parent.frames.length; i += 1) {
+        if (parent.frames[i] !== window) parent.frames[i].postMessage(text, '*');
+      }
+    }, forged);
+    await mapFrame.evaluate((text) => window.postMessage(text, '*'), forged);
+    await mapFrame.evaluate(
+      () => (window as unknown as { heardStrangers: Promise<void> }).heardStrangers,
+    );
+    await page.waitForTimeout(300);
+    await expect(riderMarkerOffset(page)).resolves.toBe(moved);
     expect(consoleErrors(page)).toEqual([]);
   }, 60000);
 });

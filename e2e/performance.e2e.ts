@@ -8,7 +8,11 @@
  * - the idle sign-in page: the share of wall time the main thread spends in
  *   tasks (CDP `Performance.getMetrics`, TaskDuration over Timestamp);
  * - the bytes of the polls of a feed where nothing changes, as they cross the
- *   wire (headers included).
+ *   wire (headers included);
+ * - riding with the delivery map open: Leaflet's loads and the tile requests
+ *   while the rider's position changes. The map's sandboxed frame is kept in
+ *   the page's process here, so the routes that answer Leaflet and the tiles
+ *   locally see (and count) its requests.
  *
  * Other work on a busy machine only makes tasks longer, never shorter, so each
  * figure is the best of a few tries; every try is printed.
@@ -19,11 +23,17 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type { Order } from '../src/api/records';
 import { signIn } from './appSteps';
-import { consoleErrors } from './browser';
+import {
+  consoleErrors,
+  deliveryMap,
+  riderMarkerMoved,
+  riderMarkerOffset,
+  serveMapResourcesLocally,
+} from './browser';
 import { setupE2E } from './harness';
 import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
-const e2e = setupE2E();
+const e2e = setupE2E({}, { mapFrameInProcess: true });
 
 // A clean CI run has needed the third; five leave room for a slower machine.
 const TRIES = 5;
@@ -33,6 +43,11 @@ const FEED_ORDERS = 50;
 const STARTUP_FLOOR_RATIO = 1.5;
 const FLOOR_DIR = path.join(__dirname, '..', 'dist', 'floor');
 const WAITING = ['accepted', 'preparing', 'ready_for_pickup'];
+const RIDE_MOVES = 6;
+const RIDE_MOVE_EVERY_MS = 5500;
+// Near the demo delivery's hub, then about 130 m south-east a move: past the 25 m watch filter.
+const RIDE_START = { latitude: 12.95, longitude: 77.61 };
+const RIDE_STEP = { latitude: -0.001, longitude: 0.0008 };
 
 function feedOrders(): Order[] {
   return Array.from({ length: FEED_ORDERS }, (_, i) => ({
@@ -354,3 +369,55 @@ it('answers every orders and profile read sent after a first answer with a 304 o
   }
   expect(consoleErrors(page)).toEqual([]);
 }, 60000);
+
+it(`rides ${RIDE_MOVES} position changes over ${(RIDE_MOVES * RIDE_MOVE_EVERY_MS) / 1000} s with the map open, loading Leaflet once`, async () => {
+  let fetched: Awaited<ReturnType<typeof serveMapResourcesLocally>> | undefined;
+  const page = await e2e.open('/', {
+    beforeLoad: async (fresh) => {
+      fetched = await serveMapResourcesLocally(fresh);
+      await fresh.context().grantPermissions(['geolocation'], { origin: e2e.baseUrl });
+      await fresh.context().setGeolocation(RIDE_START);
+    },
+  });
+  if (!fetched) throw new Error('the map routes were not set');
+  const fetches = fetched;
+  await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
+  // The demo rider has a delivery under way: "My deliveries" shows its map.
+  await page.getByRole('tab', { name: 'My deliveries', exact: true }).click();
+  const frame = page.locator('iframe[title="Delivery map"]');
+  const map = deliveryMap(page);
+  const markers = map.locator('.leaflet-marker-icon');
+  await markers.nth(1).waitFor({ timeout: 15000 });
+  await map.locator('img.leaflet-tile-loaded').first().waitFor({ timeout: 10000 });
+  await page.waitForTimeout(1000); // the first view's tiles
+  const written = await frame.getAttribute('srcdoc');
+  const firstLoad = [...fetches.library].sort();
+  const firstTiles = fetches.tiles.length;
+  expect(firstLoad).toEqual(['leaflet.css', 'leaflet.js']);
+
+  let offset = await riderMarkerOffset(page);
+  const started = Date.now();
+  for (let move = 1; move <= RIDE_MOVES; move += 1) {
+    await page.context().setGeolocation({
+      latitude: RIDE_START.latitude + RIDE_STEP.latitude * move,
+      longitude: RIDE_START.longitude + RIDE_STEP.longitude * move,
+    });
+    // Each move reaches the loaded page: its marker moves.
+    offset = await riderMarkerMoved(page, offset);
+    await page.waitForTimeout(Math.max(0, started + move * RIDE_MOVE_EVERY_MS - Date.now()));
+  }
+
+  const ridingTiles = fetches.tiles.length - firstTiles;
+  process.stdout.write(
+    `riding ${RIDE_MOVES} moves over ${((Date.now() - started) / 1000).toFixed(0)} s: ` +
+      `Leaflet loaded ${fetches.library.filter((file) => file === 'leaflet.js').length} time(s) ` +
+      `(first load included); tiles ${firstTiles} for the first view, ${ridingTiles} while riding\n`,
+  );
+  // The page was never written again, and Leaflet never fetched again.
+  await expect(frame.getAttribute('srcdoc')).resolves.toBe(written);
+  expect([...fetches.library].sort()).toEqual(firstLoad);
+  // The whole ride costs no more tiles than the first view: the view moves only near its edge.
+  expect(ridingTiles).toBeLessThanOrEqual(firstTiles);
+  await expect(markers.count()).resolves.toBe(2);
+  expect(consoleErrors(page)).toEqual([]);
+}, 90000);

@@ -1,6 +1,7 @@
+import { riderHome, signIn } from './appSteps';
 import { consoleErrors, seenText, waitForIconFont, watchForText } from './browser';
 import { setupE2E } from './harness';
-import { startTogether } from './stack';
+import { DEMO_PASSWORD, DEMO_RIDER, startTogether } from './stack';
 
 const e2e = setupE2E();
 
@@ -18,6 +19,37 @@ describe('a fresh start', () => {
     await waitForIconFont(page);
     expect(consoleErrors(page)).toEqual([]);
   });
+});
+
+describe('a start with a stored session', () => {
+  it('reads the profile once: the home shows what the restore read', async () => {
+    const page = await e2e.open();
+    await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
+    await riderHome(page).waitFor();
+
+    // Counted from the reloaded document on: the first page's own reads are not the start's.
+    const profileReads: string[] = [];
+    let restarted = false;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) restarted = true;
+    });
+    page.on('request', (request) => {
+      const profile = /\/api\/v1\/rider\/me(\?|$)/.test(request.url());
+      if (restarted && profile && request.method() === 'GET') profileReads.push(request.url());
+    });
+    await page.reload();
+    await riderHome(page).waitFor();
+    await page
+      .getByText(/^#\d+$/)
+      .first()
+      .waitFor();
+    // The profile's figures are on the feed's cash card: the home has its profile.
+    await page.getByText('CASH TO SUBMIT').waitFor();
+    // Well inside the profile's 30 s poll: any read now is one too many.
+    await page.waitForTimeout(3000);
+    expect(profileReads).toHaveLength(1);
+    expect(consoleErrors(page)).toEqual([]);
+  }, 30000);
 });
 
 describe('the harness', () => {

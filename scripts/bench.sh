@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # `npm run bench`: the order feed's render figures; the Android bytecode against
 # a bare React Native app; the preview's figures in Chromium (the start-up's
-# longest task at 4x CPU beside a floor page's, the bytes of an unchanged poll);
+# longest task at 4x CPU beside a floor page's, the bytes of an unchanged poll,
+# Leaflet loads and tile requests while riding with the map open);
 # and the stand-in's request rate for the polled reads. All always run; any
 # failing fails.
 set -uo pipefail

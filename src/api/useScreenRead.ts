@@ -40,6 +40,12 @@ export interface ScreenReadOptions<T> extends ReadAnswerHandlers<T> {
   pollMs?: number;
   /** Reads again each time the app returns to the front (implied by `pollMs`). */
   readOnReturn?: boolean;
+  /**
+   * What the cache got less than this many ms ago shows without an opening
+   * read (a record read a moment before the screen opened); a poll keeps its
+   * schedule from the opening all the same.
+   */
+  freshMs?: number;
 }
 
 export interface ScreenRead<T> {
@@ -62,6 +68,7 @@ export function useScreenRead<T>({
   queryFn,
   pollMs,
   readOnReturn = false,
+  freshMs,
   onData,
   onError,
   onFailedAttempt,
@@ -100,6 +107,8 @@ export function useScreenRead<T>({
       ? false
       : (read) => (read.state.status === 'error' ? RECOVERY_MS : false),
     refetchOnWindowFocus: readOnReturn && !polled,
+    refetchOnMount:
+      freshMs === undefined ? true : (read) => Date.now() - read.state.dataUpdatedAt >= freshMs,
   });
   const { data, refetch } = query;
 

@@ -3,7 +3,9 @@
  * alone (`useProfilePoll`) for its header and tab bar. The order feed's cash
  * card and counters read the same cache (`useRiderProfile`) and send nothing
  * of their own, so the orders tab reads the profile twice a minute, not four
- * times.
+ * times. A start with a stored session finds the profile that its restore
+ * read already cached (`SessionQueries`), and the home's first read is then
+ * its first poll.
  */
 import { useCallback } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -20,9 +22,9 @@ const profileRead = {
   queryFn: (): Promise<RiderProfile> => fetchRiderProfile(),
 };
 
-/** The one poll of the profile: read on opening, then every 30 s. */
+/** The one poll of the profile: read on opening (unless cached within a poll's time), then every 30 s. */
 export function useProfilePoll(): ScreenRead<RiderProfile> {
-  return useScreenRead({ ...profileRead, pollMs: PROFILE_POLL_MS });
+  return useScreenRead({ ...profileRead, pollMs: PROFILE_POLL_MS, freshMs: PROFILE_POLL_MS });
 }
 
 export interface RiderProfileRead {

@@ -13,6 +13,11 @@ import { restoreSession, signIn, signOutSession } from './sessionFlows';
 
 export interface SessionState {
   user?: SessionUser;
+  /**
+   * When `user` was read as the rider's profile (a restored session's read of
+   * it), so screens can show it without reading it again; absent otherwise.
+   */
+  profileReadAt?: number;
   /** A restore run is under way; nothing else can be shown yet. */
   initializing: boolean;
   /** The last restore run could not reach the server. */
@@ -38,6 +43,7 @@ export function useAuth(): SessionState {
 
 export function AuthProvider({ children }: { children: ReactNode }): React.JSX.Element {
   const [user, setUser] = useState<SessionUser | undefined>(undefined);
+  const [profileReadAt, setProfileReadAt] = useState<number | undefined>(undefined);
   const [initializing, setInitializing] = useState(true);
   const [offline, setOffline] = useState(false);
   const [restoreCount, setRestoreCount] = useState(0);
@@ -52,6 +58,7 @@ export function AuthProvider({ children }: { children: ReactNode }): React.JSX.E
         }
         if (outcome.kind === 'signedIn') {
           setUser(outcome.user);
+          setProfileReadAt(Date.now());
         } else if (outcome.kind === 'offline') {
           setOffline(true);
         }
@@ -77,7 +84,9 @@ export function AuthProvider({ children }: { children: ReactNode }): React.JSX.E
 
   const signInRider = useCallback(
     async (identifier: string, password: string, firebaseIdToken?: string) => {
-      setUser(await signIn(identifier, password, firebaseIdToken));
+      const signedIn = await signIn(identifier, password, firebaseIdToken);
+      setProfileReadAt(undefined);
+      setUser(signedIn);
     },
     [],
   );
@@ -88,8 +97,8 @@ export function AuthProvider({ children }: { children: ReactNode }): React.JSX.E
   }, []);
 
   const session = useMemo<SessionState>(
-    () => ({ user, initializing, offline, retry, signInRider, signOut }),
-    [user, initializing, offline, retry, signInRider, signOut],
+    () => ({ user, profileReadAt, initializing, offline, retry, signInRider, signOut }),
+    [user, profileReadAt, initializing, offline, retry, signInRider, signOut],
   );
 
   return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;

@@ -1,15 +1,17 @@
 import { useEffect, useRef } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
+import { queryKeys } from '../api/queryKeys';
 import { useAuth } from './AuthProvider';
 import { endQuerySession } from './queryClient';
 
 /**
  * Forgets every cached read whenever the signed-in rider changes (a sign-out,
  * a session that expired, a sign-in), so nothing one rider saw shows to the
- * next. Draws nothing.
+ * next. A restored session starts with the profile its restore read, so the
+ * home does not read it again. Draws nothing.
  */
 export function SessionQueries(): null {
-  const { user } = useAuth();
+  const { user, profileReadAt } = useAuth();
   const client = useQueryClient();
   const rider = user ? (user._id ?? '') : undefined;
   const shownFor = useRef(rider);
@@ -17,6 +19,9 @@ export function SessionQueries(): null {
     if (shownFor.current === rider) return;
     shownFor.current = rider;
     endQuerySession(client);
-  }, [client, rider]);
+    if (user && profileReadAt !== undefined) {
+      client.setQueryData(queryKeys.profile, user, { updatedAt: profileReadAt });
+    }
+  }, [client, rider, user, profileReadAt]);
   return null;
 }

@@ -2,9 +2,10 @@
  * Web view adapter of the delivery map (Android: react-native-webview). It
  * shows a page given as text and lets it load from any origin, but never
  * navigates away from it: links and script redirects are refused, new windows
- * are not opened, and the page cannot read local files.
+ * are not opened, and the page cannot read local files. Messages to the page
+ * arrive there as `message` events on its document.
  */
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { MapWebViewProps } from './MapWebViewTypes';
 import { WebView } from 'react-native-webview';
 import type {
@@ -19,9 +20,13 @@ function allowLoad(request: ShouldStartLoadRequest): boolean {
   return isMapPageLoad(request.url);
 }
 
-export function MapWebView({ html, style, onMessage }: MapWebViewProps) {
+export function MapWebView({ html, message, style, onMessage }: MapWebViewProps) {
+  const view = useRef<WebView>(null);
   // A new source object reloads the page; keep it while the text is the same.
   const source = useMemo(() => ({ html }), [html]);
+  useEffect(() => {
+    if (message !== undefined) view.current?.postMessage(message);
+  }, [message]);
   // Only the page itself can post here: the view never loads another document.
   const receive = useCallback(
     (event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data),
@@ -29,6 +34,7 @@ export function MapWebView({ html, style, onMessage }: MapWebViewProps) {
   );
   return (
     <WebView
+      ref={view}
       source={source}
       style={style}
       originWhitelist={ANY_ORIGIN}

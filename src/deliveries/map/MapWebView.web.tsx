@@ -7,14 +7,16 @@
  * The frame posts to this page with `parent.postMessage`. Any page can post
  * to a window, so a message counts only when it comes from this frame's own
  * window and from an opaque origin ("null"), which is what the sandbox gives
- * the frame.
+ * the frame. This page posts to the frame's window with target "*", the only
+ * one that reaches an opaque origin; the page, for its part, takes messages
+ * only from its own parent.
  */
 import { useEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 import type { MapWebViewProps } from './MapWebViewTypes';
 
-export function MapWebView({ html, style, onMessage }: MapWebViewProps) {
+export function MapWebView({ html, message, style, onMessage }: MapWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const flat = (StyleSheet.flatten(style) ?? {}) as CSSProperties;
 
@@ -28,6 +30,10 @@ export function MapWebView({ html, style, onMessage }: MapWebViewProps) {
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
   }, [onMessage]);
+
+  useEffect(() => {
+    if (message !== undefined) frame.current?.contentWindow?.postMessage(message, '*');
+  }, [message]);
 
   return (
     <iframe

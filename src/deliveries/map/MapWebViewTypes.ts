@@ -3,11 +3,14 @@
  * twin and the Jest fake): it shows one page given as text and never
  * navigates away from it. A changed `html` reloads the page. Texts that the
  * page posts to its host reach `onMessage`; nothing from any other sender does.
+ * Each new text of `message` is posted to the page shown then; the host sets
+ * it only once that page has said it is listening.
  */
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface MapWebViewProps {
   html: string;
+  message?: string;
   style?: StyleProp<ViewStyle>;
   onMessage?: (data: string) => void;
 }

@@ -10,6 +10,10 @@
  * never changes can be named by its hash, which the preview's security policy
  * does (`server/src/previewPolicy.ts`), so no other inline script may run.
  *
+ * A page is written once per destination, with the rider's position known
+ * then; later positions go to the loaded page as messages (`riderMessage`),
+ * so Leaflet and the tiles already shown are not fetched again.
+ *
  * The page tells its host whether the map library loaded (`readMapMessage`):
  * through `window.ReactNativeWebView` in the phone's web view, or by
  * `parent.postMessage` in the preview's frame. A page that never says (the
@@ -67,6 +71,11 @@ type LeafletPoint = [number, number];
 
 function point(location: RiderLocation): LeafletPoint {
   return [location.latitude, location.longitude];
+}
+
+/** The message that moves the loaded page's rider marker to `rider`. */
+export function riderMessage(rider: RiderLocation): string {
+  return JSON.stringify({ source: MESSAGE_SOURCE, rider: point(rider) });
 }
 
 /** What the page's data block holds: all that differs between pages. */

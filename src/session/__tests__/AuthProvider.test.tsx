@@ -204,6 +204,8 @@ describe('start-up restore', () => {
     await restored();
 
     expect(session.user).toEqual(row.user);
+    // A restored rider is the profile just read: the home shows it without reading it again.
+    expect(session.profileReadAt !== undefined).toBe(row.user !== undefined);
     expect(session.offline).toBe(row.offline);
     expect(session.initializing).toBe(false);
     expect(storedTokens()).toEqual(row.tokens);
@@ -313,6 +315,8 @@ describe('sign-in', () => {
     await act(() => session.signInRider('9876543210', 'rider123'));
 
     expect(session.user).toEqual(rider);
+    // The sign-in answer's user is not taken for a read of the profile.
+    expect(session.profileReadAt).toBeUndefined();
     expect(storedTokens()).toEqual({ access: 'access-9', refresh: 'refresh-9' });
     await api.get('/rider/orders');
     expect(bearer(stub.requestsTo('GET', '/rider/orders')[0])).toBe('Bearer access-9');

@@ -14,12 +14,12 @@ import { AuthContext } from '../AuthProvider';
 import { sessionWriter } from '../queryClient';
 import { SessionQueries } from '../SessionQueries';
 
-let setUser: (user?: SessionUser) => void = () => undefined;
+let setUser: (user?: SessionUser, profileReadAt?: number) => void = () => undefined;
 function Session({ first }: { first?: SessionUser }) {
-  const [user, set] = useState<SessionUser | undefined>(first);
-  setUser = set;
+  const [state, set] = useState<{ user?: SessionUser; profileReadAt?: number }>({ user: first });
+  setUser = (user, profileReadAt) => set({ user, profileReadAt });
   return (
-    <AuthContext.Provider value={fakeSession({ user })}>
+    <AuthContext.Provider value={fakeSession(state)}>
       <SessionQueries />
     </AuthContext.Provider>
   );
@@ -60,4 +60,18 @@ it("drops an action's late answer once the session that sent it has ended", () =
   const writeForRavi = sessionWriter(queryClient);
   writeForRavi(() => queryClient.setQueryData(queryKeys.orders, []));
   expect(queryClient.getQueryData(queryKeys.orders)).toEqual([]);
+});
+
+it.each([
+  ['a restored session starts with the profile its restore read', 1766400000000, true],
+  ["a sign-in's user is not taken for the profile", undefined, false],
+])('%s', (_name, profileReadAt, seeded) => {
+  const { queryClient } = renderWithQueries(<Session />);
+  queryClient.setQueryData(queryKeys.orders, [makeOrder({ status: 'accepted' })]);
+  act(() => setUser(ravi, profileReadAt));
+  expect(queryClient.getQueryData(queryKeys.orders)).toBeUndefined();
+  expect(queryClient.getQueryData(queryKeys.profile)).toEqual(seeded ? ravi : undefined);
+  if (seeded) {
+    expect(queryClient.getQueryState(queryKeys.profile)?.dataUpdatedAt).toBe(profileReadAt);
+  }
 });

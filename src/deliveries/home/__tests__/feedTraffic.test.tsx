@@ -1,10 +1,21 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithQueries } from '../../../testing/renderWithQueries';
-import { AuthContext } from '../../../session/AuthProvider';
+import { queryKeys } from '../../../api/queryKeys';
+import { createQueryClient } from '../../../session/queryClient';
+import { AuthContext, AuthProvider, useAuth } from '../../../session/AuthProvider';
+import { setAccessToken } from '../../../session/api';
+import { SessionQueries } from '../../../session/SessionQueries';
+import { ACCESS_SERVICE, REFRESH_SERVICE } from '../../../session/tokenStore';
+import type * as SecureStorageFake from '../../../session/__mocks__/secureStorage';
+import { untilRealTime } from '../../../testing/fakeTimers';
 import { fakeSession } from '../../../testing/fakeSession';
 import { RiderHome } from '../RiderHome';
 import { ME, ORDERS, withFeedStub } from '../../../testing/feedStub';
 import { makeOrder } from '../../../testing/makeOrder';
+
+const { secureStorageFake } = jest.requireMock<typeof SecureStorageFake>(
+  '../../../session/secureStorage',
+);
 
 const feed = withFeedStub();
 const { stub } = feed;
@@ -36,6 +47,57 @@ it('reads the one profile that the header and the feed share again exactly 30 s 
   expect(count('GET', ME)).toBe(1);
   await feed.advance(1);
   expect(count('GET', ME)).toBe(2);
+});
+
+it('reads the profile once on a start with a stored session: the home shows what the restore read', async () => {
+  secureStorageFake.reset();
+  setAccessToken(undefined);
+  secureStorageFake.put(ACCESS_SERVICE, 'access-1');
+  secureStorageFake.put(REFRESH_SERVICE, 'refresh-1');
+  feed.serveOrders([]);
+  feed.serveProfile({ _id: 'r1', role: 'rider', name: 'Ravi', codCollected: 450 });
+  jest.setSystemTime(new Date(2026, 11, 22, 9, 5));
+  // The phone's tree: the home in the same draw that publishes the restored rider.
+  function Screens() {
+    const { user, initializing } = useAuth();
+    return initializing || !user ? null : <RiderHome />;
+  }
+  renderWithQueries(
+    <AuthProvider>
+      <SessionQueries />
+      <Screens />
+    </AuthProvider>,
+  );
+  await untilRealTime(() => screen.queryByText('Good morning, Ravi') !== null);
+  await feed.settle();
+  expect(count('GET', ME)).toBe(1);
+  expect(screen.getByText('Collected in total ₹450')).toBeOnTheScreen();
+
+  // The poll keeps its schedule from the home's opening.
+  await feed.advance(29999);
+  expect(count('GET', ME)).toBe(1);
+  await feed.advance(1);
+  expect(count('GET', ME)).toBe(2);
+});
+
+it.each([
+  ['reads at once over a profile cached a poll ago', 30000, 2],
+  ['takes a profile cached a moment ago for its opening read', 29999, 1],
+])('%s', async (_name, age, reads) => {
+  feed.serveOrders([]);
+  feed.serveProfile({ name: 'Ravi' });
+  const queryClient = createQueryClient();
+  queryClient.setQueryData(queryKeys.profile, { name: 'Ravi' }, { updatedAt: Date.now() - age });
+  renderWithQueries(
+    <AuthContext.Provider value={session}>
+      <RiderHome />
+    </AuthContext.Provider>,
+    queryClient,
+  );
+  await feed.settle();
+  expect(count('GET', ME)).toBe(reads - 1);
+  await feed.advance(30000);
+  expect(count('GET', ME)).toBe(reads);
 });
 
 it('sends exactly 60 order reads and 20 profile reads in the first 600 s, and the feed stops when its tab closes', async () => {

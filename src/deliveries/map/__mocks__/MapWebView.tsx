@@ -1,20 +1,26 @@
 /**
  * Jest fake of the map's web view: a plain View (testID "map-web-view") that
  * records every page it loads in `mapWebViewFake.loads`, so tests can read the
- * page and count reloads, and `mapWebViewFake.post(text)` delivers a message
- * as the shown page would. Call `mapWebViewFake.reset()` in `beforeEach`.
+ * page and count reloads, and every message posted to the page in
+ * `mapWebViewFake.posted`; `mapWebViewFake.post(text)` delivers a message as
+ * the shown page would. Call `mapWebViewFake.reset()` in `beforeEach`.
  */
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import type { MapWebViewProps } from '../MapWebViewTypes';
 
 const loads: string[] = [];
+const posted: string[] = [];
 let receiver: ((data: string) => void) | undefined;
 
 export const mapWebViewFake = {
   /** Pages loaded, oldest first; a reload of a changed page adds one. */
   get loads(): readonly string[] {
     return loads;
+  },
+  /** Messages posted to the page, oldest first. */
+  get posted(): readonly string[] {
+    return posted;
   },
   lastPage(): string | undefined {
     return loads[loads.length - 1];
@@ -25,14 +31,18 @@ export const mapWebViewFake = {
   },
   reset(): void {
     loads.length = 0;
+    posted.length = 0;
     receiver = undefined;
   },
 };
 
-export function MapWebView({ html, style, onMessage }: MapWebViewProps) {
+export function MapWebView({ html, message, style, onMessage }: MapWebViewProps) {
   useEffect(() => {
     loads.push(html);
   }, [html]);
+  useEffect(() => {
+    if (message !== undefined) posted.push(message);
+  }, [message]);
   useEffect(() => {
     receiver = onMessage;
     return () => {

@@ -14,6 +14,13 @@ const urls = jest.requireMock<typeof OpenUrlFake>('../../../ui/openUrl');
 const FAILED = 'The map could not load. Navigate still opens your maps app.';
 const pageSays = (loaded: boolean) =>
   act(() => mapWebViewFake.post(JSON.stringify({ source: 'quelto-map', loaded })));
+/** The rider positions posted to the page so far, as the page reads them. */
+const postedRiders = () =>
+  mapWebViewFake.posted.map((text) => {
+    const message = JSON.parse(text) as { source: unknown; rider: unknown };
+    expect(message.source).toBe('quelto-map');
+    return message.rider;
+  });
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 /** The positions the page shown now draws. */
 const drawn = () => {
@@ -59,35 +66,49 @@ describe('DeliveryMap', () => {
     expect(screen.queryByText('Live delivery route')).toBeNull();
   });
 
-  it('rewrites the page only when a position changes in value', () => {
+  it('writes the page once per destination and posts each new position to the loaded page', () => {
+    const at = (latitude: number) => ({ latitude, longitude: 77.6 });
+    const view = render(<DeliveryMap order={order(place)} riderLocation={at(12.98)} />);
+    expect(mapWebViewFake.loads).toHaveLength(1);
+    expect(drawn().rider).toEqual([12.98, 77.6]);
+
+    // Before the page listens nothing is posted; once it has loaded it gets the latest position.
+    view.rerender(<DeliveryMap order={order(place)} riderLocation={at(12.981)} />);
+    expect(postedRiders()).toEqual([]);
+    pageSays(true);
+    expect(postedRiders()).toEqual([[12.981, 77.6]]);
+
+    // A feed redraw (new objects, same values) posts nothing; each move posts once.
+    view.rerender(<DeliveryMap order={order({ ...place })} riderLocation={at(12.981)} />);
+    view.rerender(<DeliveryMap order={order(place)} riderLocation={at(12.982)} />);
+    view.rerender(<DeliveryMap order={order(place)} riderLocation={at(12.983)} />);
+    expect(postedRiders()).toEqual([
+      [12.981, 77.6],
+      [12.982, 77.6],
+      [12.983, 77.6],
+    ]);
+    expect(mapWebViewFake.loads).toHaveLength(1);
+
+    // A new destination is a new page, written with the position known then.
+    view.rerender(<DeliveryMap order={order({ lat: 13, lng: 77.6 })} riderLocation={at(12.983)} />);
+    expect(mapWebViewFake.loads).toHaveLength(2);
+    expect(drawn()).toEqual({ destination: [13, 77.6], rider: [12.983, 77.6] });
+    view.rerender(<DeliveryMap order={order({ lat: 13, lng: 77.6 })} riderLocation={at(12.984)} />);
+    expect(postedRiders()).toHaveLength(3);
+    pageSays(true);
+    expect(postedRiders()).toHaveLength(4);
+    expect(postedRiders()[3]).toEqual([12.984, 77.6]);
+  });
+
+  it('posts nothing to a page whose library failed', () => {
     const view = render(
       <DeliveryMap order={order(place)} riderLocation={{ latitude: 12.98, longitude: 77.6 }} />,
     );
-    expect(mapWebViewFake.loads).toHaveLength(1);
-
-    // A feed redraw: new objects, same values.
-    view.rerender(
-      <DeliveryMap
-        order={order({ ...place })}
-        riderLocation={{ latitude: 12.98, longitude: 77.6 }}
-      />,
-    );
-    expect(mapWebViewFake.loads).toHaveLength(1);
-
+    pageSays(false);
     view.rerender(
       <DeliveryMap order={order(place)} riderLocation={{ latitude: 12.99, longitude: 77.6 }} />,
     );
-    expect(mapWebViewFake.loads).toHaveLength(2);
-    expect(drawn().rider).toEqual([12.99, 77.6]);
-
-    view.rerender(
-      <DeliveryMap
-        order={order({ lat: 13, lng: 77.6 })}
-        riderLocation={{ latitude: 12.99, longitude: 77.6 }}
-      />,
-    );
-    expect(mapWebViewFake.loads).toHaveLength(3);
-    expect(drawn().destination).toEqual([13, 77.6]);
+    expect(mapWebViewFake.posted).toEqual([]);
   });
 });
 
@@ -144,11 +165,19 @@ describe('a map that does not load', () => {
     expect(screen.getByText(FAILED)).toBeOnTheScreen();
   });
 
-  it('gives a page rewritten for a new position its own time to load', () => {
+  it('gives the page of a new destination its own time to load, and none to a moved rider', () => {
     const view = render(<DeliveryMap order={order(place)} />);
     pageSays(true);
     view.rerender(
       <DeliveryMap order={order(place)} riderLocation={{ latitude: 12.98, longitude: 77.6 }} />,
+    );
+    wait(MAP_LOAD_TIMEOUT_MS);
+    expect(screen.queryByText(FAILED)).toBeNull();
+    view.rerender(
+      <DeliveryMap
+        order={order({ lat: 13, lng: 77.6 })}
+        riderLocation={{ latitude: 12.98, longitude: 77.6 }}
+      />,
     );
     wait(MAP_LOAD_TIMEOUT_MS);
     expect(screen.getByText(FAILED)).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import { createHash } from 'crypto';
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { isMapPageLoad, mapPage, readMapMessage } from '../mapPage';
+import { isMapPageLoad, mapPage, readMapMessage, riderMessage } from '../mapPage';
 import {
   LEAFLET_CSS,
   LEAFLET_JS,
@@ -13,10 +13,19 @@ import type { RiderLocation } from '../../../api/records';
 import { inlineScript, mapData, mapDataText, mapDocument } from '../../../testing/mapPageData';
 
 type Call = [string, unknown[]];
+type Listener = (event: { data: unknown; source?: unknown }) => void;
+
+/** Listeners by event name, as the page added them to a window or its document. */
+function listenerTarget(target: Record<string, unknown>, listeners: Map<string, Listener[]>) {
+  target.addEventListener = (name: string, listener: Listener) =>
+    listeners.set(name, [...(listeners.get(name) ?? []), listener]);
+  return target;
+}
 
 /** Runs the page's inline script in `window`, with its data block in the document. */
-function run(page: string, window: Record<string, unknown>): void {
-  new Function('window', 'L', 'document', inlineScript(page))(window, window.L, mapDocument(page));
+function run(page: string, window: Record<string, unknown>, documentListeners = new Map()): void {
+  const document = listenerTarget({ ...mapDocument(page) }, documentListeners);
+  new Function('window', 'L', 'document', inlineScript(page))(window, window.L, document);
 }
 
 /**
@@ -32,7 +41,7 @@ function postedBy(page: string, withLibrary: boolean): unknown[] {
     const calls: Call[] = [];
     window.L = stubLibrary(calls);
   }
-  run(page, window);
+  run(page, listenerTarget(window, new Map()));
   return posted;
 }
 
@@ -41,12 +50,46 @@ function postedBy(page: string, withLibrary: boolean): unknown[] {
  * records each call, so the test sees what the page would draw.
  */
 function runPage(page: string): Call[] {
-  const calls: Call[] = [];
-  run(page, { L: stubLibrary(calls) });
-  return calls;
+  return hostedPage(page, 'frame').calls;
 }
 
-function stubLibrary(calls: Call[]) {
+/**
+ * The page loaded in its host: the preview's frame (a window with a parent) or
+ * the phone's web view (a window with the message bridge). `inView` says which
+ * points the map's view holds, well inside its edges.
+ */
+function hostedPage(
+  page: string,
+  host: 'frame' | 'phone',
+  inView: (at: unknown) => boolean = () => true,
+) {
+  const calls: Call[] = [];
+  const parent = { postMessage: () => undefined };
+  const windowListeners = new Map<string, Listener[]>();
+  const documentListeners = new Map<string, Listener[]>();
+  const window = listenerTarget(
+    host === 'frame'
+      ? { L: stubLibrary(calls, inView), parent }
+      : { L: stubLibrary(calls, inView), ReactNativeWebView: { postMessage: () => undefined } },
+    windowListeners,
+  );
+  run(page, window, documentListeners);
+  const deliver = (listeners: Map<string, Listener[]>, data: unknown, source?: unknown) => {
+    for (const listener of listeners.get('message') ?? []) listener({ data, source });
+  };
+  return {
+    calls,
+    /** A message event on the page's window, from `source` (its parent unless told). */
+    toWindow: (data: unknown, source: unknown = parent) => deliver(windowListeners, data, source),
+    /** A message event on the page's document, as the phone's web view hands its host's. */
+    toDocument: (data: unknown) => deliver(documentListeners, data, null),
+    /** A message from the frame's parent, or from the phone's host. */
+    fromHost: (data: unknown) =>
+      host === 'frame' ? deliver(windowListeners, data, parent) : deliver(documentListeners, data),
+  };
+}
+
+function stubLibrary(calls: Call[], inView: (at: unknown) => boolean = () => true) {
   const layer: Record<string, (...a: unknown[]) => unknown> = {};
   const record =
     (name: string) =>
@@ -54,10 +97,11 @@ function stubLibrary(calls: Call[]) {
       calls.push([name, a]);
       return layer;
     };
-  for (const method of ['setView', 'addTo', 'bindPopup', 'fitBounds']) {
+  for (const method of ['setView', 'addTo', 'bindPopup', 'fitBounds', 'setLatLng', 'setLatLngs']) {
     layer[method] = record(method);
   }
   layer.attributionControl = { setPrefix: record('setPrefix') } as never;
+  layer.getBounds = () => ({ pad: () => ({ contains: inView }) });
   return {
     map: record('map'),
     tileLayer: record('tileLayer'),
@@ -163,7 +207,7 @@ describe('mapPage', () => {
   });
 
   it('leaves the bare background when the library did not load', () => {
-    expect(() => run(mapPage(rider, destination), {})).not.toThrow();
+    expect(() => run(mapPage(rider, destination), listenerTarget({}, new Map()))).not.toThrow();
   });
 
   it('tells the web view whether the library loaded, once', () => {
@@ -174,7 +218,7 @@ describe('mapPage', () => {
   it("tells the preview's parent frame when there is no web view bridge", () => {
     const posted: [unknown, string][] = [];
     const parent = { postMessage: (text: string, origin: string) => posted.push([text, origin]) };
-    run(mapPage(null, destination), { parent });
+    run(mapPage(null, destination), listenerTarget({ parent }, new Map()));
     expect(posted.map(([text, origin]) => [readMapMessage(text), origin])).toEqual([
       ['failed', '*'],
     ]);
@@ -279,6 +323,114 @@ describe('mapPage', () => {
     expect(page).not.toContain('<img');
     expect(page.match(/<script/gi)).toHaveLength(3);
     expect(mapData(page).rider).toEqual(['</script><img src=x onerror=alert(1)>', 1]);
+  });
+});
+
+describe('the loaded page and its rider position messages', () => {
+  const moved = { latitude: 12.985, longitude: 77.61 };
+  const names = (calls: Call[]) => calls.map(([name]) => name);
+  const tagged = (rider: unknown) => JSON.stringify({ source: 'quelto-map', rider });
+
+  it.each(['frame', 'phone'] as const)(
+    "moves the rider's marker and line in place on its host's message (%s)",
+    (host) => {
+      const shown = hostedPage(mapPage(rider, destination), host);
+      const drawn = shown.calls.length;
+      shown.fromHost(riderMessage(moved));
+      // Moved, not drawn again: no new map, marker, line or tiles.
+      expect(shown.calls.slice(drawn)).toEqual([
+        ['setLatLng', [[12.985, 77.61]]],
+        [
+          'setLatLngs',
+          [
+            [
+              [12.985, 77.61],
+              [12.9716, 77.5946],
+            ],
+          ],
+        ],
+      ]);
+    },
+  );
+
+  it('draws the rider, the line and a fit on the first position of a page written without one', () => {
+    const shown = hostedPage(mapPage(null, destination), 'frame');
+    const drawn = shown.calls.length;
+    shown.fromHost(riderMessage(rider));
+    expect(names(shown.calls.slice(drawn))).toEqual([
+      'marker',
+      'addTo',
+      'bindPopup',
+      'polyline',
+      'addTo',
+      'fitBounds',
+    ]);
+    expect(args(shown.calls.slice(drawn), 'marker')?.[0]).toEqual([12.98, 77.6]);
+  });
+
+  it('fits the view again only when the rider or the customer nears its edge', () => {
+    // The view holds everything north of 12.99 well inside its edges.
+    const shown = hostedPage(mapPage(rider, destination), 'frame', (at) => {
+      const [lat] = at as [number, number];
+      return lat < 12.99;
+    });
+    const fits = () => shown.calls.filter(([name]) => name === 'fitBounds');
+    expect(fits()).toHaveLength(1);
+    shown.fromHost(riderMessage({ latitude: 12.985, longitude: 77.6 }));
+    expect(fits()).toHaveLength(1);
+    shown.fromHost(riderMessage({ latitude: 12.995, longitude: 77.6 }));
+    expect(fits()).toHaveLength(2);
+    expect(fits()[1][1][0]).toEqual({
+      bounds: [
+        [12.995, 77.6],
+        [12.9716, 77.5946],
+      ],
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['a latitude past 90', tagged([90.5, 77.6])],
+    ['a latitude past -90', tagged([-91, 77.6])],
+    ['a longitude past 180', tagged([12.98, 180.01])],
+    ['a longitude past -180', tagged([12.98, -181])],
+    ['text degrees', tagged(['12.98', '77.6'])],
+    ['a null degree', tagged([null, 77.6])],
+    ['three numbers', tagged([12.98, 77.6, 3])],
+    ['an object for a position', tagged({ lat: 12.98, lng: 77.6 })],
+    ['no position', tagged(null)],
+    ['another source', JSON.stringify({ source: 'ads', rider: [12.98, 77.6] })],
+    ['no source', JSON.stringify({ rider: [12.98, 77.6] })],
+    ['not JSON', '[12.98, 77.6]x'],
+    ['JSON null', 'null'],
+    ['an object, not a text', { source: 'quelto-map', rider: [12.98, 77.6] }],
+    ['markup', tagged(['<img src=x onerror=alert(1)>', 1])],
+  ])('ignores a message with %s', (_name, data) => {
+    for (const host of ['frame', 'phone'] as const) {
+      const shown = hostedPage(mapPage(rider, destination), host);
+      const drawn = shown.calls.length;
+      shown.fromHost(data);
+      expect(shown.calls.slice(drawn)).toEqual([]);
+    }
+  });
+
+  it("takes a frame's messages only from its own parent, and a phone page's only from its host", () => {
+    const frame = hostedPage(mapPage(rider, destination), 'frame');
+    const drawn = frame.calls.length;
+    frame.toWindow(riderMessage(moved), { postMessage: () => undefined });
+    frame.toWindow(riderMessage(moved), null);
+    frame.toDocument(riderMessage(moved));
+    expect(frame.calls.slice(drawn)).toEqual([]);
+
+    // In the phone's web view the page is the top window: a window message is the page's own.
+    const phone = hostedPage(mapPage(rider, destination), 'phone');
+    const phoneDrawn = phone.calls.length;
+    phone.toWindow(riderMessage(moved), null);
+    expect(phone.calls.slice(phoneDrawn)).toEqual([]);
+  });
+
+  it('draws no rider from a position out of range in its data block', () => {
+    const page = mapPage({ latitude: 95, longitude: 77.6 }, destination);
+    expect(names(runPage(page))).not.toContain('polyline');
   });
 });
 
