@@ -234,6 +234,12 @@ describe.each([...LANGUAGES, ...LANGUAGES_TO_COME])('in %s', (language) => {
       await page.getByRole('tab', { name: texts.home.tabs.profile, exact: true }).click();
       await page.getByRole('button', { name: texts.profile.logOut, exact: true }).waitFor();
       await findings.check(page, 'profile');
+      // The demo rider has a delivery under way: "Log out" asks first.
+      await page.getByRole('button', { name: texts.profile.logOut, exact: true }).click();
+      const logOut = await dialog(page, texts.profile.logOutUnderway);
+      await findings.check(page, 'log-out question', OPEN_DIALOG);
+      await logOut.getByRole('button', { name: texts.profile.staySignedIn, exact: true }).click();
+      await logOut.waitFor({ state: 'detached' });
 
       expect(findings.lines).toEqual([]);
       expect(unexpectedErrors(page)).toEqual([]);

@@ -65,7 +65,7 @@ it.each([
     await slowDown(page, pattern, 2500);
     const opened = Date.now();
     await homeTab(page, label).click();
-    // The tab's own landmark first: until the switch is drawn, the feed's figures are the ones shown.
+    // The tab's own landmark: until the change of tab commits, the feed's figures are still shown.
     await page.getByText(landmark, { exact: true }).waitFor({ timeout: 1000 });
     await figures(page).first().waitFor({ timeout: 1000 });
     expect(Date.now() - opened).toBeLessThan(1000);

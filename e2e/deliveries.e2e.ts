@@ -40,23 +40,43 @@ describe('a whole delivery in the browser preview', () => {
     );
     if (!target) throw new Error('The demo data has no ready cash order.');
     await cardButton(page, 'Accept order', target.orderNumber).click();
+    // Cash past the rider's limit asks first (see shift.e2e.ts); the rider accepts anyway.
+    const limit = before.codLimit ?? 0;
+    if (limit > 0 && (before.codPending ?? 0) + target.total > limit) {
+      await page
+        .getByRole('dialog', { name: `Accept order #${target.orderNumber}?` })
+        .getByRole('button', { name: 'Accept anyway', exact: true })
+        .click();
+    }
     await page.getByRole('tab', { name: 'My deliveries', exact: true, selected: true }).waitFor();
     const firstNumber = page.getByText(/^#\d+$/).first();
     await expect(firstNumber.textContent()).resolves.toBe(`#${target.orderNumber}`);
     await page.getByText(`Order #${target.orderNumber} accepted`, { exact: true }).waitFor();
 
-    // A wrong code: the server's text shows inside the dialog, which stays open with the code.
+    // The dialog of a cash order says how much to collect.
     const { code } = await devGet<{ code: string }>(
       e2e.baseUrl,
       `/dev/orders/${target._id}/delivery-code`,
     );
     const wrong = code === '0000' ? '1111' : '0000';
     await cardButton(page, 'Complete delivery', target.orderNumber).click();
+    const dialog = page.getByRole('dialog', { name: 'Confirm delivery' });
+    await dialog
+      .getByText(`Collect ${money(target.total)} in cash, then enter the customer's code.`, {
+        exact: true,
+      })
+      .waitFor();
+
+    // A wrong code: the server's text shows inside the dialog, which stays open with the
+    // field emptied and focused, so the next digits start afresh.
     const field = page.getByLabel('Delivery OTP', { exact: true });
     await field.fill(wrong);
     await page.getByRole('button', { name: 'Mark as delivered', exact: true }).click();
     await page.getByText('That delivery code is not correct', { exact: false }).waitFor();
-    await expect(field.inputValue()).resolves.toBe(wrong);
+    await expect(field.inputValue()).resolves.toBe('');
+    await expect(field.evaluate((input) => input === document.activeElement)).resolves.toBe(true);
+    await page.keyboard.type(code.slice(0, 2));
+    await expect(field.inputValue()).resolves.toBe(code.slice(0, 2));
 
     // The customer's code completes it: "History" first, and the cash card owes the new amount.
     await field.fill(code);

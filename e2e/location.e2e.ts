@@ -11,13 +11,13 @@
  */
 import type { Page } from 'playwright-core';
 import { signIn } from './appSteps';
+import { consoleErrors } from './browser';
 import {
-  consoleErrors,
   deliveryMap,
   riderMarkerMoved,
   riderMarkerOffset,
   serveMapResourcesLocally,
-} from './browser';
+} from './mapFrame';
 import { devGet, devPost, riderApi } from './devApi';
 import type { RiderApi } from './devApi';
 import { setupE2E } from './harness';

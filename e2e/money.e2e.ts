@@ -231,6 +231,12 @@ test('"Log out" returns to "Rider sign in" and the server revokes the refresh to
   await tab(page, 'Profile');
   await byText(page, 'Ravi Kumar').first().waitFor();
   await page.getByRole('button', { name: 'Log out', exact: true }).click();
+  // With a delivery under way or cash to hand in, "Log out" asks first (see shift.e2e.ts).
+  const question = page.getByRole('dialog', { name: /^Log out with / });
+  await question.or(byText(page, 'Rider sign in')).first().waitFor();
+  if ((await question.count()) > 0) {
+    await question.getByRole('button', { name: 'Log out', exact: true }).click();
+  }
   await byText(page, 'Rider sign in').waitFor();
 
   expect(sentLogouts).toHaveLength(1);

@@ -23,13 +23,13 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type { Order } from '../src/api/records';
 import { signIn } from './appSteps';
+import { consoleErrors } from './browser';
 import {
-  consoleErrors,
   deliveryMap,
   riderMarkerMoved,
   riderMarkerOffset,
   serveMapResourcesLocally,
-} from './browser';
+} from './mapFrame';
 import { setupE2E } from './harness';
 import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 

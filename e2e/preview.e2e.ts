@@ -8,7 +8,8 @@
  */
 import type { Page } from 'playwright-core';
 import { riderHome, signIn } from './appSteps';
-import { consoleErrors, serveMapResourcesLocally, waitForIconFont } from './browser';
+import { consoleErrors, waitForIconFont } from './browser';
+import { serveMapResourcesLocally } from './mapFrame';
 import { setupE2E } from './harness';
 import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 

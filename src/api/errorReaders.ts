@@ -3,7 +3,7 @@
  * error text of a server call comes from `getErrorMessage`.
  */
 import { t } from '../i18n/i18n';
-import { isApiError } from './apiError';
+import { isApiError, isPassingFailure } from './apiError';
 import { isNonEmptyText, isRecord } from './untrusted';
 
 /**
@@ -81,4 +81,13 @@ export function otpRequiredPhone(error: unknown): string | undefined {
     return undefined;
   }
   return typeof details.phone === 'string' ? details.phone : '';
+}
+
+/**
+ * The server read the request and turned it down (a wrong code, say): the same
+ * request sent again would be turned down again. Not a lost answer, a time-out,
+ * a server fault or a passing limit, after which the same request may pass.
+ */
+export function isRefusal(error: unknown): boolean {
+  return isApiError(error) && !isPassingFailure(error);
 }

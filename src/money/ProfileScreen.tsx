@@ -17,12 +17,16 @@ import { SectionTitle } from '../ui/SectionTitle';
 import { profileTabRead } from './profileTabResource';
 import { warehouseList } from './warehouseList';
 import { Stat } from '../ui/Stat';
+import { ConfirmSheet } from '../ui/ConfirmSheet';
+import { useLogOutCheck } from './useLogOutCheck';
+import { logOutQuestion } from './logOutQuestion';
 
 /** The "Profile" tab: who is signed in, counters, warehouses, notices, the language and "Log out". */
 export function ProfileScreen() {
   const { t } = useTranslation();
   const { user, signOut } = useAuth();
   const { data, loading, refreshing, message, updatedAt, reload } = useScreenRead(profileTabRead);
+  const logOut = useLogOutCheck(signOut, data?.profile);
 
   if (loading) return <FirstLoadSpinner />;
 
@@ -101,9 +105,18 @@ export function ProfileScreen() {
       <Button
         title={t(($) => $.profile.logOut)}
         variant="outline"
-        onPress={() => void signOut()}
+        onPress={logOut.requestLogOut}
         style={styles.logout}
       />
+      {logOut.reason !== undefined ? (
+        <ConfirmSheet
+          title={logOutQuestion(logOut.reason)}
+          keepTitle={t(($) => $.profile.staySignedIn)}
+          proceedTitle={t(($) => $.profile.logOut)}
+          onKeep={logOut.staySignedIn}
+          onProceed={logOut.logOutAnyway}
+        />
+      ) : null}
       <Text style={styles.footer}>Quelto Rider</Text>
     </RefreshablePage>
   );

@@ -1,5 +1,5 @@
 import { ApiError } from '../apiError';
-import { getErrorMessage, getFieldErrors, otpRequiredPhone } from '../errorReaders';
+import { getErrorMessage, getFieldErrors, isRefusal, otpRequiredPhone } from '../errorReaders';
 
 const answer = (status: number, body?: unknown) =>
   new ApiError('answer', undefined, { status, body });
@@ -131,5 +131,22 @@ describe('the readers of a failed call', () => {
     expect(getErrorMessage(failure)).toBe(message);
     expect(getFieldErrors(failure)).toEqual(fields);
     expect(otpRequiredPhone(failure)).toBe(phone);
+  });
+
+  // A refusal is final: the same request would be turned down again. Anything
+  // that may pass on a second try is not one.
+  it.each<[string, unknown, boolean]>([
+    ['a wrong code (400)', answer(400, { message: 'Wrong code' }), true],
+    ['a conflict (409)', answer(409), true],
+    ['a refused form (422)', answer(422), true],
+    ['a time-out', timedOut, false],
+    ['no answer', unreachable, false],
+    ['a gateway time-out (408)', answer(408), false],
+    ['a rate limit (429)', answer(429), false],
+    ['a server fault (500)', answer(500), false],
+    ['a bad gateway (502)', answer(502), false],
+    ['a failure that is not an ApiError', new Error('disk full'), false],
+  ])('isRefusal: %s', (_label, failure, refused) => {
+    expect(isRefusal(failure)).toBe(refused);
   });
 });

@@ -14,6 +14,8 @@ export interface FeedCardProps {
   accept(order: Order): Promise<void>;
   openDialog(order: Order): void;
   askCancel(order: Order): void;
+  /** The delivery's actions are in the bar pinned under the list. */
+  hasPinnedActions: boolean;
 }
 
 /** Binds the feed's actions to one order, keeping the card's inputs stable between polls. */
@@ -26,6 +28,7 @@ export const FeedCard = memo(function FeedCard({
   accept,
   openDialog,
   askCancel,
+  hasPinnedActions,
 }: FeedCardProps) {
   const onAccept = useCallback(() => void accept(order), [accept, order]);
   const onDeliver = useCallback(() => openDialog(order), [openDialog, order]);
@@ -44,6 +47,7 @@ export const FeedCard = memo(function FeedCard({
       onAccept={onAccept}
       onDeliver={onDeliver}
       onCancel={onCancel}
+      hasPinnedActions={hasPinnedActions}
     />
   );
   return enters ? <FadeSlide delay={entryDelay(index)}>{card}</FadeSlide> : card;

@@ -8,13 +8,19 @@ import type { FilterTab } from './filterTabs';
 export interface FilterTabBarProps {
   selected: FilterTab;
   onSelect: (tab: FilterTab) => void;
+  /** A short screen: tighter room around the tabs (the tabs keep their 48 units). */
+  isCompact?: boolean;
 }
 
 /** The feed's three filters: "New orders", "My deliveries", "History". */
-export const FilterTabBar = memo(function FilterTabBar({ selected, onSelect }: FilterTabBarProps) {
+export const FilterTabBar = memo(function FilterTabBar({
+  selected,
+  onSelect,
+  isCompact = false,
+}: FilterTabBarProps) {
   const { t } = useTranslation();
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
+    <View style={[styles.tabs, isCompact && styles.compact]} accessibilityRole="tablist">
       {FILTER_TABS.map((tab) => {
         const isSelected = tab.key === selected;
         return (
@@ -47,6 +53,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
+  compact: { marginTop: space[2], marginBottom: space[2], padding: space[0.5] },
   // A label wider than its third of the bar wraps, even inside one long word.
   tab: {
     flex: 1,

@@ -8,7 +8,7 @@
  * order objects, and the card actions are stable, so no card draws again.
  */
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useRiderProfile } from '../profileResource';
 import type { Order } from '../../api/records';
@@ -16,17 +16,17 @@ import { LoadErrorBanner } from '../../ui/LoadErrorBanner';
 import { refreshControl } from '../../ui/refreshControl';
 import { colors, space } from '../../ui/theme';
 import { CancelOrderDialog } from '../order/CancelOrderDialog';
-import { CashCard } from './CashCard';
-import { CounterRow } from './CounterRow';
 import { DeliveryConfirmDialog } from '../order/DeliveryConfirmDialog';
 import { DeliveryMap } from '../map/DeliveryMap';
 import { FeedCard } from './FeedCard';
 import { FeedEmptyState } from './FeedEmptyState';
+import { COMPACT_HEIGHT, FeedFigures } from './FeedFigures';
 import { FeedNotices } from './FeedNotices';
 import { FilterTabBar } from './FilterTabBar';
 import { LocationBanner } from '../location/LocationBanner';
 import { locationBannerShown } from '../location/locationRules';
 import { ServiceBanner } from './ServiceBanner';
+import { UnderwayBar } from './UnderwayBar';
 import { FIRST_CARDS } from './cardEntrance';
 import { feedCounters } from './feedCounters';
 import { isNew } from './filterTabs';
@@ -34,6 +34,10 @@ import { firstOutForDelivery, hasDeliveryUnderway, visibleOrders } from './order
 import { useActionFeedback } from './useActionFeedback';
 import { useLocationTracking } from '../location/useLocationTracking';
 import { useOrderActions } from '../order/useOrderActions';
+import { useCashLimitCheck } from '../order/useCashLimitCheck';
+import { cashLimitText } from '../order/cashOrder';
+import { orderNumberTag } from '../order/orderLabel';
+import { ConfirmSheet } from '../../ui/ConfirmSheet';
 import { useOrderFeed } from './useOrderFeed';
 
 const NO_CARDS: Order[] = [];
@@ -67,8 +71,18 @@ export function OrdersScreen() {
   });
 
   const visible = useMemo(() => visibleOrders(orders, filterTab), [orders, filterTab]);
-  const counters = feedCounters(feed.hasOrders ? orders : undefined, feedProfile);
-  const mapOrder = filterTab === 'active' ? firstOutForDelivery(orders) : undefined;
+  // One object per change of the list or the profile, so the memoised head draws only then.
+  const counters = useMemo(
+    () => feedCounters(feed.hasOrders ? orders : undefined, feedProfile),
+    [feed.hasOrders, orders, feedProfile],
+  );
+  // The first delivery under way: the map follows it, and the row on "New
+  // orders" and the bar pinned under "My deliveries" hold its actions.
+  const underwayOrder = firstOutForDelivery(orders);
+  const mapOrder = filterTab === 'active' ? underwayOrder : undefined;
+  const pinnedId = mapOrder?._id;
+  const isCompact = useWindowDimensions().height <= COMPACT_HEIGHT;
+  const openDeliveries = useCallback(() => selectTab('active'), [selectTab]);
 
   const { reload } = feed;
   const onRefresh = useCallback(() => void reload(), [reload]);
@@ -79,7 +93,9 @@ export function OrdersScreen() {
   if (entrances.filterTab !== filterTab) setEntrances({ filterTab, shownIds: new Set() });
   const { shownIds } = entrances;
 
-  const { savingId, accept, openDialog, askCancel } = actions;
+  const { savingId, openDialog, askCancel } = actions;
+  const cashLimit = useCashLimitCheck(actions.accept, feedProfile);
+  const accept = cashLimit.requestAccept;
   const renderCard = useCallback<ListRenderItem<Order>>(
     ({ item, index }) => (
       <FeedCard
@@ -92,25 +108,28 @@ export function OrdersScreen() {
         accept={accept}
         openDialog={openDialog}
         askCancel={askCancel}
+        hasPinnedActions={item._id === pinnedId}
       />
     ),
-    [shownIds, savingId, riderLocation, accept, openDialog, askCancel],
+    [shownIds, savingId, riderLocation, accept, openDialog, askCancel, pinnedId],
   );
 
   const header = (
     <View style={styles.header}>
-      <CashCard profile={feedProfile} />
+      <FeedFigures profile={feedProfile} counters={counters} isCompact={isCompact} />
 
       <ServiceBanner profile={feedProfile} />
 
-      <CounterRow
-        available={counters.available}
-        active={counters.active}
-        delivered={counters.delivered}
-        cancelled={counters.cancelled}
-      />
+      <FilterTabBar selected={filterTab} onSelect={selectTab} isCompact={isCompact} />
 
-      <FilterTabBar selected={filterTab} onSelect={selectTab} />
+      {filterTab === 'available' && underwayOrder ? (
+        <UnderwayBar
+          order={underwayOrder}
+          saving={savingId === underwayOrder._id}
+          onComplete={openDialog}
+          onOpenDeliveries={openDeliveries}
+        />
+      ) : null}
 
       <FeedNotices
         newUpdateCount={feed.newUpdateCount}
@@ -150,12 +169,15 @@ export function OrdersScreen() {
         renderItem={renderCard}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, isCompact && styles.compactContent]}
         refreshControl={refreshControl(feed.refreshing, onRefresh)}
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={CARDS_PER_BATCH}
         windowSize={WINDOW_SCREENS}
       />
+      {mapOrder ? (
+        <UnderwayBar order={mapOrder} saving={savingId === mapOrder._id} onComplete={openDialog} />
+      ) : null}
 
       <DeliveryConfirmDialog
         order={actions.confirmOrder}
@@ -166,6 +188,16 @@ export function OrdersScreen() {
         onSubmit={actions.deliver}
         onClose={actions.closeDialog}
       />
+      {cashLimit.asking ? (
+        <ConfirmSheet
+          title={`Accept order ${orderNumberTag(cashLimit.asking.order.orderNumber)}?`}
+          text={cashLimitText(cashLimit.asking.over)}
+          keepTitle="Not now"
+          proceedTitle="Accept anyway"
+          onKeep={cashLimit.notNow}
+          onProceed={cashLimit.acceptAnyway}
+        />
+      ) : null}
       {actions.cancelTarget ? (
         <CancelOrderDialog
           order={actions.cancelTarget}
@@ -180,6 +212,7 @@ export function OrdersScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 12, paddingBottom: 24 },
+  compactContent: { paddingTop: space[2] },
   gutter: { marginHorizontal: space[4] },
   spinner: { marginTop: 48 },
   header: { paddingBottom: space[1] },

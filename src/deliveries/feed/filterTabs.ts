@@ -54,3 +54,11 @@ export function listedUnder(tab: FilterTab, status: string): boolean {
 export function isNew(order: Pick<Order, 'status'>): boolean {
   return listedUnder('available', order.status);
 }
+
+/**
+ * The order is the rider's delivery under way (out for delivery, under "My
+ * deliveries"): the only time its customer may be called.
+ */
+export function isUnderway(order: Pick<Order, 'status'>): boolean {
+  return listedUnder('active', order.status);
+}

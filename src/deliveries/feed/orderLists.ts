@@ -4,7 +4,7 @@
  */
 import { replaceEqualDeep } from '@tanstack/react-query';
 import type { Order } from '../../api/records';
-import { listedUnder } from './filterTabs';
+import { isUnderway, listedUnder } from './filterTabs';
 import type { FilterTab } from './filterTabs';
 
 export function visibleOrders(orders: readonly Order[], tab: FilterTab): Order[] {
@@ -12,12 +12,12 @@ export function visibleOrders(orders: readonly Order[], tab: FilterTab): Order[]
 }
 
 export function hasDeliveryUnderway(orders: readonly Order[]): boolean {
-  return orders.some((order) => order.status === 'out_for_delivery');
+  return orders.some(isUnderway);
 }
 
 /** The order the delivery map follows: the first one out for delivery. */
 export function firstOutForDelivery(orders: readonly Order[]): Order | undefined {
-  return orders.find((order) => order.status === 'out_for_delivery');
+  return orders.find(isUnderway);
 }
 
 /** `first` at the head of the list, without any other copy of the same order. */

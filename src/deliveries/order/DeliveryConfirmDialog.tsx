@@ -2,14 +2,20 @@
  * The sheet in which the rider types the customer's 4-digit delivery code.
  * It holds no state: the feed owns the code, the message and the action slot,
  * so an action started elsewhere (an accept on another card) locks it too.
+ *
+ * A cash order says how much to collect before the code. After a refusal the
+ * field takes the focus again: the feed has emptied a wrong code, so the next
+ * digits start afresh instead of joining it.
  */
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Order } from '../../api/records';
+import { money } from '../../ui/formats';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { ErrorBanner } from '../../ui/ErrorBanner';
-import { colors, radius } from '../../ui/theme';
+import { colors, fontSize, radius, space } from '../../ui/theme';
+import { isCashOnDelivery } from './cashOrder';
 import { DELIVERY_CODE_LENGTH } from './deliveryCode';
 import { orderLabel } from './orderLabel';
 
@@ -25,6 +31,13 @@ export interface DeliveryConfirmDialogProps {
   onClose: () => void;
 }
 
+/** What a cash order asks of the rider at the door; nothing for an order paid online. */
+export function collectCashText(order: Pick<Order, 'paymentMethod' | 'total'>): string | undefined {
+  return isCashOnDelivery(order)
+    ? `Collect ${money(order.total)} in cash, then enter the customer's code.`
+    : undefined;
+}
+
 export const DeliveryConfirmDialog = memo(function DeliveryConfirmDialog({
   order,
   otp,
@@ -35,6 +48,11 @@ export const DeliveryConfirmDialog = memo(function DeliveryConfirmDialog({
   onClose,
 }: DeliveryConfirmDialogProps) {
   const busy = savingId !== undefined;
+  const field = useRef<TextInput>(null);
+  useEffect(() => {
+    if (message !== '') field.current?.focus();
+  }, [message]);
+  const collect = order ? collectCashText(order) : undefined;
   return (
     <BottomSheet
       visible={order !== undefined}
@@ -50,8 +68,10 @@ export const DeliveryConfirmDialog = memo(function DeliveryConfirmDialog({
             {`${orderLabel(order)} · ${order.shop?.name ?? 'Warehouse'}\n`}
             Ask the customer to open this same order and share its 4-digit delivery OTP.
           </Text>
+          {collect !== undefined ? <Text style={styles.collect}>{collect}</Text> : null}
           <ErrorBanner message={message} />
           <TextInput
+            ref={field}
             accessibilityLabel="Delivery OTP"
             value={otp}
             onChangeText={onChangeOtp}
@@ -86,6 +106,13 @@ export const DeliveryConfirmDialog = memo(function DeliveryConfirmDialog({
 const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 20, fontWeight: '800', marginBottom: 8 },
   body: { color: colors.muted, fontSize: 14, lineHeight: 20, marginBottom: 16 },
+  collect: {
+    color: colors.text,
+    fontSize: fontSize.emphasis,
+    fontWeight: '700',
+    lineHeight: 22,
+    marginBottom: space[4],
+  },
   code: {
     borderWidth: 1.5,
     borderColor: colors.fieldBorder,

@@ -21,6 +21,11 @@ export interface OrderCardProps {
   onAccept: () => void;
   onDeliver: () => void;
   onCancel: () => void;
+  /**
+   * "Navigate", "Call customer" and "Complete delivery" are in the bar pinned
+   * under the list (the delivery under way): the card keeps only "Cancel this order".
+   */
+  hasPinnedActions?: boolean;
 }
 
 // Each badge writes its label in the deep shade of its own fill.
@@ -37,10 +42,14 @@ function OrderCardContent({
   onAccept,
   onDeliver,
   onCancel,
+  hasPinnedActions = false,
 }: OrderCardProps) {
   const view = orderCardView(order, riderLocation);
   const press = { accept: onAccept, deliver: onDeliver, cancel: onCancel, packing: undefined };
-  const { contact } = view;
+  const contact = hasPinnedActions ? undefined : view.contact;
+  const buttons = hasPinnedActions
+    ? view.buttons.filter((button) => button.kind !== 'deliver')
+    : view.buttons;
   const phone = contact?.phone;
 
   return (
@@ -60,7 +69,9 @@ function OrderCardContent({
         <Ionicons name="person-circle-outline" size={30} color={colors.muted} />
         <View style={styles.customer}>
           <Text style={styles.customerName}>{view.customerName}</Text>
-          <Text style={styles.muted}>{view.customerPhone}</Text>
+          {view.customerPhone !== undefined ? (
+            <Text style={styles.muted}>{view.customerPhone}</Text>
+          ) : null}
         </View>
         <Text style={styles.total}>{view.total}</Text>
       </View>
@@ -96,7 +107,7 @@ function OrderCardContent({
         </View>
       ) : null}
 
-      {view.buttons.map((button) => (
+      {buttons.map((button) => (
         <Button
           key={button.kind}
           title={button.title}

@@ -5,12 +5,16 @@
  *
  * A delivered order says what happened, not what is still to do: no due
  * line, no distance, and "Collected" for its cash.
+ *
+ * The customer's number is the delivering rider's to know, and only while the
+ * delivery is under way: every rider sees the new orders, and History is kept.
  */
 import type { Order, RiderLocation } from '../../api/records';
 import { clockTime, distanceKm, money } from '../../ui/formats';
 import type { DirectionsTarget } from '../../ui/openUrlTypes';
-import { isNew } from '../feed/filterTabs';
+import { isNew, isUnderway } from '../feed/filterTabs';
 import { destinationOf, haversineKm } from '../geometry';
+import { isCashOnDelivery } from './cashOrder';
 import { customerPhone, directionsTo } from './customerContact';
 import { orderNumberTag } from './orderLabel';
 
@@ -69,7 +73,7 @@ function duePrefix(order: Order): string {
 }
 
 function paymentText(order: Order): string {
-  if (order.paymentMethod !== 'cod') return 'Paid online';
+  if (!isCashOnDelivery(order)) return 'Paid online';
   if (order.status === 'delivered') return `Collected ${money(order.total)} in cash`;
   return `Collect ${money(order.total)} in cash`;
 }
@@ -83,7 +87,7 @@ export interface CardContact {
 
 /** "Navigate" and "Call customer", only for an order out for delivery. */
 export function cardContact(order: Order): CardContact | undefined {
-  if (order.status !== 'out_for_delivery') return undefined;
+  if (!isUnderway(order)) return undefined;
   return { directions: directionsTo(order), phone: customerPhone(order) };
 }
 
@@ -124,7 +128,8 @@ export interface OrderCardView {
   number: string;
   badge: StatusBadge;
   customerName: string;
-  customerPhone: string;
+  /** Only on the rider's delivery under way. */
+  customerPhone?: string;
   total: string;
   route: string;
   address: string;
@@ -150,7 +155,7 @@ export function orderCardView(order: Order, riderLocation?: RiderLocation): Orde
     number: orderNumberTag(order.orderNumber),
     badge: statusBadge(order.status),
     customerName: user?.name ?? address.name ?? '',
-    customerPhone: customerPhone(order) ?? '',
+    customerPhone: isUnderway(order) ? customerPhone(order) : undefined,
     total: money(order.total),
     route: `${order.shop?.name ?? 'Warehouse'}  →  ${address.city ?? ''}`,
     address: addressParts.join(', '),

@@ -17,7 +17,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActionKeys } from '../../api/actionKeys';
 import type { Order } from '../../api/records';
-import { getErrorMessage } from '../../api/errorReaders';
+import { getErrorMessage, isRefusal } from '../../api/errorReaders';
 import { useMounted } from '../../ui/useMounted';
 import type { FilterTab } from '../feed/filterTabs';
 import { useAcceptOrder, useCancelOrder, useDeliverOrder } from '../feed/ordersResource';
@@ -191,7 +191,11 @@ export function useOrderActions({
       confirm(confirmationText(updated, 'delivered'));
       void reloadProfile();
     } catch (error) {
-      if (mounted.current) setDialogMessage(getErrorMessage(error));
+      if (!mounted.current) return;
+      // A code the server turned down is wrong: empty the field for the next
+      // try. After a lost answer or a fault the typed code may well be right.
+      if (isRefusal(error)) setDeliveryOtp('');
+      setDialogMessage(getErrorMessage(error));
     } finally {
       if (mounted.current) setSavingId(undefined);
     }

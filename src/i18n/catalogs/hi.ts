@@ -321,8 +321,8 @@ export const hi = {
     noWarehouse: 'अभी कोई वेयरहाउस नहीं मिला है।',
     notices: 'सूचनाएँ',
     logOut: 'लॉग आउट',
-    logOutUnderway: 'डिलीवरी चालू रहते हुए लॉग आउट करें?',
-    logOutCash: '{{amount}} कैश जमा किए बिना लॉग आउट करें?',
-    staySignedIn: 'लॉग इन रहें',
+    logOutUnderway: 'डिलीवरी चल रही है, फिर भी लॉग आउट करें?',
+    logOutCash: '{{amount}} नकद जमा करना बाकी है, फिर भी लॉग आउट करें?',
+    staySignedIn: 'साइन इन रहें',
   },
 } as const satisfies Translation;

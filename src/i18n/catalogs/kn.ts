@@ -321,8 +321,8 @@ export const kn = {
     noWarehouse: 'ಇನ್ನೂ ಯಾವ ವೇರ್‌ಹೌಸ್ ಕೂಡ ಕೊಟ್ಟಿಲ್ಲ.',
     notices: 'ಸೂಚನೆಗಳು',
     logOut: 'ಲಾಗ್ ಔಟ್',
-    logOutUnderway: 'ಡೆಲಿವರಿ ನಡೆಯುತ್ತಿರುವಾಗ ಲಾಗ್ ಔಟ್ ಮಾಡಬೇಕೇ?',
-    logOutCash: '{{amount}} ಕ್ಯಾಶ್ ಜಮಾ ಮಾಡದೆ ಲಾಗ್ ಔಟ್ ಮಾಡಬೇಕೇ?',
-    staySignedIn: 'ಲಾಗ್ ಇನ್ ಆಗಿರಿ',
+    logOutUnderway: 'ಡೆಲಿವರಿ ನಡೆಯುತ್ತಿರುವಾಗ ಲಾಗ್ ಔಟ್ ಮಾಡುವುದೇ?',
+    logOutCash: '{{amount}} ನಗದು ಜಮಾ ಮಾಡಲು ಬಾಕಿ ಇರುವಾಗ ಲಾಗ್ ಔಟ್ ಮಾಡುವುದೇ?',
+    staySignedIn: 'ಸೈನ್ ಇನ್ ಆಗಿಯೇ ಇರಿ',
   },
 } as const satisfies Translation;

@@ -321,8 +321,8 @@ export const ta = {
     noWarehouse: 'இன்னும் வேர்ஹவுஸ் எதுவும் கொடுக்கப்படவில்லை.',
     notices: 'அறிவிப்புகள்',
     logOut: 'லாக் அவுட்',
-    logOutUnderway: 'டெலிவரி நடக்கும்போது லாக் அவுட் செய்யவா?',
-    logOutCash: '{{amount}} கேஷ் கட்டாமல் லாக் அவுட் செய்யவா?',
-    staySignedIn: 'லாக் இன்னில் இருங்கள்',
+    logOutUnderway: 'டெலிவரி நடந்துகொண்டிருக்கும்போது லாக் அவுட் செய்யவா?',
+    logOutCash: '{{amount}} பணம் கட்ட வேண்டியிருக்கும்போது லாக் அவுட் செய்யவா?',
+    staySignedIn: 'சைன் இன் செய்தபடியே இருங்கள்',
   },
 } as const satisfies Translation;

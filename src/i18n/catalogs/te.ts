@@ -322,7 +322,7 @@ export const te = {
     notices: 'నోటీసులు',
     logOut: 'లాగ్ అవుట్',
     logOutUnderway: 'డెలివరీ జరుగుతుండగా లాగ్ అవుట్ చేయాలా?',
-    logOutCash: '{{amount}} క్యాష్ జమ చేయకుండా లాగ్ అవుట్ చేయాలా?',
-    staySignedIn: 'లాగ్ ఇన్‌లోనే ఉండండి',
+    logOutCash: '{{amount}} నగదు జమ చేయాల్సి ఉండగా లాగ్ అవుట్ చేయాలా?',
+    staySignedIn: 'సైన్ ఇన్ అయి ఉండండి',
   },
 } as const satisfies Translation;

@@ -40,7 +40,12 @@ const PAIRINGS: Pairing[] = [
 
   // Orange that carries text.
   ['primary button, selected filter tab, cash card', colors.onPrimary, colors.primaryStrong, TEXT],
-  ['cash card and earnings card second line', colors.onPrimaryMuted, colors.primaryStrong, TEXT],
+  [
+    'cash card and earnings card second line, the folded cash strip',
+    colors.onPrimaryMuted,
+    colors.primaryStrong,
+    TEXT,
+  ],
   ['outline button label, links, plan price, due line', colors.primaryStrong, colors.card, TEXT],
   ['selected bottom tab label', colors.primaryStrong, colors.card, TEXT],
   [
@@ -54,6 +59,7 @@ const PAIRINGS: Pairing[] = [
 
   // Status colours.
   ['"On the way" badge', colors.info, colors.infoSoft, TEXT],
+  ['"On the way" of the delivery under way, and its glyph', colors.info, colors.card, TEXT],
   ['"Delivered" badge, paid and confirmed pills', colors.successText, colors.successSoft, TEXT],
   ['confirmation banner on the feed', colors.successText, colors.successSoft, TEXT],
   ['incoming amounts', colors.success, colors.card, TEXT],

@@ -31,13 +31,29 @@ describe('card entrances', () => {
   it('enters the first time its order shows and is simply there when it mounts again', () => {
     const shownIds = new Set<string>();
     const first = render(
-      <FeedCard order={order} index={0} shownIds={shownIds} saving={false} {...actions} />,
+      <FeedCard
+        order={order}
+        index={0}
+        shownIds={shownIds}
+        saving={false}
+        hasPinnedActions={false}
+        {...actions}
+      />,
     );
     expect(cardOpacity()).toBeDefined(); // fading in
     first.unmount();
     expect(shownIds).toEqual(new Set(['o1']));
 
-    render(<FeedCard order={order} index={0} shownIds={shownIds} saving={false} {...actions} />);
+    render(
+      <FeedCard
+        order={order}
+        index={0}
+        shownIds={shownIds}
+        saving={false}
+        hasPinnedActions={false}
+        {...actions}
+      />,
+    );
     expect(cardOpacity()).toBeUndefined();
   });
 });

@@ -188,8 +188,8 @@ describe('cancel', () => {
 });
 
 describe('delivery confirmation', () => {
-  const going = () =>
-    makeOrder({ status: 'out_for_delivery', orderNumber: 41, shop: { name: 'HSR Hub' } });
+  const going = (extra: Partial<Order> = {}) =>
+    makeOrder({ status: 'out_for_delivery', orderNumber: 41, shop: { name: 'HSR Hub' }, ...extra });
 
   async function openDialog(target = going(), others: Order[] = []) {
     await openFeed([target, ...others]);
@@ -211,7 +211,7 @@ describe('delivery confirmation', () => {
     expect(button('Mark as delivered')).toBeEnabled();
   });
 
-  it('keeps the dialog and the code on a refused code, and typing hides the message', async () => {
+  it('empties the field on a refused code and keeps the dialog; typing hides the message', async () => {
     const target = await openDialog();
     stub.on('POST', DELIVER, { status: 400, body: { message: 'Wrong delivery OTP' } });
 
@@ -220,13 +220,45 @@ describe('delivery confirmation', () => {
     await feed.settle();
 
     expect(dialog().getByText('Wrong delivery OTP')).toBeOnTheScreen();
-    expect(codeField().props.value).toBe('9999');
+    expect(codeField().props.value).toBe('');
+    expect(button('Mark as delivered')).toBeDisabled();
     expect(stub.requestsTo('POST', DELIVER)[0]).toMatchObject({
       params: { id: target._id },
       body: { otp: '9999' },
     });
-    fireEvent.changeText(codeField(), '999');
+    // The next digits start a new code rather than joining the wrong one.
+    fireEvent.changeText(codeField(), '1');
+    expect(codeField().props.value).toBe('1');
     expect(screen.queryByText('Wrong delivery OTP')).toBeNull();
+  });
+
+  it.each<[string, { status: number; body: object }]>([
+    ['a server fault', { status: 500, body: { message: 'Server trouble' } }],
+    ['a gateway time-out', { status: 408, body: { message: 'Server trouble' } }],
+  ])('keeps the typed code after %s: it may well be right', async (_name, answer) => {
+    await openDialog();
+    stub.on('POST', DELIVER, answer);
+
+    fireEvent.changeText(codeField(), '4321');
+    fireEvent.press(button('Mark as delivered'));
+    await feed.settle();
+
+    expect(dialog().getByText('Server trouble')).toBeOnTheScreen();
+    expect(codeField().props.value).toBe('4321');
+    expect(button('Mark as delivered')).toBeEnabled();
+  });
+
+  it.each<[string, Partial<Order>, string | undefined]>([
+    [
+      'a cash order',
+      { paymentMethod: 'cod', total: 1249.5 },
+      "Collect ₹1,250 in cash, then enter the customer's code.",
+    ],
+    ['an order paid online', { paymentMethod: 'upi', total: 300 }, undefined],
+  ])('says how much cash to collect: %s', async (_name, payment, line) => {
+    await openDialog(going(payment));
+    const cashLines = dialog().queryAllByText(/in cash/);
+    expect(cashLines.map((node) => node.props.children)).toEqual(line ? [line] : []);
   });
 
   it('on success closes the dialog, selects "History" with the order first, clears the feed error and reloads the profile', async () => {
@@ -285,13 +317,13 @@ describe('delivery confirmation', () => {
     await openFeed([first, second]);
     fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
     stub.on('POST', DELIVER, { status: 400, body: { message: 'Wrong delivery OTP' } });
-    fireEvent.press(screen.getAllByRole('button', { name: /^Complete delivery/ })[0]);
+    fireEvent.press(button('Complete delivery #41'));
     fireEvent.changeText(codeField(), '1212');
     fireEvent.press(button('Mark as delivered'));
     await feed.settle();
     fireEvent.press(button('Cancel'));
 
-    fireEvent.press(screen.getAllByRole('button', { name: /^Complete delivery/ })[1]);
+    fireEvent.press(button('Complete delivery #42'));
     expect(dialog().getByText(/Order #42 · Indiranagar Hub/)).toBeOnTheScreen();
     expect(codeField().props.value).toBe('');
     expect(screen.queryByText('Wrong delivery OTP')).toBeNull();

@@ -124,6 +124,18 @@ describe('the card lines', () => {
     expect([view.customerName, view.customerPhone]).toEqual([name, phone]);
   });
 
+  it.each<[Order['status'], string | undefined]>([
+    ['out_for_delivery', '9000000001'],
+    ['accepted', undefined],
+    ['preparing', undefined],
+    ['ready_for_pickup', undefined],
+    ['delivered', undefined],
+  ])("the customer's number only on the delivery under way: %s", (status, phone) => {
+    const view = orderCardView(order({ status, user: { name: 'Ravi', phone: '9876543210' } }));
+    expect(view.customerName).toBe('Ravi');
+    expect(view.customerPhone).toBe(phone);
+  });
+
   it.each([
     ['no line2', undefined],
     ['an empty line2', ''],

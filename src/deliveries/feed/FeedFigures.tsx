@@ -1,0 +1,108 @@
+/**
+ * The head of the feed: the cash to hand in and the four counters. On a short
+ * screen they would fill half of it, so there they fold into one strip that
+ * names the cash and the waiting and active orders; a tap opens the full card
+ * and counters, another folds them again. A taller screen shows them in full,
+ * and they scroll away with the list.
+ */
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { RiderProfile } from '../../api/records';
+import { figureOrDash, money } from '../../ui/formats';
+import { Ionicons } from '../../ui/Ionicons';
+import { colors, fontSize, radius, space } from '../../ui/theme';
+import { CashCard } from './CashCard';
+import { CounterRow } from './CounterRow';
+import type { FeedCounters } from './feedCounters';
+
+/** Screens this tall or shorter (in layout units) get the folded head. */
+export const COMPACT_HEIGHT = 640;
+
+export interface FeedFiguresProps {
+  profile?: RiderProfile;
+  counters: FeedCounters;
+  /** The screen is short: the figures start folded into one strip. */
+  isCompact: boolean;
+}
+
+/** The strip's text: "₹1,240 to submit" and "8 new · 1 active". */
+export function foldedFigures(
+  profile: RiderProfile | undefined,
+  counters: FeedCounters,
+): { cash: string; orders: string } {
+  const cash = figureOrDash(profile ? (profile.codPending ?? 0) : undefined, money);
+  const count = (value: number | undefined) => figureOrDash(value, String);
+  return {
+    cash: `${cash} to submit`,
+    orders: `${count(counters.available)} new · ${count(counters.active)} active`,
+  };
+}
+
+export const FeedFigures = memo(function FeedFigures({
+  profile,
+  counters,
+  isCompact,
+}: FeedFiguresProps) {
+  const [isOpen, setOpen] = useState(false);
+  const full = (
+    <>
+      <CashCard profile={profile} />
+      <CounterRow
+        available={counters.available}
+        active={counters.active}
+        delivered={counters.delivered}
+        cancelled={counters.cancelled}
+      />
+    </>
+  );
+  if (!isCompact) return full;
+
+  const folded = foldedFigures(profile, counters);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint={isOpen ? 'Folds the cash and counters' : 'Shows the cash and counters'}
+        accessibilityState={{ expanded: isOpen }}
+        onPress={() => setOpen((open) => !open)}
+        style={styles.strip}
+      >
+        <Text style={styles.cash} numberOfLines={1}>
+          {folded.cash}
+        </Text>
+        <Text style={styles.orders} numberOfLines={1}>
+          {folded.orders}
+        </Text>
+        <Ionicons
+          name={isOpen ? 'chevron-up' : 'chevron-down'}
+          size={18}
+          color={colors.onPrimary}
+        />
+      </Pressable>
+      {isOpen ? <View style={styles.opened}>{full}</View> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[2],
+    minHeight: 48,
+    marginHorizontal: space[4],
+    paddingHorizontal: space[3.5],
+    borderRadius: radius.md,
+    backgroundColor: colors.primaryStrong,
+  },
+  // The cash is what the strip is for: the order counts give way to it.
+  cash: { color: colors.onPrimary, fontSize: fontSize.emphasis, fontWeight: '800' },
+  orders: {
+    flex: 1,
+    color: colors.onPrimaryMuted,
+    fontSize: fontSize.small,
+    fontWeight: '600',
+    textAlign: 'right',
+  },
+  opened: { marginTop: space[3] },
+});
