@@ -262,6 +262,34 @@ export async function overflowProblems(page: Page): Promise<string[]> {
       }
       return hidden;
     };
+    /**
+     * Where the element's letters are drawn: the union of its characters'
+     * boxes, spaces left out (a space that ends a wrapped line hangs past the
+     * box without being drawn).
+     */
+    const inkOf = (element: Element) => {
+      let left = Infinity;
+      let top = Infinity;
+      let right = -Infinity;
+      let bottom = -Infinity;
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let offset = 0; offset < text.length; offset += 1) {
+          if (/\s/.test(text[offset])) continue;
+          const range = document.createRange();
+          range.setStart(node, offset);
+          range.setEnd(node, offset + 1);
+          const glyph = range.getBoundingClientRect();
+          if (glyph.width === 0 && glyph.height === 0) continue;
+          left = Math.min(left, glyph.left);
+          top = Math.min(top, glyph.top);
+          right = Math.max(right, glyph.right);
+          bottom = Math.max(bottom, glyph.bottom);
+        }
+      }
+      return left === Infinity ? undefined : { left, top, right, bottom };
+    };
     // Under an open dialog only the dialog counts: the screen under it had its own check.
     const root = document.querySelector('[role="dialog"]') ?? document.body;
     for (const element of root.querySelectorAll<HTMLElement>('*')) {
@@ -286,10 +314,8 @@ export async function overflowProblems(page: Page): Promise<string[]> {
         cutTexts.push({ text: element.textContent ?? '', hidden: hiddenPart(element) });
         continue;
       }
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      const ink = range.getBoundingClientRect();
-      if (ink.width === 0 && ink.height === 0) continue;
+      const ink = inkOf(element);
+      if (!ink) continue;
       if (ink.right > screenWidth + slack || ink.left < -slack) {
         const where = `${Math.round(ink.left)}–${Math.round(ink.right)} px`;
         found.push(`sticks out of the screen (${where}): ${describe(element)}`);

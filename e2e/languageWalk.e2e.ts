@@ -26,9 +26,7 @@ import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
 const e2e = setupE2E();
 
-const LANGUAGES: readonly WalkLanguage[] = ['en'];
-// Walked once every screen takes its texts from the catalogs.
-const LANGUAGES_TO_COME: readonly WalkLanguage[] = ['hi', 'kn', 'ta', 'te', 'en-XA'];
+const LANGUAGES: readonly WalkLanguage[] = ['en', 'hi', 'kn', 'ta', 'te', 'en-XA'];
 
 beforeAll(async () => {
   // Cards of every kind on the feed: the waiting orders ready to accept, and one new one packing.
@@ -56,56 +54,50 @@ class Findings {
   }
 }
 
-describe.each([...LANGUAGES, ...LANGUAGES_TO_COME])('the app in %s at 320 px', (language) => {
-  const walk = LANGUAGES.includes(language) ? it : it.skip;
-  walk(
-    'has every text in the language, and nothing that does not fit',
-    async () => {
-      const texts = textsOf(language);
-      const findings = new Findings(language);
-      const page = await e2e.open('/', {
-        viewport: NARROW_PHONE,
-        locale: BROWSER_LOCALE[language],
-        beforeLoad: async (fresh) => recordServerTexts(fresh),
-      });
+describe.each(LANGUAGES)('the app in %s at 320 px', (language) => {
+  it('has every text in the language, and nothing that does not fit', async () => {
+    const texts = textsOf(language);
+    const findings = new Findings(language);
+    const page = await e2e.open('/', {
+      viewport: NARROW_PHONE,
+      locale: BROWSER_LOCALE[language],
+      beforeLoad: async (fresh) => recordServerTexts(fresh),
+    });
 
-      const submit = page.getByRole('button', { name: texts.signIn.submit, exact: true });
-      await submit.waitFor();
-      await findings.check(page, 'sign-in');
-      await page.getByLabel(texts.signIn.identifierLabel, { exact: true }).fill(DEMO_RIDER);
-      await page.getByLabel(texts.signIn.passwordLabel, { exact: true }).fill(DEMO_PASSWORD);
-      await submit.click();
+    const submit = page.getByRole('button', { name: texts.signIn.submit, exact: true });
+    await submit.waitFor();
+    await findings.check(page, 'sign-in');
+    await page.getByLabel(texts.signIn.identifierLabel, { exact: true }).fill(DEMO_RIDER);
+    await page.getByLabel(texts.signIn.passwordLabel, { exact: true }).fill(DEMO_PASSWORD);
+    await submit.click();
 
-      const buttonFor = (title: string) =>
-        pattern(filled(texts.orderCard.buttonForOrder, { title }));
-      await page
-        .getByRole('button', { name: buttonFor(texts.orderCard.accept) })
-        .first()
-        .waitFor({ timeout: 15000 });
-      await findings.check(page, 'feed');
+    const buttonFor = (title: string) => pattern(filled(texts.orderCard.buttonForOrder, { title }));
+    await page
+      .getByRole('button', { name: buttonFor(texts.orderCard.accept) })
+      .first()
+      .waitFor({ timeout: 15000 });
+    await findings.check(page, 'feed');
 
-      await page.getByRole('tab', { name: texts.feed.filters.active, exact: true }).click();
-      await page
-        .getByRole('button', { name: buttonFor(texts.orderCard.deliver) })
-        .first()
-        .click();
-      const dialog = page.getByRole('dialog', { name: texts.deliveryDialog.title, exact: true });
-      await dialog.waitFor();
-      await findings.check(page, 'delivery dialog');
-      await dialog.getByRole('button', { name: texts.common.cancel, exact: true }).click();
-      await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: texts.feed.filters.active, exact: true }).click();
+    await page
+      .getByRole('button', { name: buttonFor(texts.orderCard.deliver) })
+      .first()
+      .click();
+    const dialog = page.getByRole('dialog', { name: texts.deliveryDialog.title, exact: true });
+    await dialog.waitFor();
+    await findings.check(page, 'delivery dialog');
+    await dialog.getByRole('button', { name: texts.common.cancel, exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
 
-      await page.getByRole('tab', { name: texts.home.tabs.wallet, exact: true }).click();
-      await page.getByText(texts.wallet.passbook, { exact: true }).waitFor();
-      await findings.check(page, 'wallet');
+    await page.getByRole('tab', { name: texts.home.tabs.wallet, exact: true }).click();
+    await page.getByText(texts.wallet.passbook, { exact: true }).waitFor();
+    await findings.check(page, 'wallet');
 
-      await page.getByRole('tab', { name: texts.home.tabs.profile, exact: true }).click();
-      await page.getByRole('button', { name: texts.profile.logOut, exact: true }).waitFor();
-      await findings.check(page, 'profile');
+    await page.getByRole('tab', { name: texts.home.tabs.profile, exact: true }).click();
+    await page.getByRole('button', { name: texts.profile.logOut, exact: true }).waitFor();
+    await findings.check(page, 'profile');
 
-      expect(findings.lines).toEqual([]);
-      expect(consoleErrors(page)).toEqual([]);
-    },
-    60000,
-  );
+    expect(findings.lines).toEqual([]);
+    expect(consoleErrors(page)).toEqual([]);
+  }, 60000);
 });

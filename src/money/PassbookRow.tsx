@@ -4,20 +4,18 @@ import { money } from '../ui/formats';
 import { TransactionRow } from '../ui/TransactionRow';
 import { passbookRow } from './passbook';
 
-/** One passbook entry: badge, title and date line, signed amount and status pill. */
+/** One passbook entry: badge, title, date and the office's note, signed amount and status pill. */
 export function PassbookRow({ txn }: { txn: WalletTxn }) {
   const { dayMonthTime } = useFormats();
   const view = passbookRow(txn);
   const tone = view.outgoing ? 'danger' : 'success';
-  const dateLine = txn.note
-    ? `${dayMonthTime(txn.createdAt)} · ${txn.note}`
-    : dayMonthTime(txn.createdAt);
   return (
     <TransactionRow
       glyph={view.glyph}
       badgeTone={tone}
       title={view.title}
-      detail={dateLine}
+      detail={dayMonthTime(txn.createdAt)}
+      note={txn.note}
       amount={`${view.sign}${money(txn.amount)}`}
       amountTone={tone}
       pill={view.pill}

@@ -28,8 +28,13 @@ export interface TransactionRowProps {
   /** The round badge behind the glyph. */
   badgeTone: TransactionTone;
   title: string;
-  /** The date line, with whatever the caller adds after it. */
+  /** The date line, with whatever the caller adds after it; always shown in full. */
   detail: string;
+  /**
+   * Free text from the server under the date line (a passbook note), cut after
+   * two lines: its length is the server's, and a cut must never take the date.
+   */
+  note?: string;
   /** The amount as shown, sign included. */
   amount: string;
   amountTone: 'success' | 'danger';
@@ -42,6 +47,7 @@ export function TransactionRow({
   badgeTone,
   title,
   detail,
+  note,
   amount,
   amountTone,
   pill,
@@ -55,9 +61,12 @@ export function TransactionRow({
       <View style={styles.middle}>
         {/* Wraps rather than cuts: a kind's name runs longer in some languages. */}
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.detail} numberOfLines={2}>
-          {detail}
-        </Text>
+        <Text style={styles.detail}>{detail}</Text>
+        {note ? (
+          <Text style={styles.detail} numberOfLines={2}>
+            {note}
+          </Text>
+        ) : null}
       </View>
       {/* Amount and pill share one column: tests and readers find the pill beside its amount. */}
       <View style={styles.right}>

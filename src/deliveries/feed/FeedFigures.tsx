@@ -7,6 +7,8 @@
  */
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import type { RiderProfile } from '../../api/records';
 import { figureOrDash, money } from '../../ui/formats';
 import { Ionicons } from '../../ui/Ionicons';
@@ -27,14 +29,18 @@ export interface FeedFiguresProps {
 
 /** The strip's text: "₹1,240 to submit" and "8 new · 1 active". */
 export function foldedFigures(
+  t: TFunction,
   profile: RiderProfile | undefined,
   counters: FeedCounters,
 ): { cash: string; orders: string } {
-  const cash = figureOrDash(profile ? (profile.codPending ?? 0) : undefined, money);
+  const amount = figureOrDash(profile ? (profile.codPending ?? 0) : undefined, money);
   const count = (value: number | undefined) => figureOrDash(value, String);
   return {
-    cash: `${cash} to submit`,
-    orders: `${count(counters.available)} new · ${count(counters.active)} active`,
+    cash: t(($) => $.feed.figures.toSubmit, { amount }),
+    orders: t(($) => $.feed.figures.orders, {
+      available: count(counters.available),
+      active: count(counters.active),
+    }),
   };
 }
 
@@ -43,6 +49,7 @@ export const FeedFigures = memo(function FeedFigures({
   counters,
   isCompact,
 }: FeedFiguresProps) {
+  const { t } = useTranslation();
   const [isOpen, setOpen] = useState(false);
   const full = (
     <>
@@ -57,22 +64,18 @@ export const FeedFigures = memo(function FeedFigures({
   );
   if (!isCompact) return full;
 
-  const folded = foldedFigures(profile, counters);
+  const folded = foldedFigures(t, profile, counters);
   return (
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityHint={isOpen ? 'Folds the cash and counters' : 'Shows the cash and counters'}
+        accessibilityHint={isOpen ? t(($) => $.feed.figures.fold) : t(($) => $.feed.figures.unfold)}
         accessibilityState={{ expanded: isOpen }}
         onPress={() => setOpen((open) => !open)}
         style={styles.strip}
       >
-        <Text style={styles.cash} numberOfLines={1}>
-          {folded.cash}
-        </Text>
-        <Text style={styles.orders} numberOfLines={1}>
-          {folded.orders}
-        </Text>
+        <Text style={styles.cash}>{folded.cash}</Text>
+        <Text style={styles.orders}>{folded.orders}</Text>
         <Ionicons
           name={isOpen ? 'chevron-up' : 'chevron-down'}
           size={18}
@@ -95,8 +98,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.primaryStrong,
   },
-  // The cash is what the strip is for: the order counts give way to it.
-  cash: { color: colors.onPrimary, fontSize: fontSize.emphasis, fontWeight: '800' },
+  // The cash is what the strip is for: the order counts give way to it, and either wraps
+  // onto a second line rather than cutting a longer language's words.
+  cash: {
+    flexShrink: 1,
+    color: colors.onPrimary,
+    fontSize: fontSize.emphasis,
+    fontWeight: '800',
+  },
   orders: {
     flex: 1,
     color: colors.onPrimaryMuted,

@@ -10,6 +10,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useRiderProfile } from '../profileResource';
 import type { Order } from '../../api/records';
 import { LoadErrorBanner } from '../../ui/LoadErrorBanner';
@@ -36,7 +37,6 @@ import { useLocationTracking } from '../location/useLocationTracking';
 import { useOrderActions } from '../order/useOrderActions';
 import { useCashLimitCheck } from '../order/useCashLimitCheck';
 import { cashLimitText } from '../order/cashOrder';
-import { orderNumberTag } from '../order/orderLabel';
 import { ConfirmSheet } from '../../ui/ConfirmSheet';
 import { useOrderFeed } from './useOrderFeed';
 
@@ -49,6 +49,7 @@ const CARDS_PER_BATCH = 1;
 const WINDOW_SCREENS = 5;
 
 export function OrdersScreen() {
+  const { t } = useTranslation();
   const feed = useOrderFeed();
   const { profile: feedProfile, reload: reloadProfile } = useRiderProfile();
   const { orders, filterTab, selectTab, showMessage, confirm, ignoreUpdatesOf } = feed;
@@ -190,10 +191,12 @@ export function OrdersScreen() {
       />
       {cashLimit.asking ? (
         <ConfirmSheet
-          title={`Accept order ${orderNumberTag(cashLimit.asking.order.orderNumber)}?`}
-          text={cashLimitText(cashLimit.asking.over)}
-          keepTitle="Not now"
-          proceedTitle="Accept anyway"
+          title={t(($) => $.cashLimit.title, {
+            number: cashLimit.asking.order.orderNumber ?? '',
+          })}
+          text={cashLimitText(t, cashLimit.asking.over)}
+          keepTitle={t(($) => $.cashLimit.notNow)}
+          proceedTitle={t(($) => $.cashLimit.acceptAnyway)}
           onKeep={cashLimit.notNow}
           onProceed={cashLimit.acceptAnyway}
         />

@@ -6,6 +6,7 @@
  */
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { Order } from '../../api/records';
 import { Button } from '../../ui/Button';
 import { Ionicons } from '../../ui/Ionicons';
@@ -41,6 +42,7 @@ export const UnderwayBar = memo(function UnderwayBar({
   onComplete,
   onOpenDeliveries,
 }: UnderwayBarProps) {
+  const { t } = useTranslation();
   const line = underwayLine(order);
   const isPinned = onOpenDeliveries === undefined;
   const phone = isPinned ? customerPhone(order) : undefined;
@@ -54,30 +56,42 @@ export const UnderwayBar = memo(function UnderwayBar({
       <View style={styles.summary}>
         <Ionicons name="bicycle" size={20} color={colors.info} />
         <Text style={styles.line} numberOfLines={1}>
-          <Text style={styles.caption}>On the way · </Text>
+          <Text style={styles.caption}>{`${t(($) => $.orderCard.badges.onTheWay)} · `}</Text>
           {line}
         </Text>
       </View>
       <View style={styles.actions}>
         <Button
-          title="Navigate"
-          accessibilityLabel={orderButtonLabel('Navigate', order.orderNumber)}
+          title={t(($) => $.orderCard.navigate)}
+          accessibilityLabel={orderButtonLabel(
+            t,
+            t(($) => $.orderCard.navigate),
+            order.orderNumber,
+          )}
           variant="outline"
           onPress={() => navigateTo(directionsTo(order))}
           style={styles.action}
         />
         {phone !== undefined ? (
           <Button
-            title="Call"
-            accessibilityLabel={orderButtonLabel('Call customer', order.orderNumber)}
+            title={t(($) => $.feed.underway.call)}
+            accessibilityLabel={orderButtonLabel(
+              t,
+              t(($) => $.orderCard.callCustomer),
+              order.orderNumber,
+            )}
             variant="outline"
             onPress={() => callCustomer(phone)}
             style={styles.action}
           />
         ) : null}
         <Button
-          title="Complete"
-          accessibilityLabel={orderButtonLabel('Complete delivery', order.orderNumber)}
+          title={t(($) => $.feed.underway.complete)}
+          accessibilityLabel={orderButtonLabel(
+            t,
+            t(($) => $.orderCard.deliver),
+            order.orderNumber,
+          )}
           onPress={complete}
           disabled={saving}
           style={styles.action}

@@ -7,39 +7,30 @@ import type { IoniconName } from '../../ui/Ionicons';
 
 export type FilterTab = 'available' | 'active' | 'history';
 
+/** A filter's statuses and its empty state's glyph; its texts are the catalogs' `feed.filters` and `feed.empty`. */
 export interface FilterTabInfo {
   key: FilterTab;
-  label: string;
   statuses: readonly OrderStatus[];
-  emptyTitle: string;
   emptyGlyph: IoniconName;
 }
 
 export const FILTER_TABS: readonly FilterTabInfo[] = [
   {
     key: 'available',
-    label: 'New orders',
     statuses: ['accepted', 'preparing', 'ready_for_pickup'],
-    emptyTitle: 'No new orders',
     emptyGlyph: 'bicycle-outline',
   },
   {
     key: 'active',
-    label: 'My deliveries',
     statuses: ['out_for_delivery'],
-    emptyTitle: 'No active deliveries',
     emptyGlyph: 'bicycle-outline',
   },
   {
     key: 'history',
-    label: 'History',
     statuses: ['delivered'],
-    emptyTitle: 'No delivery history',
     emptyGlyph: 'checkmark-done-circle-outline',
   },
 ];
-
-export const EMPTY_STATE_TEXT = 'New updates will appear here automatically.';
 
 export function filterTabInfo(tab: FilterTab): FilterTabInfo {
   return FILTER_TABS.find((info) => info.key === tab) ?? FILTER_TABS[0];

@@ -9,6 +9,8 @@
  */
 import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import type { Order } from '../../api/records';
 import { money } from '../../ui/formats';
 import { BottomSheet } from '../../ui/BottomSheet';
@@ -17,7 +19,6 @@ import { ErrorBanner } from '../../ui/ErrorBanner';
 import { colors, fontSize, radius, space } from '../../ui/theme';
 import { isCashOnDelivery } from './cashOrder';
 import { DELIVERY_CODE_LENGTH } from './deliveryCode';
-import { orderLabel } from './orderLabel';
 
 export interface DeliveryConfirmDialogProps {
   /** The dialog is open exactly while this is set. */
@@ -32,9 +33,12 @@ export interface DeliveryConfirmDialogProps {
 }
 
 /** What a cash order asks of the rider at the door; nothing for an order paid online. */
-export function collectCashText(order: Pick<Order, 'paymentMethod' | 'total'>): string | undefined {
+export function collectCashText(
+  t: TFunction,
+  order: Pick<Order, 'paymentMethod' | 'total'>,
+): string | undefined {
   return isCashOnDelivery(order)
-    ? `Collect ${money(order.total)} in cash, then enter the customer's code.`
+    ? t(($) => $.deliveryDialog.collectCash, { amount: money(order.total) })
     : undefined;
 }
 
@@ -47,32 +51,37 @@ export const DeliveryConfirmDialog = memo(function DeliveryConfirmDialog({
   onSubmit,
   onClose,
 }: DeliveryConfirmDialogProps) {
+  const { t } = useTranslation();
+  const title = t(($) => $.deliveryDialog.title);
   const busy = savingId !== undefined;
   const field = useRef<TextInput>(null);
   useEffect(() => {
     if (message !== '') field.current?.focus();
   }, [message]);
-  const collect = order ? collectCashText(order) : undefined;
+  const collect = order ? collectCashText(t, order) : undefined;
   return (
     <BottomSheet
       visible={order !== undefined}
       onRequestClose={busy ? () => undefined : onClose}
-      accessibilityLabel="Confirm delivery"
+      accessibilityLabel={title}
     >
       {order ? (
         <View>
           <Text accessibilityRole="header" style={styles.title}>
-            Confirm delivery
+            {title}
           </Text>
           <Text style={styles.body}>
-            {`${orderLabel(order)} · ${order.shop?.name ?? 'Warehouse'}\n`}
-            Ask the customer to open this same order and share its 4-digit delivery OTP.
+            {`${t(($) => $.deliveryDialog.orderLine, {
+              number: order.orderNumber ?? '',
+              shop: order.shop?.name ?? t(($) => $.orderCard.warehouse),
+            })}\n`}
+            {t(($) => $.deliveryDialog.ask)}
           </Text>
           {collect !== undefined ? <Text style={styles.collect}>{collect}</Text> : null}
           <ErrorBanner message={message} />
           <TextInput
             ref={field}
-            accessibilityLabel="Delivery OTP"
+            accessibilityLabel={t(($) => $.deliveryDialog.codeLabel)}
             value={otp}
             onChangeText={onChangeOtp}
             editable={!busy}
@@ -85,13 +94,13 @@ export const DeliveryConfirmDialog = memo(function DeliveryConfirmDialog({
             style={styles.code}
           />
           <Button
-            title="Mark as delivered"
+            title={t(($) => $.deliveryDialog.submit)}
             onPress={() => void onSubmit()}
             disabled={otp.length !== DELIVERY_CODE_LENGTH || busy}
             loading={savingId === order._id}
           />
           <Button
-            title="Cancel"
+            title={t(($) => $.common.cancel)}
             variant="outline"
             disabled={busy}
             onPress={onClose}
@@ -105,12 +114,11 @@ export const DeliveryConfirmDialog = memo(function DeliveryConfirmDialog({
 
 const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 20, fontWeight: '800', marginBottom: 8 },
-  body: { color: colors.muted, fontSize: 14, lineHeight: 20, marginBottom: 16 },
+  body: { color: colors.muted, fontSize: 14, marginBottom: 16 },
   collect: {
     color: colors.text,
     fontSize: fontSize.emphasis,
     fontWeight: '700',
-    lineHeight: 22,
     marginBottom: space[4],
   },
   code: {

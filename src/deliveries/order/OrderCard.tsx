@@ -2,11 +2,13 @@
  * One order of the feed. It keeps no state: every text comes from
  * `orderCardView`, worked out again on each draw. Memoised on its inputs, so
  * a poll that hands it the same order object, position and actions draws
- * nothing.
+ * nothing; a change of language draws it again (its texts hook).
  */
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { Order, RiderLocation } from '../../api/records';
+import { formatLanguage } from '../../i18n/useFormats';
 import { Button } from '../../ui/Button';
 import { Ionicons } from '../../ui/Ionicons';
 import { colors, fontSize, radius, shadow, space } from '../../ui/theme';
@@ -44,7 +46,8 @@ function OrderCardContent({
   onCancel,
   hasPinnedActions = false,
 }: OrderCardProps) {
-  const view = orderCardView(order, riderLocation);
+  const { t, i18n } = useTranslation();
+  const view = orderCardView(t, formatLanguage(i18n.language), order, riderLocation);
   const press = { accept: onAccept, deliver: onDeliver, cancel: onCancel, packing: undefined };
   const contact = hasPinnedActions ? undefined : view.contact;
   const buttons = hasPinnedActions
@@ -89,16 +92,24 @@ function OrderCardContent({
       {contact ? (
         <View style={styles.contactRow}>
           <Button
-            title="Navigate"
-            accessibilityLabel={orderButtonLabel('Navigate', order.orderNumber)}
+            title={t(($) => $.orderCard.navigate)}
+            accessibilityLabel={orderButtonLabel(
+              t,
+              t(($) => $.orderCard.navigate),
+              order.orderNumber,
+            )}
             variant="outline"
             onPress={() => navigateTo(contact.directions)}
             style={styles.contactButton}
           />
           {phone !== undefined ? (
             <Button
-              title="Call customer"
-              accessibilityLabel={orderButtonLabel('Call customer', order.orderNumber)}
+              title={t(($) => $.orderCard.callCustomer)}
+              accessibilityLabel={orderButtonLabel(
+                t,
+                t(($) => $.orderCard.callCustomer),
+                order.orderNumber,
+              )}
               variant="outline"
               onPress={() => callCustomer(phone)}
               style={styles.contactButton}
@@ -111,7 +122,7 @@ function OrderCardContent({
         <Button
           key={button.kind}
           title={button.title}
-          accessibilityLabel={orderButtonLabel(button.title, order.orderNumber)}
+          accessibilityLabel={orderButtonLabel(t, button.title, order.orderNumber)}
           variant={button.kind === 'cancel' ? 'outline' : 'primary'}
           onPress={press[button.kind]}
           loading={button.kind === 'accept' && saving}

@@ -1,4 +1,5 @@
 /** Cash on delivery: the money the rider collects at the door and owes the office. */
+import type { TFunction } from 'i18next';
 import type { Order, RiderProfile } from '../../api/records';
 import { money } from '../../ui/formats';
 
@@ -32,9 +33,6 @@ export function cashOverLimit(
 }
 
 /** What the rider is told before accepting past the limit. */
-export function cashLimitText({ after, limit }: CashOverLimit): string {
-  return (
-    `This order takes your cash to ${money(after)}, over your ${money(limit)} limit. ` +
-    "You'll need to hand in cash before you get new orders."
-  );
+export function cashLimitText(t: TFunction, { after, limit }: CashOverLimit): string {
+  return t(($) => $.cashLimit.body, { after: money(after), limit: money(limit) });
 }

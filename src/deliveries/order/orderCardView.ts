@@ -8,8 +8,13 @@
  *
  * The customer's number is the delivering rider's to know, and only while the
  * delivery is under way: every rider sees the new orders, and History is kept.
+ *
+ * Texts are in the language of the caller's `t`, times in `language`'s form;
+ * amounts and distances are the same in every language.
  */
+import type { TFunction } from 'i18next';
 import type { Order, RiderLocation } from '../../api/records';
+import type { Language } from '../../i18n/languages';
 import { clockTime, distanceKm, money } from '../../ui/formats';
 import type { DirectionsTarget } from '../../ui/openUrlTypes';
 import { isNew, isUnderway } from '../feed/filterTabs';
@@ -25,18 +30,20 @@ export interface StatusBadge {
   tone: BadgeTone;
 }
 
-const BADGES: Record<string, StatusBadge> = {
-  accepted: { label: 'Being packed', tone: 'primary' },
-  preparing: { label: 'Being packed', tone: 'primary' },
-  ready_for_pickup: { label: 'Ready for pickup', tone: 'primary' },
-  out_for_delivery: { label: 'On the way', tone: 'blue' },
-  delivered: { label: 'Delivered', tone: 'success' },
+type BadgeKind = 'packing' | 'ready' | 'onTheWay' | 'delivered';
+
+const BADGES: Record<string, { kind: BadgeKind; tone: BadgeTone }> = {
+  accepted: { kind: 'packing', tone: 'primary' },
+  preparing: { kind: 'packing', tone: 'primary' },
+  ready_for_pickup: { kind: 'ready', tone: 'primary' },
+  out_for_delivery: { kind: 'onTheWay', tone: 'blue' },
+  delivered: { kind: 'delivered', tone: 'success' },
 };
 
-export function statusBadge(status: string): StatusBadge {
-  return Object.prototype.hasOwnProperty.call(BADGES, status)
-    ? BADGES[status]
-    : { label: '', tone: 'primary' };
+export function statusBadge(t: TFunction, status: string): StatusBadge {
+  if (!Object.prototype.hasOwnProperty.call(BADGES, status)) return { label: '', tone: 'primary' };
+  const { kind, tone } = BADGES[status];
+  return { label: t(($) => $.orderCard.badges[kind]), tone };
 }
 
 /** Delivered: nothing is left to do for the rider. */
@@ -56,26 +63,25 @@ function customerDistanceKm(order: Order, riderLocation?: RiderLocation): number
   return haversineKm(riderLocation, customer);
 }
 
-function dueText(order: Order): string {
+function dueText(t: TFunction, order: Order): string {
   const days = order.deliveryDays;
-  if (days !== undefined && days !== 0) {
-    return `${days} ${days > 1 ? 'days' : 'day'} delivery`;
-  }
-  if (order.slot === 'twoHour') return 'Within 2 hours';
-  if (order.slot === 'nextDay') return 'Next day delivery';
-  return 'Deliver in 19 minutes';
+  if (days !== undefined && days !== 0) return t(($) => $.orderCard.dueDays, { count: days });
+  if (order.slot === 'twoHour') return t(($) => $.orderCard.dueTwoHours);
+  if (order.slot === 'nextDay') return t(($) => $.orderCard.dueNextDay);
+  return t(($) => $.orderCard.dueStandard);
 }
 
-function duePrefix(order: Order): string {
-  if (order.redOrder === true) return 'LONG RUN · ';
-  if (order.longDistance === true) return 'LONG DISTANCE · ';
+function duePrefix(t: TFunction, order: Order): string {
+  if (order.redOrder === true) return `${t(($) => $.orderCard.longRun)} · `;
+  if (order.longDistance === true) return `${t(($) => $.orderCard.longDistance)} · `;
   return '';
 }
 
-function paymentText(order: Order): string {
-  if (!isCashOnDelivery(order)) return 'Paid online';
-  if (order.status === 'delivered') return `Collected ${money(order.total)} in cash`;
-  return `Collect ${money(order.total)} in cash`;
+function paymentText(t: TFunction, order: Order): string {
+  if (!isCashOnDelivery(order)) return t(($) => $.orderCard.paidOnline);
+  const amount = money(order.total);
+  if (order.status === 'delivered') return t(($) => $.orderCard.collectedCash, { amount });
+  return t(($) => $.orderCard.collectCash, { amount });
 }
 
 export interface CardContact {
@@ -91,37 +97,44 @@ export function cardContact(order: Order): CardContact | undefined {
   return { directions: directionsTo(order), phone: customerPhone(order) };
 }
 
-export type CardButton =
-  | { kind: 'accept'; title: 'Accept order' }
-  | { kind: 'packing'; title: 'Being packed · accept when ready' }
-  | { kind: 'deliver'; title: 'Complete delivery' }
-  | { kind: 'cancel'; title: 'Cancel this order' };
+export type CardButtonKind = 'accept' | 'packing' | 'deliver' | 'cancel';
 
-export function cardButtons(status: string): CardButton[] {
+export interface CardButton {
+  kind: CardButtonKind;
+  title: string;
+}
+
+/** The buttons an order's status allows, in the order they stack. */
+export function cardButtonKinds(status: string): CardButtonKind[] {
   switch (status) {
     case 'ready_for_pickup':
-      return [{ kind: 'accept', title: 'Accept order' }];
+      return ['accept'];
     case 'accepted':
     case 'preparing':
-      return [{ kind: 'packing', title: 'Being packed · accept when ready' }];
+      return ['packing'];
     case 'out_for_delivery':
-      return [
-        { kind: 'deliver', title: 'Complete delivery' },
-        { kind: 'cancel', title: 'Cancel this order' },
-      ];
+      return ['deliver', 'cancel'];
     default:
       return [];
   }
+}
+
+export function cardButtons(t: TFunction, status: string): CardButton[] {
+  return cardButtonKinds(status).map((kind) => ({ kind, title: t(($) => $.orderCard[kind]) }));
 }
 
 /**
  * A card button's spoken name: its title, then the order's number. Every card
  * has the same titles, and a list of twelve "Accept order" says nothing.
  */
-export function orderButtonLabel(title: string, orderNumber?: Order['orderNumber']): string {
+export function orderButtonLabel(
+  t: TFunction,
+  title: string,
+  orderNumber?: Order['orderNumber'],
+): string {
   return orderNumber === undefined || orderNumber === ''
     ? title
-    : `${title} ${orderNumberTag(orderNumber)}`;
+    : t(($) => $.orderCard.buttonForOrder, { title, number: orderNumber });
 }
 
 export interface OrderCardView {
@@ -142,10 +155,14 @@ export interface OrderCardView {
 }
 
 /** The card's texts, top to bottom. Present means not absent: an empty text counts. */
-export function orderCardView(order: Order, riderLocation?: RiderLocation): OrderCardView {
+export function orderCardView(
+  t: TFunction,
+  language: Language,
+  order: Order,
+  riderLocation?: RiderLocation,
+): OrderCardView {
   const { address, user } = order;
-  const itemCount = order.items.length;
-  const payment = paymentText(order);
+  const payment = paymentText(t, order);
   const distance = customerDistanceKm(order, riderLocation);
   const addressParts = [address.line1 ?? ''];
   if (address.line2 !== undefined && address.line2 !== '') addressParts.push(address.line2);
@@ -153,20 +170,24 @@ export function orderCardView(order: Order, riderLocation?: RiderLocation): Orde
 
   return {
     number: orderNumberTag(order.orderNumber),
-    badge: statusBadge(order.status),
+    badge: statusBadge(t, order.status),
     customerName: user?.name ?? address.name ?? '',
     customerPhone: isUnderway(order) ? customerPhone(order) : undefined,
     total: money(order.total),
-    route: `${order.shop?.name ?? 'Warehouse'}  →  ${address.city ?? ''}`,
+    route: `${order.shop?.name ?? t(($) => $.orderCard.warehouse)}  →  ${address.city ?? ''}`,
     address: addressParts.join(', '),
     due: isFinished(order)
       ? undefined
-      : `${duePrefix(order)}${dueText(order)} · placed ${clockTime(order.createdAt)}`,
+      : `${duePrefix(t, order)}${dueText(t, order)} · ${t(($) => $.orderCard.placed, {
+          time: clockTime(order.createdAt, language),
+        })}`,
     items:
-      `${itemCount} item${itemCount === 1 ? '' : 's'} · ${payment}` +
-      (distance === undefined ? '' : ` · ${distanceKm(distance)} km away`),
+      `${t(($) => $.orderCard.items, { count: order.items.length })} · ${payment}` +
+      (distance === undefined
+        ? ''
+        : ` · ${t(($) => $.orderCard.away, { distance: distanceKm(distance) })}`),
     red: order.redOrder === true,
-    buttons: cardButtons(order.status),
+    buttons: cardButtons(t, order.status),
     contact: cardContact(order),
   };
 }

@@ -7,11 +7,6 @@ export function orderNumberTag(orderNumber: Order['orderNumber']): string {
   return `#${orderNumber ?? ''}`;
 }
 
-/** "Order #n". */
-export function orderLabel(order: Pick<Order, 'orderNumber'>): string {
-  return `Order ${orderNumberTag(order.orderNumber)}`;
-}
-
 /**
  * The line shown for a moment after an accept or a delivery went through, in
  * the language shown then (the feed, where it shows, closes for any change).

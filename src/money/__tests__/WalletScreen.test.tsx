@@ -74,7 +74,8 @@ describe('wallet page', () => {
     expect(screen.getByText('Withdrawal')).toBeOnTheScreen();
     expect(screen.getByText('-₹300')).toBeOnTheScreen();
     expect(screen.getByText('Rejected')).toBeOnTheScreen();
-    expect(screen.getByText(/ · UPI$/)).toBeOnTheScreen();
+    // The office's note under the date, on a line of its own.
+    expect(screen.getByText('UPI', { exact: true })).toBeOnTheScreen();
     expect(screen.getByText('Bonus')).toBeOnTheScreen();
     expect(screen.getByText('+₹50')).toBeOnTheScreen();
     expect(stub.requestsTo('GET', TXNS)[0].rawQuery).toBe('page=1&limit=30');

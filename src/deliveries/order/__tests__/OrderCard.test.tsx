@@ -3,6 +3,8 @@ import type { Order } from '../../../api/records';
 import type * as OpenUrlFake from '../../../ui/__mocks__/openUrl';
 import type * as SystemAlertFake from '../../../ui/__mocks__/systemAlert';
 import { makeOrder } from '../../../testing/makeOrder';
+import { hi } from '../../../i18n/catalogs/hi';
+import { i18n } from '../../../i18n/i18n';
 import { OrderCard } from '../OrderCard';
 
 const urls = jest.requireMock<typeof OpenUrlFake>('../../../ui/openUrl');
@@ -183,6 +185,37 @@ describe('on the road', () => {
     await act(async () => undefined);
     expect(alerts.systemAlertFake.shownAlerts.map((a) => a.title)).toEqual([
       'Could not open directions',
+    ]);
+  });
+});
+
+describe('a change of language', () => {
+  it('draws the memoised card again in the new language: lines, buttons, spoken names, alerts', async () => {
+    urls.openUrlFake.reset();
+    alerts.systemAlertFake.reset();
+    card('out_for_delivery', false, {
+      paymentMethod: 'cod',
+      user: { name: 'Ravi', phone: '9876543210' },
+    });
+    act(() => void i18n.changeLanguage('hi'));
+    expect(screen.getByText(hi.orderCard.badges.onTheWay)).toBeOnTheScreen();
+    expect(
+      screen.getByText(new RegExp(hi.orderCard.collectCash.replace('{{amount}}', '₹320'))),
+    ).toBeOnTheScreen();
+    expect(titles()).toEqual([
+      `${hi.orderCard.navigate} #7`,
+      `${hi.orderCard.callCustomer} #7`,
+      `${hi.orderCard.deliver} #7`,
+      `${hi.orderCard.cancel} #7`,
+    ]);
+    urls.openUrlFake.failNextOpen();
+    fireEvent.press(button(`${hi.orderCard.callCustomer} #7`));
+    await act(async () => undefined);
+    expect(alerts.systemAlertFake.shownAlerts).toEqual([
+      expect.objectContaining({
+        title: hi.orderCard.callFailedTitle,
+        message: hi.orderCard.callFailedBody,
+      }),
     ]);
   });
 });

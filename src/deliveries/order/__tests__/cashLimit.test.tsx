@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import type { Order, RiderProfile } from '../../../api/records';
+import { i18n } from '../../../i18n/i18n';
 import { ok } from '../../../testing/httpStub';
 import { withFeedStub } from '../../../testing/feedStub';
 import { makeOrder } from '../../../testing/makeOrder';
@@ -41,7 +42,7 @@ describe('the cash limit rule', () => {
   });
 
   it('tells the amounts as money', () => {
-    expect(cashLimitText({ after: 2039.5, limit: 2000 })).toBe(
+    expect(cashLimitText(i18n.getFixedT('en'), { after: 2039.5, limit: 2000 })).toBe(
       "This order takes your cash to ₹2,040, over your ₹2,000 limit. You'll need to hand in cash before you get new orders.",
     );
   });

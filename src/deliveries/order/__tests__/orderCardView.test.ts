@@ -1,9 +1,12 @@
 import { readOrder } from '../../../api/readRecords';
 import type { Order } from '../../../api/records';
+import { ta } from '../../../i18n/catalogs/ta';
+import { i18n } from '../../../i18n/i18n';
 import { makeOrder } from '../../../testing/makeOrder';
 import { clockTime } from '../../../ui/formats';
 import { cardButtons, orderButtonLabel, orderCardView, statusBadge } from '../orderCardView';
 
+const t = i18n.getFixedT('en');
 const createdAt = '2026-12-22T10:05:00.000Z';
 const placed = ` · placed ${clockTime(createdAt)}`;
 
@@ -22,6 +25,8 @@ const order = (extra: Partial<Order> = {}): Order =>
 describe('the card lines', () => {
   it('writes every line of a full order', () => {
     const view = orderCardView(
+      t,
+      'en',
       order({
         user: { name: 'Ravi Kumar', phone: '9876543210' },
         shop: { name: 'Indiranagar Hub' },
@@ -66,7 +71,7 @@ describe('the card lines', () => {
     ],
     ['long distance alone', { longDistance: true }, 'LONG DISTANCE · Deliver in 19 minutes'],
   ])('due line: %s', (_name, extra, due) => {
-    expect(orderCardView(order(extra)).due).toBe(`${due}${placed}`);
+    expect(orderCardView(t, 'en', order(extra)).due).toBe(`${due}${placed}`);
   });
 
   it.each<[string, Partial<Order>, string]>([
@@ -74,7 +79,7 @@ describe('the card lines', () => {
     ['no items', { items: [] }, '0 items · Paid online'],
     ['another payment method', { paymentMethod: 'upi' }, '2 items · Paid online'],
   ])('items line: %s', (_name, extra, line) => {
-    expect(orderCardView(order(extra)).items).toBe(line);
+    expect(orderCardView(t, 'en', order(extra)).items).toBe(line);
   });
 
   it.each<[string, Partial<Order>, string | undefined, string]>([
@@ -98,7 +103,7 @@ describe('the card lines', () => {
       'Collect ₹1,250 in cash',
     ],
   ])('after the fact: %s', (_name, extra, due, payment) => {
-    const view = orderCardView(order(extra));
+    const view = orderCardView(t, 'en', order(extra));
     expect(view.due).toBe(due);
     expect(view.items).toBe(`2 items · ${payment}`);
   });
@@ -120,7 +125,7 @@ describe('the card lines', () => {
     ['a user without phone', { user: { name: 'Ravi' } }, 'Ravi', '9000000001'],
     ['a user with an empty name counts as present', { user: { name: '' } }, '', '9000000001'],
   ])('customer: %s', (_name, extra, name, phone) => {
-    const view = orderCardView(order(extra));
+    const view = orderCardView(t, 'en', order(extra));
     expect([view.customerName, view.customerPhone]).toEqual([name, phone]);
   });
 
@@ -131,7 +136,11 @@ describe('the card lines', () => {
     ['ready_for_pickup', undefined],
     ['delivered', undefined],
   ])("the customer's number only on the delivery under way: %s", (status, phone) => {
-    const view = orderCardView(order({ status, user: { name: 'Ravi', phone: '9876543210' } }));
+    const view = orderCardView(
+      t,
+      'en',
+      order({ status, user: { name: 'Ravi', phone: '9876543210' } }),
+    );
     expect(view.customerName).toBe('Ravi');
     expect(view.customerPhone).toBe(phone);
   });
@@ -141,13 +150,13 @@ describe('the card lines', () => {
     ['an empty line2', ''],
   ])('address with %s', (_name, line2) => {
     const base = order();
-    expect(orderCardView(order({ address: { ...base.address, line2 } })).address).toBe(
+    expect(orderCardView(t, 'en', order({ address: { ...base.address, line2 } })).address).toBe(
       '12 MG Road, 560001',
     );
   });
 
   it('draws a red order red and uses the fallback shop name', () => {
-    const view = orderCardView(order({ redOrder: true }));
+    const view = orderCardView(t, 'en', order({ redOrder: true }));
     expect(view.red).toBe(true);
     expect(view.route).toBe('Warehouse  →  Bengaluru');
   });
@@ -161,7 +170,7 @@ describe('the card lines', () => {
     ['cancelled', '', 'primary'],
     ['toString', '', 'primary'],
   ])('badge of %s', (status, label, tone) => {
-    expect(statusBadge(status)).toEqual({ label, tone });
+    expect(statusBadge(t, status)).toEqual({ label, tone });
   });
 });
 
@@ -177,17 +186,17 @@ describe('distance to the customer', () => {
     ['out_for_delivery', true],
     ['delivered', false],
   ])('an order in %s shows a distance: %s', (status, shown) => {
-    const { items } = orderCardView(at(status), rider);
+    const { items } = orderCardView(t, 'en', at(status), rider);
     expect(items.endsWith(' · 5.2 km away')).toBe(shown);
   });
 
   it('shows 0.0 km at the same point and nothing without a position or a location', () => {
     const here = { latitude: 12.9352, longitude: 77.6245 };
-    expect(orderCardView(at('out_for_delivery'), here).items).toBe(
+    expect(orderCardView(t, 'en', at('out_for_delivery'), here).items).toBe(
       '2 items · Paid online · 0.0 km away',
     );
-    expect(orderCardView(at('out_for_delivery')).items).toBe('2 items · Paid online');
-    expect(orderCardView(order(), rider).items).toBe('2 items · Paid online');
+    expect(orderCardView(t, 'en', at('out_for_delivery')).items).toBe('2 items · Paid online');
+    expect(orderCardView(t, 'en', order(), rider).items).toBe('2 items · Paid online');
   });
 
   it.each<[string, unknown]>([
@@ -197,7 +206,7 @@ describe('distance to the customer', () => {
     // As the app reads it from the server's answer: the reader drops the position.
     const malformed = readOrder({ ...order(), address: { ...order().address, location } });
     if (!malformed) throw new Error('unreadable order');
-    expect(orderCardView(malformed, rider).items).toBe('2 items · Paid online');
+    expect(orderCardView(t, 'en', malformed, rider).items).toBe('2 items · Paid online');
   });
 });
 
@@ -209,7 +218,7 @@ it.each([
   ['delivered', []],
   ['cancelled', []],
 ])('buttons of %s', (status, titles) => {
-  expect(cardButtons(status).map((b) => b.title)).toEqual(titles);
+  expect(cardButtons(t, status).map((b) => b.title)).toEqual(titles);
 });
 
 it.each<[string, string | number | undefined, string]>([
@@ -218,5 +227,48 @@ it.each<[string, string | number | undefined, string]>([
   ['Accept order', undefined, 'Accept order'],
   ['Accept order', '', 'Accept order'],
 ])('the spoken name of "%s" on order %p is "%s"', (title, orderNumber, name) => {
-  expect(orderButtonLabel(title, orderNumber)).toBe(name);
+  expect(orderButtonLabel(t, title, orderNumber)).toBe(name);
+});
+
+describe('the card in the rider’s language', () => {
+  const tamil = i18n.getFixedT('ta');
+
+  it('writes its lines, buttons and spoken names in it; amounts, numbers and times in Latin digits', () => {
+    const view = orderCardView(
+      tamil,
+      'ta',
+      order({
+        paymentMethod: 'cod',
+        deliveryDays: 2,
+        shop: undefined,
+        address: { ...order().address, location: { lat: 12.9352, lng: 77.6245 } },
+      }),
+      { latitude: 12.9716, longitude: 77.5946 },
+    );
+    expect(view.badge.label).toBe(ta.orderCard.badges.onTheWay);
+    expect(view.route.startsWith(`${ta.orderCard.warehouse}  →  `)).toBe(true);
+    expect(view.due).toBe(
+      `${ta.orderCard.dueDays_other.replace('{{count}}', '2')} · ${ta.orderCard.placed.replace(
+        '{{time}}',
+        clockTime(createdAt, 'ta'),
+      )}`,
+    );
+    expect(clockTime(createdAt, 'ta')).toMatch(/^[\d:]+ [AP]M$/);
+    expect(view.items).toBe(
+      [
+        ta.orderCard.items_other.replace('{{count}}', '2'),
+        ta.orderCard.collectCash.replace('{{amount}}', '₹1,250'),
+        ta.orderCard.away.replace('{{distance}}', '5.2'),
+      ].join(' · '),
+    );
+    expect(view.buttons.map((button) => button.title)).toEqual([
+      ta.orderCard.deliver,
+      ta.orderCard.cancel,
+    ]);
+    expect(orderButtonLabel(tamil, ta.orderCard.deliver, 1042)).toBe(
+      ta.orderCard.buttonForOrder
+        .replace('{{title}}', ta.orderCard.deliver)
+        .replace('{{number}}', '1042'),
+    );
+  });
 });
