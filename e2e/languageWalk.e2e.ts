@@ -4,7 +4,8 @@
  * wallet and the profile. On each, nothing is left in English but names,
  * numbers and loanwords, and nothing is cut, spills or scrolls sideways. The
  * pseudo-language (every text about 40 % longer) finds what would not fit a
- * longer translation.
+ * longer translation. And a rider signed in in English switches the whole
+ * app from the profile, without signing out.
  */
 import type { Page } from 'playwright-core';
 import { settled } from './a11y';
@@ -22,6 +23,8 @@ import {
   textsOf,
 } from './languageChecks';
 import type { WalkLanguage } from './languageChecks';
+import { LANGUAGE_NAMES } from '../src/i18n/languages';
+import type { Language } from '../src/i18n/languages';
 import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
 const e2e = setupE2E();
@@ -98,6 +101,43 @@ describe.each(LANGUAGES)('the app in %s at 320 px', (language) => {
     await findings.check(page, 'profile');
 
     expect(findings.lines).toEqual([]);
+    expect(consoleErrors(page)).toEqual([]);
+  }, 60000);
+});
+
+/** Digits of the Indian scripts: amounts, counts and times are written in Latin digits only. */
+const NATIVE_DIGITS = /[\u0966-\u096f\u0ce6-\u0cef\u0be6-\u0bef\u0c66-\u0c6f]/;
+
+describe.each<Language>(['hi', 'kn', 'ta', 'te'])('choosing %s on the profile', (language) => {
+  it('turns the signed-in app to it at once: the orders tab has no English left, amounts in ₹ and Latin digits', async () => {
+    const texts = textsOf(language);
+    const english = textsOf('en');
+    const page = await e2e.open('/', {
+      viewport: NARROW_PHONE,
+      beforeLoad: async (fresh) => recordServerTexts(fresh),
+    });
+    await page.getByLabel(english.signIn.identifierLabel, { exact: true }).fill(DEMO_RIDER);
+    await page.getByLabel(english.signIn.passwordLabel, { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: english.signIn.submit, exact: true }).click();
+    await page.getByRole('tab', { name: english.home.tabs.profile, exact: true }).click();
+    await page.getByRole('radio', { name: LANGUAGE_NAMES[language], exact: true }).click();
+
+    // The tab bar is in the new language at once, still signed in.
+    await page.getByRole('tab', { name: texts.home.tabs.orders, exact: true }).click();
+    await page.getByRole('tab', { name: texts.feed.filters.available, selected: true }).waitFor();
+    await page
+      .getByRole('button', {
+        name: pattern(filled(texts.orderCard.buttonForOrder, { title: texts.orderCard.accept })),
+      })
+      .first()
+      .waitFor();
+    await settled(page);
+    expect(await englishLeft(page, language)).toEqual([]);
+    expect(await overflowProblems(page)).toEqual([]);
+
+    const body = await page.locator('body').innerText();
+    expect(body).toMatch(/₹\d{1,3}(,\d\d)*(,\d{3})?/);
+    expect(body).not.toMatch(NATIVE_DIGITS);
     expect(consoleErrors(page)).toEqual([]);
   }, 60000);
 });
