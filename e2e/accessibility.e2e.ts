@@ -14,8 +14,8 @@ import type { Scope } from './a11y';
 import { consoleErrors, keepScreen } from './browser';
 import { devGet, devPost, riderApi } from './devApi';
 import { setupE2E } from './harness';
-import { BROWSER_LOCALE, counted, filled, pattern, textsOf } from './languageChecks';
-import type { WalkLanguage } from './languageChecks';
+import { BROWSER_LOCALE, counted, filled, pattern, textsOf } from './languageTexts';
+import type { WalkLanguage } from './languageTexts';
 import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
 const e2e = setupE2E();

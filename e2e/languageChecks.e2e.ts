@@ -5,7 +5,9 @@
  */
 import type { Page } from 'playwright-core';
 import { newPage, openBrowser } from './browser';
-import { englishLeft, overflowProblems, recordServerTexts } from './languageChecks';
+import { englishLeft } from './englishLeft';
+import { overflowProblems } from './overflowProblems';
+import { recordServerTexts } from './serverTexts';
 import type { Browser } from 'playwright-core';
 
 const ORIGIN = 'http://fixture.test';

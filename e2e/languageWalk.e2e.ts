@@ -12,17 +12,11 @@ import { settled } from './a11y';
 import { consoleErrors, keepScreen } from './browser';
 import { devPost } from './devApi';
 import { setupE2E } from './harness';
-import {
-  BROWSER_LOCALE,
-  NARROW_PHONE,
-  englishLeft,
-  filled,
-  overflowProblems,
-  pattern,
-  recordServerTexts,
-  textsOf,
-} from './languageChecks';
-import type { WalkLanguage } from './languageChecks';
+import { englishLeft } from './englishLeft';
+import { BROWSER_LOCALE, NARROW_PHONE, filled, pattern, textsOf } from './languageTexts';
+import type { WalkLanguage } from './languageTexts';
+import { overflowProblems } from './overflowProblems';
+import { recordServerTexts } from './serverTexts';
 import { LANGUAGE_NAMES } from '../src/i18n/languages';
 import type { Language } from '../src/i18n/languages';
 import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
