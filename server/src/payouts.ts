@@ -6,19 +6,19 @@ import { addTxn, ensureWallet } from './wallet';
 
 /* What a rider draws from the balance, and where it goes. */
 
-/** Asks the office to pay out: moves the amount from the balance to the pending withdrawals. */
+/**
+ * Asks the office to pay out `amount` paise: moves it from the balance to the pending
+ * withdrawals. Paise are allowed, so that a balance such as ₹734.99 can be drawn in full.
+ */
 export function requestWithdrawal(
   ctx: Context,
   riderId: string,
-  amountRupees: number,
+  amount: number,
   method: 'upi' | 'bank',
 ): void {
   ctx.db.transaction(() => {
     const w = ensureWallet(ctx, riderId);
-    if (!Number.isInteger(amountRupees) || amountRupees <= 0) {
-      throw fieldError('amount', 'Enter the amount in whole rupees.');
-    }
-    const amount = amountRupees * 100;
+    if (amount <= 0) throw fieldError('amount', 'Enter the amount to withdraw.');
     if (amount < w.min_withdraw) {
       throw fieldError('amount', `The smallest withdrawal is ${formatRupees(w.min_withdraw)}.`);
     }
@@ -27,7 +27,7 @@ export function requestWithdrawal(
         'amount',
         w.balance < w.min_withdraw
           ? `Your balance is below the smallest withdrawal of ${formatRupees(w.min_withdraw)}.`
-          : `You can withdraw at most ${formatRupees(Math.floor(w.balance / 100) * 100)}.`,
+          : `You can withdraw at most ${formatRupees(w.balance)}.`,
       );
     }
     const to = method === 'upi' ? w.upi : w.bank_number;

@@ -2,7 +2,7 @@ import type { RiderProfile } from '../../src/api/records';
 import type { Context } from './context';
 import { preparedStatement } from './db';
 import { rupees } from './util';
-import { cashToHandIn } from './wallet';
+import { cashToHandIn, cashWaitingForOffice } from './wallet';
 
 export interface UserRow {
   id: string;
@@ -123,6 +123,7 @@ export function riderProfile(ctx: Context, user: UserRow): RiderProfile {
     planNeeded: planNeeded(user, ctx.now()),
     paused: isPaused(ctx, user),
     codPending: rupees(cashToHandIn(ctx, user.id, cash.cod_pending)),
+    codWaiting: rupees(cashWaitingForOffice(ctx, user.id)),
     codCollected: rupees(cash.cod_collected),
     codLimit: rupees(user.cod_limit),
     deliveredCount: delivered.n,

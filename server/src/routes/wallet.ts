@@ -38,7 +38,10 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     '/rider/wallet/withdraw',
     idempotentAction(ctx, (req, user) => {
       const body = readBody(req.body, {
-        amount: finiteNumber('Enter the amount in whole rupees.'),
+        amount: (value: unknown) => {
+          const amount = finiteNumber('Enter the amount to withdraw.', { min: 0 })(value);
+          return toPaise(amount) ?? refuse('Enter the amount in rupees and paise.');
+        },
         method: oneOf(['upi', 'bank'] as const, 'Choose UPI or bank.'),
       });
       requestWithdrawal(ctx, user.id, body.amount, body.method);

@@ -48,6 +48,19 @@ export function RiderHome() {
   } = useProfilePoll();
   const [noticesOpen, setNoticesOpen] = useState(false);
 
+  // The feed's cash card and pause banner open the wallet, with its cash sheet while cash is owed.
+  const [walletOpensCash, setWalletOpensCash] = useState(false);
+  const openTab = useCallback((tab: HomeTab, opensCash = false) => {
+    startTransition(() => {
+      setWalletOpensCash(opensCash);
+      setSelectedTab(tab);
+    });
+  }, []);
+  const openWallet = useCallback(
+    (withCashSheet: boolean) => openTab('wallet', withCashSheet),
+    [openTab],
+  );
+
   const onPlanChanged = useCallback(() => void reloadHomeProfile(), [reloadHomeProfile]);
   const closeNotices = useCallback(() => setNoticesOpen(false), []);
 
@@ -89,7 +102,13 @@ export function RiderHome() {
       </View>
 
       <CrossFade dep={selectedTab}>
-        <TabScreen key={selectedTab} tab={selectedTab} onPlanChanged={onPlanChanged} />
+        <TabScreen
+          key={selectedTab}
+          tab={selectedTab}
+          onPlanChanged={onPlanChanged}
+          onOpenWallet={openWallet}
+          walletOpensCash={walletOpensCash}
+        />
       </CrossFade>
 
       <View
@@ -106,7 +125,7 @@ export function RiderHome() {
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected }}
-              onPress={() => startTransition(() => setSelectedTab(tab.key))}
+              onPress={() => openTab(tab.key)}
               style={styles.tab}
             >
               <View>
@@ -126,14 +145,22 @@ export function RiderHome() {
   );
 }
 
-function TabScreen({ tab, onPlanChanged }: { tab: HomeTab; onPlanChanged: () => void }) {
+interface TabScreenProps {
+  tab: HomeTab;
+  onPlanChanged: () => void;
+  onOpenWallet: (withCashSheet: boolean) => void;
+  /** The wallet opens with its cash sheet (from the feed's cash card or banner). */
+  walletOpensCash: boolean;
+}
+
+function TabScreen({ tab, onPlanChanged, onOpenWallet, walletOpensCash }: TabScreenProps) {
   switch (tab) {
     case 'orders':
-      return <OrdersScreen />;
+      return <OrdersScreen onOpenWallet={onOpenWallet} />;
     case 'earnings':
       return <EarningsScreen />;
     case 'wallet':
-      return <WalletScreen />;
+      return <WalletScreen opensCashSheet={walletOpensCash} />;
     case 'plan':
       return <PlanScreen onChanged={onPlanChanged} />;
     case 'profile':
