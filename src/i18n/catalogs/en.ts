@@ -235,6 +235,7 @@ export const en = {
     frameTitle: 'Delivery map',
     customerPin: 'Customer',
     riderPin: 'You',
+    moveHint: 'Tap the map to move it',
   },
   earnings: {
     today: 'Today',

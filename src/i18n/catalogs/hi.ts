@@ -230,6 +230,7 @@ export const hi = {
     frameTitle: 'डिलीवरी मैप',
     customerPin: 'ग्राहक',
     riderPin: 'आप',
+    moveHint: 'मैप हिलाने के लिए उस पर टैप करें',
   },
   earnings: {
     today: 'आज',

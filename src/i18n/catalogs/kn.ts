@@ -229,6 +229,7 @@ export const kn = {
     frameTitle: 'ಡೆಲಿವರಿ ಮ್ಯಾಪ್',
     customerPin: 'ಗ್ರಾಹಕರು',
     riderPin: 'ನೀವು',
+    moveHint: 'ಮ್ಯಾಪ್ ಸರಿಸಲು ಅದರ ಮೇಲೆ ಟ್ಯಾಪ್ ಮಾಡಿ',
   },
   earnings: {
     today: 'ಇಂದು',

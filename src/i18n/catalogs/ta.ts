@@ -230,6 +230,7 @@ export const ta = {
     frameTitle: 'டெலிவரி மேப்',
     customerPin: 'வாடிக்கையாளர்',
     riderPin: 'நீங்கள்',
+    moveHint: 'மேப்பை நகர்த்த அதைத் தட்டுங்கள்',
   },
   earnings: {
     today: 'இன்று',

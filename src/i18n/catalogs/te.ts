@@ -229,6 +229,7 @@ export const te = {
     frameTitle: 'డెలివరీ మ్యాప్',
     customerPin: 'కస్టమర్',
     riderPin: 'మీరు',
+    moveHint: 'మ్యాప్ కదపడానికి దానిపై ట్యాప్ చేయండి',
   },
   earnings: {
     today: 'ఈరోజు',
