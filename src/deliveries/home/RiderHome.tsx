@@ -17,6 +17,7 @@ import { ProfileScreen } from '../../money/ProfileScreen';
 import { WalletScreen } from '../../money/WalletScreen';
 import { useAuth } from '../../session/AuthProvider';
 import { lastUpdatedText } from '../../ui/formats';
+import { LastUpdatedReport } from '../../ui/lastUpdatedReport';
 import { Ionicons } from '../../ui/Ionicons';
 import { logoMark } from '../../ui/logo';
 import { CrossFade } from '../../ui/motion';
@@ -61,6 +62,13 @@ export function RiderHome() {
     [openTab],
   );
 
+  // How many banners of the tab below say "Last updated": then the header does not say its own.
+  const [screenUpdatedCount, setScreenUpdatedCount] = useState(0);
+  const countScreenUpdated = useCallback(
+    (change: 1 | -1) => setScreenUpdatedCount((count) => count + change),
+    [],
+  );
+
   const onPlanChanged = useCallback(() => void reloadHomeProfile(), [reloadHomeProfile]);
   const closeNotices = useCallback(() => setNoticesOpen(false), []);
 
@@ -79,7 +87,7 @@ export function RiderHome() {
           <Text style={styles.subtitle} numberOfLines={1}>
             {headerSubtitle(t, homeProfile, user)}
           </Text>
-          {homeUpdatedAt ? (
+          {homeUpdatedAt && screenUpdatedCount === 0 ? (
             // The profile could not be read again: say how old the header's figures are.
             <Text style={styles.subtitle} numberOfLines={1}>
               {lastUpdatedText(homeUpdatedAt)}
@@ -101,15 +109,17 @@ export function RiderHome() {
         </Pressable>
       </View>
 
-      <CrossFade dep={selectedTab}>
-        <TabScreen
-          key={selectedTab}
-          tab={selectedTab}
-          onPlanChanged={onPlanChanged}
-          onOpenWallet={openWallet}
-          walletOpensCash={walletOpensCash}
-        />
-      </CrossFade>
+      <LastUpdatedReport.Provider value={countScreenUpdated}>
+        <CrossFade dep={selectedTab}>
+          <TabScreen
+            key={selectedTab}
+            tab={selectedTab}
+            onPlanChanged={onPlanChanged}
+            onOpenWallet={openWallet}
+            walletOpensCash={walletOpensCash}
+          />
+        </CrossFade>
+      </LastUpdatedReport.Provider>
 
       <View
         accessibilityRole="tablist"
