@@ -1,8 +1,9 @@
 /**
  * Small things a rider trips over, at 360 × 800 and 320 × 640: a plan bought
  * while plans are switched off shows its days, read once on the return from
- * the pay page; the location banner has a button; a wrong password says so
- * once; offline, one "Last updated" time shows. The cases share one store.
+ * the pay page; the location banner has a button that asks again; a wrong
+ * password says so once; offline, one "Last updated" time shows. The cases
+ * share one store.
  */
 import type { Page } from 'playwright-core';
 import { riderHome, signIn } from './appSteps';
@@ -76,6 +77,26 @@ describe.each(SIZES)('at $size', ({ size, viewport }) => {
     await page.waitForTimeout(1500);
     expect(planReads.count).toBe(1);
     await keepScreen(page, `plan bought while plans are off at ${size}`);
+    expect(consoleErrors(page)).toEqual([]);
+  });
+
+  it('the location banner\'s "Allow location" asks again, and the banner goes once allowed', async () => {
+    const page = await e2e.open('/', { viewport });
+    await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
+    await page.getByRole('tab', { name: 'My deliveries', exact: true }).click();
+    const banner = page.getByText('Allow location so the customer can track the delivery.', {
+      exact: true,
+    });
+    await banner.waitFor({ timeout: 10000 });
+    const allow = page.getByRole('button', { name: 'Allow location', exact: true });
+    await allow.waitFor();
+
+    // The rider allows it in the browser's question this time.
+    await page.context().grantPermissions(['geolocation'], { origin: e2e.baseUrl });
+    await page.context().setGeolocation({ latitude: 12.9352, longitude: 77.6245 });
+    await allow.click();
+    await banner.waitFor({ state: 'detached', timeout: 10000 });
+    await expect(allow.count()).resolves.toBe(0);
     expect(consoleErrors(page)).toEqual([]);
   });
 

@@ -71,7 +71,7 @@ export function OrdersScreen({ onOpenWallet }: OrdersScreenProps = {}) {
   });
 
   const underway = hasDeliveryUnderway(orders);
-  const { riderLocation, locationProblem } = useLocationTracking({
+  const { riderLocation, locationProblem, askAgain } = useLocationTracking({
     filterTab,
     hasDeliveryUnderway: underway,
   });
@@ -157,7 +157,7 @@ export function OrdersScreen({ onOpenWallet }: OrdersScreenProps = {}) {
       </View>
 
       {locationBannerShown(locationProblem, filterTab, underway) ? (
-        <LocationBanner problem={locationProblem} />
+        <LocationBanner problem={locationProblem} onAskAgain={askAgain} />
       ) : null}
 
       {mapOrder ? <DeliveryMap order={mapOrder} riderLocation={riderLocation} /> : null}

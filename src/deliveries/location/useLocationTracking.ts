@@ -44,6 +44,8 @@ export interface LocationTrackingInput {
 export interface LocationTracking {
   riderLocation: RiderLocation | undefined;
   locationProblem: LocationProblem | undefined;
+  /** Stops the run in progress and starts a new one, which asks for the permissions again. */
+  askAgain: () => void;
 }
 
 interface Run {
@@ -57,6 +59,9 @@ export function useLocationTracking({
 }: LocationTrackingInput): LocationTracking {
   const [riderLocation, setRiderLocation] = useState<RiderLocation>();
   const [locationProblem, setLocationProblem] = useState<LocationProblem>();
+  // Each "Allow location" starts a run of its own.
+  const [asked, setAsked] = useState(0);
+  const askAgain = useCallback(() => setAsked((count) => count + 1), []);
 
   // Read by the handlers, which outlive the render that created them.
   const locationRef = useRef<RiderLocation | undefined>(undefined);
@@ -128,7 +133,7 @@ export function useLocationTracking({
         clearWatch(run.watch);
       }
     };
-  }, [filterTab, hasDeliveryUnderway, reportIfDue]);
+  }, [filterTab, hasDeliveryUnderway, reportIfDue, asked]);
 
-  return { riderLocation, locationProblem };
+  return { riderLocation, locationProblem, askAgain };
 }
