@@ -6,6 +6,7 @@ import { countAttempt, refuseWhileLocked } from './limits';
 import { newOrdersBlocked, type UserRow } from './riders';
 import { newId, nowIso, rupees } from './util';
 import { creditDelivery } from './earnings';
+import { phrase } from './i18n/phrases';
 
 export type { OrderStatus };
 
@@ -183,7 +184,7 @@ export function fillOrderRecords(ctx: Context): void {
 
 function orderRecord(ctx: Context, id: string): Order {
   const row = findOrder(ctx, id);
-  if (!row) throw notFound('This order was not found.');
+  if (!row) throw notFound(phrase('orders.notFound'));
   return toOrder(row);
 }
 
@@ -243,15 +244,15 @@ export function acceptOrder(ctx: Context, user: UserRow, orderId: string): Order
     const order = findOrder(ctx, orderId);
     const visible =
       order && (order.rider_id === user.id || servesWarehouse(ctx, user, order.warehouse_id));
-    if (!order || !visible) throw notFound('This order was not found.');
+    if (!order || !visible) throw notFound(phrase('orders.notFound'));
     if (order.rider_id === user.id) {
       throw conflict(
         order.status === 'out_for_delivery'
-          ? 'You have already accepted this order.'
-          : 'This order can no longer be accepted.',
+          ? phrase('orders.alreadyAccepted')
+          : phrase('orders.noLongerAcceptable'),
       );
     }
-    if (order.rider_id !== null) throw conflict('Another rider has already taken this order.');
+    if (order.rider_id !== null) throw conflict(phrase('orders.takenByAnother'));
     const blocked = newOrdersBlocked(ctx, user);
     if (blocked) throw new HttpError(403, blocked);
     const taken = ctx.db
@@ -262,9 +263,9 @@ export function acceptOrder(ctx: Context, user: UserRow, orderId: string): Order
       .run(user.id, nowIso(ctx.now()), orderId);
     if (taken.changes !== 1) {
       if (order.status === 'accepted' || order.status === 'preparing') {
-        throw conflict('This order is still being packed. Accept it when it is ready for pickup.');
+        throw conflict(phrase('orders.stillPacking'));
       }
-      throw conflict('This order can no longer be accepted.');
+      throw conflict(phrase('orders.noLongerAcceptable'));
     }
     return orderRecord(ctx, orderId);
   })();
@@ -272,12 +273,12 @@ export function acceptOrder(ctx: Context, user: UserRow, orderId: string): Order
 
 function ownDelivery(ctx: Context, user: UserRow, orderId: string): OrderWithShop {
   const order = findOrder(ctx, orderId);
-  if (!order || order.rider_id !== user.id) throw notFound('This order was not found.');
+  if (!order || order.rider_id !== user.id) throw notFound(phrase('orders.notFound'));
   if (order.status !== 'out_for_delivery') {
     throw conflict(
       order.status === 'delivered'
-        ? 'This order has already been delivered.'
-        : 'This order is not out for delivery.',
+        ? phrase('orders.alreadyDelivered')
+        : phrase('orders.notOutForDelivery'),
     );
   }
   return order;
@@ -290,11 +291,8 @@ function ownDelivery(ctx: Context, user: UserRow, orderId: string): OrderWithSho
 export function deliverOrder(ctx: Context, user: UserRow, orderId: string, otp: string): Order {
   const delivered = ctx.db.transaction(() => {
     const order = ownDelivery(ctx, user, orderId);
-    refuseWhileLocked(
-      ctx,
-      'deliveryCode',
-      orderId,
-      (minutes) => `Too many wrong codes. Try again in ${minutes}.`,
+    refuseWhileLocked(ctx, 'deliveryCode', orderId, (minutes) =>
+      phrase('orders.tooManyWrongCodes', { minutes }),
     );
     if (otp !== order.delivery_code) {
       countAttempt(ctx, 'deliveryCode', orderId);
@@ -324,10 +322,7 @@ export function deliverOrder(ctx: Context, user: UserRow, orderId: string, otp: 
   })();
   // Refused only after the transaction, so that the wrong code stays counted.
   if (!delivered) {
-    throw fieldError(
-      'otp',
-      'That delivery code is not correct. Ask the customer to check the code in their order.',
-    );
+    throw fieldError('otp', phrase('orders.wrongCode'));
   }
   return delivered;
 }

@@ -1,0 +1,3 @@
+import type { ServerTranslation } from '../phrases';
+
+export const kn = {} as ServerTranslation;

@@ -1,0 +1,18 @@
+import { bn } from './catalogs/bn';
+import { en } from './catalogs/en';
+import { hi } from './catalogs/hi';
+import { kn } from './catalogs/kn';
+import { ml } from './catalogs/ml';
+import { mr } from './catalogs/mr';
+import { or } from './catalogs/or';
+import { ta } from './catalogs/ta';
+import { te } from './catalogs/te';
+import type { ServerLanguage } from './languages';
+import { renderWith, type Catalogs, type Phrase } from './phrases';
+
+const CATALOGS: Catalogs = { en, hi, kn, ta, te, bn, or, ml, mr };
+
+/** The words of a phrase in the given language (English where a text is missing). */
+export function render(language: ServerLanguage, text: Phrase): string {
+  return renderWith(CATALOGS, language, text);
+}
