@@ -1,19 +1,20 @@
 import path from 'node:path';
 
 /**
- * The app's layers (docs/design.md, "Layers"): every folder of src/ on its floor. A file may
- * import its own folder and the folders on the floors below its own; features, on one floor,
- * never import each other. Types count too: a type import still ties the two folders together.
+ * The app's layers (docs/design.md, "Layers"): every folder of src/ on its floor, lowest first.
+ * A file may import the folders of its own floor and of the floors below, except that the
+ * features, on the top floor, never import each other. Types count too: a type import still
+ * ties the two folders together.
  */
 const FLOORS = [
   ['i18n', 'assets'],
   ['ui'],
-  // The data layer: the server's records and reads, the session that carries them.
+  // The data layer, whose two folders lean on each other: the client carries the session's
+  // tokens, and the session signs in through the endpoints.
   ['api', 'session'],
   ['signin', 'deliveries', 'money'],
 ];
-// The data layer's two folders lean on each other (the client carries the session's tokens).
-const SAME_FLOOR = new Set(['api', 'session']);
+const FEATURES = FLOORS.length - 1;
 
 /** Files that compose the floor they stand on, with the folders they may import besides. */
 const COMPOSERS = [
@@ -32,7 +33,7 @@ const isTestFile = (file) =>
   /(^|\/)__(tests|mocks)__\//.test(file) || file.startsWith('src/testing/');
 
 /** Why `file` (in folder `from`) may not import folder `to`, or undefined when it may. */
-export function refusal(file, from, to) {
+function refusal(file, from, to) {
   if (from === to) return undefined;
   if (to === 'testing') {
     return isTestFile(file) ? undefined : 'src/testing holds test helpers: only tests import it.';
@@ -45,8 +46,8 @@ export function refusal(file, from, to) {
   const [mine, theirs] = [floorOf(from), floorOf(to)];
   if (mine < 0) return `src/${from} is on no floor: give it one in scripts/importLayers.mjs.`;
   if (theirs < 0) return `src/${to} is on no floor: give it one in scripts/importLayers.mjs.`;
-  if (theirs < mine || (SAME_FLOOR.has(from) && SAME_FLOOR.has(to))) return undefined;
-  if (theirs === mine && mine === FLOORS.length - 1) {
+  if (theirs < mine || (theirs === mine && mine !== FEATURES)) return undefined;
+  if (theirs === mine) {
     return (
       `src/${from} may not import src/${to}: features never import each other. What two ` +
       'features share belongs in src/api or src/session; only the rider home composes them.'
