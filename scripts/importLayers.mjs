@@ -56,10 +56,10 @@ function refusal(file, from, to) {
   return `src/${from} may not import src/${to}, a floor above it: imports go downward only.`;
 }
 
-/** The folder of src/ that `spec`, imported from `filename`, lands in, or undefined. */
-function targetFolder(cwd, filename, spec) {
-  if (!spec.startsWith('.')) return undefined;
-  const target = path.relative(cwd, path.resolve(path.dirname(filename), spec)).split(path.sep);
+/** The folder of src/ that `source`, imported from `filename`, lands in, or undefined. */
+function targetFolder(cwd, filename, source) {
+  if (!source.startsWith('.')) return undefined;
+  const target = path.relative(cwd, path.resolve(path.dirname(filename), source)).split(path.sep);
   return target[0] === 'src' && target.length > 1 ? target[1] : undefined;
 }
 
