@@ -148,9 +148,9 @@ export function stageServer<const Riders extends readonly string[] = []>(
   const [before, after] = stage.once ? [beforeAll, afterAll] : [beforeEach, afterEach];
   before(async () => {
     const options = typeof stage.options === 'function' ? stage.options() : stage.options;
-    server = await startTestServer(options);
-    const running = server;
-    sessions = await Promise.all((stage.riders ?? []).map((rider) => running.signIn(rider)));
+    const started = await startTestServer(options);
+    server = started;
+    sessions = await Promise.all((stage.riders ?? []).map((rider) => started.signIn(rider)));
   });
   after(async () => {
     await server?.close();
