@@ -9,10 +9,10 @@ import type { Page, Request } from 'playwright-core';
 import type { Order } from '../src/api/records';
 import { hi } from '../src/i18n/catalogs/hi';
 import { hi as serverHi } from '../server/src/i18n/catalogs/hi';
-import { consoleErrors } from './browser';
-import { devGet, riderApi } from './devApi';
-import { setupE2E } from './harness';
-import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
+import { consoleErrors } from './kit/browser';
+import { devGet, riderApi } from './kit/devApi';
+import { setupE2E } from './kit/harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
 

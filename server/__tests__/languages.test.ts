@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { MyPlan, Order, RiderProfile, WalletTxn } from '../../src/api/records';
-import { SCHEMA_VERSION } from '../src/db';
+import { SCHEMA_VERSION } from '../src/store/db';
 import { bn } from '../src/i18n/catalogs/bn';
 import { en } from '../src/i18n/catalogs/en';
 import { hi } from '../src/i18n/catalogs/hi';
