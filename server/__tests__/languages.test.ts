@@ -271,6 +271,15 @@ describe('through the API', () => {
       expect(page.text).toContain(hi.payPage.linkExpired);
     });
 
+    it.each(TRANSLATIONS)('is in %s when the address names it', async (language) => {
+      const page = await server.call('GET', `/pay?lang=${language}`);
+      const texts = CATALOGS[language].payPage;
+      expect(page.text).toContain(`<html lang="${language}-IN" data-language="${language}">`);
+      for (const words of [texts.title, texts.heading, texts.pay, texts.back, texts.success]) {
+        expect(page.text).toContain(words);
+      }
+    });
+
     it('is in English for a language it does not have, with nothing of the address in it', async () => {
       const page = await server.call('GET', '/pay?lang=%22%3E%3Cscript%3E');
       expect(page.text).toContain('<html lang="en-IN" data-language="en">');
