@@ -24,7 +24,7 @@ import { FeedEmptyState } from './FeedEmptyState';
 import { COMPACT_HEIGHT, FeedFigures } from './FeedFigures';
 import { FeedNotices } from './FeedNotices';
 import { FilterTabBar } from './FilterTabBar';
-import { LocationBanner } from '../location/LocationBanner';
+import { LocationBanner, ReportsPausedBanner } from '../location/LocationBanner';
 import { locationBannerShown } from '../location/locationRules';
 import { ServiceBanner } from './ServiceBanner';
 import { UnderwayBar } from './UnderwayBar';
@@ -66,9 +66,11 @@ export function OrdersScreen() {
   });
 
   const underway = hasDeliveryUnderway(orders);
-  const { riderLocation, locationProblem } = useLocationTracking({
+  const underwayOrder = firstOutForDelivery(orders);
+  const { riderLocation, locationProblem, reportsPaused } = useLocationTracking({
     filterTab,
     hasDeliveryUnderway: underway,
+    underwayOrderNumber: underwayOrder?.orderNumber,
   });
 
   const visible = useMemo(() => visibleOrders(orders, filterTab), [orders, filterTab]);
@@ -79,7 +81,6 @@ export function OrdersScreen() {
   );
   // The first delivery under way: the map follows it, and the row on "New
   // orders" and the bar pinned under "My deliveries" hold its actions.
-  const underwayOrder = firstOutForDelivery(orders);
   const mapOrder = filterTab === 'active' ? underwayOrder : undefined;
   const pinnedId = mapOrder?._id;
   const isCompact = useWindowDimensions().height <= COMPACT_HEIGHT;
@@ -149,6 +150,8 @@ export function OrdersScreen() {
       {locationBannerShown(locationProblem, filterTab, underway) ? (
         <LocationBanner problem={locationProblem} />
       ) : null}
+
+      {reportsPaused ? <ReportsPausedBanner /> : null}
 
       {mapOrder ? <DeliveryMap order={mapOrder} riderLocation={riderLocation} /> : null}
     </View>
