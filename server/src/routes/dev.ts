@@ -5,6 +5,7 @@ import { advanceWaitingOrders, deliveryCode } from '../orders';
 import { placeSimulatedOrder } from '../simulator';
 import { confirmCode, lastCode, sendCode } from '../verification';
 import { settleOfficeWork } from '../office';
+import { recordedPushes } from '../push/pushOutbox';
 import { idParam, ok } from './common';
 
 /*
@@ -48,6 +49,9 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     if (!code) throw notFound('This order was not found.');
     return ok({ code });
   });
+
+  // What the push service would have been sent, newest last.
+  app.get('/pushes', async () => ok(recordedPushes(ctx)));
 
   app.get('/riders/:id/location', async (req) => {
     const id = idParam(req, 'This rider was not found.');
