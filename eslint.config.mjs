@@ -36,6 +36,7 @@ const platformModules = [
     'src/ui/openUrl.ts',
     'src/ui/__tests__/openUrl.test.ts',
     'src/deliveries/location/location.ts',
+    'src/deliveries/location/backgroundService.ts',
   ],
   ['Vibration', 'src/deliveries/feed/vibration.ts'],
   ['I18nManager', 'src/i18n/languageSetting.ts'],

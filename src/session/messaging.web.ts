@@ -7,3 +7,6 @@ export const platformApiLevel: MessagingAdapter['platformApiLevel'] = () => 0;
 
 export const requestNotificationPermission: MessagingAdapter['requestNotificationPermission'] =
   async () => false;
+
+export const setBackgroundMessageHandler: MessagingAdapter['setBackgroundMessageHandler'] =
+  () => {};

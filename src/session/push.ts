@@ -28,7 +28,7 @@ function registerDevice(token: string, app: string): Promise<unknown> {
  */
 export async function registerPush(
   app: string,
-  onMessage: (title: string, body: string) => void,
+  onMessage: (title: string, body: string, data: unknown) => void,
 ): Promise<() => void> {
   try {
     const client = await getMessagingClient();
@@ -49,7 +49,11 @@ export async function registerPush(
     let stopMessages: () => void;
     try {
       stopMessages = client.onMessage((message) => {
-        onMessage(message.notification?.title ?? DEFAULT_TITLE, message.notification?.body ?? '');
+        onMessage(
+          message.notification?.title ?? DEFAULT_TITLE,
+          message.notification?.body ?? '',
+          message.data,
+        );
       });
     } catch {
       // No subscription may outlive a registration that yields no stop.

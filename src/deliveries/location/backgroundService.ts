@@ -8,6 +8,7 @@
  * The library is a legacy-bridge module; a build without it (or a refused
  * start) reports false instead of stopping the app.
  */
+import { Linking } from 'react-native';
 import BackgroundService from 'react-native-background-actions';
 import { colors } from '../../ui/theme';
 import { DELIVERIES_LINK } from './backgroundServiceTypes';
@@ -59,4 +60,27 @@ export const stopService: BackgroundServiceAdapter['stopService'] = async () => 
   } catch {
     // Nothing was running.
   }
+};
+
+// The link that started the app stays the initial one for as long as the app runs: read it once.
+let initialLinkRead = false;
+
+export const onNoticeOpened: BackgroundServiceAdapter['onNoticeOpened'] = (listener) => {
+  let ended = false;
+  if (!initialLinkRead) {
+    initialLinkRead = true;
+    Linking.getInitialURL().then(
+      (url) => {
+        if (url === DELIVERIES_LINK && !ended) listener();
+      },
+      () => undefined,
+    );
+  }
+  const subscription = Linking.addEventListener('url', ({ url }) => {
+    if (url === DELIVERIES_LINK) listener();
+  });
+  return () => {
+    ended = true;
+    subscription.remove();
+  };
 };

@@ -11,3 +11,5 @@ export const startService: BackgroundServiceAdapter['startService'] = async () =
 export const updateServiceNotice: BackgroundServiceAdapter['updateServiceNotice'] = async () => {};
 
 export const stopService: BackgroundServiceAdapter['stopService'] = async () => {};
+
+export const onNoticeOpened: BackgroundServiceAdapter['onNoticeOpened'] = () => () => {};

@@ -30,6 +30,11 @@ export interface BackgroundServiceAdapter {
   updateServiceNotice: (notice: ServiceNotice) => Promise<void>;
   /** Stops the service and ends its task; never rejects. */
   stopService: () => Promise<void>;
+  /**
+   * Calls `listener` for each tap on the ongoing notification (the app link `DELIVERIES_LINK`),
+   * and once for a tap that started the app; yields the operation that ends it.
+   */
+  onNoticeOpened: (listener: () => void) => () => void;
 }
 
 /**

@@ -36,6 +36,8 @@ import {
   subscribeReportsPaused,
 } from './backgroundReporting';
 import type { DeliveryUnderway } from './backgroundReporting';
+import { onNoticeOpened } from './backgroundService';
+import { requestOpen } from '../../session/openRequests';
 import {
   clearWatch,
   getCurrentPosition,
@@ -135,6 +137,8 @@ export function useLocationTracking({
   useEffect(() => {
     if (hasDeliveryUnderway) void startBackgroundReporting();
   }, [hasDeliveryUnderway]);
+  // A tap on the service's notification: "My deliveries".
+  useEffect(() => onNoticeOpened(() => requestOpen('deliveries')), []);
   // Closing the feed (another tab, a log-out, another rider) stops the service.
   useEffect(() => () => setDeliveryUnderway(undefined), []);
 

@@ -25,6 +25,8 @@ const state = {
   deletedTokens: 0,
   tokenListeners: new Set<Listener<string>>(),
   messageListeners: new Set<Listener<ForegroundMessage>>(),
+  openListeners: new Set<Listener<ForegroundMessage>>(),
+  backgroundHandler: undefined as ((message: ForegroundMessage) => Promise<void>) | undefined,
 };
 
 const client: MessagingClient = {
@@ -46,6 +48,12 @@ const client: MessagingClient = {
       state.messageListeners.delete(listener);
     };
   },
+  onNotificationOpened(listener) {
+    state.openListeners.add(listener);
+    return () => {
+      state.openListeners.delete(listener);
+    };
+  },
   async deleteToken() {
     if (state.deleteFailure) {
       throw state.deleteFailure;
@@ -64,6 +72,12 @@ export const requestNotificationPermission: MessagingAdapter['requestNotificatio
     state.permissionRequests += 1;
     return state.permission();
   };
+
+export const setBackgroundMessageHandler: MessagingAdapter['setBackgroundMessageHandler'] = (
+  handler,
+) => {
+  state.backgroundHandler = handler;
+};
 
 export const messagingFake = {
   setAvailable(available: boolean): void {
@@ -95,6 +109,14 @@ export const messagingFake = {
   deliver(message: ForegroundMessage): void {
     state.messageListeners.forEach((listener) => listener(message));
   },
+  /** A message arrives while the app is in the background: the handler set for it runs. */
+  deliverInBackground(message: ForegroundMessage): Promise<void> {
+    return state.backgroundHandler?.(message) ?? Promise.resolve();
+  },
+  /** The rider taps a notification of the push service. */
+  openNotification(message: ForegroundMessage): void {
+    state.openListeners.forEach((listener) => listener(message));
+  },
   get permissionRequests(): number {
     return state.permissionRequests;
   },
@@ -104,6 +126,10 @@ export const messagingFake = {
   /** Live subscriptions: token changes and foreground messages. */
   get subscriptions(): { tokenChanges: number; messages: number } {
     return { tokenChanges: state.tokenListeners.size, messages: state.messageListeners.size };
+  },
+  /** Live subscriptions to taps on notifications. */
+  get openSubscriptions(): number {
+    return state.openListeners.size;
   },
   reset(): void {
     state.available = true;
@@ -116,5 +142,7 @@ export const messagingFake = {
     state.deletedTokens = 0;
     state.tokenListeners.clear();
     state.messageListeners.clear();
+    state.openListeners.clear();
+    state.backgroundHandler = undefined;
   },
 };

@@ -125,7 +125,18 @@ describe('registerPush', () => {
 
     messagingFake.deliver(message);
 
-    expect(onMessage).toHaveBeenCalledWith(title, body);
+    expect(onMessage).toHaveBeenCalledWith(title, body, undefined);
+  });
+
+  it('hands on the data part as it arrived, for the caller to read', async () => {
+    serverAccepts();
+    const onMessage = jest.fn();
+    await registerPush('rider', onMessage);
+
+    const data = { kind: 'new_order', orderId: 'o-1' };
+    messagingFake.deliver({ notification: { title: 'New order #1' }, data });
+
+    expect(onMessage).toHaveBeenCalledWith('New order #1', '', data);
   });
 
   it('ends both subscriptions with its stop', async () => {

@@ -18,6 +18,7 @@ const state = {
   stops: 0,
   notices: [] as ServiceNotice[],
   task: undefined as Promise<void> | undefined,
+  noticeListeners: new Set<() => void>(),
 };
 
 export const backgroundServiceFake = {
@@ -42,7 +43,12 @@ export const backgroundServiceFake = {
   set supported(supported: boolean) {
     state.supported = supported;
   },
+  /** The rider taps the ongoing notification. */
+  openNotice(): void {
+    state.noticeListeners.forEach((listener) => listener());
+  },
   reset(): void {
+    state.noticeListeners.clear();
     state.supported = true;
     state.startAnswer = true;
     state.running = false;
@@ -85,4 +91,11 @@ export const stopService: BackgroundServiceAdapter['stopService'] = async () => 
   if (state.running) state.stops += 1;
   state.running = false;
   state.task = undefined;
+};
+
+export const onNoticeOpened: BackgroundServiceAdapter['onNoticeOpened'] = (listener) => {
+  state.noticeListeners.add(listener);
+  return () => {
+    state.noticeListeners.delete(listener);
+  };
 };
