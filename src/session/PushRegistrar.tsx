@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { showAlert } from '../ui/systemAlert';
 import { useAuth } from './AuthProvider';
 import { getMessagingClient } from './messaging';
+import { useNotificationGrants } from './notificationAccess';
 import { requestOpen } from './openRequests';
 import { readOrderAlert, rememberAlertRung } from './orderAlerts';
 import { registerPush } from './push';
@@ -58,6 +59,8 @@ function openTappedAlerts(): () => void {
 /** Keeps the push registration in step with the signed-in user; shows nothing. */
 export function PushRegistrar() {
   const userId = useAuth().user?._id;
+  // Allowing notifications later registers again: the first registration had nothing to send.
+  const grants = useNotificationGrants();
 
   useEffect(() => {
     if (!userId) return undefined;
@@ -67,7 +70,7 @@ export function PushRegistrar() {
       endRegistration();
       endTaps();
     };
-  }, [userId]);
+  }, [userId, grants]);
 
   return null;
 }

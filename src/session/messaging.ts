@@ -87,6 +87,15 @@ export const getMessagingClient: MessagingAdapter['getMessagingClient'] = () => 
 export const platformApiLevel: MessagingAdapter['platformApiLevel'] = () =>
   Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0;
 
+export const notificationPermissionGranted: MessagingAdapter['notificationPermissionGranted'] =
+  async () => {
+    try {
+      return await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    } catch {
+      return false;
+    }
+  };
+
 export const requestNotificationPermission: MessagingAdapter['requestNotificationPermission'] =
   async () => {
     const answer = await PermissionsAndroid.request(

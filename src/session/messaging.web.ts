@@ -8,5 +8,8 @@ export const platformApiLevel: MessagingAdapter['platformApiLevel'] = () => 0;
 export const requestNotificationPermission: MessagingAdapter['requestNotificationPermission'] =
   async () => false;
 
+export const notificationPermissionGranted: MessagingAdapter['notificationPermissionGranted'] =
+  async () => false;
+
 export const setBackgroundMessageHandler: MessagingAdapter['setBackgroundMessageHandler'] =
   () => {};

@@ -32,6 +32,8 @@ export interface MessagingAdapter {
   platformApiLevel: () => number;
   /** Asks for android.permission.POST_NOTIFICATIONS; true when granted. */
   requestNotificationPermission: () => Promise<boolean>;
+  /** Whether android.permission.POST_NOTIFICATIONS is granted, without asking. */
+  notificationPermissionGranted: () => Promise<boolean>;
   /**
    * Sets the handler of messages that arrive while the app is in the background or not running
    * (the push service shows their notification by itself). Called once, from the native entry,

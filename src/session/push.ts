@@ -5,7 +5,7 @@
  * until the next registration.
  */
 import { api } from './api';
-import { getMessagingClient, platformApiLevel, requestNotificationPermission } from './messaging';
+import { getMessagingClient, notificationPermissionGranted, platformApiLevel } from './messaging';
 
 /** From this API level on, Android asks the rider before showing notifications. */
 const NOTIFICATION_PERMISSION_API_LEVEL = 33;
@@ -35,8 +35,9 @@ export async function registerPush(
     if (!client) {
       return doNothing;
     }
+    // The feed asks for the permission, with a word on why; a registration only looks.
     if (platformApiLevel() >= NOTIFICATION_PERMISSION_API_LEVEL) {
-      const granted = await requestNotificationPermission();
+      const granted = await notificationPermissionGranted();
       if (!granted) {
         return doNothing;
       }

@@ -23,6 +23,7 @@ import { FeedCard } from './FeedCard';
 import { FeedEmptyState } from './FeedEmptyState';
 import { COMPACT_HEIGHT, FeedFigures } from './FeedFigures';
 import { FeedNotices } from './FeedNotices';
+import { NotificationsBanner } from './NotificationsBanner';
 import { FilterTabBar } from './FilterTabBar';
 import { LocationBanner, ReportsPausedBanner } from '../location/LocationBanner';
 import { locationBannerShown } from '../location/locationRules';
@@ -39,6 +40,7 @@ import { useCashLimitCheck } from '../order/useCashLimitCheck';
 import { cashLimitText } from '../order/cashOrder';
 import { ConfirmSheet } from '../../ui/ConfirmSheet';
 import { useOrderFeed } from './useOrderFeed';
+import { useNotificationAsk } from './useNotificationAsk';
 
 const NO_CARDS: Order[] = [];
 const orderKey = (order: Order) => order._id;
@@ -72,6 +74,8 @@ export function OrdersScreen() {
     hasDeliveryUnderway: underway,
     underwayOrderNumber: underwayOrder?.orderNumber,
   });
+
+  const notificationAsk = useNotificationAsk();
 
   const visible = useMemo(() => visibleOrders(orders, filterTab), [orders, filterTab]);
   // One object per change of the list or the profile, so the memoised head draws only then.
@@ -152,6 +156,13 @@ export function OrdersScreen() {
       ) : null}
 
       {reportsPaused ? <ReportsPausedBanner /> : null}
+
+      {notificationAsk.state !== 'allowed' ? (
+        <NotificationsBanner
+          isRefused={notificationAsk.state === 'off'}
+          onAsk={notificationAsk.ask}
+        />
+      ) : null}
 
       {mapOrder ? <DeliveryMap order={mapOrder} riderLocation={riderLocation} /> : null}
     </View>

@@ -169,6 +169,12 @@ export const en = {
     title: 'Sharing your location with the customer',
     text: 'Order #{{number}} · tap to return',
   },
+  notifications: {
+    ask: 'Allow notifications so new orders can ring and the customer can follow you.',
+    off: 'New-order alerts are off. Tap to open settings and allow notifications.',
+    asksPhone: 'Asks the phone to allow notifications',
+    opensSettings: "Opens the app's settings",
+  },
   orderCard: {
     badges: {
       packing: 'Being packed',

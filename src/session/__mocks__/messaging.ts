@@ -22,6 +22,8 @@ const state = {
   deleteFailure: undefined as Error | undefined,
   permission: (): Promise<boolean> => Promise.resolve(true),
   permissionRequests: 0,
+  permissionChecks: 0,
+  granted: undefined as boolean | undefined,
   deletedTokens: 0,
   tokenListeners: new Set<Listener<string>>(),
   messageListeners: new Set<Listener<ForegroundMessage>>(),
@@ -68,9 +70,17 @@ export const getMessagingClient: MessagingAdapter['getMessagingClient'] = async 
 export const platformApiLevel: MessagingAdapter['platformApiLevel'] = () => state.apiLevel;
 
 export const requestNotificationPermission: MessagingAdapter['requestNotificationPermission'] =
-  () => {
+  async () => {
     state.permissionRequests += 1;
-    return state.permission();
+    state.granted = await state.permission();
+    return state.granted;
+  };
+
+/** Granted once a request was; before any, what a request would answer. */
+export const notificationPermissionGranted: MessagingAdapter['notificationPermissionGranted'] =
+  () => {
+    state.permissionChecks += 1;
+    return state.granted !== undefined ? Promise.resolve(state.granted) : state.permission();
   };
 
 export const setBackgroundMessageHandler: MessagingAdapter['setBackgroundMessageHandler'] = (
@@ -90,9 +100,13 @@ export const messagingFake = {
   setToken(token: string): void {
     state.token = token;
   },
-  /** How the permission request answers; pass a function to control the moment of the answer. */
+  /**
+   * How the permission request answers, and its check until a request has been answered; pass a
+   * function to control the moment of the answer.
+   */
   answerPermission(answer: boolean | (() => Promise<boolean>)): void {
     state.permission = typeof answer === 'boolean' ? () => Promise.resolve(answer) : answer;
+    state.granted = undefined;
   },
   failGetToken(error: Error | undefined = new Error('token unavailable')): void {
     state.getTokenFailure = error;
@@ -120,6 +134,9 @@ export const messagingFake = {
   get permissionRequests(): number {
     return state.permissionRequests;
   },
+  get permissionChecks(): number {
+    return state.permissionChecks;
+  },
   get deletedTokens(): number {
     return state.deletedTokens;
   },
@@ -139,6 +156,8 @@ export const messagingFake = {
     state.deleteFailure = undefined;
     state.permission = () => Promise.resolve(true);
     state.permissionRequests = 0;
+    state.permissionChecks = 0;
+    state.granted = undefined;
     state.deletedTokens = 0;
     state.tokenListeners.clear();
     state.messageListeners.clear();

@@ -5,6 +5,8 @@
  * against the HTTP stub; push and the foreground service are their fakes.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 import type { Order } from '../../../api/records';
 import { AuthContext } from '../../../session/AuthProvider';
 import { PushRegistrar } from '../../../session/PushRegistrar';
@@ -12,13 +14,14 @@ import type * as MessagingFake from '../../../session/__mocks__/messaging';
 import { handleBackgroundMessages } from '../../../session/backgroundMessages';
 import { forgetAlertsRung } from '../../../session/orderAlerts';
 import { fakeSession } from '../../../testing/fakeSession';
-import { vibrationFake, withFeedStub } from '../../../testing/feedStub';
+import { cardNumbers, vibrationFake, withFeedStub } from '../../../testing/feedStub';
 import { ok } from '../../../testing/httpStub';
 import { makeOrder } from '../../../testing/makeOrder';
 import { renderWithQueries } from '../../../testing/renderWithQueries';
 import type * as SystemAlertFake from '../../../ui/__mocks__/systemAlert';
 import type * as ServiceFake from '../../location/__mocks__/backgroundService';
 import { RiderHome } from '../RiderHome';
+import { openAppSettings } from '../../location/location';
 
 const { messagingFake } = jest.requireMock<typeof MessagingFake>('../../../session/messaging');
 const { systemAlertFake } = jest.requireMock<typeof SystemAlertFake>('../../../ui/systemAlert');
@@ -30,6 +33,15 @@ const feed = withFeedStub();
 const { stub } = feed;
 
 const tab = (name: string) => screen.getByRole('tab', { name });
+
+/** The app comes back to the front: every AppState listener hears it, as on the phone. */
+function appReturns() {
+  const listeners = (AppState.addEventListener as jest.Mock).mock.calls as [
+    string,
+    (state: AppStateStatus) => void,
+  ][];
+  listeners.forEach(([, listener]) => act(() => listener('active')));
+}
 const BUZZ = [0, 400, 200, 400];
 
 beforeEach(() => {
@@ -37,6 +49,7 @@ beforeEach(() => {
   systemAlertFake.reset();
   backgroundServiceFake.reset();
   forgetAlertsRung();
+  jest.mocked(openAppSettings).mockClear();
   stub.on('POST', '/devices', ok({ ok: true }));
 });
 
@@ -148,5 +161,50 @@ describe('taps outside the app', () => {
     expect(tab('New orders')).toBeSelected();
     act(() => backgroundServiceFake.openNotice());
     expect(tab('My deliveries')).toBeSelected();
+  });
+});
+
+describe('the notification permission', () => {
+  const ASK = 'Allow notifications so new orders can ring and the customer can follow you.';
+  const OFF = 'New-order alerts are off. Tap to open settings and allow notifications.';
+  const registrations = () => stub.requestsTo('POST', '/devices').length;
+
+  it('the feed asks with its reason before any delivery; allowed, the phone registers for alerts', async () => {
+    messagingFake.answerPermission(false);
+    await openHome([waiting('o-1', 'ready_for_pickup')]);
+    expect(registrations()).toBe(0); // signing in only looked
+    expect(messagingFake.permissionRequests).toBe(0);
+
+    messagingFake.answerPermission(true);
+    fireEvent.press(screen.getByRole('button', { name: ASK }));
+    await feed.settle();
+    expect(messagingFake.permissionRequests).toBe(1);
+    expect(screen.queryByText(ASK)).toBeNull();
+    expect(registrations()).toBe(1);
+  });
+
+  it('refused, the feed says alerts are off and the rest goes on; allowed in the settings, it looks again on return', async () => {
+    messagingFake.answerPermission(false);
+    await openHome([waiting('o-1', 'ready_for_pickup')]);
+    fireEvent.press(screen.getByRole('button', { name: ASK }));
+    await feed.settle();
+    fireEvent.press(screen.getByRole('button', { name: OFF }));
+    expect(openAppSettings).toHaveBeenCalledTimes(1);
+    expect(cardNumbers()).toEqual(['1']);
+
+    messagingFake.answerPermission(true); // the rider allows them in the phone's settings
+    appReturns();
+    await feed.settle();
+    expect(screen.queryByText(OFF)).toBeNull();
+    expect(registrations()).toBe(1);
+  });
+
+  it('below Android 13 nothing is asked and nothing is said', async () => {
+    messagingFake.setApiLevel(32);
+    messagingFake.answerPermission(false);
+    await openHome([]);
+    expect(screen.queryByText(ASK)).toBeNull();
+    expect(screen.queryByText(OFF)).toBeNull();
+    expect(registrations()).toBe(1);
   });
 });
