@@ -1,5 +1,5 @@
 import type { MyPlan, PlanPayment } from '../../src/api/records';
-import { removeDeadRows } from '../src/cleanUp';
+import { removeDeadRows } from '../src/store/cleanUp';
 import {
   DEMO,
   PLAN_RIDER,

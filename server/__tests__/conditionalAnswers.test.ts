@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { gunzipSync } from 'node:zlib';
-import { acceptsGzip, namesTag } from '../src/conditionalAnswers';
+import { acceptsGzip, namesTag } from '../src/http/conditionalAnswers';
 import { DEMO, startTestServer, type Session, type TestServer } from './harness';
 
 let server: TestServer;

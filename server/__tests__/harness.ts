@@ -1,9 +1,9 @@
 import type { LoginResult } from '../../src/api/records';
 import type { AddressInfo } from 'node:net';
-import { buildApp, type RunningServer, type ServerOptions } from '../src/app';
+import { buildApp, type RunningServer, type ServerOptions } from '../src/http/app';
 import { DEFAULTS } from '../src/config';
 import type { Context } from '../src/context';
-import { DEMO_ACCOUNTS } from '../src/seed';
+import { DEMO_ACCOUNTS } from '../src/store/seed';
 
 /** A real server on a free port over a fresh in-memory store, and a small JSON client for it. */
 export interface TestServer extends RunningServer {

@@ -1,12 +1,12 @@
 import { connect } from 'node:net';
 import type { Order, RiderProfile, Wallet, WalletTxn } from '../../src/api/records';
-import { removeDeadRows } from '../src/cleanUp';
+import { removeDeadRows } from '../src/store/cleanUp';
 import {
   IDEMPOTENCY_KEY_TTL_MS,
   KEY_MALFORMED,
   KEY_REUSED,
   MAX_KEYS_PER_RIDER,
-} from '../src/idempotency';
+} from '../src/rules/idempotency';
 import {
   DEMO,
   PLAN_RIDER,

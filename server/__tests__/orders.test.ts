@@ -1,5 +1,5 @@
 import type { Order, RiderProfile, Wallet, WalletTxn } from '../../src/api/records';
-import { findOrder, insertOrder, toOrder } from '../src/orders';
+import { findOrder, insertOrder, toOrder } from '../src/orders/orders';
 import {
   DEMO,
   OTP_RIDER,

@@ -1,4 +1,4 @@
-import { removeDeadRows } from '../src/cleanUp';
+import { removeDeadRows } from '../src/store/cleanUp';
 import { OTP_RIDER, PASSWORD, PLAN_RIDER, startTestServer, type TestServer } from './harness';
 
 /* A phone ID token proves a number once: for one sign-in check or one password reset. */

@@ -1,8 +1,8 @@
 import type { Order } from '../../src/api/records';
-import { advanceWaitingOrders } from '../src/orders';
+import { advanceWaitingOrders } from '../src/orders/orders';
 import type { PushMessage } from '../src/push/pushMessage';
 import { OUTBOX_SIZE } from '../src/push/pushOutbox';
-import { placeSimulatedOrder } from '../src/simulator';
+import { placeSimulatedOrder } from '../src/orders/simulator';
 import {
   DEMO,
   PLAN_RIDER,

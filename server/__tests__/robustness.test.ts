@@ -14,7 +14,7 @@ import {
   type Session,
   type TestServer,
 } from './harness';
-import { MAP_PAGE_PARTS_FILE } from '../src/previewPolicy';
+import { MAP_PAGE_PARTS_FILE } from '../src/http/previewPolicy';
 
 let server: TestServer;
 let ravi: Session;

@@ -1,6 +1,6 @@
 import type { Wallet } from '../../src/api/records';
 import { HttpError } from '../src/errors';
-import { HIDDEN_CHARACTERS_MESSAGE, plainText, readBody } from '../src/validate';
+import { HIDDEN_CHARACTERS_MESSAGE, plainText, readBody } from '../src/rules/validate';
 import { DEMO, dataOf, startTestServer } from './harness';
 
 /* One rule for every free text the server stores: hidden characters are refused, names are not. */

@@ -1,5 +1,5 @@
 import type { Context } from '../context';
-import { findUser, newOrdersBlocked } from '../riders';
+import { findUser, newOrdersBlocked } from '../auth/riders';
 import { orderPushMessage } from './pushMessage';
 import { recordPush } from './pushOutbox';
 import type { OfferKind } from './pushText';
