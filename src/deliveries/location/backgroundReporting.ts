@@ -21,7 +21,7 @@ import type { AppStateStatus, NativeEventSubscription } from 'react-native';
 import { isApiError } from '../../api/apiError';
 import { fetchRiderOrders, sendRiderLocation } from '../../api/endpoints';
 import type { Order, RiderLocation } from '../../api/records';
-import { t } from '../../i18n/i18n';
+import { i18n, t } from '../../i18n/i18n';
 import { checkedLocation } from '../geometry';
 import {
   serviceSupported,
@@ -50,6 +50,8 @@ interface ServiceRun {
   stopped: boolean;
   timer?: ReturnType<typeof setTimeout>;
   appState?: NativeEventSubscription;
+  /** Stops following the rider's language. */
+  stopLanguage?: () => void;
   /** Ends the service's task. */
   end?: () => void;
   orderNumber: Order['orderNumber'];
@@ -143,6 +145,12 @@ export function startBackgroundReporting(): Promise<boolean> {
       scheduleTick(current);
     }
   });
+  // The notice speaks the language shown, also after the rider changes it.
+  const retell = () => {
+    if (!current.stopped) void updateServiceNotice(notice(current.orderNumber));
+  };
+  i18n.on('languageChanged', retell);
+  current.stopLanguage = () => i18n.off('languageChanged', retell);
   const task = () =>
     new Promise<void>((resolve) => {
       if (current.stopped) resolve();
@@ -168,6 +176,7 @@ function endRun(current: ServiceRun): void {
   clearTimeout(current.timer);
   current.timer = undefined;
   current.appState?.remove();
+  current.stopLanguage?.();
   current.end?.();
   if (run === current) run = undefined;
 }

@@ -16,6 +16,8 @@ import type * as OpenUrlFake from '../../../ui/__mocks__/openUrl';
 import type * as ServiceFake from '../__mocks__/backgroundService';
 import { startBackgroundReporting } from '../backgroundReporting';
 import { LOCATION_UNAVAILABLE } from '../locationTypes';
+import { hi } from '../../../i18n/catalogs/hi';
+import { i18n } from '../../../i18n/i18n';
 
 const { backgroundServiceFake: service } =
   jest.requireMock<typeof ServiceFake>('../backgroundService');
@@ -291,9 +293,12 @@ describe('starting the service', () => {
     await feed.openFeed([onTheWay()]);
     feed.serveOrders([onTheWay({ _id: 'o-78', orderNumber: 78 })]);
     await feed.advance(10000);
+    await act(() => i18n.changeLanguage('hi'));
     expect(service.notices.map((n) => n.text)).toEqual([
       'Order #77 · tap to return',
       'Order #78 · tap to return',
+      hi.backgroundReports.text.replace('{{number}}', '78'),
     ]);
+    expect(service.notices[2].title).toBe(hi.backgroundReports.title);
   });
 });
