@@ -42,15 +42,22 @@ async function loadFirebase(): Promise<Firebase | undefined> {
 let firebaseLoaded: Promise<Firebase | undefined> | undefined;
 const firebase = () => (firebaseLoaded ??= loadFirebase());
 
+// The tap that started the app is handed on once, whoever subscribes later (a new registration).
+let initialNotificationRead = false;
+
 /** The taps on notifications: the one that started the app (once), then each later one. */
 function onNotificationOpened(
   { module, instance }: Firebase,
   listener: (message: ForegroundMessage) => void,
 ): () => void {
   let ended = false;
-  module.getInitialNotification(instance).then(
-    (initial) => {
-      if (initial && !ended) listener(toForegroundMessage(initial));
+  const initial = initialNotificationRead
+    ? Promise.resolve(null)
+    : module.getInitialNotification(instance);
+  initialNotificationRead = true;
+  initial.then(
+    (tapped) => {
+      if (tapped && !ended) listener(toForegroundMessage(tapped));
     },
     () => undefined,
   );
