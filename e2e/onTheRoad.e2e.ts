@@ -4,7 +4,7 @@
  * hands the customer's number to the system as a tel: address, and the map
  * panel says so when the map library cannot load.
  *
- * No outside host resolves in these runs (e2e/harness.ts), so the map's
+ * No outside host resolves in these runs (e2e/kit/harness.ts), so the map's
  * sandboxed frame never gets Leaflet, and the directions site is answered by
  * a route.
  */

@@ -5,12 +5,12 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
-import { AuthContext } from '../../session/AuthProvider';
-import { fakeSession } from '../../testing/fakeSession';
-import { ME, withFeedStub } from '../../testing/feedStub';
-import { ok } from '../../testing/httpStub';
-import { renderWithQueries } from '../../testing/renderWithQueries';
-import { RiderHome } from '../../deliveries/home/RiderHome';
+import { AuthContext } from '../../../session/AuthProvider';
+import { fakeSession } from '../../../testing/fakeSession';
+import { ME, withFeedStub } from '../../../testing/feedStub';
+import { ok } from '../../../testing/httpStub';
+import { renderWithQueries } from '../../../testing/renderWithQueries';
+import { RiderHome } from '../RiderHome';
 
 const feed = withFeedStub();
 const { stub } = feed;

@@ -2,13 +2,15 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
-import { i18n } from '../i18n';
+import { i18n } from '../../i18n/i18n';
 import { LanguagePicker } from '../LanguagePicker';
-import { LanguageProvider, STORED_LANGUAGE_WAIT_MS } from '../LanguageProvider';
-import type * as LanguageSettingFake from '../__mocks__/languageSetting';
-import * as languageSetting from '../languageSetting';
+import { LanguageProvider, STORED_LANGUAGE_WAIT_MS } from '../../i18n/LanguageProvider';
+import type * as LanguageSettingFake from '../../i18n/__mocks__/languageSetting';
+import * as languageSetting from '../../i18n/languageSetting';
 
-const { languageSettingFake } = jest.requireMock<typeof LanguageSettingFake>('../languageSetting');
+const { languageSettingFake } = jest.requireMock<typeof LanguageSettingFake>(
+  '../../i18n/languageSetting',
+);
 
 /**
  * The radio group named `name`. A group is no accessibility element of its own

@@ -5,9 +5,9 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { colors, fontSize, radius, space } from '../ui/theme';
-import { LANGUAGES, LANGUAGE_NAMES } from './languages';
-import { useLanguage } from './LanguageProvider';
+import { colors, fontSize, radius, space } from './theme';
+import { LANGUAGES, LANGUAGE_NAMES } from '../i18n/languages';
+import { useLanguage } from '../i18n/LanguageProvider';
 
 export function LanguagePicker() {
   const { t } = useTranslation();

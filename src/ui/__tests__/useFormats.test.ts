@@ -1,6 +1,6 @@
-import { describeInTimeZone } from '../../ui/__tests__/timeZone';
-import { dateLocale } from '../../ui/formats';
-import { LANGUAGES } from '../languages';
+import { describeInTimeZone } from './timeZone';
+import { dateLocale } from '../formats';
+import { LANGUAGES } from '../../i18n/languages';
 import { formatLanguage, formatsIn } from '../useFormats';
 
 // 06:45 pm on 5 March 2026 in India.

@@ -13,9 +13,9 @@ import {
   longDate,
   money,
   planPrice,
-} from '../ui/formats';
-import { DEFAULT_LANGUAGE, isLanguage } from './languages';
-import type { Language } from './languages';
+} from './formats';
+import { DEFAULT_LANGUAGE, isLanguage } from '../i18n/languages';
+import type { Language } from '../i18n/languages';
 
 /** The language whose date formats apply; the pseudo-language writes them in English. */
 export function formatLanguage(shown: string | undefined): Language {
