@@ -3,14 +3,7 @@ import { advanceWaitingOrders } from '../src/orders/orders';
 import type { PushMessage } from '../src/push/pushMessage';
 import { OUTBOX_SIZE } from '../src/push/pushOutbox';
 import { placeSimulatedOrder } from '../src/orders/simulator';
-import {
-  DEMO,
-  PLAN_RIDER,
-  dataOf,
-  startTestServer,
-  type Session,
-  type TestServer,
-} from './harness';
+import { DEMO, PLAN_RIDER, dataOf, stageServer, type Session } from './harness';
 
 /*
  * The alerts the stand-in records instead of sending: one HTTP v1 message per registered phone of
@@ -18,22 +11,20 @@ import {
  * rider) only Koramangala.
  */
 
-let server: TestServer;
-let ravi: Session;
-let arjun: Session;
+const {
+  server,
+  riders: [ravi, arjun],
+} = stageServer({ riders: [DEMO, PLAN_RIDER] });
 
 // The simulator's first draw picks the hub, of the two in the order of their names.
 const AT_INDIRANAGAR = () => 0.3;
 const AT_KORAMANGALA = () => 0.7;
 
 beforeEach(async () => {
-  server = await startTestServer();
-  [ravi, arjun] = await Promise.all([server.signIn(DEMO), server.signIn(PLAN_RIDER)]);
   await register(ravi, 'ravi-phone');
   await register(ravi, 'ravi-tablet');
   await register(arjun, 'arjun-phone');
 });
-afterEach(() => server.close());
 
 function register(session: Session, token: string) {
   return server.call('POST', '/api/v1/devices', {
