@@ -3,6 +3,7 @@ import type { Context } from '../context';
 import { preparedStatement } from '../store/db';
 import { conflict, fieldError, HttpError, notFound } from '../errors';
 import { countAttempt, refuseWhileLocked } from '../rules/limits';
+import { alertOrderOffered } from '../push/orderAlerts';
 import { newOrdersBlocked, type UserRow } from '../auth/riders';
 import { newId, nowIso, rupees } from '../util';
 import { creditDelivery } from '../money/earnings';
@@ -327,9 +328,12 @@ export function deliverOrder(ctx: Context, user: UserRow, orderId: string, otp: 
   return delivered;
 }
 
-/** Hands an order under way back: it waits, unassigned, for the next rider. */
+/**
+ * Hands an order under way back: it waits, unassigned, for the next rider, and the hub's other
+ * riders are alerted to it again.
+ */
 export function cancelOrder(ctx: Context, user: UserRow, orderId: string): Order {
-  return ctx.db.transaction(() => {
+  const handedBack = ctx.db.transaction(() => {
     ownDelivery(ctx, user, orderId);
     ctx.db
       .prepare(
@@ -342,11 +346,16 @@ export function cancelOrder(ctx: Context, user: UserRow, orderId: string): Order
       .run(user.id);
     return orderRecord(ctx, orderId);
   })();
+  alertOrderOffered(ctx, orderId, 'order_ready', { exceptRiderId: user.id });
+  return handedBack;
 }
 
-/** Moves waiting orders one step: "accepted" to "preparing", "preparing" to "ready_for_pickup". */
+/**
+ * Moves waiting orders one step: "accepted" to "preparing", "preparing" to "ready_for_pickup".
+ * An order that becomes ready alerts the riders of its hub.
+ */
 export function advanceWaitingOrders(ctx: Context, onlyOne = false): Order[] {
-  return ctx.db.transaction(() => {
+  const advanced = ctx.db.transaction(() => {
     const rows = ctx.db
       .prepare(
         `SELECT id, status FROM orders WHERE rider_id IS NULL AND status IN ('accepted', 'preparing')
@@ -363,6 +372,10 @@ export function advanceWaitingOrders(ctx: Context, onlyOne = false): Order[] {
     }
     return rows.map((row) => orderRecord(ctx, row.id));
   })();
+  for (const order of advanced) {
+    if (order.status === 'ready_for_pickup') alertOrderOffered(ctx, order._id, 'order_ready');
+  }
+  return advanced;
 }
 
 export function deliveryCode(ctx: Context, orderId: string): string | undefined {

@@ -5,6 +5,7 @@ import { advanceWaitingOrders, deliveryCode } from '../../orders/orders';
 import { placeSimulatedOrder } from '../../orders/simulator';
 import { confirmCode, lastCode, sendCode } from '../../auth/verification';
 import { settleOfficeWork } from '../../money/office';
+import { recordedPushes } from '../../push/pushOutbox';
 import { idParam, ok } from './common';
 import { phrase } from '../../i18n/phrases';
 
@@ -49,6 +50,9 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     if (!code) throw notFound(phrase('orders.notFound'));
     return ok({ code });
   });
+
+  // What the push service would have been sent, newest last.
+  app.get('/pushes', async () => ok(recordedPushes(ctx)));
 
   app.get('/riders/:id/location', async (req) => {
     const id = idParam(req, phrase('devices.riderNotFound'));
