@@ -7,11 +7,11 @@
  * touch-action and the map library's handlers decide, as on a phone.
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { signIn } from './appSteps';
-import { consoleErrors, keepScreen } from './browser';
-import { setupE2E } from './harness';
-import { deliveryMap, serveMapResourcesLocally } from './mapFrame';
-import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
+import { signIn } from './kit/appSteps';
+import { consoleErrors, keepScreen } from './kit/browser';
+import { setupE2E } from './kit/harness';
+import { deliveryMap, serveMapResourcesLocally } from './kit/mapFrame';
+import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E({}, { mapFrameInProcess: true });
 

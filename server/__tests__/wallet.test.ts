@@ -1,22 +1,10 @@
 import type { Earnings, RiderProfile, Wallet, WalletTxn } from '../../src/api/records';
-import {
-  DEMO,
-  PLAN_RIDER,
-  dataOf,
-  startTestServer,
-  type Session,
-  type TestServer,
-} from './harness';
+import { DEMO, PLAN_RIDER, dataOf, stageServer, type Session } from './harness';
 
-let server: TestServer;
-let ravi: Session;
-let arjun: Session;
-
-beforeEach(async () => {
-  server = await startTestServer();
-  [ravi, arjun] = await Promise.all([server.signIn(DEMO), server.signIn(PLAN_RIDER)]);
-});
-afterEach(() => server.close());
+const {
+  server,
+  riders: [ravi, arjun],
+} = stageServer({ riders: [DEMO, PLAN_RIDER] });
 
 const get = async <T>(session: Session, path: string) =>
   dataOf<T>(await server.call('GET', `/api/v1${path}`, { token: session.accessToken }));
@@ -71,8 +59,8 @@ describe('the seeded wallet', () => {
 describe('withdrawals', () => {
   it.each([
     ['a fraction of a paisa', { amount: 150.555, method: 'upi' }, 'amount', /rupees and paise/],
-    ['a text amount', { amount: '150', method: 'upi' }, 'amount', /amount to withdraw/],
-    ['nothing', { amount: 0, method: 'upi' }, 'amount', /amount to withdraw/],
+    ['a text amount', { amount: '150', method: 'upi' }, 'amount', /rupees and paise/],
+    ['nothing', { amount: 0, method: 'upi' }, 'amount', /rupees and paise/],
     [
       'less than the smallest',
       { amount: 99, method: 'upi' },

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
-import { useFormats } from '../i18n/useFormats';
+import { useFormats } from '../ui/useFormats';
 import { showAlert } from '../ui/systemAlert';
 import { Sheet } from './Sheet';
 import { AmountField } from './SheetInput';

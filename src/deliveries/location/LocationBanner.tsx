@@ -1,11 +1,12 @@
 /**
- * The banner of a location problem, below the feed's error banner, with what
- * the rider can do about it: "Allow location" asks for the permission again,
- * and when the rider told the phone never to ask, "Open settings" opens the
- * app's page in the phone's settings. A location service that is off has no
- * button: the rider turns it on in the phone, and the next position clears
- * the banner. The caller renders it only while it should show (see
- * `locationBannerShown`).
+ * The banners of location problems, below the feed's error banner: a
+ * problem with the position itself, with what the rider can do about it
+ * ("Allow location" asks for the permission again; when the rider told the
+ * phone never to ask, "Open settings" opens the app's page in the phone's
+ * settings; a location service that is off has no button, the next position
+ * clears it), and reports that pause while the app is behind (the foreground
+ * service could not start). The caller renders each only while it should show
+ * (see `locationBannerShown`).
  */
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -52,4 +53,19 @@ export function LocationBanner({ problem, onAskAgain }: LocationBannerProps) {
 const styles = StyleSheet.create({
   frame: { marginHorizontal: space[4], marginTop: space[2.5] },
   action: { marginTop: space[2], alignSelf: 'flex-start' },
+  banner: { marginHorizontal: space[4], marginTop: space[2.5] },
 });
+
+/** The service could not start: the customer's map stops while the rider is in another app. */
+export function ReportsPausedBanner() {
+  const { t } = useTranslation();
+  return (
+    <Banner
+      glyph="location-outline"
+      text={t(($) => $.location.reportsPause)}
+      tone="warning"
+      accessibilityRole="alert"
+      style={styles.banner}
+    />
+  );
+}
