@@ -29,7 +29,7 @@ function collectAlerts(page: Page): string[] {
   return alerts;
 }
 
-const cashCard = (page: Page) => page.getByRole('button', { name: /^CASH TO SUBMIT/ });
+const cashCard = (page: Page) => page.getByRole('button', { name: /CASH TO SUBMIT/ });
 
 /** Opens the cash sheet from the feed's cash card, unfolding the short screen's strip first. */
 async function openCashSheetFromFeed(page: Page, folded: boolean): Promise<void> {

@@ -53,15 +53,6 @@ export const CashCard = memo(function CashCard({ profile, onOpenWallet }: CashCa
       {profile && onOpenWallet ? (
         <Pressable
           accessibilityRole="button"
-          // Read as the figures it shows, settled: not the glyph, nor a figure still counting.
-          accessibilityLabel={[
-            t(($) => $.feed.cashCaption),
-            exactMoney(profile.codPending ?? 0),
-            waiting,
-            collectedLine(t, profile),
-          ]
-            .filter((part) => part !== '')
-            .join(', ')}
           accessibilityHint={
             withCashSheet ? t(($) => $.feed.handIn.opensSheet) : t(($) => $.feed.handIn.opensWallet)
           }

@@ -41,7 +41,7 @@ async function openHome(profile: RiderProfile) {
   await feed.settle();
 }
 
-const cashCard = () => screen.getByRole('button', { name: /^CASH TO SUBMIT/ });
+const cashCard = () => screen.getByRole('button', { name: /CASH TO SUBMIT/ });
 const cashSheet = () => screen.queryByLabelText('Submit cash to office');
 
 it.each([
