@@ -117,11 +117,18 @@ it('lists the orders of a store made before the orders kept their records', asyn
     await json<Order[]>(first, 'GET', '/api/v1/rider/orders', undefined, await signIn(first))
   ).data;
   await first.close();
-  // Back to the schema of before (the last migration undone): no records, the older index.
+  // Back to the schema of before (the last two migrations undone): no view counts, no records,
+  // the older index.
   const store = new Database(options.db);
-  store.exec(`ALTER TABLE orders DROP COLUMN record;
+  const triggers = store
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE '%_views'")
+    .pluck()
+    .all() as string[];
+  store.exec(`${triggers.map((name) => `DROP TRIGGER ${name};`).join('\n')}
+    DROP TABLE view_versions;
+    ALTER TABLE orders DROP COLUMN record;
     DROP INDEX orders_rider; CREATE INDEX orders_rider ON orders(rider_id, created_at);
-    PRAGMA user_version = ${SCHEMA_VERSION - 1};`);
+    PRAGMA user_version = ${SCHEMA_VERSION - 2};`);
   store.close();
 
   const second = await startServer(options);

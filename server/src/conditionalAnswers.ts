@@ -5,8 +5,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /*
  * The app polls its orders and profile every few seconds, and most polls bring nothing new. Every
- * successful API read carries a tag of its answer (`ETag`, a hash of the body); a read that names
- * that tag in `If-None-Match` is answered 304 with no body. Answers that do go out are gzipped for
+ * successful API read carries a tag of its answer (`ETag`, a hash of the body, unless the route
+ * made one of its own without reading the answer: viewTags.ts); a read that names that tag in
+ * `If-None-Match` is answered 304 with no body. Answers that do go out are gzipped for
  * a client that accepts it. The tag is weak (W/), since it names the data, whichever coding
  * carries it; the answers are `no-store`, so no cache keeps either form.
  */
@@ -55,9 +56,15 @@ function isApiRead(req: FastifyRequest, reply: FastifyReply): boolean {
 /** Tags, 304s and gzip for the API's answers; register before the routes. */
 export function conditionalAnswers(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
-    if (!req.url.startsWith('/api/') || typeof payload !== 'string') return payload;
+    if (!req.url.startsWith('/api/')) return payload;
     reply.header('Vary', 'Accept-Encoding');
-    if (isApiRead(req, reply)) {
+    // A route that tags its answers itself (viewTags.ts) has already compared the tag.
+    if (reply.statusCode === 304) {
+      reply.removeHeader('Content-Type');
+      return null;
+    }
+    if (typeof payload !== 'string') return payload;
+    if (isApiRead(req, reply) && !reply.hasHeader('ETag')) {
       const tag = answerTag(payload);
       reply.header('ETag', tag);
       if (namesTag(req.headers['if-none-match'], tag)) {

@@ -10,6 +10,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 import type { CrossFadeProps, FadeSlideProps, PulseProps } from './motionTypes';
+import { PULSE_BREATHS } from './motionTypes';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { useReducedMotion } from './reducedMotion';
 import { useScreenFocused } from './useScreenFocused';
@@ -102,10 +103,12 @@ function breath(t: number): number {
 }
 
 /**
- * Breathes its content from 100 % to 106 % and back every 2200 ms while it is
- * on screen. One breath is a single timing whose easing goes up and down, so
- * the native driver loops it on its own, with no JS between breaths. It rests
- * while its page is covered by another.
+ * Breathes its content from 100 % to 106 % and back every 2200 ms, a few
+ * times after it shows, then keeps still: an endless motion would keep the
+ * phone's display pipeline (and its battery) busy for a logo nobody watches.
+ * One breath is a single timing whose easing goes up and down, so the native
+ * driver repeats it on its own, with no JS between breaths. It rests while
+ * its page is covered by another.
  */
 export function Pulse({ style, children }: PulseProps) {
   const reduced = useReducedMotion();
@@ -123,6 +126,7 @@ export function Pulse({ style, children }: PulseProps) {
         easing: breath,
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
+      { iterations: PULSE_BREATHS },
     );
     loop.start();
     return () => loop.stop();

@@ -14,6 +14,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
+import { PULSE_BREATHS } from './motionTypes';
 import type { CrossFadeProps, FadeSlideProps, PulseProps } from './motionTypes';
 import { useReducedMotion } from './reducedMotion';
 import { useScreenFocused } from './useScreenFocused';
@@ -32,7 +33,7 @@ interface CssAnimation {
   animationDuration: string;
   animationTimingFunction: string;
   animationFillMode?: 'backwards' | 'both';
-  animationIterationCount?: 'infinite';
+  animationIterationCount?: number;
 }
 
 const css = (animation: CssAnimation) => animation as unknown as ViewStyle;
@@ -121,7 +122,7 @@ const pulse = StyleSheet.create({
     ],
     animationDuration: '2200ms',
     animationTimingFunction: 'ease-in-out',
-    animationIterationCount: 'infinite',
+    animationIterationCount: PULSE_BREATHS,
   }),
 });
 
@@ -142,9 +143,9 @@ function useInViewport(ref: RefObject<View | null>): boolean {
 }
 
 /**
- * Breathes its content from 100 % to 106 % and back every 2200 ms while it is
- * on screen: scrolled out of view, or on a page covered by another, it has no
- * animation at all.
+ * Breathes its content from 100 % to 106 % and back every 2200 ms, a few times
+ * after it shows, then keeps still, so an idle page does no work. Scrolled out
+ * of view, or on a page covered by another, it has no animation at all.
  */
 export function Pulse({ style, children }: PulseProps) {
   const reduced = useReducedMotion();

@@ -36,6 +36,9 @@ export interface FadeSlideProps {
   children?: ReactNode;
 }
 
+/** How many breaths the logo takes after it shows before it keeps still. */
+export const PULSE_BREATHS = 3;
+
 export interface PulseProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;

@@ -9,6 +9,7 @@ import {
   ORDER_STATUSES,
 } from '../orders';
 import { oneOf, optional, pageQuery, readBody, readQuery, refuse, text } from '../validate';
+import { answeredUnchanged, viewTag } from '../viewTags';
 import { idParam, riderOf, sendOkJson } from './common';
 
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
@@ -18,6 +19,14 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       ...pageQuery(50),
       status: optional(oneOf(ORDER_STATUSES, 'Unknown order status.')),
     });
+    const tag = viewTag(
+      ctx,
+      req,
+      user,
+      'orders',
+      `${query.page}.${query.limit}.${query.status ?? ''}`,
+    );
+    if (answeredUnchanged(req, reply, tag)) return reply;
     return sendOkJson(reply, listRiderOrdersJson(ctx, user, query));
   });
 

@@ -5,6 +5,7 @@ import { registerDevice, removeDevice } from '../devices';
 import { riderProfile } from '../riders';
 import { nowIso } from '../util';
 import { finiteNumber, oneOf, plainText, readBody } from '../validate';
+import { answeredUnchanged, viewTag } from '../viewTags';
 import { ok, riderOf } from './common';
 
 // Sent every 10 s by every rider with a delivery under way.
@@ -14,7 +15,11 @@ const saveLocation = preparedStatement(
 );
 
 export function riderRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/rider/me', async (req) => ok(riderProfile(ctx, riderOf(ctx, req).user)));
+  app.get('/rider/me', async (req, reply) => {
+    const { user } = riderOf(ctx, req);
+    if (answeredUnchanged(req, reply, viewTag(ctx, req, user, 'profile'))) return reply;
+    return ok(riderProfile(ctx, user));
+  });
 
   app.post('/rider/location', async (req) => {
     const { user } = riderOf(ctx, req);

@@ -41,7 +41,7 @@ beforeEach(() => {
   jsFrames = jest.spyOn(global, 'requestAnimationFrame');
 });
 
-it('hands the pulse over once, as one endless breath up and back, with no JS frames', () => {
+it('hands the pulse over once, as three breaths up and back, with no JS frames', () => {
   render(
     <Pulse>
       <Text>Logo</Text>
@@ -51,7 +51,7 @@ it('hands the pulse over once, as one endless breath up and back, with no JS fra
 
   const [breath, ...others] = nativeAnimations();
   expect(others).toEqual([]);
-  expect(breath).toMatchObject({ type: 'frames', toValue: 1, iterations: -1 });
+  expect(breath).toMatchObject({ type: 'frames', toValue: 1, iterations: 3 });
   // One breath: 2200 ms of 60 Hz frames, from rest up to 106 % at the middle and back to rest.
   expect(breath.frames.length).toBeGreaterThanOrEqual(132);
   expect(breath.frames.length).toBeLessThanOrEqual(134);
@@ -123,5 +123,5 @@ it('rests while another page covers its own and breathes again when it is back o
   await user.press(screen.getByRole('button', { name: 'Back' }));
   advance(1000);
   expect(nativeAnimations()).toHaveLength(2);
-  expect(nativeAnimations()[1].iterations).toBe(-1);
+  expect(nativeAnimations()[1].iterations).toBe(3);
 });
