@@ -23,6 +23,7 @@ jest.mock('./src/session/messaging');
 jest.mock('./src/deliveries/feed/vibration');
 jest.mock('./src/session/connectivity');
 jest.mock('./src/i18n/languageSetting');
+jest.mock('./src/i18n/catalogSource');
 
 // Components read their texts from react-i18next's one instance, which the app's language
 // provider brings in; components tested on their own need it loaded too. Every test starts in
