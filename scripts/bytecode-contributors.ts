@@ -43,12 +43,17 @@ function modulesByGroup(dir: string): Map<string, string[]> {
     }
   });
   const groups = new Map<string, string[]>();
-  const add = (group: string, text: string) => groups.set(group, [...(groups.get(group) ?? []), text]);
+  const add = (group: string, text: string) =>
+    groups.set(group, [...(groups.get(group) ?? []), text]);
   let start = bundle.findIndex((line) => line.startsWith('__d('));
   add('(the module system)', bundle.slice(0, start).join('\n'));
   while (start >= 0 && start < bundle.length) {
     let end = start + 1;
-    while (end < bundle.length && !bundle[end].startsWith('__d(') && !bundle[end].startsWith('__r('))
+    while (
+      end < bundle.length &&
+      !bundle[end].startsWith('__d(') &&
+      !bundle[end].startsWith('__r(')
+    )
       end += 1;
     let source: string | undefined;
     for (let line = start + 2; line <= end && source === undefined; line += 1) {
@@ -72,14 +77,18 @@ function sizes(dir: string, work: string): Map<string, number> {
   const empty = bytecodeSize(work, 'empty', '');
   const found = new Map<string, number>();
   for (const [group, texts] of modulesByGroup(dir)) {
-    found.set(group, bytecodeSize(work, `${path.basename(dir)}-${group}`, texts.join('\n')) - empty);
+    found.set(
+      group,
+      bytecodeSize(work, `${path.basename(dir)}-${group}`, texts.join('\n')) - empty,
+    );
   }
   return found;
 }
 
 function main(): void {
   const [appDir, bareDir, count = '10'] = process.argv.slice(2);
-  if (!appDir || !bareDir) throw new Error('Usage: bytecode-contributors.ts APP_DIR BARE_DIR [count]');
+  if (!appDir || !bareDir)
+    throw new Error('Usage: bytecode-contributors.ts APP_DIR BARE_DIR [count]');
   const work = mkdtempSync(path.join(tmpdir(), 'quelto-hbc-'));
   const app = sizes(appDir, work);
   const bare = sizes(bareDir, work);

@@ -184,7 +184,6 @@ describe('Android project', () => {
     );
     for (const file of written) {
       const language = file.replace('.json', '');
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const source = require(`../../src/i18n/catalogs/${language}`) as Record<string, unknown>;
       expect(JSON.parse(readFileSync(join(dir, 'catalogs', file), 'utf8'))).toEqual(
         source[language],
@@ -219,7 +218,6 @@ describe('Android project', () => {
         '@react-native-firebase/auth',
         '@react-native-firebase/messaging',
         '@react-native-vector-icons/ionicons',
-        'react-native-screens',
         'react-native-safe-area-context',
       ]),
     );

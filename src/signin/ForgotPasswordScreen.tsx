@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { usePageNavigation } from '../session/PageStack';
 import { useTranslation } from 'react-i18next';
 import { resetPasswordRequest } from '../api/endpoints';
 import { getErrorMessage } from '../api/errorReaders';
@@ -26,8 +25,7 @@ import { resetPasswordProblem, tenDigits } from './signInRules';
  */
 export function ForgotPasswordScreen() {
   const { t } = useTranslation();
-  const navigation =
-    useNavigation<NativeStackNavigationProp<SignInStackParamList, 'ForgotPassword'>>();
+  const navigation = usePageNavigation<keyof SignInStackParamList>();
   const [phone, setPhone] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeat, setRepeat] = useState('');

@@ -8,8 +8,8 @@
  * changes jumps to its end.
  */
 import { useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing } from 'react-native';
-import type { CrossFadeProps, FadeSlideProps, PulseProps } from './motionTypes';
+import { Animated, Easing, useWindowDimensions } from 'react-native';
+import type { CrossFadeProps, FadeSlideProps, PulseProps, SlideInProps } from './motionTypes';
 import { PULSE_BREATHS } from './motionTypes';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { useReducedMotion } from './reducedMotion';
@@ -21,6 +21,7 @@ export type {
   CrossFadeProps,
   FadeSlideProps,
   PulseProps,
+  SlideInProps,
 } from './motionTypes';
 
 /** Fades its current content in from transparent whenever `dep` changes (by identity). */
@@ -138,4 +139,35 @@ export function Pulse({ style, children }: PulseProps) {
   );
 
   return <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>;
+}
+
+/** A page pushed onto a stack: slides in from the right edge over 300 ms, once. */
+export function SlideIn({ style, children, onSettled }: SlideInProps) {
+  const reduced = useReducedMotion();
+  const { width } = useWindowDimensions();
+  const progress = useRef(new Animated.Value(reduced ? 1 : 0)).current;
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
+
+  useEffect(() => {
+    if (reduced) {
+      progress.setValue(1);
+      settled.current?.();
+      return;
+    }
+    const slide = Animated.timing(progress, {
+      toValue: 1,
+      duration: 300,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    slide.start(() => settled.current?.());
+    return () => slide.stop();
+  }, [reduced, progress]);
+
+  const translateX = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }),
+    [progress, width],
+  );
+  return <Animated.View style={[style, { transform: [{ translateX }] }]}>{children}</Animated.View>;
 }

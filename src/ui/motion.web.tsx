@@ -15,7 +15,7 @@ import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { PULSE_BREATHS } from './motionTypes';
-import type { CrossFadeProps, FadeSlideProps, PulseProps } from './motionTypes';
+import type { CrossFadeProps, FadeSlideProps, PulseProps, SlideInProps } from './motionTypes';
 import { useReducedMotion } from './reducedMotion';
 import { useScreenFocused } from './useScreenFocused';
 
@@ -25,6 +25,7 @@ export type {
   CrossFadeProps,
   FadeSlideProps,
   PulseProps,
+  SlideInProps,
 } from './motionTypes';
 
 /** The CSS animation styles react-native-web understands, beyond React Native's own. */
@@ -158,4 +159,33 @@ export function Pulse({ style, children }: PulseProps) {
       {children}
     </View>
   );
+}
+
+const slide = StyleSheet.create({
+  in: css({
+    animationKeyframes: [
+      { '0%': { transform: 'translateX(100%)' }, '100%': { transform: 'translateX(0px)' } },
+    ],
+    animationDuration: '300ms',
+    animationTimingFunction: EASE_OUT_CUBIC,
+  }),
+});
+
+const SLIDE_MS = 300;
+
+/** A page pushed onto a stack: slides in from the right edge over 300 ms, once. */
+export function SlideIn({ style, children, onSettled }: SlideInProps) {
+  const reduced = useReducedMotion();
+  const [sliding] = useState(!reduced);
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
+  useEffect(() => {
+    if (!sliding) {
+      settled.current?.();
+      return;
+    }
+    const timer = setTimeout(() => settled.current?.(), SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [sliding]);
+  return <View style={[style, sliding ? slide.in : undefined]}>{children}</View>;
 }

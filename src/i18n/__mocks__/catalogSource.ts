@@ -25,7 +25,6 @@ export const catalogSourceFake = {
 };
 
 function fromSource(language: string): Translation {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require(`../catalogs/${language}`) as Record<string, Translation>)[language];
 }
 

@@ -11,7 +11,7 @@ import com.facebook.soloader.SoLoader
 
 class MainApplication : Application(), ReactApplication {
 
-  // Autolinked packages (keychain, geolocation, web view, Firebase, icons, screens, safe area),
+  // Autolinked packages (keychain, geolocation, web view, Firebase, icons, safe area),
   // and the app's own catalog reader.
   override val reactHost: ReactHost by lazy {
     getDefaultReactHost(
