@@ -85,16 +85,19 @@ function iconFontSubset(): Plugin {
   };
 }
 
-const RIDER_HOME = path.resolve('src/deliveries/home/RiderHome.tsx');
+const RIDER_HOME = path.resolve('src/session/RiderPage.tsx');
 
 const APP = path.resolve('src/session/App.tsx');
+
+const TRANSPORT = path.resolve('src/session/transportParts.ts');
 
 /**
  * The app is a chunk of its own, imported by the entry once react-native-web is evaluated
  * (web/main.tsx): the page names it as a module to fetch and compile at once, beside the entry.
- * The rider home is a further chunk, loaded on first use (src/session/riderApp.web.tsx): the page
- * names it for the browser to fetch at low priority once the page is idle, so it is in the cache
- * by the time the rider signs in, without holding up the sign-in page.
+ * The transport (the HTTP client and the session's flows, src/session/transport.web.ts) and the
+ * rider home (src/session/riderApp.web.tsx) are further chunks, loaded on first use: the page names
+ * them for the browser to fetch at low priority once the page is idle, so they are in the cache by
+ * the time the rider signs in, without holding up the sign-in page.
  */
 function startupChunks(): Plugin {
   return {
@@ -113,6 +116,7 @@ function startupChunks(): Plugin {
         };
         const app = chunkOf(APP);
         const home = chunkOf(RIDER_HOME);
+        const transport = chunkOf(TRANSPORT);
         // What the page's own script already loads needs no second fetch.
         const loaded = new Set(
           chunks.flatMap((c) => (c.isEntry ? [c.fileName, ...c.imports] : [])),
@@ -130,6 +134,7 @@ function startupChunks(): Plugin {
             });
         return [
           ...tags([app.fileName, ...app.imports], 'modulepreload'),
+          ...tags([transport.fileName, ...transport.imports], 'prefetch'),
           ...tags([home.fileName, ...home.imports], 'prefetch'),
         ];
       },

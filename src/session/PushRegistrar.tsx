@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { showAlert } from '../ui/systemAlert';
 import { useAuth } from './AuthProvider';
-import { registerPush } from './push';
+import { loadTransport } from './transport';
 
 /**
  * Holds one registration whose stop may arrive only after it was ended (the
@@ -33,7 +33,11 @@ export function PushRegistrar() {
 
   useEffect(() => {
     if (!userId) return undefined;
-    return holdRegistration(registerPush('rider', (title, body) => showAlert(title, body)));
+    return holdRegistration(
+      loadTransport().then(({ registerPush }) =>
+        registerPush('rider', (title, body) => showAlert(title, body)),
+      ),
+    );
   }, [userId]);
 
   return null;

@@ -75,7 +75,7 @@ it('pushes a page over the first, which keeps what was typed but is out of reach
 });
 
 it('pops the page on top with the Android back button, and leaves the first page to the system', () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: ((event: never) => boolean | null | undefined)[] = [];
   const listen = jest
     .spyOn(BackHandler, 'addEventListener')
     .mockImplementation((_event, handler) => {
@@ -87,7 +87,7 @@ it('pops the page on top with the Android back button, and leaves the first page
   fireEvent.press(screen.getByRole('button', { name: 'Open second' }));
   let handled: boolean | null | undefined;
   act(() => {
-    handled = handlers[handlers.length - 1]();
+    handled = handlers[handlers.length - 1](undefined as never);
   });
   expect(handled).toBe(true);
   expect(screen.getByText('First on top')).toBeTruthy();
