@@ -52,6 +52,77 @@ function imageRequires(): Plugin {
   };
 }
 
+/** Each export of react-native-web's index, by name, and the module it comes from. */
+function reactNativeWebExports(): Map<string, string> {
+  const index = readFileSync(path.resolve('node_modules/react-native-web/dist/index.js'), 'utf8');
+  const modules = new Map<string, string>();
+  for (const [, local, file] of index.matchAll(
+    /^import (\w+) from "\.\/(exports\/[\w/]+\.js)";$/gm,
+  )) {
+    modules.set(local, file);
+  }
+  const names = new Map<string, string>();
+  const list = /^export \{([^}]*)\};/m.exec(index)?.[1] ?? '';
+  for (const entry of list.split(',')) {
+    const [local, name = local] = entry.trim().split(/\s+as\s+/);
+    const file = modules.get(local);
+    if (file) names.set(name, `react-native-web/dist/${file}`);
+  }
+  return names;
+}
+
+const namedImport = /\bimport\s*\{([^}]*)\}\s*from\s*(['"])react-native\2;?/g;
+const destructuredRequire =
+  /\bconst\s*\{([\w\s,]*)\}\s*=\s*require\(\s*['"]react-native['"]\s*\);?/g;
+
+/**
+ * `import { View, Text } from 'react-native'` becomes one import per module of react-native-web.
+ * Its index imports every module it offers, so a chunk that imports the index draws in whatever
+ * any other chunk uses from it: the sign-in page would load the lists and the animation library of
+ * the rider's page. Named one by one, each module goes with the chunks that use it. An import that
+ * names anything else is left as it is.
+ */
+function reactNativeWebModules(): Plugin {
+  const exportsByName = reactNativeWebExports();
+  return {
+    name: 'quelto:react-native-web-modules',
+    transform(code, id) {
+      if (id.includes('/node_modules/react-native-web/') || !code.includes('react-native'))
+        return null;
+      let changed = false;
+      const rewritten = code.replace(namedImport, (whole, list: string) => {
+        const specifiers = list
+          .split(',')
+          .map((entry) => entry.trim())
+          .filter((entry) => entry !== '')
+          .map((entry) => entry.split(/\s+as\s+/));
+        if (specifiers.some(([name]) => !exportsByName.has(name))) return whole;
+        changed = true;
+        return specifiers
+          .map(
+            ([name, local = name]) =>
+              `import ${local} from ${JSON.stringify(exportsByName.get(name))};`,
+          )
+          .join('\n');
+      });
+      // `const { A, B } = require('react-native')` (the icon package's asset lookup) alike.
+      const imports: string[] = [];
+      const required = rewritten.replace(destructuredRequire, (whole, list: string) => {
+        const names = list.split(',').map((name) => name.trim());
+        if (names.some((name) => !exportsByName.has(name))) return whole;
+        changed = true;
+        const locals = names.map((name) => {
+          const local = `__reactNativeWeb${name}`;
+          imports.push(`import ${local} from ${JSON.stringify(exportsByName.get(name))};`);
+          return `${name}: ${local}`;
+        });
+        return `const { ${names.join(', ')} } = { ${locals.join(', ')} };`;
+      });
+      return changed ? { code: `${imports.join('\n')}\n${required}`, map: null } : null;
+    },
+  };
+}
+
 const ICON_FONT = '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf';
 
 /**
@@ -208,7 +279,14 @@ function precompress(): Plugin {
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: false,
-  plugins: [imageRequires(), iconFontSubset(), mapPageParts(), startupChunks(), precompress()],
+  plugins: [
+    imageRequires(),
+    reactNativeWebModules(),
+    iconFontSubset(),
+    mapPageParts(),
+    startupChunks(),
+    precompress(),
+  ],
   resolve: {
     // Exactly the bare name: a prefix alias would also rewrite deep imports
     // such as react-native/Libraries/... and break them.
