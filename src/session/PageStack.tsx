@@ -8,11 +8,12 @@
  */
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { SlideIn } from '../ui/motion';
 import { colors } from '../ui/theme';
 import { ScreenFocusContext } from '../ui/useScreenFocused';
+import { onBackButton } from './backButton';
 import { setDocumentTitle } from './documentTitle';
 import { documentTitle } from './routes';
 
@@ -73,11 +74,7 @@ export function PageStack<Route extends string>({ pages, initial }: PageStackPro
   const depth = history.length;
   useEffect(() => {
     if (depth < 2) return undefined;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      navigation.goBack();
-      return true;
-    });
-    return () => back.remove();
+    return onBackButton(navigation.goBack);
   }, [depth, navigation]);
 
   const top = history[depth - 1];
