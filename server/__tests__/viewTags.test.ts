@@ -1,9 +1,9 @@
 import type { Order } from '../../src/api/records';
-import { insertOrder } from '../src/orders';
-import * as orders from '../src/orders';
-import { draftOrder } from '../src/orderDrafts';
-import * as riders from '../src/riders';
-import { listWarehouses } from '../src/warehouses';
+import { insertOrder } from '../src/orders/orders';
+import * as orders from '../src/orders/orders';
+import { draftOrder } from '../src/orders/orderDrafts';
+import * as riders from '../src/auth/riders';
+import { listWarehouses } from '../src/orders/warehouses';
 import {
   DEMO,
   OTP_RIDER,

@@ -5,12 +5,15 @@
  * sign-out, an ended session or another rider's sign-in, every cached read is forgotten and a
  * late action's answer kept out (`endQuerySession`): nothing one rider saw shows to the next. A
  * restored session starts with the profile its restore read, so the home does not read it again.
+ * And whatever is shown is read again when the rider picks another language, since the server
+ * words its notes, notices and plans in the language of the request.
  */
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { queryKeys } from '../api/queryKeys';
+import { i18n } from '../i18n/i18n';
 import { useAuth } from './AuthProvider';
 import { createQueryClient, endQuerySession } from './queryClient';
 
@@ -39,5 +42,10 @@ export function RiderQueries({
     return true;
   });
   useEffect(() => () => endQuerySession(client), [client]);
+  useEffect(() => {
+    const readAgain = () => void client.invalidateQueries();
+    i18n.on('languageChanged', readAgain);
+    return () => i18n.off('languageChanged', readAgain);
+  }, [client]);
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }

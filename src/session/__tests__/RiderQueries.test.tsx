@@ -3,9 +3,10 @@
  * (a sign-out, another rider), an action's answer that arrives after that does not land in it,
  * and a restored session starts with the profile its restore read.
  */
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { SessionUser } from '../../api/records';
 import { queryKeys } from '../../api/queryKeys';
+import { i18n } from '../../i18n/i18n';
 import { fakeSession } from '../../testing/fakeSession';
 import { makeOrder } from '../../testing/makeOrder';
 import { AuthContext } from '../AuthProvider';
@@ -59,5 +60,18 @@ it.each([
   expect(client.getQueryData(queryKeys.profile)).toEqual(seeded ? ravi : undefined);
   if (seeded) {
     expect(client.getQueryState(queryKeys.profile)?.dataUpdatedAt).toBe(profileReadAt);
+  }
+});
+
+it('marks every cached read stale when the rider picks another language, so the next read words it anew', async () => {
+  render(<RiderPage user={asha} />);
+  client.setQueryData(queryKeys.profile, { name: 'Asha', notices: ['Carry your ID card.'] });
+  expect(client.getQueryState(queryKeys.profile)?.isInvalidated).toBe(false);
+
+  await act(() => i18n.changeLanguage('hi'));
+  try {
+    expect(client.getQueryState(queryKeys.profile)?.isInvalidated).toBe(true);
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
   }
 });
