@@ -77,9 +77,13 @@ function cashOf(ctx: Context, riderId: string): CashRow {
   );
 }
 
-/** Deliveries stop while the cash owed is above the rider's limit (a limit of 0 means none). */
+/**
+ * Deliveries stop while the cash left to hand in (the `codPending` the app shows and weighs an
+ * order against) is above the rider's limit (a limit of 0 means none).
+ */
 export function isPaused(ctx: Context, user: UserRow): boolean {
-  return user.cod_limit > 0 && cashOf(ctx, user.id).cod_pending > user.cod_limit;
+  const left = cashToHandIn(ctx, user.id, cashOf(ctx, user.id).cod_pending);
+  return user.cod_limit > 0 && left > user.cod_limit;
 }
 
 /** Why this rider gets no new orders right now, as the text of a refusal; undefined when they do. */
