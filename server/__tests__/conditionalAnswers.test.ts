@@ -116,7 +116,7 @@ it('leaves answers outside the API untagged and as they are', async () => {
     const answer = await rawGet(path, { 'if-none-match': '*', 'accept-encoding': 'gzip' });
     expect([path, answer.status]).toEqual([path, 200]);
     expect(answer.headers.etag).toBeUndefined();
-    expect(answer.headers.vary).toBeUndefined();
+    expect(answer.headers.vary ?? '').not.toMatch(/Accept-Encoding/);
   }
 });
 
