@@ -258,6 +258,8 @@ describe("a rider's shift", () => {
 
     await page.getByRole('button', { name: 'Forgot password?', exact: true }).click();
     await page.getByRole('button', { name: 'Send OTP', exact: true }).waitFor();
+    // Mid-slide the page is meant to stand partly beside the screen; measure where it comes to rest.
+    await settled(page);
     await expect(sidewaysOverflow(page)).resolves.toEqual([]);
     await page.goBack();
 

@@ -116,7 +116,9 @@ export function PageStack<Route extends string>({ pages, initial }: PageStackPro
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.background },
+  // Clips the page sliding in from the right: beside the screen it must not make the whole
+  // page scroll sideways in the browser.
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: colors.background },
   page: {
     position: 'absolute',
     top: 0,
