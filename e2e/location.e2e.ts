@@ -10,6 +10,7 @@
  * loaded page as a message.
  */
 import type { Page } from 'playwright-core';
+import type { Order } from '../src/api/records';
 import { signIn } from './kit/appSteps';
 import { consoleErrors } from './kit/browser';
 import {
@@ -86,9 +87,20 @@ function near(location: RecordedLocation | null, expected: typeof START): boolea
   );
 }
 
-async function acceptFirstReadyOrder(page: Page): Promise<void> {
+/**
+ * Accepts a ready order paid online and waits for its map. A cash order could take the rider's
+ * cash past the limit, and then the app rightly asks first (shift.e2e.ts covers that question).
+ */
+async function acceptOnlineOrder(page: Page, rider: RiderApi): Promise<void> {
+  const orders = await rider.call<Order[]>('GET', '/rider/orders?page=1&limit=50');
+  const target = orders.find(
+    (o) => o.status === 'ready_for_pickup' && o.paymentMethod === 'online',
+  );
+  if (!target) throw new Error('The demo data has no ready order paid online.');
   await page.getByText('New orders', { exact: true }).first().click();
-  await page.getByRole('button', { name: 'Accept order' }).first().click();
+  await page
+    .getByRole('button', { name: `Accept order #${target.orderNumber}`, exact: true })
+    .click();
   await page.getByText('Live delivery route', { exact: true }).waitFor({ timeout: 15000 });
 }
 
@@ -123,7 +135,7 @@ describe('location while delivering', () => {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(await recordedLocation(baseUrl, id)).toBeNull();
 
-    await acceptFirstReadyOrder(page);
+    await acceptOnlineOrder(page, rider);
 
     const first = await waitForRecorded(baseUrl, id, (l) => near(l, START), 5000);
     const firstAt = Date.parse(first?.at ?? '');
@@ -166,7 +178,7 @@ describe('location while delivering', () => {
     });
     await signIn(page, RIDER, DEMO_PASSWORD);
     await page.getByText('New orders', { exact: true }).first().waitFor();
-    await acceptFirstReadyOrder(page);
+    await acceptOnlineOrder(page, rider);
     await deliveryMap(page).locator('.leaflet-marker-icon').nth(1).waitFor({ timeout: 10000 });
     const frame = page.locator('iframe[title="Delivery map"]');
     const written = await frame.getAttribute('srcdoc');
