@@ -6,8 +6,9 @@
  * - a warm start (the page's files in the browser's cache) at a 4× CPU slowdown: the main
  *   thread's busy time in the first 6 s, and its longest task, of the sign-in page and of a start
  *   with a stored session straight into the feed.
- * The project's and the floor's runs are interleaved, round after round, and the medians compared:
- * a busy machine weighs on both alike. Every run is printed.
+ * The project's and the floor's runs are interleaved, round after round. Bytes compare as medians;
+ * times compare best against best, as load elsewhere on the machine only ever adds to a time,
+ * while a start that grew costs more in every round. Every run is printed.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -23,7 +24,7 @@ const e2e = setupE2E();
 
 const ROUNDS = 3;
 const COLD_LOAD_RATIO = 2.0;
-// Guards against a start that grows: today's medians are about 4× and 6.5× (see docs/design.md).
+// Guards against a start that grows: today's figures are about 4× and 6.5× (see docs/design.md).
 const SIGN_IN_BUSY_RATIO = 5;
 const STORED_SESSION_BUSY_RATIO = 8;
 const LONGEST_TASK_RATIO = 2;
@@ -129,32 +130,75 @@ interface Start {
   longestMs: number;
 }
 
+/** One event of a Chrome trace, as far as the longest task needs it. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The longest task run on a page's main thread (a renderer's "CrRendererMain") in `events`, in
+ * ms. The trace sees every task, however short: the page's long-task observer reports only those
+ * of 50 ms and more, so a start with none gave 0 and a floor near that line came out 0 or 60 ms
+ * from one run to the next.
+ */
+function longestMainThreadTask(events: TraceEvent[]): number {
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const tasks = events.filter(
+    (event) =>
+      event.name === 'RunTask' &&
+      event.ph === 'X' &&
+      event.dur !== undefined &&
+      mainThreads.has(`${event.pid}:${event.tid}`),
+  );
+  if (tasks.length === 0) throw new Error("the trace holds no task of a page's main thread");
+  return Math.max(...tasks.map((task) => task.dur ?? 0)) / 1000;
+}
+
+/** Traces the browser's tasks until `stop` is called, which yields the trace's events. */
+async function traceTasks(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', '__metadata'] },
+  });
+  return async () => {
+    const complete = new Promise<void>((resolve) =>
+      cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await cdp.send('Tracing.end');
+    await complete;
+    return events;
+  };
+}
+
 /**
  * A warm start of `pathname` in `page` (its files cached by an earlier load) at 4×: the main
- * thread's busy time over the first 6 s from the navigation, and its longest task. Nothing of
- * Playwright's runs in the page while it is watched.
+ * thread's busy time over the first 6 s from the navigation, and its longest task, both from
+ * Chrome itself. Nothing of Playwright's runs in the page while it is watched.
  */
 async function warmStart(page: Page, pathname: string): Promise<Start> {
-  await page.addInitScript(() => {
-    const scope = globalThis as unknown as { __longest: number };
-    scope.__longest = 0;
-    new PerformanceObserver((found) => {
-      for (const entry of found.getEntries()) {
-        scope.__longest = Math.max(scope.__longest, entry.duration);
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const stopTrace = await traceTasks(cdp);
   const busyBefore = await metric(cdp, 'TaskDuration');
   await page.goto(e2e.baseUrl + pathname, { waitUntil: 'commit' });
   await new Promise((resolve) => setTimeout(resolve, WATCH_MS));
   const busyMs = ((await metric(cdp, 'TaskDuration')) - busyBefore) * 1000;
+  const longestMs = longestMainThreadTask(await stopTrace());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const longestMs = await page.evaluate(
-    () => (globalThis as unknown as { __longest: number }).__longest,
-  );
   await cdp.detach();
   return { busyMs, longestMs };
 }
@@ -210,25 +254,23 @@ it(
       signInPages.push(await signInStart());
       feeds.push(await storedSessionStart());
     }
-    const busy = (starts: Start[]) => median(starts.map((start) => start.busyMs));
-    const longest = (starts: Start[]) => median(starts.map((start) => start.longestMs));
+    const busy = (starts: Start[]) => Math.min(...starts.map((start) => start.busyMs));
+    const longest = (starts: Start[]) => Math.min(...starts.map((start) => start.longestMs));
     const report = (name: string, starts: Start[]) =>
       `${name}: busy ${list(
         starts.map((start) => start.busyMs),
         'ms',
-      )} (median ${(busy(starts) / busy(floor)).toFixed(2)}× the floor), longest task ${list(
+      )} (best ${(busy(starts) / busy(floor)).toFixed(2)}× the floor's), longest task ${list(
         starts.map((start) => start.longestMs),
         'ms',
-      )} (median ${(longest(starts) / Math.max(1, longest(floor))).toFixed(2)}×)`;
+      )} (best ${(longest(starts) / longest(floor)).toFixed(2)}× the floor's)`;
     process.stdout.write(
       `warm start at 4×, first ${WATCH_MS / 1000} s:\n  ${report('floor page', floor)}\n  ` +
         `${report('sign-in page', signInPages)}\n  ${report('stored session into the feed', feeds)}\n`,
     );
     expect(busy(signInPages) / busy(floor)).toBeLessThanOrEqual(SIGN_IN_BUSY_RATIO);
     expect(busy(feeds) / busy(floor)).toBeLessThanOrEqual(STORED_SESSION_BUSY_RATIO);
-    expect(longest(signInPages) / Math.max(1, longest(floor))).toBeLessThanOrEqual(
-      LONGEST_TASK_RATIO,
-    );
+    expect(longest(signInPages) / longest(floor)).toBeLessThanOrEqual(LONGEST_TASK_RATIO);
   },
   300000,
 );
