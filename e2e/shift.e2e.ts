@@ -256,10 +256,24 @@ describe("a rider's shift", () => {
     await expect(field.getAttribute('type')).resolves.not.toBe('password');
     await expect(sidewaysOverflow(page)).resolves.toEqual([]);
 
+    // While the reset page slides in, beside the screen at first, the page never scrolls sideways.
+    await page.evaluate(() => {
+      const scope = globalThis as unknown as { widestPage: number };
+      scope.widestPage = 0;
+      const watch = () => {
+        const { scrollWidth, clientWidth } = document.documentElement;
+        scope.widestPage = Math.max(scope.widestPage, scrollWidth - clientWidth);
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
     await page.getByRole('button', { name: 'Forgot password?', exact: true }).click();
     await page.getByRole('button', { name: 'Send OTP', exact: true }).waitFor();
-    // Mid-slide the page is meant to stand partly beside the screen; measure where it comes to rest.
+    // Mid-slide the page stands partly beside the screen by design: measure where it comes to rest.
     await settled(page);
+    await expect(
+      page.evaluate(() => (globalThis as unknown as { widestPage: number }).widestPage),
+    ).resolves.toBe(0);
     await expect(sidewaysOverflow(page)).resolves.toEqual([]);
     await page.goBack();
 
