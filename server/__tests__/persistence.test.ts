@@ -117,11 +117,12 @@ it('lists the orders of a store made before the orders kept their records', asyn
     await json<Order[]>(first, 'GET', '/api/v1/rider/orders', undefined, await signIn(first))
   ).data;
   await first.close();
-  // Back to the schema of before (the last migration undone): no records, the older index.
+  // Back to the schema of before (the records' two migrations undone): no records, the older
+  // indexes.
   const store = new Database(options.db);
-  store.exec(`ALTER TABLE orders DROP COLUMN record;
+  store.exec(`ALTER TABLE orders DROP COLUMN record; DROP INDEX wallet_txns_order;
     DROP INDEX orders_rider; CREATE INDEX orders_rider ON orders(rider_id, created_at);
-    PRAGMA user_version = ${SCHEMA_VERSION - 1};`);
+    PRAGMA user_version = ${SCHEMA_VERSION - 2};`);
   store.close();
 
   const second = await startServer(options);
