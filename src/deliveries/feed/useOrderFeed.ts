@@ -53,8 +53,8 @@ export interface OrderFeed {
   reload(): Promise<void>;
 }
 
-export function useOrderFeed(): OrderFeed {
-  const [filterTab, setFilterTab] = useState<FilterTab>('available');
+export function useOrderFeed(initialFilter: FilterTab = 'available'): OrderFeed {
+  const [filterTab, setFilterTab] = useState<FilterTab>(initialFilter);
   const [newUpdateCount, setNewUpdateCount] = useState(0);
   // The message line holds a refused action's text, else the read's. Any
   // answer of the read clears an action's text (a failure for its own); an

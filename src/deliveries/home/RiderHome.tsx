@@ -6,11 +6,12 @@
  * keys) and opens the new one afresh. The home polls the profile every 30 s,
  * on every tab: the one poll of it, whose answers the feed shows too.
  */
-import { startTransition, useCallback, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import { useProfilePoll } from '../profileResource';
+import type { Order } from '../../api/records';
 import { EarningsScreen } from '../../money/EarningsScreen';
 import { PlanScreen } from '../../money/PlanScreen';
 import { ProfileScreen } from '../../money/ProfileScreen';
@@ -32,6 +33,22 @@ import {
 import type { HomeTab } from './homeHeader';
 import { NoticesSheet } from './NoticesSheet';
 import { OrdersScreen } from '../feed/OrdersScreen';
+import type { FilterTab } from '../feed/filterTabs';
+import { deliveriesUnderway } from '../feed/orderLists';
+import { useCachedOrders } from '../feed/ordersResource';
+import { UnderwayStrip } from '../feed/UnderwayStrip';
+
+const NO_ORDERS: readonly Order[] = [];
+
+/**
+ * Above the tab bar of every tab but "Orders": the deliveries under way, as
+ * the feed last read them (nothing is read for it), one tap from "My deliveries".
+ */
+function UnderwayOnOtherTabs({ onOpenDeliveries }: { onOpenDeliveries: () => void }) {
+  const orders = useCachedOrders() ?? NO_ORDERS;
+  const underway = useMemo(() => deliveriesUnderway(orders), [orders]);
+  return <UnderwayStrip deliveries={underway} onOpenDeliveries={onOpenDeliveries} />;
+}
 
 const NO_NOTICES: readonly string[] = [];
 
@@ -40,6 +57,16 @@ export function RiderHome() {
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
   const [selectedTab, setSelectedTab] = useState<HomeTab>('orders');
+  // The filter the order feed opens on: "My deliveries" when reached from a delivery under way.
+  const [feedFilter, setFeedFilter] = useState<FilterTab>('available');
+  const openDeliveries = useCallback(
+    () =>
+      startTransition(() => {
+        setFeedFilter('active');
+        setSelectedTab('orders');
+      }),
+    [],
+  );
   // A failed read keeps the last profile: it is a periodic read nobody can act on.
   const {
     data: homeProfile,
@@ -89,8 +116,17 @@ export function RiderHome() {
       </View>
 
       <CrossFade dep={selectedTab}>
-        <TabScreen key={selectedTab} tab={selectedTab} onPlanChanged={onPlanChanged} />
+        <TabScreen
+          key={selectedTab}
+          tab={selectedTab}
+          feedFilter={feedFilter}
+          onPlanChanged={onPlanChanged}
+        />
       </CrossFade>
+
+      {selectedTab === 'orders' ? null : (
+        <UnderwayOnOtherTabs onOpenDeliveries={openDeliveries} />
+      )}
 
       <View
         accessibilityRole="tablist"
@@ -106,7 +142,12 @@ export function RiderHome() {
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected }}
-              onPress={() => startTransition(() => setSelectedTab(tab.key))}
+              onPress={() =>
+                startTransition(() => {
+                  setFeedFilter('available');
+                  setSelectedTab(tab.key);
+                })
+              }
               style={styles.tab}
             >
               <View>
@@ -126,10 +167,16 @@ export function RiderHome() {
   );
 }
 
-function TabScreen({ tab, onPlanChanged }: { tab: HomeTab; onPlanChanged: () => void }) {
+interface TabScreenProps {
+  tab: HomeTab;
+  feedFilter: FilterTab;
+  onPlanChanged: () => void;
+}
+
+function TabScreen({ tab, feedFilter, onPlanChanged }: TabScreenProps) {
   switch (tab) {
     case 'orders':
-      return <OrdersScreen />;
+      return <OrdersScreen initialFilter={feedFilter} />;
     case 'earnings':
       return <EarningsScreen />;
     case 'wallet':
