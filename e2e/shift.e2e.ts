@@ -123,18 +123,16 @@ describe("a rider's shift", () => {
     await row.waitFor();
     await page.waitForTimeout(800); // the head's entrance
     await expect(inReach(row)).resolves.toBe(true);
-    const onNewOrders = ['Navigate', 'Complete delivery'].map((title) =>
-      page.getByRole('button', { name: `${title} ${number}`, exact: true }),
-    );
-    for (const action of onNewOrders) await expect(inReach(action)).resolves.toBe(true);
+    const complete = page.getByRole('button', { name: `Complete delivery ${number}`, exact: true });
+    await expect(inReach(complete)).resolves.toBe(true);
     await keepScreen(page, 'new orders at 360 x 800');
 
     // Its "Complete" goes over to "My deliveries" and asks for the code there.
-    await onNewOrders[1].click();
+    await complete.click();
     await page.getByRole('tab', { name: 'My deliveries', exact: true, selected: true }).waitFor();
     const dialog = page.getByRole('dialog', { name: 'Confirm delivery' });
     await dialog.waitFor();
-    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
 
     // There the actions stay in reach as the list scrolls.
@@ -343,7 +341,8 @@ describe("a rider's shift", () => {
     await underWayOrder();
     const page = await e2e.open('/', { viewport: PHONE, beforeLoad: withPosition });
     await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
-    await page.getByText(/^On the way · /).waitFor();
+    // The test before took a second delivery: the row may count them.
+    await page.getByRole('button', { name: /on the way/i }).waitFor();
     // What a sign-out sends: the push device's removal and the logout request.
     const sent: string[] = [];
     page.on('request', (request) => {

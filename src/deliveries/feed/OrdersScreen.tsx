@@ -69,7 +69,10 @@ export function OrdersScreen({ initialFilter = 'available' }: OrdersScreenProps)
   const { profile: feedProfile, reload: reloadProfile } = useRiderProfile();
   const { orders, filterTab, selectTab, showMessage, confirm, ignoreUpdatesOf } = feed;
 
-  const { listRef, showActionMessage, confirmAction } = useActionFeedback<FeedRow>(showMessage, confirm);
+  const { listRef, showActionMessage, confirmAction } = useActionFeedback<FeedRow>(
+    showMessage,
+    confirm,
+  );
 
   const actions = useOrderActions({
     selectTab,
@@ -100,7 +103,8 @@ export function OrdersScreen({ initialFilter = 'available' }: OrdersScreenProps)
   const pinnedOrder = underwayList.length === 1 ? mapOrder : undefined;
   const pinnedId = pinnedOrder?._id;
   const pickupFrom = useSteadyLocation(riderLocation);
-  const showsStrip = filterTab === 'available' && underwayList.length > 0 && !feed.loading;
+  // On "New orders" and History; "My deliveries" lists them in full.
+  const showsStrip = filterTab !== 'active' && underwayList.length > 0 && !feed.loading;
   const isCompact = useWindowDimensions().height <= COMPACT_HEIGHT;
   const openDeliveries = useCallback(() => selectTab('active'), [selectTab]);
 
@@ -137,6 +141,7 @@ export function OrdersScreen({ initialFilter = 'available' }: OrdersScreenProps)
           openDialog={openDialog}
           askCancel={askCancel}
           hasPinnedActions={item._id === pinnedId}
+          isCompact={isCompact}
         />
       ),
     [
@@ -151,6 +156,7 @@ export function OrdersScreen({ initialFilter = 'available' }: OrdersScreenProps)
       openDialog,
       askCancel,
       pinnedId,
+      isCompact,
     ],
   );
   const rows = useMemo<FeedRow[]>(

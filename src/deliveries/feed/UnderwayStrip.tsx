@@ -1,7 +1,7 @@
 /**
  * One slim row that keeps the deliveries under way in view: at the top of
- * "New orders" (where it stays as the list scrolls) and above the tab bar of
- * every other tab. A tap on it opens "My deliveries". With one delivery it
+ * "New orders" and History (where it stays as the list scrolls) and above the
+ * tab bar of every other tab. A tap on it opens "My deliveries". With one delivery it
  * names it and, where the feed can take the code, offers "Complete"; with
  * more it says how many.
  */
@@ -51,10 +51,21 @@ export const UnderwayStrip = memo(function UnderwayStrip({
         style={styles.summary}
       >
         <Ionicons name="bicycle" size={20} color={colors.info} />
-        <Text style={styles.line} numberOfLines={1}>
-          <Text style={styles.caption}>{caption}</Text>
-          {line}
-        </Text>
+        {one ? (
+          // Two short lines beside "Complete": which state, then which order and where.
+          <View style={styles.text}>
+            <Text style={styles.caption} numberOfLines={1}>
+              {t(($) => $.orderCard.badges.onTheWay)}
+            </Text>
+            <Text style={styles.line} numberOfLines={1}>
+              {line}
+            </Text>
+          </View>
+        ) : (
+          <Text style={[styles.text, styles.caption]} numberOfLines={1}>
+            {caption}
+          </Text>
+        )}
         {onComplete && one ? null : (
           <Ionicons name="chevron-forward" size={18} color={colors.muted} />
         )}
@@ -95,7 +106,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space[2],
   },
-  line: { flex: 1, color: colors.text, fontSize: fontSize.emphasis, fontWeight: '700' },
-  caption: { color: colors.info, fontWeight: '800' },
+  text: { flex: 1, minWidth: 0 },
+  line: { color: colors.text, fontSize: fontSize.body, fontWeight: '700' },
+  caption: { color: colors.info, fontSize: fontSize.small, fontWeight: '800' },
   complete: { flexShrink: 0 },
 });

@@ -29,6 +29,8 @@ export interface OrderCardProps {
    * under the list (the delivery under way): the card keeps only "Cancel this order".
    */
   hasPinnedActions?: boolean;
+  /** A short screen (640 high or less): the lines sit closer, so a card's button shows whole. */
+  isCompact?: boolean;
 }
 
 // Each badge writes its label in the deep shade of its own fill.
@@ -46,6 +48,7 @@ function OrderCardContent({
   onDeliver,
   onCancel,
   hasPinnedActions = false,
+  isCompact = false,
 }: OrderCardProps) {
   const { t, i18n } = useTranslation();
   const now = useDueClock(order, !isFinished(order));
@@ -55,7 +58,7 @@ function OrderCardContent({
   const cancel = view.buttons.find((button) => button.kind === 'cancel');
 
   return (
-    <View style={[styles.card, view.red && styles.redCard]}>
+    <View style={[styles.card, view.red && styles.redCard, isCompact && styles.compactCard]}>
       <View style={styles.topRow}>
         <Text style={styles.number}>{view.number}</Text>
         <View
@@ -67,7 +70,7 @@ function OrderCardContent({
         </View>
       </View>
 
-      <View style={styles.customerRow}>
+      <View style={[styles.customerRow, isCompact && styles.compactGap]}>
         <Ionicons name="person-circle-outline" size={30} color={colors.muted} />
         <View style={styles.customer}>
           <Text style={styles.customerName}>{view.customerName}</Text>
@@ -77,20 +80,16 @@ function OrderCardContent({
         </View>
         <View style={styles.amounts}>
           <Text style={styles.total}>{view.total}</Text>
-          {view.earning !== undefined ? (
-            <Text style={styles.earning}>{view.earning}</Text>
-          ) : null}
+          {view.earning !== undefined ? <Text style={styles.earning}>{view.earning}</Text> : null}
         </View>
       </View>
 
-      <View style={styles.routeRow}>
+      <View style={[styles.routeRow, isCompact && styles.compactGap]}>
         <Ionicons name="storefront-outline" size={16} color={colors.muted} />
         <Text style={styles.route}>{view.route}</Text>
       </View>
-      {view.distances !== undefined ? (
-        <Text style={styles.distances}>{view.distances}</Text>
-      ) : null}
-      <Text style={styles.muted}>{view.address}</Text>
+      {view.distances !== undefined ? <Text style={styles.distances}>{view.distances}</Text> : null}
+      {view.address !== undefined ? <Text style={styles.muted}>{view.address}</Text> : null}
       {view.due !== undefined ? (
         <Text style={[styles.due, view.red && styles.redDue, view.late && styles.lateDue]}>
           {view.due}
@@ -111,7 +110,7 @@ function OrderCardContent({
             onPress={press[button.kind as 'accept' | 'packing']}
             loading={button.kind === 'accept' && saving}
             disabled={button.kind === 'packing'}
-            style={styles.button}
+            style={[styles.button, isCompact && styles.compactGap]}
           />
         ))}
       {deliveryActions ? (
@@ -146,16 +145,24 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   redCard: { borderColor: colors.danger, backgroundColor: colors.redOrderFill },
+  compactCard: { padding: space[3], marginBottom: space[2] },
+  compactGap: { marginTop: space[2] },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   number: { color: colors.text, fontSize: 16, fontWeight: '800' },
   badge: { borderRadius: radius.pill, paddingHorizontal: space[2.5], paddingVertical: space[1] },
   badgeText: { fontSize: fontSize.caption, fontWeight: '700' },
   customerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 10 },
-  customer: { flex: 1 },
+  customer: { flex: 1, minWidth: 0 },
   customerName: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  amounts: { alignItems: 'flex-end' },
+  // The figures keep their width; a long name wraps beside them instead.
+  amounts: { alignItems: 'flex-end', flexShrink: 0, maxWidth: '55%' },
   total: { color: colors.text, fontSize: 17, fontWeight: '800' },
-  earning: { color: colors.successText, fontSize: fontSize.small, fontWeight: '800' },
+  earning: {
+    color: colors.successText,
+    fontSize: fontSize.small,
+    fontWeight: '800',
+    textAlign: 'right',
+  },
   distances: { color: colors.text, fontSize: fontSize.small, fontWeight: '700', marginTop: 4 },
   delivered: {
     color: colors.successText,

@@ -27,6 +27,14 @@ function msLeft(order: DueFields, now: number): number {
   return Date.parse(order.createdAt) + STANDARD_DUE_MINUTES * MINUTE_MS - now;
 }
 
+/**
+ * Whole minutes left, counted up, never more than the 19 an order starts
+ * with: a phone whose clock runs behind the server's must not promise hours.
+ */
+function minutesLeft(left: number): number {
+  return Math.min(STANDARD_DUE_MINUTES, Math.ceil(left / MINUTE_MS));
+}
+
 function isStandard(order: DueFields): boolean {
   const days = order.deliveryDays;
   if (days !== undefined && days !== 0) return false;
@@ -39,7 +47,7 @@ export function dueTime(order: DueFields, now: number): DueTime {
   if (order.slot === 'twoHour') return { kind: 'twoHours' };
   if (order.slot === 'nextDay') return { kind: 'nextDay' };
   const left = msLeft(order, now);
-  if (left > 0) return { kind: 'in', minutes: Math.ceil(left / MINUTE_MS) };
+  if (left > 0) return { kind: 'in', minutes: minutesLeft(left) };
   return { kind: 'late', minutes: Math.max(1, Math.ceil(-left / MINUTE_MS)) };
 }
 
@@ -52,7 +60,7 @@ export function nextDueChangeMs(order: DueFields, now: number): number | undefin
   const left = msLeft(order, now);
   if (Number.isNaN(left)) return undefined;
   if (left > 0) {
-    const minutes = Math.ceil(left / MINUTE_MS);
+    const minutes = minutesLeft(left);
     // "in n" turns "in n − 1" once no more than n − 1 whole minutes are left.
     return left - (minutes - 1) * MINUTE_MS || MINUTE_MS;
   }

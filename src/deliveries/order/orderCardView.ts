@@ -8,6 +8,7 @@
  *
  * The customer's number is the delivering rider's to know, and only while the
  * delivery is under way: every rider sees the new orders, and History is kept.
+ * For the same reason a waiting order shows its area, not its street address.
  *
  * Texts are in the language of the caller's `t`, times in `language`'s form;
  * amounts and distances are the same in every language.
@@ -190,7 +191,11 @@ export interface OrderCardView {
   route: string;
   /** Before accepting: how far to the hub and from there to the customer. */
   distances?: string;
-  address: string;
+  /**
+   * Absent while the order waits at the warehouse: it is offered to every
+   * rider, and the area and distances say where it goes.
+   */
+  address?: string;
   /** Absent for a finished order. */
   due?: string;
   /** The standard due time has passed: the due line is drawn as an alert. */
@@ -228,7 +233,7 @@ export function orderCardView(
     earning: earningText(t, order),
     route: `${order.shop?.name ?? t(($) => $.orderCard.warehouse)}  →  ${dropArea(address)}`,
     distances: runDistances(t, order, riderLocation),
-    address: addressParts.join(', '),
+    address: isNew(order) ? undefined : addressParts.join(', '),
     due: isFinished(order)
       ? undefined
       : `${duePrefix(t, order)}${dueText(t, due)} · ${t(($) => $.orderCard.placed, {

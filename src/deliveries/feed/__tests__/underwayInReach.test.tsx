@@ -58,18 +58,21 @@ describe('the delivery under way on "New orders"', () => {
     expect(screen.queryByRole('button', { name: /^Complete delivery/ })).toBeNull();
   });
 
-  it('is not there without a delivery under way, nor under "History"', async () => {
+  it('is there under "History" too, not without a delivery under way', async () => {
     await openFeed([makeOrder({ status: 'ready_for_pickup' })]);
-    expect(screen.queryByText(/On the way ·/)).toBeNull();
+    expect(screen.queryByRole('button', { name: /^On the way · / })).toBeNull();
     expect(screen.UNSAFE_getByType(FlatList).props.stickyHeaderIndices).toBeUndefined();
 
     feed.serveOrders([going()]);
     await feed.advance(10000);
-    expect(screen.getByText(/On the way ·/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^On the way · / })).toBeOnTheScreen();
     // Under the row, a tab without cards still says so.
     expect(screen.getByText('No new orders')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'History' }));
-    expect(screen.queryByText(/On the way ·/)).toBeNull();
+    expect(screen.getByRole('button', { name: /^On the way · / })).toBeOnTheScreen();
+    expect(screen.getByText('No delivery history')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
+    expect(screen.queryByRole('button', { name: /^On the way · / })).toBeNull();
   });
 });
 

@@ -342,6 +342,7 @@ describe('the due time', () => {
 
   it.each<[string, number, string, boolean]>([
     ['placed just now', 0, 'Deliver in 19 minutes', false],
+    ["placed ahead of the phone's clock", -3 * 60 * MIN, 'Deliver in 19 minutes', false],
     ['a second later', 1000, 'Deliver in 19 minutes', false],
     ['one minute on', MIN, 'Deliver in 18 minutes', false],
     ['the last minute', 18 * MIN + 1, 'Deliver in 1 minute', false],
@@ -364,6 +365,7 @@ describe('the due time', () => {
 
   it.each<[string, number, number | undefined]>([
     ['placed just now: at 1 minute', 0, MIN],
+    ["placed an hour ahead of the phone's clock: once 18 are left", -60 * MIN, 61 * MIN],
     ['halfway through a minute', 30_000, 30_000],
     ['in the last minute: at the due moment', 18.5 * MIN, 30_000],
     ['at the due moment: a minute later', 19 * MIN, MIN + 1],
