@@ -13,6 +13,7 @@ import { signIn } from './appSteps';
 import { consoleErrors, keepScreen } from './browser';
 import { devGet, devPost, riderApi } from './devApi';
 import { setupE2E } from './harness';
+import { RIDER_POSITION as RIDER, inReach, sharePosition } from './onScreen';
 import { BROWSER_LOCALE, filled, pattern, textsOf } from './languageTexts';
 import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
@@ -23,13 +24,7 @@ const PHONES = [
   ['320 × 640', { width: 320, height: 640 }],
 ] as const;
 
-/** Where the rider's phone says it is: near the Koramangala hub. */
-const RIDER = { latitude: 12.9352, longitude: 77.6245 };
-
-const withPosition = async (page: Page) => {
-  await page.context().grantPermissions(['geolocation'], { origin: e2e.baseUrl });
-  await page.context().setGeolocation(RIDER);
-};
+const withPosition = (page: Page) => sharePosition(page, e2e.baseUrl);
 
 const ordersOf = async () =>
   (await riderApi(e2e.baseUrl, DEMO_RIDER)).call<Order[]>('GET', '/rider/orders?page=1&limit=50');
@@ -55,18 +50,6 @@ function shownTime(page: Page, iso: string): Promise<string> {
       }).format(new Date(time)),
     iso,
   );
-}
-
-/** Whether the whole element shows and a tap at its middle reaches it (not the tab bar). */
-function inReach(element: Locator): Promise<boolean> {
-  return element.evaluate((node) => {
-    const box = node.getBoundingClientRect();
-    if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) {
-      return false;
-    }
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && node.contains(hit);
-  });
 }
 
 describe.each(PHONES)('offers at %s', (_size, viewport) => {
@@ -172,18 +155,19 @@ describe.each(PHONES)('the due time at %s', (_size, viewport) => {
       },
     });
     await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
-    const due = cardOf(page, placed.orderNumber).getByText(/ · placed /);
+    const card = cardOf(page, placed.orderNumber);
+    const due = card.getByText(/ · placed /);
     await due.waitFor();
-    await expect(due.textContent()).resolves.toMatch(/^Deliver in 1 minute · /);
+    await expect(due.textContent()).resolves.toMatch(/(^|· )Deliver in 1 minute · placed /);
     const normal = await due.evaluate((node) => getComputedStyle(node).color);
 
     await page.clock.runFor(30_000);
-    await page.getByText(/^Late by 1 min · placed /).waitFor();
+    await card.getByText(/(^|· )Late by 1 min · placed /).waitFor();
     const late = await due.evaluate((node) => getComputedStyle(node).color);
     expect(late).not.toBe(normal);
     expect(late).toBe('rgb(185, 28, 28)'); // the alert colour, dangerDeep
     await page.clock.runFor(60_000);
-    await page.getByText(/^Late by 2 min · placed /).waitFor();
+    await card.getByText(/(^|· )Late by 2 min · placed /).waitFor();
     expect(consoleErrors(page)).toEqual([]);
   }, 60000);
 });

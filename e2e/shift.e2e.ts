@@ -3,7 +3,7 @@
  * (360 × 800 and 320 × 640): what a rider needs stays in reach, customers'
  * numbers stay private, and nothing runs off the side of the screen.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Order, RiderProfile } from '../src/api/records';
 import { money } from '../src/ui/formats';
 import { axeProblems, settled, smallTargets } from './a11y';
@@ -11,6 +11,7 @@ import { riderHome, signIn } from './appSteps';
 import { consoleErrors, keepScreen } from './browser';
 import { devPost, riderApi } from './devApi';
 import { setupE2E } from './harness';
+import { inReach, sharePosition } from './onScreen';
 import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
 const e2e = setupE2E();
@@ -73,27 +74,7 @@ function sidewaysOverflow(page: Page): Promise<string[]> {
   });
 }
 
-/** A rider's phone that shares its position, so no location banner takes room. */
-const withPosition = async (page: Page) => {
-  await page.context().grantPermissions(['geolocation'], { origin: e2e.baseUrl });
-  await page.context().setGeolocation({ latitude: 12.9352, longitude: 77.6245 });
-};
-
-/**
- * Whether the whole of an element is on the screen and is what a tap at its
- * middle reaches: not below the fold, not under the tab bar or another layer.
- */
-function inReach(element: Locator): Promise<boolean> {
-  return element.evaluate((node) => {
-    const box = node.getBoundingClientRect();
-    const { innerWidth, innerHeight } = window;
-    if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) {
-      return false;
-    }
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && node.contains(hit);
-  });
-}
+const withPosition = (page: Page) => sharePosition(page, e2e.baseUrl);
 
 async function underWayOrder(): Promise<Order> {
   const api = await riderApi(e2e.baseUrl, DEMO_RIDER);
@@ -119,7 +100,7 @@ describe("a rider's shift", () => {
 
     // The feed still opens on "New orders", with the delivery at its top.
     await page.getByRole('tab', { name: 'New orders', exact: true, selected: true }).waitFor();
-    const row = page.getByText(new RegExp(`^On the way · ${number} · `));
+    const row = page.getByRole('button', { name: new RegExp(`^On the way · ${number} · `) });
     await row.waitFor();
     await page.waitForTimeout(800); // the head's entrance
     await expect(inReach(row)).resolves.toBe(true);

@@ -4,12 +4,13 @@
  * shows it above the tab bar and opens "My deliveries" in one tap, and two
  * deliveries under way are counted there and each gets its own actions.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Order } from '../src/api/records';
 import { signIn } from './appSteps';
 import { consoleErrors, keepScreen } from './browser';
 import { riderApi } from './devApi';
 import { setupE2E } from './harness';
+import { inReach, sharePosition } from './onScreen';
 import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
 const e2e = setupE2E();
@@ -19,24 +20,9 @@ const PHONES = [
   ['320 × 640', { width: 320, height: 640 }],
 ] as const;
 
-const withPosition = async (page: Page) => {
-  await page.context().grantPermissions(['geolocation'], { origin: e2e.baseUrl });
-  await page.context().setGeolocation({ latitude: 12.9352, longitude: 77.6245 });
-};
+const withPosition = (page: Page) => sharePosition(page, e2e.baseUrl);
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
-/** Whether the whole element shows and a tap at its middle reaches it. */
-function inReach(element: Locator): Promise<boolean> {
-  return element.evaluate((node) => {
-    const box = node.getBoundingClientRect();
-    if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) {
-      return false;
-    }
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && node.contains(hit);
-  });
-}
 
 /** How far the feed's list has scrolled. */
 const scrolled = (page: Page) =>

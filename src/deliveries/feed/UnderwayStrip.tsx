@@ -52,19 +52,16 @@ export const UnderwayStrip = memo(function UnderwayStrip({
       >
         <Ionicons name="bicycle" size={20} color={colors.info} />
         {one ? (
-          // Two short lines beside "Complete": which state, then which order and where.
+          // Two short lines beside "Complete": the state (whole, however long), then the
+          // order and where it goes (cut to its line).
           <View style={styles.text}>
-            <Text style={styles.caption} numberOfLines={1}>
-              {t(($) => $.orderCard.badges.onTheWay)}
-            </Text>
+            <Text style={styles.caption}>{t(($) => $.orderCard.badges.onTheWay)}</Text>
             <Text style={styles.line} numberOfLines={1}>
               {line}
             </Text>
           </View>
         ) : (
-          <Text style={[styles.text, styles.caption]} numberOfLines={1}>
-            {caption}
-          </Text>
+          <Text style={[styles.text, styles.caption]}>{caption}</Text>
         )}
         {onComplete && one ? null : (
           <Ionicons name="chevron-forward" size={18} color={colors.muted} />
