@@ -9,13 +9,13 @@ import type { Order } from '../src/api/records';
 import { LANGUAGES } from '../src/i18n/languages';
 import { haversineKm } from '../src/deliveries/geometry';
 import { distanceKm, money } from '../src/ui/formats';
-import { signIn } from './appSteps';
-import { consoleErrors, keepScreen } from './browser';
-import { devGet, devPost, riderApi } from './devApi';
-import { setupE2E } from './harness';
-import { RIDER_POSITION as RIDER, inReach, sharePosition } from './onScreen';
-import { BROWSER_LOCALE, filled, pattern, textsOf } from './languageTexts';
-import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
+import { signIn } from './kit/appSteps';
+import { consoleErrors, keepScreen } from './kit/browser';
+import { devGet, devPost, riderApi } from './kit/devApi';
+import { setupE2E } from './kit/harness';
+import { RIDER_POSITION as RIDER, inReach, sharePosition } from './kit/onScreen';
+import { BROWSER_LOCALE, filled, pattern, textsOf } from './kit/languageTexts';
+import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
 

@@ -6,12 +6,12 @@
  */
 import type { Page } from 'playwright-core';
 import type { Order } from '../src/api/records';
-import { signIn } from './appSteps';
-import { consoleErrors, keepScreen } from './browser';
-import { riderApi } from './devApi';
-import { setupE2E } from './harness';
-import { inReach, sharePosition } from './onScreen';
-import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
+import { signIn } from './kit/appSteps';
+import { consoleErrors, keepScreen } from './kit/browser';
+import { riderApi } from './kit/devApi';
+import { setupE2E } from './kit/harness';
+import { inReach, sharePosition } from './kit/onScreen';
+import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
 

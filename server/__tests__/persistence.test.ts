@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { LoginResult, Order } from '../../src/api/records';
-import { startServer, type RunningServer } from '../src/app';
-import { SCHEMA_VERSION } from '../src/db';
+import { startServer, type RunningServer } from '../src/http/app';
+import { SCHEMA_VERSION } from '../src/store/db';
 import { DEMO, PASSWORD } from './harness';
 
 let dir: string;
@@ -117,12 +117,13 @@ it('lists the orders of a store made before the orders kept their records', asyn
     await json<Order[]>(first, 'GET', '/api/v1/rider/orders', undefined, await signIn(first))
   ).data;
   await first.close();
-  // Back to the schema of before (the records' two migrations undone): no records, the older
-  // indexes.
+  // Back to the schema of before (that migration and the two after it undone): no records, the
+  // older indexes.
   const store = new Database(options.db);
-  store.exec(`ALTER TABLE orders DROP COLUMN record; DROP INDEX wallet_txns_order;
+  store.exec(`ALTER TABLE wallet_txns DROP COLUMN note_text; ALTER TABLE plans DROP COLUMN offer_key;
+    ALTER TABLE orders DROP COLUMN record; DROP INDEX wallet_txns_order;
     DROP INDEX orders_rider; CREATE INDEX orders_rider ON orders(rider_id, created_at);
-    PRAGMA user_version = ${SCHEMA_VERSION - 2};`);
+    PRAGMA user_version = ${SCHEMA_VERSION - 3};`);
   store.close();
 
   const second = await startServer(options);

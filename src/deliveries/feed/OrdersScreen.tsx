@@ -13,6 +13,7 @@ import type { ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useRiderProfile } from '../profileResource';
 import type { Order } from '../../api/records';
+import { hasDeliveryUnderway } from '../../api/deliveryUnderway';
 import { LoadErrorBanner } from '../../ui/LoadErrorBanner';
 import { refreshControl } from '../../ui/refreshControl';
 import { colors, space } from '../../ui/theme';
@@ -23,16 +24,16 @@ import { FeedCard } from './FeedCard';
 import { FeedEmptyState } from './FeedEmptyState';
 import { COMPACT_HEIGHT, FeedFigures } from './FeedFigures';
 import { FeedNotices } from './FeedNotices';
+import { NotificationsBanner } from './NotificationsBanner';
 import { FilterTabBar } from './FilterTabBar';
-import { LocationBanner } from '../location/LocationBanner';
+import { LocationBanner, ReportsPausedBanner } from '../location/LocationBanner';
 import { locationBannerShown } from '../location/locationRules';
 import { ServiceBanner } from './ServiceBanner';
 import { UnderwayBar } from './UnderwayBar';
 import { FIRST_CARDS } from './cardEntrance';
 import { feedCounters } from './feedCounters';
 import { isNew } from './filterTabs';
-import { deliveriesUnderway, hasDeliveryUnderway, visibleOrders } from './orderLists';
-import type { FilterTab } from './filterTabs';
+import { deliveriesUnderway, firstOutForDelivery, visibleOrders } from './orderLists';
 import { UnderwayStrip } from './UnderwayStrip';
 import { useSteadyLocation } from './useSteadyLocation';
 import { useActionFeedback } from './useActionFeedback';
@@ -42,6 +43,7 @@ import { useCashLimitCheck } from '../order/useCashLimitCheck';
 import { cashLimitText } from '../order/cashOrder';
 import { ConfirmSheet } from '../../ui/ConfirmSheet';
 import { useOrderFeed } from './useOrderFeed';
+import { useNotificationAsk } from './useNotificationAsk';
 
 /** The row of the deliveries under way, at the head of "New orders", where it sticks. */
 const STRIP_ROW = { strip: true } as const;
@@ -58,14 +60,9 @@ const STICKY_STRIP = [1];
 const CARDS_PER_BATCH = 1;
 const WINDOW_SCREENS = 5;
 
-export interface OrdersScreenProps {
-  /** The filter the feed opens on: "My deliveries" when opened from a delivery under way. */
-  initialFilter?: FilterTab;
-}
-
-export function OrdersScreen({ initialFilter = 'available' }: OrdersScreenProps) {
+export function OrdersScreen() {
   const { t } = useTranslation();
-  const feed = useOrderFeed(initialFilter);
+  const feed = useOrderFeed();
   const { profile: feedProfile, reload: reloadProfile } = useRiderProfile();
   const { orders, filterTab, selectTab, showMessage, confirm, ignoreUpdatesOf } = feed;
 
@@ -84,10 +81,15 @@ export function OrdersScreen({ initialFilter = 'available' }: OrdersScreenProps)
   });
 
   const underway = hasDeliveryUnderway(orders);
-  const { riderLocation, locationProblem } = useLocationTracking({
+  const underwayList = useMemo(() => deliveriesUnderway(orders), [orders]);
+  const underwayOrder = firstOutForDelivery(orders);
+  const { riderLocation, locationProblem, reportsPaused } = useLocationTracking({
     filterTab,
     hasDeliveryUnderway: underway,
+    underwayOrderNumber: underwayOrder?.orderNumber,
   });
+
+  const notificationAsk = useNotificationAsk();
 
   const visible = useMemo(() => visibleOrders(orders, filterTab), [orders, filterTab]);
   // One object per change of the list or the profile, so the memoised head draws only then.
@@ -98,7 +100,6 @@ export function OrdersScreen({ initialFilter = 'available' }: OrdersScreenProps)
   // The deliveries under way: the strip on "New orders" names them; the map
   // follows the first, and while it is the only one the bar pinned under "My
   // deliveries" holds its actions (with more, each card holds its own).
-  const underwayList = useMemo(() => deliveriesUnderway(orders), [orders]);
   const mapOrder = filterTab === 'active' ? underwayList[0] : undefined;
   const pinnedOrder = underwayList.length === 1 ? mapOrder : undefined;
   const pinnedId = pinnedOrder?._id;
@@ -188,6 +189,15 @@ export function OrdersScreen({ initialFilter = 'available' }: OrdersScreenProps)
 
       {locationBannerShown(locationProblem, filterTab, underway) ? (
         <LocationBanner problem={locationProblem} />
+      ) : null}
+
+      {reportsPaused ? <ReportsPausedBanner /> : null}
+
+      {notificationAsk.state !== 'allowed' ? (
+        <NotificationsBanner
+          isRefused={notificationAsk.state === 'off'}
+          onAsk={notificationAsk.ask}
+        />
       ) : null}
 
       {mapOrder ? <DeliveryMap order={mapOrder} riderLocation={riderLocation} /> : null}

@@ -44,7 +44,12 @@ export const UnderwayBar = memo(function UnderwayBar({
           {underwayLine(order)}
         </Text>
       </View>
-      <DeliveryActions order={order} saving={saving} onComplete={() => onComplete(order)} inOneRow />
+      <DeliveryActions
+        order={order}
+        saving={saving}
+        onComplete={() => onComplete(order)}
+        inOneRow
+      />
     </View>
   );
 });

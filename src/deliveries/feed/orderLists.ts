@@ -1,5 +1,5 @@
 /**
- * The feed's list of orders: what each tab shows, the delivery under way, and
+ * The feed's list of orders: what each tab shows, the delivery the map follows, and
  * the reuse of unchanged orders between polls.
  */
 import { replaceEqualDeep } from '@tanstack/react-query';
@@ -24,10 +24,6 @@ export function visibleOrders(orders: readonly Order[], tab: FilterTab): Order[]
   }
   if (tab === 'history') return listed.sort((a, b) => finishedAt(b) - finishedAt(a));
   return listed;
-}
-
-export function hasDeliveryUnderway(orders: readonly Order[]): boolean {
-  return orders.some(isUnderway);
 }
 
 /** The rider's deliveries under way, in the server's order. */

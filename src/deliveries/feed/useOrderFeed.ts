@@ -15,7 +15,14 @@ import type { Order } from '../../api/records';
 import { useScreenRead } from '../../api/useScreenRead';
 import type { FilterTab } from './filterTabs';
 import { ORDERS_POLL_MS, ordersRead } from './ordersResource';
-import { NEW_UPDATE_PATTERN, detectNewUpdates, updateKeys, withOrderSeen } from './updateDetection';
+import { takeOpenRequest, useOpenRequest } from '../../session/openRequests';
+import {
+  NEW_UPDATE_PATTERN,
+  detectNewUpdates,
+  rungByPhone,
+  updateKeys,
+  withOrderSeen,
+} from './updateDetection';
 import { vibrate } from './vibration';
 
 const NO_ORDERS: Order[] = [];
@@ -53,8 +60,8 @@ export interface OrderFeed {
   reload(): Promise<void>;
 }
 
-export function useOrderFeed(initialFilter: FilterTab = 'available'): OrderFeed {
-  const [filterTab, setFilterTab] = useState<FilterTab>(initialFilter);
+export function useOrderFeed(): OrderFeed {
+  const [filterTab, setFilterTab] = useState<FilterTab>('available');
   const [newUpdateCount, setNewUpdateCount] = useState(0);
   // The message line holds a refused action's text, else the read's. Any
   // answer of the read clears an action's text (a failure for its own); an
@@ -98,7 +105,8 @@ export function useOrderFeed(initialFilter: FilterTab = 'available'): OrderFeed 
     onData: (list) => {
       const detection = detectNewUpdates(seenKeys.current, updateKeys(list));
       if (detection.newCount > 0) {
-        vibrate(NEW_UPDATE_PATTERN);
+        // An update the phone's own alert rang for while the app was behind rings no more.
+        if (!detection.newKeys.every(rungByPhone)) vibrate(NEW_UPDATE_PATTERN);
         setNewUpdateCount(detection.newCount);
       }
       seenKeys.current = detection.seenKeys;
@@ -113,6 +121,16 @@ export function useOrderFeed(initialFilter: FilterTab = 'available'): OrderFeed 
     setFilterTab('available');
     setNewUpdateCount(0);
   }, []);
+
+  // A tap outside the app asked for "New orders" (an order alert) or "My deliveries" (the
+  // location notification).
+  const openRequest = useOpenRequest();
+  useEffect(() => {
+    if (!openRequest) return;
+    if (openRequest.target === 'newOrders') showUpdates();
+    else setFilterTab('active');
+    takeOpenRequest(openRequest);
+  }, [openRequest, showUpdates]);
 
   return useMemo(
     () => ({

@@ -6,7 +6,8 @@
  * keys) and opens the new one afresh. The home polls the profile every 30 s,
  * on every tab: the one poll of it, whose answers the feed shows too.
  */
-import { startTransition, useCallback, useMemo, useState } from 'react';
+import { requestOpen, useOpenRequest } from '../../session/openRequests';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -33,7 +34,6 @@ import {
 import type { HomeTab } from './homeHeader';
 import { NoticesSheet } from './NoticesSheet';
 import { OrdersScreen } from '../feed/OrdersScreen';
-import type { FilterTab } from '../feed/filterTabs';
 import { deliveriesUnderway } from '../feed/orderLists';
 import { useCachedOrders } from '../feed/ordersResource';
 import { UnderwayStrip } from '../feed/UnderwayStrip';
@@ -57,16 +57,13 @@ export function RiderHome() {
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
   const [selectedTab, setSelectedTab] = useState<HomeTab>('orders');
-  // The filter the order feed opens on: "My deliveries" when reached from a delivery under way.
-  const [feedFilter, setFeedFilter] = useState<FilterTab>('available');
-  const openDeliveries = useCallback(
-    () =>
-      startTransition(() => {
-        setFeedFilter('active');
-        setSelectedTab('orders');
-      }),
-    [],
-  );
+  // A tap on an order alert or on the location notification: the orders tab, whose feed then
+  // shows the list asked for.
+  const openRequest = useOpenRequest();
+  useEffect(() => {
+    if (openRequest) setSelectedTab('orders');
+  }, [openRequest]);
+  const openDeliveries = useCallback(() => requestOpen('deliveries'), []);
   // A failed read keeps the last profile: it is a periodic read nobody can act on.
   const {
     data: homeProfile,
@@ -116,17 +113,10 @@ export function RiderHome() {
       </View>
 
       <CrossFade dep={selectedTab}>
-        <TabScreen
-          key={selectedTab}
-          tab={selectedTab}
-          feedFilter={feedFilter}
-          onPlanChanged={onPlanChanged}
-        />
+        <TabScreen key={selectedTab} tab={selectedTab} onPlanChanged={onPlanChanged} />
       </CrossFade>
 
-      {selectedTab === 'orders' ? null : (
-        <UnderwayOnOtherTabs onOpenDeliveries={openDeliveries} />
-      )}
+      {selectedTab === 'orders' ? null : <UnderwayOnOtherTabs onOpenDeliveries={openDeliveries} />}
 
       <View
         accessibilityRole="tablist"
@@ -142,12 +132,7 @@ export function RiderHome() {
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected }}
-              onPress={() =>
-                startTransition(() => {
-                  setFeedFilter('available');
-                  setSelectedTab(tab.key);
-                })
-              }
+              onPress={() => startTransition(() => setSelectedTab(tab.key))}
               style={styles.tab}
             >
               <View>
@@ -167,16 +152,10 @@ export function RiderHome() {
   );
 }
 
-interface TabScreenProps {
-  tab: HomeTab;
-  feedFilter: FilterTab;
-  onPlanChanged: () => void;
-}
-
-function TabScreen({ tab, feedFilter, onPlanChanged }: TabScreenProps) {
+function TabScreen({ tab, onPlanChanged }: { tab: HomeTab; onPlanChanged: () => void }) {
   switch (tab) {
     case 'orders':
-      return <OrdersScreen initialFilter={feedFilter} />;
+      return <OrdersScreen />;
     case 'earnings':
       return <EarningsScreen />;
     case 'wallet':
