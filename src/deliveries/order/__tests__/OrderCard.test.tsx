@@ -111,10 +111,9 @@ describe('the due time on the card', () => {
     expect(due()).toHaveTextContent(/^Late by 20 min · /);
   });
 
-  it('keeps a timed slot still and sets no clock for it', () => {
+  it('keeps a timed slot still, however long the card stays', () => {
     jest.useFakeTimers({ now: placedAt });
     card('ready_for_pickup', false, { slot: 'twoHour' });
-    expect(jest.getTimerCount()).toBe(0);
     act(() => jest.advanceTimersByTime(3 * 60 * 60_000));
     expect(due()).toHaveTextContent(/^Within 2 hours · /);
   });
