@@ -24,28 +24,65 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 /** The page's markup, texts and spoken names included. */
 const markup = (page: Page) => page.evaluate(() => document.body.innerHTML);
 
+/** How far the page's scrolled blocks stand from their top, and whether all are at their end. */
+const scrollState = (page: Page) =>
+  page.evaluate(() => {
+    const blocks = [...document.querySelectorAll('div')].filter(
+      (d) => d.scrollHeight > d.clientHeight + 1,
+    );
+    return {
+      top: Math.max(0, ...blocks.map((d) => d.scrollTop)),
+      atEnd: blocks.every((d) => d.scrollTop + d.clientHeight >= d.scrollHeight - 1),
+    };
+  });
+
+/**
+ * Waits until the page's markup has stayed the same for 300 ms: the list mounts the cards near
+ * the visible part in batches after a scroll, and has drawn them all by then.
+ */
+const drawn = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const scope = globalThis as unknown as { lastMarkup?: string; sameSince: number };
+      const html = document.body.innerHTML;
+      if (scope.lastMarkup !== html) {
+        scope.lastMarkup = html;
+        scope.sameSince = performance.now();
+        return false;
+      }
+      return performance.now() - scope.sameSince >= 300;
+    },
+    undefined,
+    { timeout: 10000, polling: 50 },
+  );
+
 /**
  * The page's markup at every step of a swipe through the feed from top to
- * bottom: the list mounts only the cards near the visible part.
+ * bottom: the list mounts only the cards near the visible part. Each step
+ * waits for its scroll to land and the cards to be drawn, however slow the
+ * machine.
  */
 async function markupThroughTheList(page: Page): Promise<string[]> {
+  await drawn(page);
   const seen = [await markup(page)];
   await page.mouse.move(page.viewportSize()!.width / 2, 400);
-  let last = -1;
   for (let turn = 0; turn < 40; turn += 1) {
+    const { top, atEnd } = await scrollState(page);
+    if (atEnd) break;
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(150);
-    seen.push(await markup(page));
-    const top = await page.evaluate(() =>
-      Math.max(
-        0,
-        ...[...document.querySelectorAll('div')]
-          .filter((d) => d.scrollHeight > d.clientHeight + 1)
-          .map((d) => d.scrollTop),
-      ),
+    await page.waitForFunction(
+      (from) =>
+        Math.max(
+          0,
+          ...[...document.querySelectorAll('div')]
+            .filter((d) => d.scrollHeight > d.clientHeight + 1)
+            .map((d) => d.scrollTop),
+        ) > from,
+      top,
+      { timeout: 5000 },
     );
-    if (top === last) break;
-    last = top;
+    await drawn(page);
+    seen.push(await markup(page));
   }
   await page.mouse.wheel(0, -100000);
   return seen;

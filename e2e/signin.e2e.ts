@@ -59,12 +59,13 @@ test('a text field reached by the keyboard shows focus in its own frame, with no
   expect(consoleErrors(page)).toEqual([]);
 });
 
-test("a wrong password shows the server's message under the field and in the banner", async () => {
+test("a wrong password shows the server's message once, in the banner", async () => {
   const page = await e2e.open();
   await fillSignIn(page, DEMO_RIDER, 'not-the-password');
 
+  // The server puts the same text under the password field too; the banner speaks for both fields.
   await page.getByRole('alert').getByText(WRONG_CREDENTIALS).waitFor();
-  await expect(page.getByText(WRONG_CREDENTIALS, { exact: true }).count()).resolves.toBe(2);
+  await expect(page.getByText(WRONG_CREDENTIALS, { exact: true }).count()).resolves.toBe(1);
   await expect(page.getByRole('button', { name: 'Sign in as rider' }).isEnabled()).resolves.toBe(
     true,
   );
