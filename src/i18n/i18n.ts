@@ -14,6 +14,10 @@ import { hi } from './catalogs/hi';
 import { kn } from './catalogs/kn';
 import { ta } from './catalogs/ta';
 import { te } from './catalogs/te';
+import { bn } from './catalogs/bn';
+import { or } from './catalogs/or';
+import { ml } from './catalogs/ml';
+import { mr } from './catalogs/mr';
 import { DEFAULT_LANGUAGE, isLanguage } from './languages';
 import type { Language } from './languages';
 import type { EnglishCatalog, Translation } from './translation';
@@ -29,7 +33,17 @@ declare module 'i18next' {
   }
 }
 
-const catalogs: Readonly<Record<Language, Translation>> = { en, hi, kn, ta, te };
+const catalogs: Readonly<Record<Language, Translation>> = {
+  en,
+  hi,
+  kn,
+  ta,
+  te,
+  bn,
+  or,
+  ml,
+  mr,
+};
 
 export const i18n = i18next.createInstance();
 

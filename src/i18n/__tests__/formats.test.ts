@@ -26,6 +26,10 @@ describeInTimeZone('Asia/Kolkata', 330, () => {
     ['kn', 'ಮಾರ್ಚ್', 'ಮಾರ್ಚ್'],
     ['ta', 'மார்ச்', 'மார்.'],
     ['te', 'మార్చి', 'మార్చి'],
+    ['bn', 'মার্চ', 'মার্চ'],
+    ['or', 'ମାର୍ଚ୍ଚ', 'ମାର୍ଚ୍ଚ'],
+    ['ml', 'മാർച്ച്', 'മാർ'],
+    ['mr', 'मार्च', 'मार्च'],
   ] as const)('dates in %s', (language, longMonth, shortMonth) => {
     const formats = formatsIn(language);
 
@@ -63,6 +67,10 @@ describe('the date locale', () => {
     ['kn', 'kn-IN-u-nu-latn'],
     ['ta', 'ta-IN-u-nu-latn'],
     ['te', 'te-IN-u-nu-latn'],
+    ['bn', 'bn-IN-u-nu-latn'],
+    ['or', 'or-IN-u-nu-latn'],
+    ['ml', 'ml-IN-u-nu-latn'],
+    ['mr', 'mr-IN-u-nu-latn'],
   ] as const)('of %s is %s', (language, locale) => {
     expect(dateLocale(language)).toBe(locale);
   });
