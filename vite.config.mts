@@ -206,8 +206,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [imageRequires(), iconFontSubset(), mapPageParts(), startupChunks(), precompress()],
   resolve: {
     // Exactly the bare name: a prefix alias would also rewrite deep imports
-    // such as react-native/Libraries/... and break them.
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    // such as react-native/Libraries/... and break them. The preview's own module
+    // is react-native-web with texts that follow a font scale (web/fontScale.tsx).
+    alias: [{ find: /^react-native$/, replacement: path.resolve('web/reactNative.ts') }],
     extensions,
   },
   optimizeDeps: {

@@ -17,13 +17,15 @@ import { BROWSER_LOCALE, NARROW_PHONE, filled, pattern, textsOf } from './langua
 import type { WalkLanguage } from './languageTexts';
 import { overflowProblems } from './overflowProblems';
 import { recordServerTexts } from './serverTexts';
-import { LANGUAGE_NAMES } from '../src/i18n/languages';
+import { typesettingProblems } from './typesetting';
+import { LANGUAGES as APP_LANGUAGES, LANGUAGE_NAMES } from '../src/i18n/languages';
+import { PSEUDO_LANGUAGE } from '../src/i18n/pseudo';
 import type { Language } from '../src/i18n/languages';
 import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
 const e2e = setupE2E();
 
-const LANGUAGES: readonly WalkLanguage[] = ['en', 'hi', 'kn', 'ta', 'te', 'en-XA'];
+const LANGUAGES: readonly WalkLanguage[] = [...APP_LANGUAGES, PSEUDO_LANGUAGE];
 
 beforeAll(async () => {
   // Cards of every kind on the feed: the waiting orders ready to accept, and one new one packing.
@@ -44,9 +46,10 @@ class Findings {
     const lead = `${this.language}, ${screen}`;
     const english = this.language === 'en' ? [] : await englishLeft(page, this.language);
     const overflow = await overflowProblems(page);
+    const typesetting = await typesettingProblems(page);
     this.lines.push(
       ...english.map((line) => `${lead}: English left: ${line}`),
-      ...overflow.map((line) => `${lead}: ${line}`),
+      ...[...overflow, ...typesetting].map((line) => `${lead}: ${line}`),
     );
   }
 }

@@ -6,6 +6,7 @@ import { Button } from '../ui/Button';
 import { NO_FIGURE, money } from '../ui/formats';
 import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { AnimatedNumber, FadeSlide } from '../ui/motion';
+import { useCaptionCase } from '../ui/scripts';
 import { colors, radius, shadow } from '../ui/theme';
 import { EmptyNote } from '../ui/EmptyNote';
 import { FirstLoadSpinner } from '../ui/FirstLoadSpinner';
@@ -30,6 +31,7 @@ interface OpenSheet {
 /** The "Wallet" tab: balance, cash to hand in, passbook, and the sheets that act on them. */
 export function WalletScreen() {
   const { t } = useTranslation();
+  const eyebrowCase = useCaptionCase();
   const { data, loading, refreshing, message, updatedAt, reload } = useScreenRead(walletRead);
   const [openSheet, setOpenSheet] = useState<OpenSheet>();
   // Opened again on a cached wallet: the balance is known, it does not count up from ₹0.
@@ -91,7 +93,7 @@ export function WalletScreen() {
         {wallet ? (
           <>
             <FadeSlide style={styles.header}>
-              <Text style={styles.eyebrow}>{t(($) => $.wallet.balanceCaption)}</Text>
+              <Text style={[styles.eyebrow, eyebrowCase]}>{t(($) => $.wallet.balanceCaption)}</Text>
               <AnimatedNumber
                 value={wallet.balance ?? 0}
                 format={money}
@@ -154,7 +156,7 @@ export function WalletScreen() {
         ) : (
           // Nothing is known yet: no ₹0, no "Add account", no empty passbook.
           <FadeSlide style={styles.header}>
-            <Text style={styles.eyebrow}>{t(($) => $.wallet.balanceCaption)}</Text>
+            <Text style={[styles.eyebrow, eyebrowCase]}>{t(($) => $.wallet.balanceCaption)}</Text>
             <Text style={styles.balance}>{NO_FIGURE}</Text>
           </FadeSlide>
         )}
@@ -167,7 +169,7 @@ export function WalletScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { backgroundColor: colors.card, borderRadius: radius.xl, padding: 20, ...shadow },
-  eyebrow: { color: colors.muted, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  eyebrow: { color: colors.muted, fontSize: 12, fontWeight: '700' },
   balance: { color: colors.text, fontSize: 34, fontWeight: '800', marginVertical: 6 },
   earnedLine: { flexDirection: 'row', flexWrap: 'wrap' },
   headerText: { color: colors.muted, fontSize: 14 },

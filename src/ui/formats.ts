@@ -74,11 +74,38 @@ export function distanceKm(km: number): string {
   return tenths < 0 ? `-${text}` : text;
 }
 
-/** `date` in the phone's zone, or the empty text for an invalid date (Intl would throw). */
+const monthNamesKnown = new Map<Language, boolean>();
+
+/**
+ * Whether the engine has month names in `language`. Chromium ships no Odia
+ * data: it answers in another language's words, or with "M03" for March.
+ */
+function knowsMonthNames(language: Language): boolean {
+  let known = monthNamesKnown.get(language);
+  if (known === undefined) {
+    const format = new Intl.DateTimeFormat(dateLocale(language), {
+      month: 'short',
+      timeZone: 'UTC',
+    });
+    const resolved = format.resolvedOptions().locale.split('-')[0];
+    known = resolved === language && !/\d/.test(format.format(Date.UTC(2026, 2, 15)));
+    monthNamesKnown.set(language, known);
+  }
+  return known;
+}
+
+/**
+ * `date` in the phone's zone, or the empty text for an invalid date (Intl would
+ * throw). Where the engine cannot name the months in the rider's language, the
+ * month is written in digits, in India's day-month order ("5/3, 06:45 pm"),
+ * rather than in another language's words.
+ */
 function formatDate(date: Date, options: Intl.DateTimeFormatOptions, language?: Language): string {
-  return Number.isNaN(date.getTime())
-    ? ''
-    : new Intl.DateTimeFormat(dateLocale(language), options).format(date);
+  if (Number.isNaN(date.getTime())) return '';
+  if (language === undefined || options.month === undefined || knowsMonthNames(language)) {
+    return new Intl.DateTimeFormat(dateLocale(language), options).format(date);
+  }
+  return new Intl.DateTimeFormat('en-IN', { ...options, month: 'numeric' }).format(date);
 }
 
 function formatInstant(

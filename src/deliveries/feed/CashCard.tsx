@@ -5,6 +5,7 @@ import type { RiderProfile } from '../../api/records';
 import { NO_FIGURE, money } from '../../ui/formats';
 import { Ionicons } from '../../ui/Ionicons';
 import { AnimatedNumber, FadeSlide } from '../../ui/motion';
+import { useCaptionCase } from '../../ui/scripts';
 import { colors, fontSize, radius, shadow, space } from '../../ui/theme';
 import { collectedLine } from './feedCounters';
 
@@ -14,6 +15,7 @@ import { collectedLine } from './feedCounters';
  */
 export const CashCard = memo(function CashCard({ profile }: { profile?: RiderProfile }) {
   const { t } = useTranslation();
+  const captionCase = useCaptionCase();
   // Shown again on a cached profile: the amount is known, it does not count up from ₹0.
   const [knownOnShow] = useState(profile !== undefined);
   return (
@@ -21,7 +23,7 @@ export const CashCard = memo(function CashCard({ profile }: { profile?: RiderPro
       <View style={styles.cashCard}>
         <View style={styles.cashCaption}>
           <Ionicons name="cash-outline" size={18} color={colors.onPrimary} />
-          <Text style={styles.cashCaptionText}>{t(($) => $.feed.cashCaption)}</Text>
+          <Text style={[styles.cashCaptionText, captionCase]}>{t(($) => $.feed.cashCaption)}</Text>
         </View>
         {profile ? (
           <>
@@ -54,7 +56,6 @@ const styles = StyleSheet.create({
     color: colors.onPrimary,
     fontSize: fontSize.caption,
     fontWeight: '800',
-    letterSpacing: 1,
   },
   cashAmount: {
     color: colors.onPrimary,

@@ -115,6 +115,8 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   line: { flex: 1, color: colors.text, fontSize: fontSize.emphasis, fontWeight: '700' },
   caption: { color: colors.info, fontWeight: '800' },
-  actions: { flexDirection: 'row', gap: space[2] },
-  action: { flex: 1 },
+  // Each button as wide as its label, the row's rest shared out: a label too long for its
+  // share moves its button onto a line of its own, never breaks its word.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
+  action: { flexGrow: 1 },
 });

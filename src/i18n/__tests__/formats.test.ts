@@ -1,5 +1,6 @@
 import { describeInTimeZone } from '../../ui/__tests__/timeZone';
 import { dateLocale } from '../../ui/formats';
+import type * as FormatsModule from '../../ui/formats';
 import { LANGUAGES } from '../languages';
 import { formatLanguage, formatsIn } from '../useFormats';
 
@@ -57,6 +58,37 @@ describeInTimeZone('Asia/Kolkata', 330, () => {
     expect(formats.clockTime(INSTANT)).toBe('06:45 pm');
     expect(formats.dayMonthTime(INSTANT)).toBe('5 Mar, 06:45 pm');
     expect(formats.longDate(INSTANT)).toBe('5 March 2026');
+  });
+
+  describe.each([
+    ['answers in English', 'en-US'],
+    ['has no month names at all', 'und'],
+  ])('on an engine that %s for Odia, as Chromium does', (_case, stand) => {
+    const Own = Intl.DateTimeFormat;
+    let fresh: typeof FormatsModule;
+    beforeAll(() => {
+      class WithoutOdia extends Own {
+        constructor(locales?: string | string[], options?: Intl.DateTimeFormatOptions) {
+          const first = [locales ?? []].flat()[0];
+          super(first?.startsWith('or') ? stand : locales, options);
+        }
+      }
+      Object.defineProperty(Intl, 'DateTimeFormat', { value: WithoutOdia, configurable: true });
+      jest.isolateModules(() => {
+        fresh = jest.requireActual<typeof FormatsModule>('../../ui/formats');
+      });
+    });
+    afterAll(() => {
+      Object.defineProperty(Intl, 'DateTimeFormat', { value: Own, configurable: true });
+    });
+
+    it('writes the month in digits, day first, never in another language', () => {
+      expect(fresh.dayMonthTime(INSTANT, 'or')).toBe('05/03, 06:45 pm');
+      expect(fresh.longDate(INSTANT, 'or')).toBe('5/3/2026');
+      expect(fresh.clockTime(INSTANT, 'or')).toMatch(/^06:45/);
+      // A language the engine knows keeps its month names.
+      expect(fresh.longDate(INSTANT, 'mr')).toContain('मार्च');
+    });
   });
 });
 

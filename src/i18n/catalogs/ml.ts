@@ -96,7 +96,7 @@ export const ml = {
       earnings: 'വരുമാനം',
       wallet: 'വാലറ്റ്',
       plan: 'പ്ലാൻ',
-      profile: 'പ്രൊഫൈൽ',
+      profile: 'അക്കൗണ്ട്',
     },
     titles: {
       earnings: 'എന്റെ വരുമാനം',

@@ -92,7 +92,7 @@ export const ta = {
       earnings: 'வருவாய்',
       wallet: 'வாலெட்',
       plan: 'பிளான்',
-      profile: 'ப்ரொஃபைல்',
+      profile: 'கணக்கு',
     },
     titles: {
       earnings: 'என் வருமானம்',
