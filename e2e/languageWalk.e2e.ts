@@ -1,8 +1,10 @@
 /**
  * The app in each of its languages on a 320 px phone, opened by a browser
  * set to that language: sign-in, the order feed, the delivery dialog, the
- * wallet and the profile. On each, nothing is left in English but names,
- * numbers and loanwords, and nothing is cut, spills or scrolls sideways. The
+ * wallet, the profile and its log-out question; Tamil and Hindi also with the
+ * text 1.3 times larger. On each, nothing is left in English but names,
+ * numbers and loanwords, nothing is cut, spills or scrolls sideways, no word
+ * breaks across lines and no Indian script is spaced out. The
  * pseudo-language (every text about 40 % longer) finds what would not fit a
  * longer translation. And a rider signed in in English switches the whole
  * app from the profile, without signing out.
@@ -25,7 +27,18 @@ import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
 
 const e2e = setupE2E();
 
-const LANGUAGES: readonly WalkLanguage[] = [...APP_LANGUAGES, PSEUDO_LANGUAGE];
+/**
+ * Each language at the phone's usual text size, and the two scripts that ran
+ * longest and broke first (Tamil, Hindi) with the text 1.3 times larger, as a
+ * rider sets it in Android's display settings: the preview reads that scale
+ * from its address (web/fontScale.tsx).
+ */
+const AT_USUAL_SIZE: readonly WalkLanguage[] = [...APP_LANGUAGES, PSEUDO_LANGUAGE];
+const WALKS: readonly (readonly [WalkLanguage, number])[] = [
+  ...AT_USUAL_SIZE.map((language) => [language, 1] as const),
+  ['ta', 1.3],
+  ['hi', 1.3],
+];
 
 beforeAll(async () => {
   // Cards of every kind on the feed: the waiting orders ready to accept, and one new one packing.
@@ -38,12 +51,15 @@ beforeAll(async () => {
 class Findings {
   readonly lines: string[] = [];
 
-  constructor(private readonly language: WalkLanguage) {}
+  constructor(
+    private readonly language: WalkLanguage,
+    private readonly walk: string = language,
+  ) {}
 
   async check(page: Page, screen: string): Promise<void> {
     await settled(page);
-    await keepScreen(page, `${this.language} ${screen}`);
-    const lead = `${this.language}, ${screen}`;
+    await keepScreen(page, `${this.walk} ${screen}`);
+    const lead = `${this.walk}, ${screen}`;
     const english = this.language === 'en' ? [] : await englishLeft(page, this.language);
     const overflow = await overflowProblems(page);
     const typesetting = await typesettingProblems(page);
@@ -54,11 +70,14 @@ class Findings {
   }
 }
 
-describe.each(LANGUAGES)('the app in %s at 320 px', (language) => {
-  it('has every text in the language, and nothing that does not fit', async () => {
+describe.each(WALKS)('the app in %s at 320 px, text ×%s', (language, fontScale) => {
+  it('has every text in the language, and nothing that does not fit or breaks a word', async () => {
     const texts = textsOf(language);
-    const findings = new Findings(language);
-    const page = await e2e.open('/', {
+    const findings = new Findings(
+      language,
+      fontScale === 1 ? language : `${language} ×${fontScale}`,
+    );
+    const page = await e2e.open(fontScale === 1 ? '/' : `/?fontScale=${fontScale}`, {
       viewport: NARROW_PHONE,
       locale: BROWSER_LOCALE[language],
       beforeLoad: async (fresh) => recordServerTexts(fresh),
@@ -77,6 +96,10 @@ describe.each(LANGUAGES)('the app in %s at 320 px', (language) => {
       .first()
       .waitFor({ timeout: 15000 });
     await findings.check(page, 'feed');
+    // The short phone folds the cash and the counters into one strip: open it to see them.
+    await page.getByRole('button', { expanded: false }).first().click();
+    await page.getByText(texts.feed.counters.available, { exact: true }).waitFor();
+    await findings.check(page, 'feed, cash and counters');
 
     await page.getByRole('tab', { name: texts.feed.filters.active, exact: true }).click();
     await page
@@ -96,6 +119,13 @@ describe.each(LANGUAGES)('the app in %s at 320 px', (language) => {
     await page.getByRole('tab', { name: texts.home.tabs.profile, exact: true }).click();
     await page.getByRole('button', { name: texts.profile.logOut, exact: true }).waitFor();
     await findings.check(page, 'profile');
+    // The demo rider has a delivery under way: "Log out" asks first.
+    await page.getByRole('button', { name: texts.profile.logOut, exact: true }).click();
+    const question = page.getByRole('dialog', { name: texts.profile.logOutUnderway, exact: true });
+    await question.waitFor();
+    await findings.check(page, 'log-out question');
+    await question.getByRole('button', { name: texts.profile.staySignedIn, exact: true }).click();
+    await question.waitFor({ state: 'detached' });
 
     expect(findings.lines).toEqual([]);
     expect(consoleErrors(page)).toEqual([]);

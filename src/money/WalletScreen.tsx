@@ -116,7 +116,6 @@ export function WalletScreen() {
                   onPress={() => show('withdraw')}
                   style={styles.half}
                 />
-                <View style={styles.gap} />
                 <Button
                   title={
                     hasPayoutAccount(wallet.account)
@@ -172,10 +171,11 @@ const styles = StyleSheet.create({
   eyebrow: { color: colors.muted, fontSize: 12, fontWeight: '700' },
   balance: { color: colors.text, fontSize: 34, fontWeight: '800', marginVertical: 6 },
   earnedLine: { flexDirection: 'row', flexWrap: 'wrap' },
-  headerText: { color: colors.muted, fontSize: 14 },
-  buttons: { flexDirection: 'row', marginTop: 16 },
-  half: { flex: 1 },
-  gap: { width: 12 },
+  // A part wider than the line (larger text, a long word) wraps inside itself between words.
+  headerText: { flexShrink: 1, color: colors.muted, fontSize: 14 },
+  // Side by side while both labels fit, else one above the other: never a word cut in two.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 16 },
+  half: { flexGrow: 1, flexShrink: 1 },
   cashCard: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -102,7 +102,8 @@ const styles = StyleSheet.create({
   middle: { flex: 1 },
   title: { fontSize: fontSize.emphasis, fontWeight: '600', color: colors.text },
   detail: { fontSize: fontSize.caption, color: colors.muted, marginTop: space[0.5] },
-  right: { alignItems: 'flex-end', marginLeft: space[2] },
+  // At most 40 % of the row, so a long pill wraps between its words and the title keeps room.
+  right: { alignItems: 'flex-end', marginLeft: space[2], maxWidth: '40%' },
   amount: { fontSize: fontSize.emphasis, fontWeight: '700' },
   pill: {
     borderRadius: radius.pill,
@@ -110,5 +111,5 @@ const styles = StyleSheet.create({
     paddingVertical: space[0.5],
     marginTop: space[1],
   },
-  pillText: { fontSize: fontSize.micro, fontWeight: '700' },
+  pillText: { fontSize: fontSize.micro, fontWeight: '700', textAlign: 'right' },
 });

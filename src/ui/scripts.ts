@@ -35,20 +35,41 @@ export function useCaptionCase(latin: CaptionCase = LATIN_CAPTION): CaptionCase 
 }
 
 /**
- * Languages whose longest tab label, at `fontSize.micro`, is wider than a
- * fifth of a 320 px phone (Tamil ஆர்டர்கள், Malayalam വരുമാനം): a size
- * smaller for their tabs, as the phone's own apps do, never a cut word.
+ * Languages whose words run wider than the cells of a shared row allow at the
+ * usual size (Tamil டெலிவரிகள், Malayalam ഡെലിവറികൾ): their labels in tabs,
+ * filters and counters are a size smaller, as the phone's own apps set them,
+ * and do not grow with the phone's font size there. Never a cut word.
  */
-const WIDE_TAB_LANGUAGES: readonly string[] = ['ta', 'ml'];
+const WIDE_LANGUAGES: readonly string[] = ['ta', 'ml'];
 
+function isWide(language: string | undefined): boolean {
+  return language !== undefined && WIDE_LANGUAGES.includes(language);
+}
+
+/** The size of a label in a cell of a shared row (a tab, a filter, a counter) drawn at `size` in English. */
+export function cellLabelSize(language: string | undefined, size: number): number {
+  return isWide(language) ? size - 1 : size;
+}
+
+/** The size of the tab bar's labels. */
 export function tabLabelSize(language: string | undefined): number {
-  return language !== undefined && WIDE_TAB_LANGUAGES.includes(language)
-    ? fontSize.micro - 1
-    : fontSize.micro;
+  return cellLabelSize(language, fontSize.micro);
 }
 
 /**
- * The most a tab label grows with the phone's font size: the bar's five
- * cells never widen, so a larger label would cut its word.
+ * The most a label in a cell of a shared row grows with the phone's font
+ * size: the cells never widen, so a larger label would cut its word. The tab
+ * bar's labels are short enough to grow a little in every language.
  */
 export const TAB_LABEL_MAX_SCALE = 1.2;
+
+/** The filters' labels: a little in most languages, not at all in the wide ones. */
+export function filterLabelMaxScale(language: string | undefined): number {
+  return isWide(language) ? 1 : 1.2;
+}
+
+/**
+ * Counters' labels keep their size: four share a 320 px row, and a single
+ * word of Telugu or Kannada already fills its quarter (అందుబాటులో).
+ */
+export const COUNTER_LABEL_MAX_SCALE = 1;

@@ -28,12 +28,9 @@ export interface UnderwayBarProps {
   onOpenDeliveries?: () => void;
 }
 
-/** "#n · street, area": which delivery, and where it goes. */
-export function underwayLine(order: Pick<Order, 'orderNumber' | 'address'>): string {
-  const where = order.address.line1 || order.address.city;
-  return where
-    ? `${orderNumberTag(order.orderNumber)} · ${where}`
-    : orderNumberTag(order.orderNumber);
+/** Where the delivery goes: the street, else the city; none when the address has neither. */
+function underwayWhere(order: Pick<Order, 'address'>): string | undefined {
+  return order.address.line1 || order.address.city || undefined;
 }
 
 export const UnderwayBar = memo(function UnderwayBar({
@@ -43,7 +40,7 @@ export const UnderwayBar = memo(function UnderwayBar({
   onOpenDeliveries,
 }: UnderwayBarProps) {
   const { t } = useTranslation();
-  const line = underwayLine(order);
+  const where = underwayWhere(order);
   const isPinned = onOpenDeliveries === undefined;
   const phone = isPinned ? customerPhone(order) : undefined;
   const complete = () => {
@@ -55,10 +52,16 @@ export const UnderwayBar = memo(function UnderwayBar({
     <View style={[styles.bar, isPinned ? styles.pinned : styles.atTop]}>
       <View style={styles.summary}>
         <Ionicons name="bicycle" size={20} color={colors.info} />
-        <Text style={styles.line} numberOfLines={1}>
+        {/* Which delivery is never cut: only the address gives way, to an ellipsis. */}
+        <Text style={styles.which}>
           <Text style={styles.caption}>{`${t(($) => $.orderCard.badges.onTheWay)} · `}</Text>
-          {line}
+          {orderNumberTag(order.orderNumber)}
         </Text>
+        {where !== undefined ? (
+          <Text style={styles.where} numberOfLines={1}>
+            {`· ${where}`}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.actions}>
         <Button
@@ -101,6 +104,9 @@ export const UnderwayBar = memo(function UnderwayBar({
   );
 });
 
+/** The least room worth showing the address in beside the order number. */
+const ADDRESS_LEAST_WIDTH = 64;
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.card, padding: space[2.5], gap: space[2] },
   atTop: {
@@ -112,11 +118,20 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   pinned: { paddingHorizontal: space[4], borderTopWidth: 1, borderTopColor: colors.border },
-  summary: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
-  line: { flex: 1, color: colors.text, fontSize: fontSize.emphasis, fontWeight: '700' },
+  // The address shares the line while a useful part of it fits there, else takes a line of its
+  // own; which delivery it is wraps between its words.
+  summary: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[2] },
+  which: { flexShrink: 1, color: colors.text, fontSize: fontSize.emphasis, fontWeight: '700' },
+  where: {
+    flexGrow: 1,
+    flexBasis: ADDRESS_LEAST_WIDTH,
+    color: colors.text,
+    fontSize: fontSize.emphasis,
+    fontWeight: '700',
+  },
   caption: { color: colors.info, fontWeight: '800' },
   // Each button as wide as its label, the row's rest shared out: a label too long for its
   // share moves its button onto a line of its own, never breaks its word.
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
-  action: { flexGrow: 1 },
+  action: { flexGrow: 1, flexShrink: 1 },
 });

@@ -118,10 +118,10 @@ export const ta = {
     collected: 'மொத்தம் வசூலித்தது {{amount}}',
     collectedWithLimit: 'மொத்தம் வசூலித்தது {{amount}} · {{limit}} ஆகும் முன் கட்டுங்கள்',
     counters: {
-      available: 'கிடைப்பவை',
+      available: 'புதியவை',
       active: 'நடப்பவை',
       delivered: 'டெலிவரி ஆனவை',
-      cancelled: 'ரத்தானவை',
+      cancelled: 'ரத்து',
     },
     filters: {
       available: 'புதிய ஆர்டர்கள்',
@@ -258,7 +258,7 @@ export const ta = {
       pending: 'பெண்டிங்',
       paid: 'பேமெண்ட் ஆனது',
       confirmed: 'உறுதியானது',
-      rejected: 'நிராகரிக்கப்பட்டது',
+      rejected: 'ரிஜெக்ட் ஆனது',
     },
   },
   sheets: {
@@ -315,7 +315,7 @@ export const ta = {
   profile: {
     paused: 'சர்வீஸ் நிறுத்தப்பட்டது — உங்கள் கேஷைக் கட்டுங்கள்',
     delivered: 'டெலிவரி ஆனவை',
-    cancelled: 'ரத்தானவை',
+    cancelled: 'ரத்து',
     earned: 'சம்பாதித்தது',
     warehouses: 'என் வேர்ஹவுஸ்கள்',
     noWarehouse: 'இன்னும் வேர்ஹவுஸ் எதுவும் கொடுக்கப்படவில்லை.',

@@ -3,14 +3,17 @@ import { captionCase, tabLabelSize, writesLatin } from '../scripts';
 import { fontSize } from '../theme';
 
 describe('captions in capitals', () => {
-  it.each([
+  it.each<[string | undefined, boolean]>([
     ['en', true],
     ['en-XA', true],
     [undefined, true],
-    ...LANGUAGES.filter((language) => language !== 'en').map((language) => [language, false]),
+    ...LANGUAGES.filter((language) => language !== 'en').map((language): [string, boolean] => [
+      language,
+      false,
+    ]),
   ])('in %p are spaced and cased as Latin letters: %p', (language, latin) => {
-    expect(writesLatin(language as string | undefined)).toBe(latin);
-    const spaced = captionCase(language as string | undefined, {
+    expect(writesLatin(language)).toBe(latin);
+    const spaced = captionCase(language, {
       letterSpacing: 1,
       textTransform: 'uppercase',
     });
