@@ -132,39 +132,42 @@ describe.each(WALKS)('the app in %s at 320 px, text ×%s', (language, fontScale)
   }, 60000);
 });
 
-/** Digits of the Indian scripts: amounts, counts and times are written in Latin digits only. */
-const NATIVE_DIGITS = /[\u0966-\u096f\u0ce6-\u0cef\u0be6-\u0bef\u0c66-\u0c6f]/;
+/** Any digit but 0-9 (०-९, ০-৯, ୦-୯, ൦-൯, …): amounts, counts and times are written in Latin digits only. */
+const NATIVE_DIGITS = /(?![0-9])\p{Nd}/u;
 
-describe.each<Language>(['hi', 'kn', 'ta', 'te'])('choosing %s on the profile', (language) => {
-  it('turns the signed-in app to it at once: the orders tab has no English left, amounts in ₹ and Latin digits', async () => {
-    const texts = textsOf(language);
-    const english = textsOf('en');
-    const page = await e2e.open('/', {
-      viewport: NARROW_PHONE,
-      beforeLoad: async (fresh) => recordServerTexts(fresh),
-    });
-    await page.getByLabel(english.signIn.identifierLabel, { exact: true }).fill(DEMO_RIDER);
-    await page.getByLabel(english.signIn.passwordLabel, { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: english.signIn.submit, exact: true }).click();
-    await page.getByRole('tab', { name: english.home.tabs.profile, exact: true }).click();
-    await page.getByRole('radio', { name: LANGUAGE_NAMES[language], exact: true }).click();
+describe.each<Language>(['hi', 'kn', 'ta', 'te', 'or', 'ml'])(
+  'choosing %s on the profile',
+  (language) => {
+    it('turns the signed-in app to it at once: the orders tab has no English left, amounts in ₹ and Latin digits', async () => {
+      const texts = textsOf(language);
+      const english = textsOf('en');
+      const page = await e2e.open('/', {
+        viewport: NARROW_PHONE,
+        beforeLoad: async (fresh) => recordServerTexts(fresh),
+      });
+      await page.getByLabel(english.signIn.identifierLabel, { exact: true }).fill(DEMO_RIDER);
+      await page.getByLabel(english.signIn.passwordLabel, { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: english.signIn.submit, exact: true }).click();
+      await page.getByRole('tab', { name: english.home.tabs.profile, exact: true }).click();
+      await page.getByRole('radio', { name: LANGUAGE_NAMES[language], exact: true }).click();
 
-    // The tab bar is in the new language at once, still signed in.
-    await page.getByRole('tab', { name: texts.home.tabs.orders, exact: true }).click();
-    await page.getByRole('tab', { name: texts.feed.filters.available, selected: true }).waitFor();
-    await page
-      .getByRole('button', {
-        name: pattern(filled(texts.orderCard.buttonForOrder, { title: texts.orderCard.accept })),
-      })
-      .first()
-      .waitFor();
-    await settled(page);
-    expect(await englishLeft(page, language)).toEqual([]);
-    expect(await overflowProblems(page)).toEqual([]);
+      // The tab bar is in the new language at once, still signed in.
+      await page.getByRole('tab', { name: texts.home.tabs.orders, exact: true }).click();
+      await page.getByRole('tab', { name: texts.feed.filters.available, selected: true }).waitFor();
+      await page
+        .getByRole('button', {
+          name: pattern(filled(texts.orderCard.buttonForOrder, { title: texts.orderCard.accept })),
+        })
+        .first()
+        .waitFor();
+      await settled(page);
+      expect(await englishLeft(page, language)).toEqual([]);
+      expect(await overflowProblems(page)).toEqual([]);
 
-    const body = await page.locator('body').innerText();
-    expect(body).toMatch(/₹\d{1,3}(,\d\d)*(,\d{3})?/);
-    expect(body).not.toMatch(NATIVE_DIGITS);
-    expect(consoleErrors(page)).toEqual([]);
-  }, 60000);
-});
+      const body = await page.locator('body').innerText();
+      expect(body).toMatch(/₹\d{1,3}(,\d\d)*(,\d{3})?/);
+      expect(body).not.toMatch(NATIVE_DIGITS);
+      expect(consoleErrors(page)).toEqual([]);
+    }, 60000);
+  },
+);

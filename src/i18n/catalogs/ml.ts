@@ -152,7 +152,7 @@ export const ml = {
       unfold: 'ക്യാഷും എണ്ണവും കാണിക്കുന്നു',
     },
     underway: {
-      call: 'കോൾ',
+      call: 'വിളിക്കുക',
       complete: 'പൂർത്തിയാക്കുക',
     },
   },
