@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { layersPlugin } from './scripts/importLayers.mjs';
 
 /**
  * Platform code sits behind adapters (docs/design.md, "Platform adapters"): each
@@ -208,6 +209,12 @@ export default tseslint.config(
     files: [file],
     rules: platformImportRules(file, { colours: keepsColoursInTheme(file) }),
   })),
+  {
+    // The app's floors: imports go downward only, and features never import each other.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/import-downward': 'error' },
+  },
   {
     // Contracts of the adapters: function-typed members, so twins' parameters are checked strictly.
     files: ['src/**/*Types.ts'],

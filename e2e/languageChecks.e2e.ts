@@ -4,11 +4,11 @@
  * pass what the server sent, loanwords, figures and what fits.
  */
 import type { Page } from 'playwright-core';
-import { newPage, openBrowser } from './browser';
-import { englishLeft } from './englishLeft';
-import { overflowProblems } from './overflowProblems';
-import { recordServerTexts } from './serverTexts';
-import { typesettingProblems } from './typesetting';
+import { newPage, openBrowser } from './kit/browser';
+import { englishLeft } from './kit/englishLeft';
+import { overflowProblems } from './kit/overflowProblems';
+import { recordServerTexts } from './kit/serverTexts';
+import { typesettingProblems } from './kit/typesetting';
 import type { Browser } from 'playwright-core';
 
 const ORIGIN = 'http://fixture.test';

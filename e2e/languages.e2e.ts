@@ -15,9 +15,9 @@ import { pseudoCatalog } from '../src/i18n/pseudo';
 import type { Translation } from '../src/i18n/translation';
 import { LANGUAGES, LANGUAGE_NAMES } from '../src/i18n/languages';
 import type { Language } from '../src/i18n/languages';
-import { consoleErrors } from './browser';
-import { textsOf } from './languageTexts';
-import { setupE2E } from './harness';
+import { consoleErrors } from './kit/browser';
+import { textsOf } from './kit/languageTexts';
+import { setupE2E } from './kit/harness';
 
 const e2e = setupE2E();
 

@@ -1,6 +1,6 @@
 import { isLoopbackHost, optionsFromEnvironment } from '../src/config';
 import type { MyPlan, PlanPayment } from '../../src/api/records';
-import { DEMO, dataOf, startTestServer, type TestServer } from './harness';
+import { DEMO, dataOf, startTestServer, withServer, type TestServer } from './harness';
 
 const WARNING = /^\[warning\] the development routes under \/dev\/ are on at /;
 
@@ -45,8 +45,7 @@ describe('development routes', () => {
         { HOST, QUELTO_DEV_ROUTES, QUELTO_DB: ':memory:' },
         [],
       );
-      const server = await startTestServer({ host, devRoutes });
-      try {
+      await withServer({ host, devRoutes }, async (server) => {
         const answers = await devAnswers(server);
         if (served) {
           // Served: the routes answer for themselves (a made-up order or code is refused there).
@@ -64,9 +63,7 @@ describe('development routes', () => {
         await expect(server.signIn(DEMO)).resolves.toMatchObject({ user: { phone: DEMO } });
         const warned = server.logLines.filter((line) => WARNING.test(line));
         expect(warned).toHaveLength(served && !isLoopbackHost(HOST) ? 1 : 0);
-      } finally {
-        await server.close();
-      }
+      });
     },
   );
 
@@ -80,8 +77,7 @@ describe('development routes', () => {
   ])(
     'with HOST %s and dev routes %s, a test payment of a real payment order answers %i',
     async (host, devRoutes, status) => {
-      const server = await startTestServer({ host, devRoutes });
-      try {
+      await withServer({ host, devRoutes }, async (server) => {
         // Ravi, whose sign-in needs no SMS code, and who has no plan yet.
         const { accessToken: token } = await server.signIn(DEMO);
         const { plans } = dataOf<MyPlan>(
@@ -103,9 +99,7 @@ describe('development routes', () => {
         // The pay page offers the button only where the payment can be made.
         const page = await server.call('GET', '/pay');
         expect(page.text).toContain(`data-test-pay="${status === 200 ? 'on' : 'off'}"`);
-      } finally {
-        await server.close();
-      }
+      });
     },
   );
 

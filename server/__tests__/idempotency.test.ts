@@ -1,38 +1,30 @@
 import { connect } from 'node:net';
 import type { Order, RiderProfile, Wallet, WalletTxn } from '../../src/api/records';
-import { removeDeadRows } from '../src/cleanUp';
+import { removeDeadRows } from '../src/store/cleanUp';
 import {
   IDEMPOTENCY_KEY_TTL_MS,
   KEY_MALFORMED,
   KEY_REUSED,
   MAX_KEYS_PER_RIDER,
-} from '../src/idempotency';
-import {
-  DEMO,
-  PLAN_RIDER,
-  dataOf,
-  startTestServer,
-  type Answer,
-  type Session,
-  type TestServer,
-} from './harness';
+} from '../src/rules/idempotency';
+import { DEMO, PLAN_RIDER, dataOf, stageServer, type Answer, type Session } from './harness';
 
 const HOUR = 60 * 60 * 1000;
 
 /** A clock that stands still until a test moves it. */
 const clock = { t: 0, now: () => clock.t };
 
-let server: TestServer;
-let ravi: Session;
-let arjun: Session;
-
-beforeEach(async () => {
+beforeEach(() => {
   clock.t = Date.UTC(2026, 11, 22, 6, 0, 0);
-  // Tokens outlive the clock moves, so a moved clock tests the keys and not the session.
-  server = await startTestServer({ now: clock.now, accessTokenTtlSeconds: 7 * 24 * 3600 });
-  [ravi, arjun] = await Promise.all([server.signIn(DEMO), server.signIn(PLAN_RIDER)]);
 });
-afterEach(() => server.close());
+const {
+  server,
+  riders: [ravi, arjun],
+} = stageServer({
+  riders: [DEMO, PLAN_RIDER],
+  // Tokens outlive the clock moves, so a moved clock tests the keys and not the session.
+  options: { now: clock.now, accessTokenTtlSeconds: 7 * 24 * 3600 },
+});
 
 const post = (session: Session, path: string, key: string | undefined, body?: unknown) =>
   server.call('POST', `/api/v1${path}`, {

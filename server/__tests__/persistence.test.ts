@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { LoginResult, Order } from '../../src/api/records';
-import { startServer, type RunningServer } from '../src/app';
-import { SCHEMA_VERSION } from '../src/db';
+import { startServer, type RunningServer } from '../src/http/app';
+import { SCHEMA_VERSION } from '../src/store/db';
 import { DEMO, PASSWORD } from './harness';
 
 let dir: string;

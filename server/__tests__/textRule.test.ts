@@ -1,7 +1,7 @@
 import type { Wallet } from '../../src/api/records';
 import { HttpError } from '../src/errors';
-import { HIDDEN_CHARACTERS_MESSAGE, plainText, readBody } from '../src/validate';
-import { DEMO, dataOf, startTestServer } from './harness';
+import { HIDDEN_CHARACTERS_MESSAGE, plainText, readBody } from '../src/rules/validate';
+import { DEMO, dataOf, withServer } from './harness';
 
 /* One rule for every free text the server stores: hidden characters are refused, names are not. */
 
@@ -74,8 +74,7 @@ describe('through the API', () => {
     ['a zero-width space', '"Ravi\\u200bKumar"'],
     ['a lone surrogate, escaped in the JSON', '"Ravi \\ud800 Kumar"'],
   ])('refuses a payee name with %s, and keeps the name before', async (_what, json) => {
-    const server = await startTestServer();
-    try {
+    await withServer({}, async (server) => {
       const ravi = await server.signIn(DEMO);
       const token = ravi.accessToken;
       const before = dataOf<Wallet>(await server.call('GET', '/api/v1/rider/wallet', { token }));
@@ -87,14 +86,11 @@ describe('through the API', () => {
       expect(answer.body.details).toEqual({ bankHolder: [HIDDEN_CHARACTERS_MESSAGE] });
       const after = dataOf<Wallet>(await server.call('GET', '/api/v1/rider/wallet', { token }));
       expect(after.account?.bankHolder).toBe(before.account?.bankHolder);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('stores a Kannada name spelt with the zero-width joiner exactly as given', async () => {
-    const server = await startTestServer();
-    try {
+    await withServer({}, async (server) => {
       const ravi = await server.signIn(DEMO);
       const token = ravi.accessToken;
       const name = 'ರವಿ ಕುಮಾರ್\u200d ಲಕ್\u200dಷ್ಮಣ';
@@ -112,8 +108,6 @@ describe('through the API', () => {
       });
       expect(device.status).toBe(400);
       expect(device.body.details).toEqual({ token: [HIDDEN_CHARACTERS_MESSAGE] });
-    } finally {
-      await server.close();
-    }
+    });
   });
 });

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
 import path from 'node:path';
-import { resolveLimits, type AttemptLimits, type LimitOverrides } from './limitRules';
+import { resolveLimits, type AttemptLimits, type LimitOverrides } from './rules/limitRules';
 
 /** Everything the stand-in server can be told. `startServer` fills the gaps with defaults. */
 export interface ServerOptions {

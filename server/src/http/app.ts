@@ -1,0 +1,246 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { TokenSigner } from '../auth/credentials';
+import { startCleanUp } from '../store/cleanUp';
+import { conditionalAnswers } from './conditionalAnswers';
+import { isLoopbackHost, resolveOptions, type ServerOptions } from '../config';
+import type { Context } from '../context';
+import { openDatabase } from '../store/db';
+import { fillOrderRecords } from '../orders/orders';
+import { HttpError } from '../errors';
+import { answerUncached } from './noStore';
+import { PAY_PAGE_ICON, payPage } from './payPage';
+import { previewPolicy, readMapPageParts } from './previewPolicy';
+import { authRoutes } from './routes/auth';
+import { devRoutes } from './routes/dev';
+import { orderRoutes } from './routes/orders';
+import { riderRoutes } from './routes/rider';
+import { subscriptionRoutes } from './routes/subscription';
+import { walletRoutes } from './routes/wallet';
+import { seedIfEmpty } from '../store/seed';
+import { startSimulator } from '../orders/simulator';
+
+export type { ServerOptions } from '../config';
+
+const BODY_LIMIT = 32 * 1024;
+
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length.',
+};
+
+function pathOf(url: string): string {
+  const cut = url.indexOf('?');
+  return cut < 0 ? url : url.slice(0, cut);
+}
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Quelto stand-in server</title></head>
+<body style="font-family: system-ui, sans-serif; max-width: 40em; margin: 3em auto">
+<h1>Quelto stand-in server</h1>
+<p>The API is running under <code>/api/v1</code>. The browser preview has not been built yet:
+run <code>npm run build:web</code> (or <code>npm start</code>, which builds it and starts this server).</p>
+</body></html>
+`;
+
+/**
+ * Paths the router cannot read (a broken %-escape, an overlong segment) never reach the error
+ * handler; without this they would answer in the framework's own shape, echoing the path.
+ */
+function answerUnreadablePath(error: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
+  void reply.status(error.statusCode ?? 400).send({ message: 'This address is not valid.' });
+}
+
+/** The configured Fastify app, not yet listening; `startServer` is the usual way in. */
+export async function buildApp(options: ServerOptions = {}): Promise<{
+  app: FastifyInstance;
+  ctx: Context;
+}> {
+  const resolved = resolveOptions(options);
+  const db = openDatabase(resolved.db);
+  const ctx: Context = {
+    db,
+    signer: new TokenSigner(resolved.secret),
+    options: resolved,
+    now: () => resolved.now(),
+  };
+  try {
+    fillOrderRecords(ctx);
+    if (await seedIfEmpty(ctx)) resolved.log('[seed] demo data created');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // Keep-alive connections (the app polls) must not hold up a shutdown.
+    forceCloseConnections: true,
+    frameworkErrors: answerUnreadablePath,
+  });
+
+  // JSON bodies only. An empty body counts as none (a POST with a content type and no body).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .status(error.statusCode)
+        .send({ message: error.message, ...(error.details ? { details: error.details } : {}) });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply
+        .status(status)
+        .send({ message: CLIENT_ERRORS[error.code] ?? 'The request could not be read.' });
+    }
+    // The cause stays in the server log; the client learns only that something failed.
+    resolved.log(`[error] ${req.method} ${pathOf(req.url)}: ${error.stack ?? error.message}`);
+    return reply
+      .status(500)
+      .send({ message: 'Something went wrong on the server. Please try again.' });
+  });
+
+  const nothingHere = () => ({ message: 'There is nothing at this address.' });
+  app.setNotFoundHandler((_req, reply) => {
+    reply.status(404).send(nothingHere());
+  });
+
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  conditionalAnswers(app);
+
+  // Changes and refusals, by path only: queries and bodies may carry numbers or codes, and headers
+  // carry tokens. Successful reads are left out, since the app polls every few seconds.
+  app.addHook('onResponse', async (req, reply) => {
+    if (req.method === 'GET' && reply.statusCode < 400) return;
+    resolved.log(
+      `${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
+  });
+
+  await app.register(
+    async (api) => {
+      answerUncached(api, nothingHere);
+      authRoutes(api, ctx);
+      riderRoutes(api, ctx);
+      orderRoutes(api, ctx);
+      walletRoutes(api, ctx);
+      subscriptionRoutes(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  // Off loopback these would let anyone on the network read SMS codes and so take over accounts
+  // (the test payment of /api/v1/subscription/test-pay follows the same switch).
+  if (resolved.devRoutes) {
+    await app.register(
+      async (dev) => {
+        answerUncached(dev, nothingHere);
+        devRoutes(dev, ctx);
+      },
+      { prefix: '/dev' },
+    );
+    if (!isLoopbackHost(resolved.host)) {
+      resolved.log(
+        `[warning] the development routes under /dev/ are on at ${resolved.host}: anyone who ` +
+          'can reach this address can read SMS codes, reset passwords and start plans without ' +
+          'paying. Leave QUELTO_DEV_ROUTES unset to serve them on loopback only.',
+      );
+    }
+  }
+
+  app.get('/favicon.png', async (_req, reply) =>
+    reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(PAY_PAGE_ICON),
+  );
+
+  app.get('/pay', async (_req, reply) => {
+    const page = payPage({ testPay: resolved.devRoutes });
+    return reply
+      .header('Content-Security-Policy', page.csp)
+      .header('Referrer-Policy', 'no-referrer')
+      .header('Cache-Control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(page.html);
+  });
+
+  const webDir = path.resolve(resolved.webDir);
+  if (existsSync(path.join(webDir, 'index.html'))) {
+    const pagePolicy = previewPolicy(readMapPageParts(webDir, resolved.log));
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      // The build writes .br and .gz copies beside its files; each answer sends the best copy
+      // the browser accepts.
+      preCompressed: true,
+      setHeaders: (reply, filePath) => {
+        const file = path.relative(webDir, filePath).replace(/\.(br|gz)$/, '');
+        // Bundles under assets/ carry a content hash in their names, so they never change; the
+        // page and everything else must be checked afresh after each build.
+        const hashed = file.startsWith(`assets${path.sep}`);
+        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (file.endsWith('.html')) reply.header('Content-Security-Policy', pagePolicy);
+      },
+    });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE),
+    );
+  }
+
+  const stopSimulator = resolved.simulator ? startSimulator(ctx) : () => undefined;
+  const stopCleanUp = startCleanUp(ctx);
+  app.addHook('onClose', async () => {
+    stopSimulator();
+    stopCleanUp();
+    db.close();
+  });
+
+  return { app, ctx };
+}
+
+export interface RunningServer {
+  /** e.g. "http://127.0.0.1:8088", without a trailing "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const { app, ctx } = await buildApp(options);
+  const resolved = ctx.options;
+  try {
+    await app.listen({ port: resolved.port, host: resolved.host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const host = resolved.host.includes(':') ? `[${resolved.host}]` : resolved.host;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${host}:${port}`,
+    close: () => (closing ??= app.close()),
+  };
+}

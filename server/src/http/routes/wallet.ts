@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../../context';
+import { idempotentAction } from '../../rules/idempotency';
+import { toPaise } from '../../util';
+import {
+  finiteNumber,
+  oneOf,
+  optional,
+  pageQuery,
+  queryInt,
+  readBody,
+  plainText,
+  readQuery,
+  refuse,
+} from '../../rules/validate';
+import { earningsFor } from '../../money/earnings';
+import { recordCashSubmit } from '../../money/office';
+import { requestWithdrawal, savePayoutAccount } from '../../money/payouts';
+import { listTxns, TXN_KINDS, walletRecord } from '../../money/wallet';
+import { ok, riderOf } from './common';
+
+const accountField = (label: string) =>
+  plainText({ missing: `Send the ${label}, or an empty text.`, max: 100, allowEmpty: true });
+
+export function walletRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/rider/wallet', async (req) => ok(walletRecord(ctx, riderOf(ctx, req).user)));
+
+  app.get('/rider/wallet/txns', async (req) => {
+    const { user } = riderOf(ctx, req);
+    const query = readQuery(req.query, {
+      ...pageQuery(30),
+      kind: optional(oneOf(TXN_KINDS, 'Unknown entry kind.')),
+    });
+    return ok(listTxns(ctx, user.id, query));
+  });
+
+  app.post(
+    '/rider/wallet/withdraw',
+    idempotentAction(ctx, (req, user) => {
+      const body = readBody(req.body, {
+        amount: finiteNumber('Enter the amount in whole rupees.'),
+        method: oneOf(['upi', 'bank'] as const, 'Choose UPI or bank.'),
+      });
+      requestWithdrawal(ctx, user.id, body.amount, body.method);
+      return walletRecord(ctx, user);
+    }),
+  );
+
+  app.post(
+    '/rider/wallet/account',
+    idempotentAction(ctx, (req, user) => {
+      const body = readBody(req.body, {
+        upi: accountField('UPI id'),
+        bankHolder: accountField('account holder name'),
+        bankNumber: accountField('account number'),
+        bankIfsc: accountField('IFSC code'),
+      });
+      savePayoutAccount(ctx, user.id, body);
+      return walletRecord(ctx, user);
+    }),
+  );
+
+  app.post(
+    '/rider/wallet/cash-submit',
+    idempotentAction(ctx, (req, user) => {
+      const body = readBody(req.body, {
+        amount: optional((value: unknown) => {
+          const amount = finiteNumber('Enter the amount you hand in.', { min: 0 })(value);
+          return toPaise(amount) ?? refuse('Enter the amount in rupees and paise.');
+        }),
+      });
+      recordCashSubmit(ctx, user.id, body.amount);
+      return walletRecord(ctx, user);
+    }),
+  );
+
+  app.get('/rider/earnings', async (req) => {
+    const { user } = riderOf(ctx, req);
+    const query = readQuery(req.query, {
+      days: queryInt({ fallback: 14, min: 1, max: 90, message: 'Days must be from 1 to 90.' }),
+    });
+    return ok(earningsFor(ctx, user.id, query.days));
+  });
+}

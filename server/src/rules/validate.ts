@@ -1,0 +1,158 @@
+import { HttpError } from '../errors';
+
+/*
+ * Input checks for bodies and queries. Every refusal names its field and carries a message a rider
+ * can read; all problems of one input are reported together, and the first becomes the `message`.
+ * Members that no check names are ignored.
+ */
+
+class FieldProblem {
+  constructor(readonly message: string) {}
+}
+
+export type Check<T> = (value: unknown) => T;
+
+/** Refuses the value with the given message; call from inside a check. */
+export function refuse(message: string): never {
+  throw new FieldProblem(message);
+}
+
+type Parsed<S> = { [K in keyof S]: S[K] extends Check<infer T> ? T : never };
+
+function readFields<S extends Record<string, Check<unknown>>>(
+  input: Record<string, unknown>,
+  shape: S,
+): Parsed<S> {
+  const out: Record<string, unknown> = {};
+  const details: Record<string, string[]> = {};
+  let first: string | undefined;
+  for (const [name, check] of Object.entries(shape)) {
+    try {
+      out[name] = check(Object.hasOwn(input, name) ? input[name] : undefined);
+    } catch (error) {
+      if (!(error instanceof FieldProblem)) throw error;
+      details[name] = [error.message];
+      first ??= error.message;
+    }
+  }
+  if (first !== undefined) throw new HttpError(400, first, details);
+  return out as Parsed<S>;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON body; a request without a body counts as an empty object. */
+export function readBody<S extends Record<string, Check<unknown>>>(body: unknown, shape: S) {
+  if (body === undefined || body === null) return readFields({}, shape);
+  if (!isPlainObject(body)) throw new HttpError(400, 'The request body must be a JSON object.');
+  return readFields(body, shape);
+}
+
+export function readQuery<S extends Record<string, Check<unknown>>>(query: unknown, shape: S) {
+  return readFields(isPlainObject(query) ? query : {}, shape);
+}
+
+export function optional<T>(check: Check<T>): Check<T | undefined> {
+  return (value) => (value === undefined ? undefined : check(value));
+}
+
+export function text(options: {
+  missing: string;
+  max?: number;
+  allowEmpty?: boolean;
+}): Check<string> {
+  const max = options.max ?? 500;
+  return (value) => {
+    if (typeof value !== 'string') refuse(options.missing);
+    if (!options.allowEmpty && value.trim() === '') refuse(options.missing);
+    if (value.length > max) refuse(`This is too long (at most ${max} characters).`);
+    return value;
+  };
+}
+
+/*
+ * Characters that have no place in a stored text and can make it show differently from what it
+ * holds: C0 and C1 controls and DEL; every bidirectional control (the Arabic letter mark, the
+ * left-to-right and right-to-left marks, embeddings, overrides and isolates), which can make a
+ * payee name display reversed; the zero-width space, the line and paragraph separators and the
+ * byte-order mark; and lone surrogates, which the store would turn into U+FFFD. The zero-width
+ * non-joiner and joiner (U+200C, U+200D) stay: Indian scripts need them to spell names. With the
+ * `u` flag a paired surrogate is one code point beyond U+FFFF, so the surrogate range matches only
+ * a lone half.
+ */
+const HIDDEN_CHARACTERS =
+  // eslint-disable-next-line no-control-regex -- finding control characters is the point
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200b\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069\ufeff\ud800-\udfff]/u;
+
+export const HIDDEN_CHARACTERS_MESSAGE =
+  'This text holds hidden control characters. Type it again without them.';
+
+/** Whether a text holds none of the characters above: the rule for every stored free text. */
+export function isPlainText(value: string): boolean {
+  return !HIDDEN_CHARACTERS.test(value);
+}
+
+/**
+ * A free text the server stores (a name, a payee, an account detail, a device token): `text`,
+ * trimmed, and refused when what is left holds a hidden character.
+ */
+export function plainText(options: Parameters<typeof text>[0]): Check<string> {
+  const read = text(options);
+  return (value) => {
+    const trimmed = read(value).trim();
+    if (!isPlainText(trimmed)) refuse(HIDDEN_CHARACTERS_MESSAGE);
+    return trimmed;
+  };
+}
+
+export function oneOf<T extends string>(values: readonly T[], message: string): Check<T> {
+  return (value) => {
+    if (typeof value !== 'string' || !(values as readonly string[]).includes(value))
+      refuse(message);
+    return value as T;
+  };
+}
+
+export function finiteNumber(
+  message: string,
+  range: { min?: number; max?: number } = {},
+): Check<number> {
+  return (value) => {
+    if (typeof value !== 'number' || !Number.isFinite(value)) refuse(message);
+    if (range.min !== undefined && value < range.min) refuse(message);
+    if (range.max !== undefined && value > range.max) refuse(message);
+    return value;
+  };
+}
+
+/** A whole number given as a query text ("2"), with a default when left out. */
+export function queryInt(options: {
+  fallback: number;
+  min: number;
+  max: number;
+  message: string;
+}): Check<number> {
+  return (value) => {
+    if (value === undefined || value === '') return options.fallback;
+    const raw = typeof value === 'number' ? String(value) : value;
+    if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw)) refuse(options.message);
+    const n = Number(raw);
+    if (n < options.min || n > options.max) refuse(options.message);
+    return n;
+  };
+}
+
+/** `page` and `limit` of a list query: the first page of `defaultLimit` entries when left out. */
+export function pageQuery(defaultLimit: number) {
+  return {
+    page: queryInt({ fallback: 1, min: 1, max: 10000, message: 'The page must be 1 or more.' }),
+    limit: queryInt({
+      fallback: defaultLimit,
+      min: 1,
+      max: 100,
+      message: 'The limit must be from 1 to 100.',
+    }),
+  };
+}
