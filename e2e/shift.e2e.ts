@@ -119,7 +119,7 @@ describe("a rider's shift", () => {
 
     // The feed still opens on "New orders", with the delivery at its top.
     await page.getByRole('tab', { name: 'New orders', exact: true, selected: true }).waitFor();
-    const row = page.getByText(new RegExp(`^On the way · ${number} · `));
+    const row = page.getByText(`On the way · ${number}`, { exact: true });
     await row.waitFor();
     await page.waitForTimeout(800); // the head's entrance
     await expect(inReach(row)).resolves.toBe(true);
