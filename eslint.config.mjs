@@ -18,6 +18,7 @@ const platformPackages = [
   // The rest of Firebase (app, …) only where Firebase is already wrapped.
   ['@react-native-firebase/*', 'src/signin/verification.ts', 'src/session/messaging.ts'],
   ['@react-native-community/geolocation', 'src/deliveries/location/location.ts'],
+  ['react-native-background-actions', 'src/deliveries/location/backgroundService.ts'],
   ['react-native-webview', 'src/deliveries/map/MapWebView.tsx'],
   ['@react-native-community/netinfo', 'src/session/connectivity.ts'],
   ['@react-native-async-storage/async-storage', 'src/i18n/languageSetting.ts'],
@@ -36,6 +37,7 @@ const platformModules = [
     'src/ui/openUrl.ts',
     'src/ui/__tests__/openUrl.test.ts',
     'src/deliveries/location/location.ts',
+    'src/deliveries/location/backgroundService.ts',
   ],
   ['Vibration', 'src/deliveries/feed/vibration.ts'],
   ['I18nManager', 'src/i18n/languageSetting.ts'],

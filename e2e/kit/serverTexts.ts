@@ -12,7 +12,8 @@ const ENUMERATION = /^[a-z]+(_[a-z]+)*$/;
 
 function collectStrings(value: unknown, into: Set<string>): void {
   if (typeof value === 'string') {
-    if (!/[A-Za-z]/.test(value) || ENUMERATION.test(value)) return;
+    // Words in any script: the server writes its own texts in the rider's language.
+    if (!/\p{L}/u.test(value) || ENUMERATION.test(value)) return;
     into.add(value);
     const first = value.trim().split(/\s+/)[0];
     if (first !== value) into.add(first);

@@ -54,7 +54,7 @@ describe.each([
     expect(unchanged.status).toBe(304);
     expect(unchanged.bytes).toHaveLength(0);
     expect(unchanged.headers['content-length']).toBeUndefined();
-    expect(unchanged.headers.vary).toBe('Accept-Encoding');
+    expect(unchanged.headers.vary).toBe('Accept-Encoding, Accept-Language');
     expect(unchanged.headers.etag).toBe(tag);
     expect(unchanged.headers['cache-control']).toBe('no-store');
     // A list of tags, or the tag without its weak mark, names it too.
@@ -72,7 +72,7 @@ describe.each([
 it('gzips an answer for a client that accepts it, and only then', async () => {
   const plain = await rawGet(ORDERS);
   expect(plain.headers['content-encoding']).toBeUndefined();
-  expect(plain.headers.vary).toBe('Accept-Encoding');
+  expect(plain.headers.vary).toBe('Accept-Encoding, Accept-Language');
 
   const zipped = await rawGet(ORDERS, { 'accept-encoding': 'br;q=1, gzip;q=0.8' });
   expect(zipped.headers['content-encoding']).toBe('gzip');

@@ -17,6 +17,7 @@ async function devAnswers(server: TestServer): Promise<{ status: number; message
     ['POST', '/dev/office/settle'],
     ['GET', '/dev/orders/some-order/delivery-code'],
     ['GET', '/dev/riders/some-rider/location'],
+    ['GET', '/dev/pushes'],
   ];
   const answers = [];
   for (const [method, path, body] of requests) {
@@ -50,7 +51,7 @@ describe('development routes', () => {
         if (served) {
           // Served: the routes answer for themselves (a made-up order or code is refused there).
           const statuses = answers.map((answer) => answer.status);
-          expect(statuses).toEqual([200, 200, 400, 200, 200, 200, 404, 200]);
+          expect(statuses).toEqual([200, 200, 400, 200, 200, 200, 404, 200, 200]);
           expect(answers[6].message).toBe('This order was not found.');
           const code = dataOf<{ code: string }>(
             await server.call('GET', `/dev/verification/last-code?phone=%2B91${DEMO}`),

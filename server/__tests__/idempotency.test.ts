@@ -8,6 +8,7 @@ import {
   MAX_KEYS_PER_RIDER,
 } from '../src/rules/idempotency';
 import { DEMO, PLAN_RIDER, dataOf, stageServer, type Answer, type Session } from './harness';
+import { render } from '../src/i18n/render';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -190,7 +191,7 @@ describe('a key that does not fit', () => {
     ] as const) {
       const reused = await post(ravi, path, 'k', body);
       expect(reused.status).toBe(422);
-      expect(reused.body.message).toBe(KEY_REUSED);
+      expect(reused.body.message).toBe(render('en', KEY_REUSED));
     }
     expect((await txns(ravi)).length).toBe(before + 1);
   });
@@ -213,7 +214,7 @@ describe('a key that does not fit', () => {
         // fetch refuses to send a header that is not Latin-1; the raw bytes show the same fault.
         headers: { 'idempotency-key': Buffer.from(key).toString('latin1') },
       });
-      expect([answer.status, answer.body.message]).toEqual([400, KEY_MALFORMED]);
+      expect([answer.status, answer.body.message]).toEqual([400, render('en', KEY_MALFORMED)]);
     }
     expect((await txns(ravi)).length).toBe(before);
   });

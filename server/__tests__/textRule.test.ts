@@ -1,5 +1,7 @@
 import type { Wallet } from '../../src/api/records';
 import { HttpError } from '../src/errors';
+import { phrase } from '../src/i18n/phrases';
+import { render } from '../src/i18n/render';
 import { HIDDEN_CHARACTERS_MESSAGE, plainText, readBody } from '../src/rules/validate';
 import { DEMO, dataOf, withServer } from './harness';
 
@@ -36,10 +38,10 @@ const hex = (code: number) => `U+${code.toString(16).toUpperCase().padStart(4, '
 function verdict(code: number): 'kept' | 'refused' {
   const name = `Ravi${String.fromCodePoint(code)}Kumar`;
   try {
-    readBody({ name }, { name: plainText({ missing: 'Send the name.' }) });
+    readBody({ name }, { name: plainText({ missing: phrase('money.sendHolder') }) });
     return 'kept';
   } catch (error) {
-    if (error instanceof HttpError && error.message === HIDDEN_CHARACTERS_MESSAGE) return 'refused';
+    if (error instanceof HttpError && error.text === HIDDEN_CHARACTERS_MESSAGE) return 'refused';
     throw error;
   }
 }
@@ -54,14 +56,14 @@ it('refuses every hidden character inside a text, and keeps each of their neighb
 
 it('keeps a surrogate pair whole, and refuses a half before or after it', () => {
   const emoji = '\u{1F600}';
-  const check = plainText({ missing: 'Send the name.' });
+  const check = plainText({ missing: phrase('money.sendHolder') });
   expect(check(`Ravi ${emoji}`)).toBe(`Ravi ${emoji}`);
   expect(() => check(`Ravi ${emoji}\ud83d`)).toThrow();
   expect(() => check(`Ravi \ude00${emoji}`)).toThrow();
 });
 
 it('stores what it checked: white space around the text is trimmed, not refused', () => {
-  const check = plainText({ missing: 'Send the name.' });
+  const check = plainText({ missing: phrase('money.sendHolder') });
   expect(check('\n\t Ravi Kumar \ufeff\u2028')).toBe('Ravi Kumar');
 });
 
@@ -83,7 +85,9 @@ describe('through the API', () => {
         raw: `{"upi":"","bankNumber":"","bankIfsc":"","bankHolder":${json}}`,
       });
       expect(answer.status).toBe(400);
-      expect(answer.body.details).toEqual({ bankHolder: [HIDDEN_CHARACTERS_MESSAGE] });
+      expect(answer.body.details).toEqual({
+        bankHolder: [render('en', HIDDEN_CHARACTERS_MESSAGE)],
+      });
       const after = dataOf<Wallet>(await server.call('GET', '/api/v1/rider/wallet', { token }));
       expect(after.account?.bankHolder).toBe(before.account?.bankHolder);
     });
@@ -107,7 +111,7 @@ describe('through the API', () => {
         body: { token: 'fcm\u2066token', platform: 'android', app: 'rider' },
       });
       expect(device.status).toBe(400);
-      expect(device.body.details).toEqual({ token: [HIDDEN_CHARACTERS_MESSAGE] });
+      expect(device.body.details).toEqual({ token: [render('en', HIDDEN_CHARACTERS_MESSAGE)] });
     });
   });
 });

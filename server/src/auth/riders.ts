@@ -3,6 +3,9 @@ import type { Context } from '../context';
 import { preparedStatement } from '../store/db';
 import { rupees } from '../util';
 import { cashToHandIn } from '../money/wallet';
+import { isPhrase, phrase, type Phrase } from '../i18n/phrases';
+import type { ServerLanguage } from '../i18n/languages';
+import { render } from '../i18n/render';
 
 export interface UserRow {
   id: string;
@@ -83,11 +86,9 @@ export function isPaused(ctx: Context, user: UserRow): boolean {
 }
 
 /** Why this rider gets no new orders right now, as the text of a refusal; undefined when they do. */
-export function newOrdersBlocked(ctx: Context, user: UserRow): string | undefined {
-  if (isPaused(ctx, user)) return 'Your delivery service is stopped. Submit the cash to clear it.';
-  if (planNeeded(user, ctx.now())) {
-    return 'Your plan is not active. Buy a plan from the Plan tab to get new orders.';
-  }
+export function newOrdersBlocked(ctx: Context, user: UserRow): Phrase | undefined {
+  if (isPaused(ctx, user)) return phrase('orders.servicePaused');
+  if (planNeeded(user, ctx.now())) return phrase('orders.planInactive');
   return undefined;
 }
 
@@ -100,7 +101,16 @@ const deliveredCount = preparedStatement(
   "SELECT COUNT(*) AS n FROM orders WHERE rider_id = ? AND status = 'delivered'",
 );
 
-export function riderProfile(ctx: Context, user: UserRow): RiderProfile {
+/** The rider's notices in the language: the server's own in its words, hand-written ones as written. */
+function noticesIn(user: UserRow, language: ServerLanguage): string[] {
+  const kept = JSON.parse(user.notices) as unknown[];
+  return kept.flatMap((notice) => {
+    if (typeof notice === 'string') return [notice];
+    return isPhrase(notice) ? [render(language, notice)] : [];
+  });
+}
+
+export function riderProfile(ctx: Context, user: UserRow, language: ServerLanguage): RiderProfile {
   const warehouses = riderWarehouses(ctx.db).all(user.id) as { name: string }[];
   const home = user.warehouse_id
     ? (warehouseName(ctx.db).get(user.warehouse_id) as { name: string } | undefined)
@@ -112,7 +122,7 @@ export function riderProfile(ctx: Context, user: UserRow): RiderProfile {
     role: user.role,
     name: user.name,
     phone: user.phone,
-    notices: JSON.parse(user.notices) as string[],
+    notices: noticesIn(user, language),
   };
   if (user.email) profile.email = user.email;
   if (user.role !== 'rider') return profile;

@@ -3,6 +3,7 @@ import type { Context } from '../context';
 import { HttpError } from '../errors';
 import { countAttempt, lockedFor } from '../rules/limits';
 import { nowIso } from '../util';
+import { phrase, type Phrase } from '../i18n/phrases';
 
 /*
  * Stands in for the SMS service: a code per send, printed to the log instead of texted, and a
@@ -22,18 +23,14 @@ type VerificationCode =
   | 'auth/invalid-verification-code'
   | 'auth/session-expired';
 
-function verificationError(status: number, message: string, code: VerificationCode): HttpError {
+function verificationError(status: number, message: Phrase, code: VerificationCode): HttpError {
   return new HttpError(status, message, { code });
 }
 
 const E164_INDIA = /^\+91[6-9]\d{9}$/;
 
 const tooMany = () =>
-  verificationError(
-    429,
-    'Too many attempts. Please wait a few minutes and try again.',
-    'auth/too-many-requests',
-  );
+  verificationError(429, phrase('verification.tooManyAttempts'), 'auth/too-many-requests');
 
 /** Sends a code to a number, within the sends allowed per number and per client address. */
 export function sendCode(
@@ -42,7 +39,7 @@ export function sendCode(
   address: string,
 ): { sessionInfo: string; code: string } {
   if (typeof phone !== 'string' || !E164_INDIA.test(phone)) {
-    throw verificationError(400, 'That phone number is not valid.', 'auth/invalid-phone-number');
+    throw verificationError(400, phrase('verification.invalidPhone'), 'auth/invalid-phone-number');
   }
   return ctx.db.transaction(() => {
     const now = ctx.now();
@@ -75,11 +72,7 @@ interface VerificationRow {
 /** Checks a code once; the right one yields an ID token and uses the session up. */
 export function confirmCode(ctx: Context, sessionInfo: unknown, code: unknown): string {
   const expired = () =>
-    verificationError(
-      400,
-      'That code has expired. Please request a new one.',
-      'auth/session-expired',
-    );
+    verificationError(400, phrase('verification.codeExpired'), 'auth/session-expired');
   if (typeof sessionInfo !== 'string' || sessionInfo === '') throw expired();
   const idToken = ctx.db.transaction(() => {
     const row = ctx.db
@@ -106,7 +99,7 @@ export function confirmCode(ctx: Context, sessionInfo: unknown, code: unknown): 
   if (idToken === undefined) {
     throw verificationError(
       400,
-      'That code is not correct. Please check the SMS and try again.',
+      phrase('verification.wrongCode'),
       'auth/invalid-verification-code',
     );
   }

@@ -16,6 +16,10 @@ import type { Context } from '../context';
 import { openDatabase } from '../store/db';
 import { fillOrderRecords } from '../orders/orders';
 import { HttpError } from '../errors';
+import { namedLanguage } from '../i18n/languages';
+import { requestLanguage } from '../i18n/request';
+import { phrase, type Phrase } from '../i18n/phrases';
+import { render } from '../i18n/render';
 import { answerUncached } from './noStore';
 import { PAY_PAGE_ICON, payPage } from './payPage';
 import { previewPolicy, readMapPageParts } from './previewPolicy';
@@ -32,10 +36,10 @@ export type { ServerOptions } from '../config';
 
 const BODY_LIMIT = 32 * 1024;
 
-const CLIENT_ERRORS: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON.',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length.',
+const CLIENT_ERRORS: Record<string, Phrase> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: phrase('errors.requestTooLarge'),
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: phrase('errors.sendJson'),
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: phrase('errors.lengthMismatch'),
 };
 
 function pathOf(url: string): string {
@@ -56,8 +60,10 @@ run <code>npm run build:web</code> (or <code>npm start</code>, which builds it a
  * Paths the router cannot read (a broken %-escape, an overlong segment) never reach the error
  * handler; without this they would answer in the framework's own shape, echoing the path.
  */
-function answerUnreadablePath(error: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
-  void reply.status(error.statusCode ?? 400).send({ message: 'This address is not valid.' });
+function answerUnreadablePath(error: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  void reply
+    .status(error.statusCode ?? 400)
+    .send({ message: render(requestLanguage(req), phrase('errors.addressInvalid')) });
 }
 
 /** The configured Fastify app, not yet listening; `startServer` is the usual way in. */
@@ -97,32 +103,30 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
     try {
       done(null, JSON.parse(textBody));
     } catch {
-      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+      done(new HttpError(400, phrase('errors.invalidJson')), undefined);
     }
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    const language = requestLanguage(req);
     if (error instanceof HttpError) {
-      return reply
-        .status(error.statusCode)
-        .send({ message: error.message, ...(error.details ? { details: error.details } : {}) });
+      return reply.status(error.statusCode).send(error.bodyIn(language));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply
-        .status(status)
-        .send({ message: CLIENT_ERRORS[error.code] ?? 'The request could not be read.' });
+      const text = CLIENT_ERRORS[error.code] ?? phrase('errors.unreadable');
+      return reply.status(status).send({ message: render(language, text) });
     }
     // The cause stays in the server log; the client learns only that something failed.
     resolved.log(`[error] ${req.method} ${pathOf(req.url)}: ${error.stack ?? error.message}`);
-    return reply
-      .status(500)
-      .send({ message: 'Something went wrong on the server. Please try again.' });
+    return reply.status(500).send({ message: render(language, phrase('errors.serverFailed')) });
   });
 
-  const nothingHere = () => ({ message: 'There is nothing at this address.' });
-  app.setNotFoundHandler((_req, reply) => {
-    reply.status(404).send(nothingHere());
+  const nothingHere = (req: FastifyRequest) => ({
+    message: render(requestLanguage(req), phrase('errors.nothingHere')),
+  });
+  app.setNotFoundHandler((req, reply) => {
+    reply.status(404).send(nothingHere(req));
   });
 
   app.addHook('onSend', async (_req, reply) => {
@@ -174,9 +178,13 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
     reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(PAY_PAGE_ICON),
   );
 
-  app.get('/pay', async (_req, reply) => {
-    const page = payPage({ testPay: resolved.devRoutes });
+  app.get('/pay', async (req, reply) => {
+    const { lang } = req.query as { lang?: unknown };
+    const language = namedLanguage(lang) ?? requestLanguage(req);
+    const page = payPage({ testPay: resolved.devRoutes, language });
     return reply
+      .header('Vary', 'Accept-Language')
+      .header('Content-Language', language)
       .header('Content-Security-Policy', page.csp)
       .header('Referrer-Policy', 'no-referrer')
       .header('Cache-Control', 'no-store')

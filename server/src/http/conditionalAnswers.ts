@@ -2,11 +2,15 @@ import { hash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { gzip as gzipCallback } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requestLanguage } from '../i18n/request';
 
 /*
  * The app polls its orders and profile every few seconds, and most polls bring nothing new. Every
- * successful API read carries a tag of its answer (`ETag`, a hash of the body); a read that names
- * that tag in `If-None-Match` is answered 304 with no body. Answers that do go out are gzipped for
+ * successful API read carries a tag of its answer (`ETag`, a hash of the answer's language and its
+ * body); a read that names that tag in `If-None-Match` is answered 304 with no body. Answers are
+ * written in the language the request asks for (`Accept-Language`), so they vary by it as well as
+ * by the coding, and a tag of one language never stands for an answer in another, even where the
+ * body holds no words (an order list). Answers that do go out are gzipped for
  * a client that accepts it. The tag is weak (W/), since it names the data, whichever coding
  * carries it; the answers are `no-store`, so no cache keeps either form.
  */
@@ -16,8 +20,9 @@ const gzip = promisify(gzipCallback);
 /** Below this a gzip header and checksum save next to nothing. */
 const COMPRESS_FROM_BYTES = 1024;
 
-export function answerTag(body: string): string {
-  return `W/"${hash('sha256', body, 'base64url')}"`;
+/** The tag of an answer: its language ("hi") and its body, hashed together. */
+export function answerTag(body: string, language: string): string {
+  return `W/"${hash('sha256', `${language}\n${body}`, 'base64url')}"`;
 }
 
 /** Whether an `If-None-Match` value names `tag` (weak comparison, as RFC 9110 asks for it). */
@@ -56,9 +61,9 @@ function isApiRead(req: FastifyRequest, reply: FastifyReply): boolean {
 export function conditionalAnswers(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
     if (!req.url.startsWith('/api/') || typeof payload !== 'string') return payload;
-    reply.header('Vary', 'Accept-Encoding');
+    reply.header('Vary', 'Accept-Encoding, Accept-Language');
     if (isApiRead(req, reply)) {
-      const tag = answerTag(payload);
+      const tag = answerTag(payload, requestLanguage(req));
       reply.header('ETag', tag);
       if (namesTag(req.headers['if-none-match'], tag)) {
         reply.code(304).removeHeader('Content-Type');

@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import type { ServerLanguage } from '../i18n/languages';
+import type { ServerCatalog } from '../i18n/phrases';
+import { render } from '../i18n/render';
 
 /*
  * The web shop's pay page, in test mode. The link's fragment (o, k, a, t, x), which never reaches
@@ -11,14 +14,21 @@ import path from 'node:path';
  * reach the screen only through textContent. Nothing from the request is written into this markup,
  * and the policy below lets only this page's own script and style run. Where test payments are
  * off (off loopback, like the development routes), the page says so and offers no button.
+ *
+ * The page speaks the rider's language: the app names it in the address (`?lang=hi`), else the
+ * browser's `Accept-Language` decides. Its words are written into the page, those its script
+ * shows as JSON in an attribute of the body, and its own calls ask the API for the same language, so a
+ * refusal the server words reads in it too.
  */
 
 const SCRIPT = String.raw`
 (() => {
   const $ = (id) => document.getElementById(id);
+  const TEXT = JSON.parse(document.body.dataset.texts);
+  const language = document.documentElement.dataset.language;
   const fragment = location.hash;
-  // The access token must not stay in the address bar or the browser history.
-  history.replaceState(null, '', location.pathname);
+  // The access token must not stay in the address bar or the browser history; the language may.
+  history.replaceState(null, '', location.pathname + location.search);
   const params = {};
   for (const pair of fragment.replace(/^#/, '').split('&')) {
     const cut = pair.indexOf('=');
@@ -35,7 +45,7 @@ const SCRIPT = String.raw`
     window.close();
     // Still here: the browser keeps the tab open, so the rider switches back by hand.
     setTimeout(() => {
-      $('back-note').textContent = 'Close this page to go back to the Quelto Rider app.';
+      $('back-note').textContent = TEXT.closeToGoBack;
     }, 300);
   });
 
@@ -50,21 +60,25 @@ const SCRIPT = String.raw`
     status.textContent = text;
     status.className = 'status ' + (tone || '');
   };
-  const again = ' Start the payment again from the Quelto Rider app.';
   const refusal = (res, body) =>
     res.status === 401
       ? // The token of the link lives only minutes; the app makes a fresh link on every purchase.
-        'This payment link has expired.' + again
+        TEXT.linkExpired
       : res.status === 404
-        ? 'This payment was not found.' + again
-        : (body && body.message) || 'The payment failed (' + res.status + '). Please try again.';
-  const offline = 'Cannot reach the server. Check your internet connection and try again.';
+        ? TEXT.notFound
+        : (body && body.message) || TEXT.failed.replace('{{status}}', String(res.status));
+  const plural = new Intl.PluralRules(language + '-IN');
+  const daysText = (days) =>
+    (plural.select(days) === 'one' ? TEXT.days_one : TEXT.days_other).replace(
+      '{{count}}',
+      String(days),
+    );
 
   if (!orderId || !token || params.x !== 'plan') {
-    show('This payment link is incomplete.' + again, 'bad');
+    show(TEXT.incomplete, 'bad');
     return;
   }
-  const auth = { Authorization: 'Bearer ' + token };
+  const auth = { Authorization: 'Bearer ' + token, 'Accept-Language': language };
 
   const done = () => {
     button.hidden = true;
@@ -72,36 +86,36 @@ const SCRIPT = String.raw`
     show('', '');
   };
 
-  show('Loading the payment…', '');
+  show(TEXT.loading, '');
   fetch('/api/v1/subscription/orders/' + encodeURIComponent(orderId), { headers: auth })
     .then(async (res) => {
       const body = await res.json().catch(() => undefined);
       const info = body && body.data;
       if (!res.ok || !info || !info.plan) {
-        show(res.ok ? 'The payment could not be read.' + again : refusal(res, body), 'bad');
+        show(res.ok ? TEXT.unreadable : refusal(res, body), 'bad');
         return;
       }
       $('plan').textContent = info.plan.name;
-      $('length').textContent = info.plan.days === 1 ? '1 day' : info.plan.days + ' days';
+      $('length').textContent = daysText(info.plan.days);
       $('amount').textContent = inr.format(info.amount / 100);
       $('reference').textContent = info.razorpayOrderId;
       $('details').hidden = false;
       show('', '');
       if (info.paid) {
-        show('This plan is already paid.', 'good');
+        show(TEXT.alreadyPaid, 'good');
         return;
       }
       if (document.body.dataset.testPay !== 'on') {
-        show('Test payments are switched off on this server.', 'bad');
+        show(TEXT.testPayOff, 'bad');
         return;
       }
       button.hidden = false;
     })
-    .catch(() => show(offline, 'bad'));
+    .catch(() => show(TEXT.offline, 'bad'));
 
   button.addEventListener('click', async () => {
     button.disabled = true;
-    show('Processing payment…', '');
+    show(TEXT.processing, '');
     try {
       const res = await fetch('/api/v1/subscription/test-pay', {
         method: 'POST',
@@ -114,7 +128,7 @@ const SCRIPT = String.raw`
       // An expired link or a missing payment cannot succeed on a second press.
       if (res.status === 401 || res.status === 404) return;
     } catch {
-      show(offline, 'bad');
+      show(TEXT.offline, 'bad');
     }
     button.disabled = false;
   });
@@ -184,41 +198,81 @@ export const PAY_PAGE_ICON = readFileSync(
   path.join(__dirname, '..', '..', '..', 'src', 'assets', 'logo-mark@2x.png'),
 );
 
-export function payPage(options: { testPay: boolean }): { html: string; csp: string } {
+type PayPageKey = keyof ServerCatalog['payPage'];
+
+/** The texts the page's script shows, in the language, as JSON. */
+const SCRIPT_TEXTS = [
+  'closeToGoBack',
+  'linkExpired',
+  'notFound',
+  'incomplete',
+  'unreadable',
+  'failed',
+  'offline',
+  'loading',
+  'alreadyPaid',
+  'testPayOff',
+  'processing',
+  'days_one',
+  'days_other',
+] as const satisfies readonly PayPageKey[];
+
+function scriptTexts(language: ServerLanguage): string {
+  const texts = Object.fromEntries(
+    SCRIPT_TEXTS.map((key) => [key, render(language, { key: `payPage.${key}` })]),
+  );
+  return JSON.stringify(texts);
+}
+
+/** An HTML text node or attribute value. */
+function escapeHtml(value: string): string {
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
+
+export function payPage(options: { testPay: boolean; language: ServerLanguage }): {
+  html: string;
+  csp: string;
+} {
+  const { language } = options;
+  const say = (key: PayPageKey) => escapeHtml(render(language, { key: `payPage.${key}` }));
   const nonce = randomBytes(16).toString('base64');
   const html = `<!doctype html>
-<html lang="en-IN">
+<html lang="${language}-IN" data-language="${language}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="no-referrer">
-<title>Quelto · Pay for your plan</title>
+<title>${say('title')}</title>
 <link rel="icon" type="image/png" href="/favicon.png">
 <style nonce="${nonce}">${STYLE}</style>
 </head>
-<body data-test-pay="${options.testPay ? 'on' : 'off'}">
+<body data-test-pay="${options.testPay ? 'on' : 'off'}" data-texts="${escapeHtml(scriptTexts(language))}">
 <main>
   <div class="brand"><img src="/favicon.png" alt="" width="40" height="40">Quelto Rider</div>
   <div class="card">
-    <span class="badge">Test mode: no money is charged</span>
-    <h1>Pay for your Quelto rider plan</h1>
+    <span class="badge">${say('testMode')}</span>
+    <h1>${say('heading')}</h1>
     <div id="details" hidden>
       <div class="amount" id="amount"></div>
       <dl>
-        <dt>Plan</dt><dd id="plan"></dd>
-        <dt>Length</dt><dd id="length"></dd>
-        <dt>Paid to</dt><dd>Quelto, through Razorpay</dd>
+        <dt>${say('plan')}</dt><dd id="plan"></dd>
+        <dt>${say('length')}</dt><dd id="length"></dd>
+        <dt>${say('paidTo')}</dt><dd>${say('paidToValue')}</dd>
       </dl>
-      <p class="reference">Payment reference <span id="reference"></span></p>
+      <p class="reference">${say('reference')} <span id="reference"></span></p>
     </div>
-    <button id="pay" type="button" hidden>Pay (test mode)</button>
+    <button id="pay" type="button" hidden>${say('pay')}</button>
     <div id="success" hidden>
-      <h2>Payment successful</h2>
-      <p class="muted">You can return to the Quelto Rider app.</p>
+      <h2>${say('success')}</h2>
+      <p class="muted">${say('returnToApp')}</p>
     </div>
     <div class="status" id="status" role="status"></div>
   </div>
-  <button id="back" type="button">Back to Quelto Rider</button>
+  <button id="back" type="button">${say('back')}</button>
   <p class="muted" id="back-note" role="status"></p>
 </main>
 <script nonce="${nonce}">${SCRIPT}</script>

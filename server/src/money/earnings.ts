@@ -3,6 +3,7 @@ import type { Context } from '../context';
 import { preparedStatement } from '../store/db';
 import { DAY_MS, indiaDay, nowIso, rupees, startOfIndiaDay } from '../util';
 import { addTxn, ensureWallet } from './wallet';
+import { phrase } from '../i18n/phrases';
 
 /* What a rider earns: the pay booked for each delivery, and the sums the earnings screen shows. */
 
@@ -41,7 +42,7 @@ export function creditDelivery(
     kind: 'earning',
     amount: earning,
     status: 'completed',
-    note: `Order #${order.orderNumber}`,
+    noteText: phrase('notes.delivery', { number: order.orderNumber }),
     km: order.km,
     orderId: order.id,
     at,

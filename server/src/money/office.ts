@@ -2,6 +2,7 @@ import type { Context } from '../context';
 import { fieldError } from '../errors';
 import { formatRupees, nowIso } from '../util';
 import { addTxn, cashToHandIn, cashWaitingForOffice, ensureWallet, type TxnKind } from './wallet';
+import { phrase } from '../i18n/phrases';
 
 /* The office's side of the money: cash riders hand in, and the withdrawals it pays out. */
 
@@ -16,13 +17,11 @@ export function recordCashSubmit(ctx: Context, riderId: string, amount: number |
     const waiting = cashWaitingForOffice(ctx, riderId);
     const outstanding = cashToHandIn(ctx, riderId, w.cod_pending);
     if (amount !== undefined && amount <= 0)
-      throw fieldError('amount', 'Enter the amount you hand in.');
+      throw fieldError('amount', phrase('money.handInAmount'));
     if (outstanding <= 0) {
       throw fieldError(
         'amount',
-        waiting > 0
-          ? 'Your earlier hand-in is waiting for the office to confirm it.'
-          : 'You have no cash to hand in.',
+        waiting > 0 ? phrase('money.handInWaiting') : phrase('money.nothingToHandIn'),
       );
     }
     const paise = amount ?? outstanding;
@@ -30,8 +29,11 @@ export function recordCashSubmit(ctx: Context, riderId: string, amount: number |
       throw fieldError(
         'amount',
         waiting > 0
-          ? `You have only ${formatRupees(outstanding)} left to hand in; the office is still confirming ${formatRupees(waiting)}.`
-          : `You owe only ${formatRupees(outstanding)}.`,
+          ? phrase('money.leftWhileConfirming', {
+              amount: formatRupees(outstanding),
+              waiting: formatRupees(waiting),
+            })
+          : phrase('money.oweOnly', { amount: formatRupees(outstanding) }),
       );
     }
     addTxn(ctx, {
@@ -39,7 +41,7 @@ export function recordCashSubmit(ctx: Context, riderId: string, amount: number |
       kind: 'cash_submit',
       amount: paise,
       status: 'pending',
-      note: 'Handed in at the office',
+      noteText: phrase('notes.handedIn'),
       at: ctx.now(),
     });
   })();

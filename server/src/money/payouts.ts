@@ -3,6 +3,7 @@ import type { Context } from '../context';
 import { fieldError, HttpError } from '../errors';
 import { formatRupees } from '../util';
 import { addTxn, ensureWallet } from './wallet';
+import { phrase, type Phrase } from '../i18n/phrases';
 
 /* What a rider draws from the balance, and where it goes. */
 
@@ -16,27 +17,30 @@ export function requestWithdrawal(
   ctx.db.transaction(() => {
     const w = ensureWallet(ctx, riderId);
     if (!Number.isInteger(amountRupees) || amountRupees <= 0) {
-      throw fieldError('amount', 'Enter the amount in whole rupees.');
+      throw fieldError('amount', phrase('money.wholeRupees'));
     }
     const amount = amountRupees * 100;
     if (amount < w.min_withdraw) {
-      throw fieldError('amount', `The smallest withdrawal is ${formatRupees(w.min_withdraw)}.`);
+      throw fieldError(
+        'amount',
+        phrase('money.smallestWithdrawal', { amount: formatRupees(w.min_withdraw) }),
+      );
     }
     if (amount > w.balance) {
       throw fieldError(
         'amount',
         w.balance < w.min_withdraw
-          ? `Your balance is below the smallest withdrawal of ${formatRupees(w.min_withdraw)}.`
-          : `You can withdraw at most ${formatRupees(Math.floor(w.balance / 100) * 100)}.`,
+          ? phrase('money.balanceBelowMinimum', { amount: formatRupees(w.min_withdraw) })
+          : phrase('money.withdrawAtMost', {
+              amount: formatRupees(Math.floor(w.balance / 100) * 100),
+            }),
       );
     }
     const to = method === 'upi' ? w.upi : w.bank_number;
     if (to === '') {
       throw fieldError(
         'method',
-        method === 'upi'
-          ? 'Add your UPI id before withdrawing to UPI.'
-          : 'Add your bank account before withdrawing to the bank.',
+        method === 'upi' ? phrase('money.addUpiFirst') : phrase('money.addBankFirst'),
       );
     }
     ctx.db
@@ -49,7 +53,10 @@ export function requestWithdrawal(
       kind: 'withdrawal',
       amount,
       status: 'pending',
-      note: method === 'upi' ? `To UPI ${to}` : `To bank account ending ${to.slice(-4)}`,
+      noteText:
+        method === 'upi'
+          ? phrase('notes.toUpi', { upi: to })
+          : phrase('notes.toBank', { last4: to.slice(-4) }),
       method,
       at: ctx.now(),
     });
@@ -64,16 +71,14 @@ export function savePayoutAccount(ctx: Context, riderId: string, account: Payout
   const bankHolder = account.bankHolder.trim();
   const bankNumber = account.bankNumber.trim();
   const bankIfsc = account.bankIfsc.trim().toUpperCase();
-  const details: Record<string, string[]> = {};
-  if (upi !== '' && !UPI_ID.test(upi)) details.upi = ['Enter a UPI id like name@bank.'];
+  const fields: Record<string, Phrase> = {};
+  if (upi !== '' && !UPI_ID.test(upi)) fields.upi = phrase('money.upiFormat');
   if (bankNumber !== '' && !/^\d{6,20}$/.test(bankNumber)) {
-    details.bankNumber = ['Enter the account number in digits (6 to 20).'];
+    fields.bankNumber = phrase('money.accountNumberFormat');
   }
-  if (bankIfsc !== '' && !IFSC.test(bankIfsc)) {
-    details.bankIfsc = ['Enter an IFSC code like HDFC0001234 (11 characters).'];
-  }
-  const first = Object.values(details)[0];
-  if (first) throw new HttpError(400, first[0], details);
+  if (bankIfsc !== '' && !IFSC.test(bankIfsc)) fields.bankIfsc = phrase('money.ifscFormat');
+  const first = Object.values(fields)[0];
+  if (first) throw new HttpError(400, first, undefined, fields);
   ctx.db.transaction(() => {
     ensureWallet(ctx, riderId);
     ctx.db

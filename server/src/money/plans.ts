@@ -5,6 +5,17 @@ import { preparedStatement } from '../store/db';
 import { conflict, fieldError, notFound } from '../errors';
 import { findUser, planActive, type UserRow } from '../auth/riders';
 import { DAY_MS, nowIso, rupees } from '../util';
+import { en } from '../i18n/catalogs/en';
+import type { ServerLanguage } from '../i18n/languages';
+import { phrase, type ServerCatalog } from '../i18n/phrases';
+import { render } from '../i18n/render';
+
+/** The offers whose name and description are the server's own texts, in every language. */
+export type OfferKey = keyof ServerCatalog['planOffers'];
+
+function isOfferKey(value: unknown): value is OfferKey {
+  return typeof value === 'string' && Object.hasOwn(en.planOffers, value);
+}
 
 interface PlanRow {
   id: string;
@@ -12,6 +23,16 @@ interface PlanRow {
   price: number;
   days: number;
   description: string;
+  offer_key: string | null;
+}
+
+/** The plan's name and description in the language; a plan written by hand as it was written. */
+function planWords(row: PlanRow, language: ServerLanguage): { name: string; description: string } {
+  if (!isOfferKey(row.offer_key)) return { name: row.name, description: row.description };
+  return {
+    name: render(language, phrase(`planOffers.${row.offer_key}.name`)),
+    description: render(language, phrase(`planOffers.${row.offer_key}.description`)),
+  };
 }
 
 interface PaymentRow {
@@ -58,17 +79,18 @@ function offeredPlans(ctx: Context): PlanRow[] {
   return offeredPlanRows(ctx.db).all() as PlanRow[];
 }
 
-function toPlan(row: PlanRow): Plan {
+function toPlan(row: PlanRow, language: ServerLanguage): Plan {
+  const { name, description } = planWords(row, language);
   return {
     _id: row.id,
-    name: row.name,
+    name,
     price: rupees(row.price),
     days: row.days,
-    ...(row.description ? { description: row.description } : {}),
+    ...(description ? { description } : {}),
   };
 }
 
-export function myPlan(ctx: Context, user: UserRow): MyPlan {
+export function myPlan(ctx: Context, user: UserRow, language: ServerLanguage): MyPlan {
   const now = ctx.now();
   const active = planActive(user, now);
   return {
@@ -78,7 +100,7 @@ export function myPlan(ctx: Context, user: UserRow): MyPlan {
     ...(active && user.plan_until
       ? { daysLeft: Math.ceil((Date.parse(user.plan_until) - now) / DAY_MS) }
       : {}),
-    plans: offeredPlans(ctx).map(toPlan),
+    plans: offeredPlans(ctx).map((row) => toPlan(row, language)),
     canPayOnline: ctx.options.razorpayKeyId !== '',
   };
 }
@@ -92,7 +114,7 @@ function newPaymentOrderId(): string {
 
 export function startPlanPayment(ctx: Context, user: UserRow, planId: string): PlanPayment {
   const plan = offeredPlans(ctx).find((p) => p.id === planId);
-  if (!plan) throw fieldError('planId', 'This plan is no longer offered. Pull down to refresh.');
+  if (!plan) throw fieldError('planId', phrase('plans.noLongerOffered'));
   const id = newPaymentOrderId();
   ctx.db.transaction(() => {
     ctx.db
@@ -116,20 +138,25 @@ function ownPayment(ctx: Context, user: UserRow, orderId: string): PaymentRow {
     payment?.status === 'created' &&
     Date.parse(payment.created_at) <= ctx.now() - UNPAID_PAYMENT_MS;
   if (!payment || payment.rider_id !== user.id || expired) {
-    throw notFound('This payment was not found.');
+    throw notFound(phrase('plans.paymentNotFound'));
   }
   return payment;
 }
 
 /** What the pay page shows: the plan and the amount of one of the rider's payment orders. */
-export function paymentSummary(ctx: Context, user: UserRow, orderId: string) {
+export function paymentSummary(
+  ctx: Context,
+  user: UserRow,
+  orderId: string,
+  language: ServerLanguage,
+) {
   const payment = ownPayment(ctx, user, orderId);
   const plan = ctx.db.prepare('SELECT * FROM plans WHERE id = ?').get(payment.plan_id) as PlanRow;
   return {
     razorpayOrderId: payment.id,
     amount: payment.amount,
     paid: payment.status === 'paid',
-    plan: { name: plan.name, days: plan.days },
+    plan: { name: planWords(plan, language).name, days: plan.days },
   };
 }
 
@@ -137,10 +164,15 @@ export function paymentSummary(ctx: Context, user: UserRow, orderId: string) {
  * A test-mode payment: marks the rider's unpaid order paid and starts the plan, or adds its days
  * after the end of the plan that runs.
  */
-export function payTestMode(ctx: Context, user: UserRow, orderId: string): MyPlan {
+export function payTestMode(
+  ctx: Context,
+  user: UserRow,
+  orderId: string,
+  language: ServerLanguage,
+): MyPlan {
   return ctx.db.transaction(() => {
     const payment = ownPayment(ctx, user, orderId);
-    if (payment.status === 'paid') throw conflict('This payment has already been made.');
+    if (payment.status === 'paid') throw conflict(phrase('plans.alreadyPaid'));
     const plan = ctx.db.prepare('SELECT * FROM plans WHERE id = ?').get(payment.plan_id) as PlanRow;
     const now = ctx.now();
     const from = planActive(user, now) && user.plan_until ? Date.parse(user.plan_until) : now;
@@ -150,8 +182,8 @@ export function payTestMode(ctx: Context, user: UserRow, orderId: string): MyPla
         "UPDATE payment_orders SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'created'",
       )
       .run(nowIso(now), payment.id);
-    if (paid.changes !== 1) throw conflict('This payment has already been made.');
+    if (paid.changes !== 1) throw conflict(phrase('plans.alreadyPaid'));
     ctx.db.prepare('UPDATE users SET plan_until = ? WHERE id = ?').run(until, user.id);
-    return myPlan(ctx, findUser(ctx, user.id) as UserRow);
+    return myPlan(ctx, findUser(ctx, user.id) as UserRow, language);
   })();
 }

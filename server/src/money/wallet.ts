@@ -3,6 +3,9 @@ import type { Context } from '../context';
 import { preparedStatement } from '../store/db';
 import type { UserRow } from '../auth/riders';
 import { newId, nowIso, rupees } from '../util';
+import type { ServerLanguage } from '../i18n/languages';
+import { isPhrase, type Phrase } from '../i18n/phrases';
+import { render } from '../i18n/render';
 
 export const TXN_KINDS = ['earning', 'bonus', 'adjustment', 'withdrawal', 'cash_submit'] as const;
 export type TxnKind = (typeof TXN_KINDS)[number];
@@ -27,6 +30,7 @@ interface TxnRow {
   amount: number;
   status: string;
   note: string;
+  note_text: string | null;
   km: number | null;
   created_at: string;
 }
@@ -84,7 +88,9 @@ export function addTxn(
     kind: TxnKind;
     amount: number;
     status: string;
-    note: string;
+    /** The server's own note, kept as a phrase; or a note as written (`note`). */
+    noteText?: Phrase;
+    note?: string;
     at: number;
     km?: number;
     orderId?: string;
@@ -93,8 +99,9 @@ export function addTxn(
 ): void {
   ctx.db
     .prepare(
-      `INSERT INTO wallet_txns (id, rider_id, kind, amount, status, note, km, order_id, method, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO wallet_txns (id, rider_id, kind, amount, status, note, note_text, km, order_id,
+         method, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       newId(),
@@ -102,7 +109,8 @@ export function addTxn(
       entry.kind,
       entry.amount,
       entry.status,
-      entry.note,
+      entry.note ?? '',
+      entry.noteText ? JSON.stringify(entry.noteText) : null,
       entry.km ?? null,
       entry.orderId ?? null,
       entry.method ?? null,
@@ -110,14 +118,25 @@ export function addTxn(
     );
 }
 
-function toTxn(row: TxnRow): WalletTxn {
+/** A kept phrase in words, or undefined when the text is not one the server can read. */
+export function storedPhrase(language: ServerLanguage, json: string): string | undefined {
+  try {
+    const text: unknown = JSON.parse(json);
+    return isPhrase(text) ? render(language, text) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function toTxn(row: TxnRow, language: ServerLanguage): WalletTxn {
+  const written = row.note_text === null ? undefined : storedPhrase(language, row.note_text);
   return {
     _id: row.id,
     kind: row.kind,
     amount: rupees(row.amount),
     status: row.status,
     createdAt: row.created_at,
-    note: row.note,
+    note: written ?? row.note,
     ...(row.km !== null ? { km: row.km } : {}),
   };
 }
@@ -131,6 +150,7 @@ export function listTxns(
   ctx: Context,
   riderId: string,
   query: { page: number; limit: number; kind?: TxnKind },
+  language: ServerLanguage,
 ): WalletTxn[] {
   const rows = riderTxns(ctx.db).all({
     rider: riderId,
@@ -138,5 +158,5 @@ export function listTxns(
     limit: query.limit,
     offset: (query.page - 1) * query.limit,
   }) as TxnRow[];
-  return rows.map(toTxn);
+  return rows.map((row) => toTxn(row, language));
 }

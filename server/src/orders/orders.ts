@@ -3,9 +3,11 @@ import type { Context } from '../context';
 import { preparedStatement } from '../store/db';
 import { conflict, fieldError, HttpError, notFound } from '../errors';
 import { countAttempt, refuseWhileLocked } from '../rules/limits';
+import { alertOrderOffered } from '../push/orderAlerts';
 import { newOrdersBlocked, type UserRow } from '../auth/riders';
 import { newId, nowIso, rupees } from '../util';
 import { creditDelivery } from '../money/earnings';
+import { phrase } from '../i18n/phrases';
 
 export type { OrderStatus };
 
@@ -183,7 +185,7 @@ export function fillOrderRecords(ctx: Context): void {
 
 function orderRecord(ctx: Context, id: string): Order {
   const row = findOrder(ctx, id);
-  if (!row) throw notFound('This order was not found.');
+  if (!row) throw notFound(phrase('orders.notFound'));
   return toOrder(row);
 }
 
@@ -243,15 +245,15 @@ export function acceptOrder(ctx: Context, user: UserRow, orderId: string): Order
     const order = findOrder(ctx, orderId);
     const visible =
       order && (order.rider_id === user.id || servesWarehouse(ctx, user, order.warehouse_id));
-    if (!order || !visible) throw notFound('This order was not found.');
+    if (!order || !visible) throw notFound(phrase('orders.notFound'));
     if (order.rider_id === user.id) {
       throw conflict(
         order.status === 'out_for_delivery'
-          ? 'You have already accepted this order.'
-          : 'This order can no longer be accepted.',
+          ? phrase('orders.alreadyAccepted')
+          : phrase('orders.noLongerAcceptable'),
       );
     }
-    if (order.rider_id !== null) throw conflict('Another rider has already taken this order.');
+    if (order.rider_id !== null) throw conflict(phrase('orders.takenByAnother'));
     const blocked = newOrdersBlocked(ctx, user);
     if (blocked) throw new HttpError(403, blocked);
     const taken = ctx.db
@@ -262,9 +264,9 @@ export function acceptOrder(ctx: Context, user: UserRow, orderId: string): Order
       .run(user.id, nowIso(ctx.now()), orderId);
     if (taken.changes !== 1) {
       if (order.status === 'accepted' || order.status === 'preparing') {
-        throw conflict('This order is still being packed. Accept it when it is ready for pickup.');
+        throw conflict(phrase('orders.stillPacking'));
       }
-      throw conflict('This order can no longer be accepted.');
+      throw conflict(phrase('orders.noLongerAcceptable'));
     }
     return orderRecord(ctx, orderId);
   })();
@@ -272,12 +274,12 @@ export function acceptOrder(ctx: Context, user: UserRow, orderId: string): Order
 
 function ownDelivery(ctx: Context, user: UserRow, orderId: string): OrderWithShop {
   const order = findOrder(ctx, orderId);
-  if (!order || order.rider_id !== user.id) throw notFound('This order was not found.');
+  if (!order || order.rider_id !== user.id) throw notFound(phrase('orders.notFound'));
   if (order.status !== 'out_for_delivery') {
     throw conflict(
       order.status === 'delivered'
-        ? 'This order has already been delivered.'
-        : 'This order is not out for delivery.',
+        ? phrase('orders.alreadyDelivered')
+        : phrase('orders.notOutForDelivery'),
     );
   }
   return order;
@@ -290,11 +292,8 @@ function ownDelivery(ctx: Context, user: UserRow, orderId: string): OrderWithSho
 export function deliverOrder(ctx: Context, user: UserRow, orderId: string, otp: string): Order {
   const delivered = ctx.db.transaction(() => {
     const order = ownDelivery(ctx, user, orderId);
-    refuseWhileLocked(
-      ctx,
-      'deliveryCode',
-      orderId,
-      (minutes) => `Too many wrong codes. Try again in ${minutes}.`,
+    refuseWhileLocked(ctx, 'deliveryCode', orderId, (minutes) =>
+      phrase('orders.tooManyWrongCodes', { minutes }),
     );
     if (otp !== order.delivery_code) {
       countAttempt(ctx, 'deliveryCode', orderId);
@@ -324,17 +323,17 @@ export function deliverOrder(ctx: Context, user: UserRow, orderId: string, otp: 
   })();
   // Refused only after the transaction, so that the wrong code stays counted.
   if (!delivered) {
-    throw fieldError(
-      'otp',
-      'That delivery code is not correct. Ask the customer to check the code in their order.',
-    );
+    throw fieldError('otp', phrase('orders.wrongCode'));
   }
   return delivered;
 }
 
-/** Hands an order under way back: it waits, unassigned, for the next rider. */
+/**
+ * Hands an order under way back: it waits, unassigned, for the next rider, and the hub's other
+ * riders are alerted to it again.
+ */
 export function cancelOrder(ctx: Context, user: UserRow, orderId: string): Order {
-  return ctx.db.transaction(() => {
+  const handedBack = ctx.db.transaction(() => {
     ownDelivery(ctx, user, orderId);
     ctx.db
       .prepare(
@@ -347,11 +346,16 @@ export function cancelOrder(ctx: Context, user: UserRow, orderId: string): Order
       .run(user.id);
     return orderRecord(ctx, orderId);
   })();
+  alertOrderOffered(ctx, orderId, 'order_ready', { exceptRiderId: user.id });
+  return handedBack;
 }
 
-/** Moves waiting orders one step: "accepted" to "preparing", "preparing" to "ready_for_pickup". */
+/**
+ * Moves waiting orders one step: "accepted" to "preparing", "preparing" to "ready_for_pickup".
+ * An order that becomes ready alerts the riders of its hub.
+ */
 export function advanceWaitingOrders(ctx: Context, onlyOne = false): Order[] {
-  return ctx.db.transaction(() => {
+  const advanced = ctx.db.transaction(() => {
     const rows = ctx.db
       .prepare(
         `SELECT id, status FROM orders WHERE rider_id IS NULL AND status IN ('accepted', 'preparing')
@@ -368,6 +372,10 @@ export function advanceWaitingOrders(ctx: Context, onlyOne = false): Order[] {
     }
     return rows.map((row) => orderRecord(ctx, row.id));
   })();
+  for (const order of advanced) {
+    if (order.status === 'ready_for_pickup') alertOrderOffered(ctx, order._id, 'order_ready');
+  }
+  return advanced;
 }
 
 export function deliveryCode(ctx: Context, orderId: string): string | undefined {

@@ -4,13 +4,14 @@ import { advanceWaitingOrders, findOrder, insertOrder, toOrder } from './orders'
 import { draftOrder, type Rng } from './orderDrafts';
 import { listWarehouses } from './warehouses';
 import { settleOfficeWork } from '../money/office';
+import { alertOrderOffered } from '../push/orderAlerts';
 
 /** Above this many waiting orders the simulator stops placing new ones. */
 const MAX_WAITING = 12;
 /** The office confirms hand-ins and pays withdrawals this long after they were made. */
 const OFFICE_DELAY_MS = 2 * 60 * 1000;
 
-/** Places one order at a random hub, status "accepted", held by nobody. */
+/** Places one order at a random hub, status "accepted", held by nobody; its riders are alerted. */
 export function placeSimulatedOrder(ctx: Context, rng: Rng = Math.random): Order {
   const warehouses = listWarehouses(ctx);
   const warehouse = warehouses[Math.floor(rng() * warehouses.length)];
@@ -19,6 +20,7 @@ export function placeSimulatedOrder(ctx: Context, rng: Rng = Math.random): Order
   )();
   const row = findOrder(ctx, id);
   if (!row) throw new Error('The new order vanished.');
+  alertOrderOffered(ctx, id, 'new_order');
   return toOrder(row);
 }
 

@@ -6,6 +6,7 @@ import { HttpError } from '../errors';
 import type { UserRow } from '../auth/riders';
 import { ok, riderOf } from '../http/routes/common';
 import { DAY_MS, nowIso } from '../util';
+import { phrase } from '../i18n/phrases';
 
 /*
  * Action requests may carry an `Idempotency-Key`. The first request with a key acts and its
@@ -26,9 +27,8 @@ export const REPLAYED_HEADER = 'idempotent-replayed';
 
 const KEY_FORMAT = /^[\x21-\x7e]{1,255}$/;
 
-export const KEY_MALFORMED = 'The Idempotency-Key header must be 1 to 255 visible characters.';
-export const KEY_REUSED =
-  'This Idempotency-Key was already used for a different request. Send a new key for a new action.';
+export const KEY_MALFORMED = phrase('errors.keyMalformed');
+export const KEY_REUSED = phrase('errors.keyReused');
 
 interface StoredAnswer {
   fingerprint: string;

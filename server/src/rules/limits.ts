@@ -2,6 +2,7 @@ import type { Context } from '../context';
 import { HttpError } from '../errors';
 import { MINUTE_MS, type LimitName } from './limitRules';
 import { nowIso } from '../util';
+import { countPhrase, type Phrase } from '../i18n/phrases';
 
 /*
  * The count kept against the rules of limitRules.ts. Attempts and locks live in the store, so a
@@ -46,9 +47,8 @@ export function clearAttempts(ctx: Context, name: LimitName, key: string): void 
 }
 
 /** "15 minutes", "1 minute": the time left in whole minutes, rounded up. */
-export function minutesText(ms: number): string {
-  const n = Math.max(1, Math.ceil(ms / MINUTE_MS));
-  return n === 1 ? '1 minute' : `${n} minutes`;
+export function minutesText(ms: number): Phrase {
+  return countPhrase('units.minutes', Math.max(1, Math.ceil(ms / MINUTE_MS)));
 }
 
 /** A 429 with the given text while the key is locked. */
@@ -56,7 +56,7 @@ export function refuseWhileLocked(
   ctx: Context,
   name: LimitName,
   key: string,
-  message: (minutes: string) => string,
+  message: (minutes: Phrase) => Phrase,
 ): void {
   const left = lockedFor(ctx, name, key);
   if (left !== undefined) throw new HttpError(429, message(minutesText(left)));

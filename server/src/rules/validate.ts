@@ -1,4 +1,5 @@
 import { HttpError } from '../errors';
+import { phrase, type Phrase } from '../i18n/phrases';
 
 /*
  * Input checks for bodies and queries. Every refusal names its field and carries a message a rider
@@ -7,14 +8,14 @@ import { HttpError } from '../errors';
  */
 
 class FieldProblem {
-  constructor(readonly message: string) {}
+  constructor(readonly text: Phrase) {}
 }
 
 export type Check<T> = (value: unknown) => T;
 
 /** Refuses the value with the given message; call from inside a check. */
-export function refuse(message: string): never {
-  throw new FieldProblem(message);
+export function refuse(text: Phrase): never {
+  throw new FieldProblem(text);
 }
 
 type Parsed<S> = { [K in keyof S]: S[K] extends Check<infer T> ? T : never };
@@ -24,18 +25,18 @@ function readFields<S extends Record<string, Check<unknown>>>(
   shape: S,
 ): Parsed<S> {
   const out: Record<string, unknown> = {};
-  const details: Record<string, string[]> = {};
-  let first: string | undefined;
+  const fields: Record<string, Phrase> = {};
+  let first: Phrase | undefined;
   for (const [name, check] of Object.entries(shape)) {
     try {
       out[name] = check(Object.hasOwn(input, name) ? input[name] : undefined);
     } catch (error) {
       if (!(error instanceof FieldProblem)) throw error;
-      details[name] = [error.message];
-      first ??= error.message;
+      fields[name] = error.text;
+      first ??= error.text;
     }
   }
-  if (first !== undefined) throw new HttpError(400, first, details);
+  if (first !== undefined) throw new HttpError(400, first, undefined, fields);
   return out as Parsed<S>;
 }
 
@@ -46,7 +47,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 /** A JSON body; a request without a body counts as an empty object. */
 export function readBody<S extends Record<string, Check<unknown>>>(body: unknown, shape: S) {
   if (body === undefined || body === null) return readFields({}, shape);
-  if (!isPlainObject(body)) throw new HttpError(400, 'The request body must be a JSON object.');
+  if (!isPlainObject(body)) throw new HttpError(400, phrase('errors.bodyNotObject'));
   return readFields(body, shape);
 }
 
@@ -59,7 +60,7 @@ export function optional<T>(check: Check<T>): Check<T | undefined> {
 }
 
 export function text(options: {
-  missing: string;
+  missing: Phrase;
   max?: number;
   allowEmpty?: boolean;
 }): Check<string> {
@@ -67,7 +68,7 @@ export function text(options: {
   return (value) => {
     if (typeof value !== 'string') refuse(options.missing);
     if (!options.allowEmpty && value.trim() === '') refuse(options.missing);
-    if (value.length > max) refuse(`This is too long (at most ${max} characters).`);
+    if (value.length > max) refuse(phrase('errors.tooLong', { max }));
     return value;
   };
 }
@@ -86,8 +87,7 @@ const HIDDEN_CHARACTERS =
   // eslint-disable-next-line no-control-regex -- finding control characters is the point
   /[\u0000-\u001f\u007f-\u009f\u061c\u200b\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069\ufeff\ud800-\udfff]/u;
 
-export const HIDDEN_CHARACTERS_MESSAGE =
-  'This text holds hidden control characters. Type it again without them.';
+export const HIDDEN_CHARACTERS_MESSAGE = phrase('errors.hiddenCharacters');
 
 /** Whether a text holds none of the characters above: the rule for every stored free text. */
 export function isPlainText(value: string): boolean {
@@ -107,7 +107,7 @@ export function plainText(options: Parameters<typeof text>[0]): Check<string> {
   };
 }
 
-export function oneOf<T extends string>(values: readonly T[], message: string): Check<T> {
+export function oneOf<T extends string>(values: readonly T[], message: Phrase): Check<T> {
   return (value) => {
     if (typeof value !== 'string' || !(values as readonly string[]).includes(value))
       refuse(message);
@@ -116,7 +116,7 @@ export function oneOf<T extends string>(values: readonly T[], message: string): 
 }
 
 export function finiteNumber(
-  message: string,
+  message: Phrase,
   range: { min?: number; max?: number } = {},
 ): Check<number> {
   return (value) => {
@@ -132,7 +132,7 @@ export function queryInt(options: {
   fallback: number;
   min: number;
   max: number;
-  message: string;
+  message: Phrase;
 }): Check<number> {
   return (value) => {
     if (value === undefined || value === '') return options.fallback;
@@ -147,12 +147,12 @@ export function queryInt(options: {
 /** `page` and `limit` of a list query: the first page of `defaultLimit` entries when left out. */
 export function pageQuery(defaultLimit: number) {
   return {
-    page: queryInt({ fallback: 1, min: 1, max: 10000, message: 'The page must be 1 or more.' }),
+    page: queryInt({ fallback: 1, min: 1, max: 10000, message: phrase('errors.pageQuery') }),
     limit: queryInt({
       fallback: defaultLimit,
       min: 1,
       max: 100,
-      message: 'The limit must be from 1 to 100.',
+      message: phrase('errors.limitQuery'),
     }),
   };
 }

@@ -233,6 +233,46 @@ const MIGRATIONS: string[] = [
   -- before have it filled in at the next start (fillOrderRecords).
   ALTER TABLE orders ADD COLUMN record TEXT;
   `,
+  `
+  -- Texts the server writes itself are kept as the key of the text and its values (JSON, see
+  -- i18n/phrases.ts) and put into words in the language of each read: the note of a passbook entry
+  -- (note_text; a note written by hand stays in note, as written), the name and description of an
+  -- offered plan (offer_key), and a rider's notices (entries of the list that are objects).
+  ALTER TABLE wallet_txns ADD COLUMN note_text TEXT;
+  ALTER TABLE plans ADD COLUMN offer_key TEXT;
+
+  UPDATE wallet_txns SET note = '', note_text = json_object('key', 'notes.delivery',
+      'values', json_object('number', CAST(substr(note, 8) AS INTEGER)))
+    WHERE note GLOB 'Order #[0-9]*';
+  UPDATE wallet_txns SET note = '', note_text = json_object('key', 'notes.toUpi',
+      'values', json_object('upi', substr(note, 8)))
+    WHERE note LIKE 'To UPI %';
+  UPDATE wallet_txns SET note = '', note_text = json_object('key', 'notes.toBank',
+      'values', json_object('last4', substr(note, 24)))
+    WHERE note LIKE 'To bank account ending %';
+  UPDATE wallet_txns SET note = '', note_text = json_object('key', CASE note
+      WHEN 'Handed in at the office' THEN 'notes.handedIn'
+      WHEN 'Weekend peak-hour bonus' THEN 'notes.peakBonus'
+      WHEN 'Fuel allowance correction' THEN 'notes.fuelCorrection'
+      WHEN 'Bank details did not match; amount returned' THEN 'notes.bankMismatch'
+      WHEN 'Amount did not match the cash counted' THEN 'notes.cashMismatch' END)
+    WHERE note IN ('Handed in at the office', 'Weekend peak-hour bonus',
+      'Fuel allowance correction', 'Bank details did not match; amount returned',
+      'Amount did not match the cash counted');
+
+  UPDATE plans SET offer_key = CASE name
+      WHEN 'Day pass' THEN 'day' WHEN 'Weekly pass' THEN 'week' WHEN 'Monthly pass' THEN 'month' END
+    WHERE (name, description) IN (VALUES ('Day pass', 'Try Quelto deliveries for a day.'),
+      ('Weekly pass', 'Orders every day for a week.'),
+      ('Monthly pass', 'Best value: under ₹17 a day.'));
+
+  UPDATE users SET notices = replace(replace(replace(notices,
+      '"Carry your Quelto ID card on every delivery."', '{"key":"notices.idCard"}'),
+      '"Hand in collected cash at the Koramangala hub before 9 pm."',
+      '{"key":"notices.handInBefore9"}'),
+      '"Your plan has ended. Buy a plan from the Plan tab to receive new orders."',
+      '{"key":"notices.planEnded"}');
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -8,6 +8,9 @@ import { creditDelivery } from '../money/earnings';
 import { ensureWallet } from '../money/wallet';
 import { DAY_MS, newId, nowIso, startOfIndiaDay } from '../util';
 import type { Warehouse } from '../orders/warehouses';
+import { phrase, type Phrase } from '../i18n/phrases';
+import { render } from '../i18n/render';
+import type { OfferKey } from '../money/plans';
 
 /*
  * Demo data around Bengaluru. Seeding runs once per store (marked in `meta`), so a restart keeps
@@ -25,7 +28,8 @@ interface AccountSeed {
   otpRequired?: boolean;
   /** Indexes into the hubs; the first is the rider's home hub. */
   warehouses?: readonly number[];
-  notices?: readonly string[];
+  /** The server's own notices, as phrases; a notice written by hand would be a text. */
+  notices?: readonly (string | Phrase)[];
   planRequired?: boolean;
   /** When the plan ends, relative to the moment of seeding. */
   planEndsInMs?: number;
@@ -45,10 +49,7 @@ export const DEMO_ACCOUNTS = {
     phone: '9876543210',
     email: 'rider@quelto.test',
     warehouses: [0, 1],
-    notices: [
-      'Carry your Quelto ID card on every delivery.',
-      'Hand in collected cash at the Koramangala hub before 9 pm.',
-    ],
+    notices: [phrase('notices.idCard'), phrase('notices.handInBefore9')],
     codLimit: 2000,
   },
   otpRider: {
@@ -59,7 +60,7 @@ export const DEMO_ACCOUNTS = {
     email: 'sneha@quelto.test',
     otpRequired: true,
     warehouses: [1],
-    notices: ['Your plan has ended. Buy a plan from the Plan tab to receive new orders.'],
+    notices: [phrase('notices.planEnded')],
     planRequired: true,
     planEndsInMs: -3 * DAY_MS,
     codLimit: 1500,
@@ -134,10 +135,11 @@ const WAITING_ORDERS: readonly WaitingOrder[] = [
   { hub: 1, minutesAgo: 1, status: 'accepted', paymentMethod: 'online', far: false, slot: null },
 ];
 
-const PLANS = [
-  { name: 'Day pass', price: 2900, days: 1, description: 'Try Quelto deliveries for a day.' },
-  { name: 'Weekly pass', price: 14900, days: 7, description: 'Orders every day for a week.' },
-  { name: 'Monthly pass', price: 49950, days: 30, description: 'Best value: under ₹17 a day.' },
+/** The offers, each with its name and description in every language (`offerKey`). */
+const PLANS: readonly { offerKey: OfferKey; price: number; days: number }[] = [
+  { offerKey: 'day', price: 2900, days: 1 },
+  { offerKey: 'week', price: 14900, days: 7 },
+  { offerKey: 'month', price: 49950, days: 30 },
 ];
 
 function seed(ctx: Context, passwordHash: string): void {
@@ -193,11 +195,15 @@ function seed(ctx: Context, passwordHash: string): void {
   const priya = personOf('customer');
 
   const putPlan = ctx.db.prepare(
-    'INSERT INTO plans (id, name, price, days, description, position) VALUES (?, ?, ?, ?, ?, ?)',
+    `INSERT INTO plans (id, name, price, days, description, position, offer_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  PLANS.forEach((plan, position) =>
-    putPlan.run(newId(), plan.name, plan.price, plan.days, plan.description, position),
-  );
+  PLANS.forEach((plan, position) => {
+    // The English words stay in the row, for whoever reads the store.
+    const name = render('en', phrase(`planOffers.${plan.offerKey}.name`));
+    const description = render('en', phrase(`planOffers.${plan.offerKey}.description`));
+    putPlan.run(newId(), name, plan.price, plan.days, description, position, plan.offerKey);
+  });
 
   /** A delivered run of a rider, booked as it would have been: earning and cash. */
   const deliveredRun = (riderId: string, warehouse: Warehouse, deliveredAt: number) => {

@@ -3,6 +3,7 @@
 import type { Context } from '../context';
 import { DAY_MS } from '../util';
 import { addTxn, ensureWallet, type TxnKind } from '../money/wallet';
+import { phrase, type Phrase } from '../i18n/phrases';
 
 /** Every kind and state of passbook entry, with a wallet that adds up. */
 export function seedRaviMoney(ctx: Context, riderId: string, now: number): void {
@@ -11,47 +12,29 @@ export function seedRaviMoney(ctx: Context, riderId: string, now: number): void 
     kind: TxnKind,
     amount: number,
     status: string,
-    note: string,
+    noteText: Phrase,
     at: number,
     method?: string,
-  ) => addTxn(ctx, { riderId, kind, amount, status, note, at, method });
+  ) => addTxn(ctx, { riderId, kind, amount, status, noteText, at, method });
+  const toUpi = phrase('notes.toUpi', { upi: 'ravi.kumar@okaxis' });
+  const handedIn = phrase('notes.handedIn');
 
-  entry('bonus', 10000, 'completed', 'Weekend peak-hour bonus', now - 3 * DAY_MS);
-  entry('adjustment', 2500, 'completed', 'Fuel allowance correction', now - 6 * DAY_MS);
-  entry('withdrawal', 50000, 'paid', 'To UPI ravi.kumar@okaxis', now - 4 * DAY_MS, 'upi');
-  entry(
-    'withdrawal',
-    20000,
-    'rejected',
-    'Bank details did not match; amount returned',
-    now - 5 * DAY_MS,
-    'bank',
-  );
-  entry('withdrawal', 30000, 'pending', 'To UPI ravi.kumar@okaxis', now - 20 * HOUR, 'upi');
+  entry('bonus', 10000, 'completed', phrase('notes.peakBonus'), now - 3 * DAY_MS);
+  entry('adjustment', 2500, 'completed', phrase('notes.fuelCorrection'), now - 6 * DAY_MS);
+  entry('withdrawal', 50000, 'paid', toUpi, now - 4 * DAY_MS, 'upi');
+  entry('withdrawal', 20000, 'rejected', phrase('notes.bankMismatch'), now - 5 * DAY_MS, 'bank');
+  entry('withdrawal', 30000, 'pending', toUpi, now - 20 * HOUR, 'upi');
 
   const wallet = ensureWallet(ctx, riderId);
   const target = 124000; // cash still owed after what the office has confirmed
   const confirmed = Math.max(0, wallet.cod_collected - target);
   const first = Math.round(confirmed / 2 / 100) * 100;
-  if (first > 0)
-    entry('cash_submit', first, 'confirmed', 'Handed in at the office', now - 7 * DAY_MS);
+  if (first > 0) entry('cash_submit', first, 'confirmed', handedIn, now - 7 * DAY_MS);
   if (confirmed - first > 0) {
-    entry(
-      'cash_submit',
-      confirmed - first,
-      'confirmed',
-      'Handed in at the office',
-      now - 2 * DAY_MS,
-    );
+    entry('cash_submit', confirmed - first, 'confirmed', handedIn, now - 2 * DAY_MS);
   }
-  entry(
-    'cash_submit',
-    15000,
-    'rejected',
-    'Amount did not match the cash counted',
-    now - 4 * DAY_MS,
-  );
-  entry('cash_submit', 40000, 'pending', 'Handed in at the office', now - 2 * HOUR);
+  entry('cash_submit', 15000, 'rejected', phrase('notes.cashMismatch'), now - 4 * DAY_MS);
+  entry('cash_submit', 40000, 'pending', handedIn, now - 2 * HOUR);
 
   ctx.db
     .prepare(

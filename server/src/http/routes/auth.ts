@@ -26,22 +26,24 @@ import {
 import { optional, readBody, refuse, text, type Check } from '../../rules/validate';
 import { spendPhoneToken, verifiedPhone } from '../../auth/verification';
 import { bearerToken, ok } from './common';
+import { phrase, type Phrase } from '../../i18n/phrases';
+import { requestLanguage } from '../../i18n/request';
 
-const WRONG_CREDENTIALS = 'Wrong mobile number, e-mail or password.';
+const WRONG_CREDENTIALS = phrase('signIn.wrongCredentials');
 const MIN_PASSWORD = 6;
 
 /** Passwords are taken exactly as typed: no trimming, any characters. */
-function password(missing: string): Check<string> {
+function password(missing: Phrase): Check<string> {
   return (value) => {
     if (typeof value !== 'string' || value === '') refuse(missing);
-    if (value.length > 200) refuse('This password is too long (at most 200 characters).');
+    if (value.length > 200) refuse(phrase('signIn.passwordTooLong'));
     return value;
   };
 }
 
-const tokenText = (missing: string) => text({ missing, max: 4096 });
+const tokenText = (missing: Phrase) => text({ missing, max: 4096 });
 
-const tooManyAttempts = (minutes: string) => `Too many attempts. Try again in ${minutes}.`;
+const tooManyAttempts = (minutes: Phrase) => phrase('signIn.tooManyAttempts', { minutes });
 
 /**
  * What wrong passwords are counted against: the account, or else the typed name (hashed), so that
@@ -57,11 +59,9 @@ function signInKey(user: UserRow | undefined, identifier: string): string {
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/rider/auth/login', async (req) => {
     const body = readBody(req.body, {
-      identifier: text({ missing: 'Enter your mobile number or e-mail.', max: 200 }),
-      password: password('Enter your password.'),
-      firebaseIdToken: optional(
-        tokenText('The phone verification is missing. Please verify again.'),
-      ),
+      identifier: text({ missing: phrase('signIn.identifierMissing'), max: 200 }),
+      password: password(phrase('signIn.passwordMissing')),
+      firebaseIdToken: optional(tokenText(phrase('signIn.verificationMissing'))),
     });
     const user = findByIdentifier(ctx, body.identifier);
     const account = signInKey(user, body.identifier);
@@ -78,20 +78,17 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     if (!user || !matches) {
       countAttempt(ctx, 'signIn', account);
       countAttempt(ctx, 'signInPerAddress', req.ip);
-      throw new HttpError(401, WRONG_CREDENTIALS, { password: [WRONG_CREDENTIALS] });
+      throw new HttpError(401, WRONG_CREDENTIALS, undefined, { password: WRONG_CREDENTIALS });
     }
     refuseLocked();
     // The address count stays: one known password must not wipe out guesses at other accounts.
     clearAttempts(ctx, 'signIn', account);
     if (user.role !== 'rider') {
-      throw new HttpError(
-        403,
-        'This is not a rider account. Sign in with the mobile number you registered as a rider.',
-      );
+      throw new HttpError(403, phrase('signIn.notRider'));
     }
     const { firebaseIdToken } = body;
     if (user.otp_required === 1 && firebaseIdToken === undefined) {
-      throw new HttpError(428, 'Confirm your mobile number with the code we send you by SMS.', {
+      throw new HttpError(428, phrase('signIn.confirmBySms'), {
         code: 'otp_required',
         phone: user.phone,
       });
@@ -102,22 +99,19 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         user.otp_required === 1 &&
         !spendPhoneToken(ctx, firebaseIdToken, `+91${user.phone}`)
       ) {
-        throw new HttpError(
-          401,
-          'The phone verification does not match this account. Please verify your number again.',
-        );
+        throw new HttpError(401, phrase('signIn.verificationNotThisAccount'));
       }
       return startSession(ctx, user.id);
     })();
-    return ok({ ...pair, user: riderProfile(ctx, user) });
+    return ok({ ...pair, user: riderProfile(ctx, user, requestLanguage(req)) });
   });
 
   app.post('/auth/refresh', async (req) => {
     const body = readBody(req.body, {
-      refreshToken: tokenText('The refresh token is missing.'),
+      refreshToken: tokenText(phrase('signIn.refreshTokenMissing')),
     });
     const pair = rotate(ctx, body.refreshToken);
-    if (!pair) throw new HttpError(401, 'Your session has ended. Please sign in again.');
+    if (!pair) throw new HttpError(401, phrase('errors.sessionEnded'));
     return ok(pair);
   });
 
@@ -125,7 +119,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   // since the app signs out locally whatever the answer.
   app.post('/auth/logout', async (req) => {
     const body = readBody(req.body, {
-      refreshToken: optional(tokenText('The refresh token is missing.')),
+      refreshToken: optional(tokenText(phrase('signIn.refreshTokenMissing'))),
     });
     const bearer = bearerToken(req);
     const sessionId = body.refreshToken
@@ -142,31 +136,27 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       phone: (value: unknown) => {
         const digits = typeof value === 'string' ? tenDigits(value) : undefined;
         if (!digits || !/^[6-9]/.test(digits) || String(value).replace(/\D/g, '').length > 12) {
-          refuse('Enter a valid 10-digit mobile number.');
+          refuse(phrase('signIn.invalidPhone'));
         }
         return digits;
       },
       newPassword: (value: unknown) => {
-        const given = password('Password must be at least 6 characters.')(value);
-        if (given.length < MIN_PASSWORD) refuse('Password must be at least 6 characters.');
+        const given = password(phrase('signIn.passwordTooShort'))(value);
+        if (given.length < MIN_PASSWORD) refuse(phrase('signIn.passwordTooShort'));
         return given;
       },
-      firebaseIdToken: tokenText('The phone verification is missing. Please verify again.'),
+      firebaseIdToken: tokenText(phrase('signIn.verificationMissing')),
       role: optional((value: unknown) => {
-        if (value !== 'rider') refuse('Only rider passwords can be reset here.');
+        if (value !== 'rider') refuse(phrase('signIn.riderPasswordsOnly'));
         return value;
       }),
     });
     const phone = `+91${body.phone}`;
-    const mismatch = () =>
-      new HttpError(
-        401,
-        'The phone verification does not match this number. Please verify it again.',
-      );
+    const mismatch = () => new HttpError(401, phrase('signIn.verificationNotThisNumber'));
     // Looked at before the costly hash; spent only with the change it allows, after the hash.
     if (verifiedPhone(ctx, body.firebaseIdToken) !== phone) throw mismatch();
     const rider = findRiderByPhone(ctx, body.phone);
-    if (!rider) throw new HttpError(404, 'No rider account uses this mobile number.');
+    if (!rider) throw new HttpError(404, phrase('signIn.noRiderAccount'));
     const hash = await hashPassword(body.newPassword);
     ctx.db.transaction(() => {
       if (!spendPhoneToken(ctx, body.firebaseIdToken, phone)) throw mismatch();

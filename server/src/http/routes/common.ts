@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../../context';
 import { HttpError } from '../../errors';
 import { authenticate, type Caller } from '../../auth/sessions';
+import { phrase, type Phrase } from '../../i18n/phrases';
 
 /** The success envelope. */
 export function ok<T>(data: T): { data: T } {
@@ -23,21 +24,20 @@ export function bearerToken(req: FastifyRequest): string | undefined {
 export function callerOf(ctx: Context, req: FastifyRequest): Caller {
   const token = bearerToken(req);
   const caller = token ? authenticate(ctx, token) : undefined;
-  if (!caller) throw new HttpError(401, 'Your session has ended. Please sign in again.');
+  if (!caller) throw new HttpError(401, phrase('errors.sessionEnded'));
   return caller;
 }
 
 export function riderOf(ctx: Context, req: FastifyRequest): Caller {
   const caller = callerOf(ctx, req);
-  if (caller.user.role !== 'rider')
-    throw new HttpError(403, 'Only Quelto riders can use this app.');
+  if (caller.user.role !== 'rider') throw new HttpError(403, phrase('errors.ridersOnly'));
   return caller;
 }
 
 /** `:id` path segments: opaque texts, but bounded so nothing huge reaches a query. */
 export function idParam(
   req: FastifyRequest,
-  notFoundMessage = 'This order was not found.',
+  notFoundMessage: Phrase = phrase('orders.notFound'),
 ): string {
   const { id } = req.params as { id?: unknown };
   if (typeof id !== 'string' || id.length === 0 || id.length > 64) {

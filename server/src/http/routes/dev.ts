@@ -5,7 +5,9 @@ import { advanceWaitingOrders, deliveryCode } from '../../orders/orders';
 import { placeSimulatedOrder } from '../../orders/simulator';
 import { confirmCode, lastCode, sendCode } from '../../auth/verification';
 import { settleOfficeWork } from '../../money/office';
+import { recordedPushes } from '../../push/pushOutbox';
 import { idParam, ok } from './common';
+import { phrase } from '../../i18n/phrases';
 
 /*
  * Development endpoints, served under /dev: the stand-in for the SMS service, and handles for
@@ -33,7 +35,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     // A "+" left unescaped in a query reads as a space; the digits decide.
     const digits = typeof phone === 'string' ? phone.replace(/\D/g, '').slice(-10) : '';
     const code = digits.length === 10 ? lastCode(ctx, `+91${digits}`) : undefined;
-    if (!code) throw notFound('No code has been sent to this number.');
+    if (!code) throw notFound(phrase('verification.noCodeSent'));
     return ok({ code });
   });
 
@@ -45,12 +47,15 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/orders/:id/delivery-code', async (req) => {
     const code = deliveryCode(ctx, idParam(req));
-    if (!code) throw notFound('This order was not found.');
+    if (!code) throw notFound(phrase('orders.notFound'));
     return ok({ code });
   });
 
+  // What the push service would have been sent, newest last.
+  app.get('/pushes', async () => ok(recordedPushes(ctx)));
+
   app.get('/riders/:id/location', async (req) => {
-    const id = idParam(req, 'This rider was not found.');
+    const id = idParam(req, phrase('devices.riderNotFound'));
     const row = ctx.db
       .prepare('SELECT lat, lng, at FROM rider_locations WHERE rider_id = ?')
       .get(id) as { lat: number; lng: number; at: string } | undefined;

@@ -18,13 +18,14 @@ import {
   text,
 } from '../../rules/validate';
 import { idParam, riderOf, sendOkJson } from './common';
+import { phrase } from '../../i18n/phrases';
 
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/rider/orders', async (req, reply) => {
     const { user } = riderOf(ctx, req);
     const query = readQuery(req.query, {
       ...pageQuery(50),
-      status: optional(oneOf(ORDER_STATUSES, 'Unknown order status.')),
+      status: optional(oneOf(ORDER_STATUSES, phrase('orders.unknownStatus'))),
     });
     return sendOkJson(reply, listRiderOrdersJson(ctx, user, query));
   });
@@ -38,7 +39,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     '/rider/orders/:id/cancel',
     idempotentAction(ctx, (req, user) => {
       readBody(req.body, {
-        reason: optional(text({ missing: 'Give a reason or leave it out.', max: 500 })),
+        reason: optional(text({ missing: phrase('orders.reasonInvalid'), max: 500 })),
       });
       return cancelOrder(ctx, user, idParam(req));
     }),
@@ -50,7 +51,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       const body = readBody(req.body, {
         otp: (value: unknown) => {
           if (typeof value !== 'string' || !/^\d{4}$/.test(value)) {
-            refuse('Enter the 4-digit delivery code.');
+            refuse(phrase('orders.codeFormat'));
           }
           return value;
         },

@@ -6,6 +6,8 @@ import { riderProfile } from '../../auth/riders';
 import { nowIso } from '../../util';
 import { finiteNumber, oneOf, plainText, readBody } from '../../rules/validate';
 import { ok, riderOf } from './common';
+import { phrase } from '../../i18n/phrases';
+import { requestLanguage } from '../../i18n/request';
 
 // Sent every 10 s by every rider with a delivery under way.
 const saveLocation = preparedStatement(
@@ -14,13 +16,15 @@ const saveLocation = preparedStatement(
 );
 
 export function riderRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/rider/me', async (req) => ok(riderProfile(ctx, riderOf(ctx, req).user)));
+  app.get('/rider/me', async (req) =>
+    ok(riderProfile(ctx, riderOf(ctx, req).user, requestLanguage(req))),
+  );
 
   app.post('/rider/location', async (req) => {
     const { user } = riderOf(ctx, req);
     const body = readBody(req.body, {
-      lat: finiteNumber('Send the latitude as a number from -90 to 90.', { min: -90, max: 90 }),
-      lng: finiteNumber('Send the longitude as a number from -180 to 180.', {
+      lat: finiteNumber(phrase('devices.latitude'), { min: -90, max: 90 }),
+      lng: finiteNumber(phrase('devices.longitude'), {
         min: -180,
         max: 180,
       }),
@@ -32,9 +36,9 @@ export function riderRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/devices', async (req) => {
     const { user } = riderOf(ctx, req);
     const body = readBody(req.body, {
-      token: plainText({ missing: 'The device token is missing.', max: 4096 }),
-      platform: oneOf(['android', 'ios', 'web'] as const, 'Unknown platform.'),
-      app: oneOf(['rider'] as const, 'Unknown app.'),
+      token: plainText({ missing: phrase('devices.tokenMissing'), max: 4096 }),
+      platform: oneOf(['android', 'ios', 'web'] as const, phrase('devices.unknownPlatform')),
+      app: oneOf(['rider'] as const, phrase('devices.unknownApp')),
     });
     registerDevice(ctx, { ...body, userId: user.id });
     return ok({ ok: true });
@@ -43,7 +47,7 @@ export function riderRoutes(app: FastifyInstance, ctx: Context): void {
   app.delete('/devices', async (req) => {
     const { user } = riderOf(ctx, req);
     const body = readBody(req.body, {
-      token: plainText({ missing: 'The device token is missing.', max: 4096 }),
+      token: plainText({ missing: phrase('devices.tokenMissing'), max: 4096 }),
     });
     removeDevice(ctx, body.token, user.id);
     return ok({ ok: true });

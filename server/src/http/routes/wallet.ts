@@ -18,9 +18,10 @@ import { recordCashSubmit } from '../../money/office';
 import { requestWithdrawal, savePayoutAccount } from '../../money/payouts';
 import { listTxns, TXN_KINDS, walletRecord } from '../../money/wallet';
 import { ok, riderOf } from './common';
+import { phrase, type Phrase } from '../../i18n/phrases';
+import { requestLanguage } from '../../i18n/request';
 
-const accountField = (label: string) =>
-  plainText({ missing: `Send the ${label}, or an empty text.`, max: 100, allowEmpty: true });
+const accountField = (missing: Phrase) => plainText({ missing, max: 100, allowEmpty: true });
 
 export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/rider/wallet', async (req) => ok(walletRecord(ctx, riderOf(ctx, req).user)));
@@ -29,17 +30,17 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     const { user } = riderOf(ctx, req);
     const query = readQuery(req.query, {
       ...pageQuery(30),
-      kind: optional(oneOf(TXN_KINDS, 'Unknown entry kind.')),
+      kind: optional(oneOf(TXN_KINDS, phrase('money.unknownKind'))),
     });
-    return ok(listTxns(ctx, user.id, query));
+    return ok(listTxns(ctx, user.id, query, requestLanguage(req)));
   });
 
   app.post(
     '/rider/wallet/withdraw',
     idempotentAction(ctx, (req, user) => {
       const body = readBody(req.body, {
-        amount: finiteNumber('Enter the amount in whole rupees.'),
-        method: oneOf(['upi', 'bank'] as const, 'Choose UPI or bank.'),
+        amount: finiteNumber(phrase('money.wholeRupees')),
+        method: oneOf(['upi', 'bank'] as const, phrase('money.chooseMethod')),
       });
       requestWithdrawal(ctx, user.id, body.amount, body.method);
       return walletRecord(ctx, user);
@@ -50,10 +51,10 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     '/rider/wallet/account',
     idempotentAction(ctx, (req, user) => {
       const body = readBody(req.body, {
-        upi: accountField('UPI id'),
-        bankHolder: accountField('account holder name'),
-        bankNumber: accountField('account number'),
-        bankIfsc: accountField('IFSC code'),
+        upi: accountField(phrase('money.sendUpi')),
+        bankHolder: accountField(phrase('money.sendHolder')),
+        bankNumber: accountField(phrase('money.sendNumber')),
+        bankIfsc: accountField(phrase('money.sendIfsc')),
       });
       savePayoutAccount(ctx, user.id, body);
       return walletRecord(ctx, user);
@@ -65,8 +66,8 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     idempotentAction(ctx, (req, user) => {
       const body = readBody(req.body, {
         amount: optional((value: unknown) => {
-          const amount = finiteNumber('Enter the amount you hand in.', { min: 0 })(value);
-          return toPaise(amount) ?? refuse('Enter the amount in rupees and paise.');
+          const amount = finiteNumber(phrase('money.handInAmount'), { min: 0 })(value);
+          return toPaise(amount) ?? refuse(phrase('money.rupeesAndPaise'));
         }),
       });
       recordCashSubmit(ctx, user.id, body.amount);
@@ -77,7 +78,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/rider/earnings', async (req) => {
     const { user } = riderOf(ctx, req);
     const query = readQuery(req.query, {
-      days: queryInt({ fallback: 14, min: 1, max: 90, message: 'Days must be from 1 to 90.' }),
+      days: queryInt({ fallback: 14, min: 1, max: 90, message: phrase('errors.daysQuery') }),
     });
     return ok(earningsFor(ctx, user.id, query.days));
   });
