@@ -23,6 +23,7 @@ import { typesettingProblems } from './kit/typesetting';
 import { LANGUAGES as APP_LANGUAGES, LANGUAGE_NAMES } from '../src/i18n/languages';
 import { PSEUDO_LANGUAGE } from '../src/i18n/pseudo';
 import type { Language } from '../src/i18n/languages';
+import { fontSize } from '../src/ui/theme';
 import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
@@ -85,6 +86,11 @@ describe.each(WALKS)('the app in %s at 320 px, text ×%s', (language, fontScale)
 
     const submit = page.getByRole('button', { name: texts.signIn.submit, exact: true });
     await submit.waitFor();
+    // The scale took: a button's label (16 units) is drawn that much larger.
+    const labelSize = await submit
+      .getByText(texts.signIn.submit, { exact: true })
+      .evaluate((label) => getComputedStyle(label).fontSize);
+    expect(parseFloat(labelSize)).toBeCloseTo(fontSize.control * fontScale, 1);
     await findings.check(page, 'sign-in');
     await page.getByLabel(texts.signIn.identifierLabel, { exact: true }).fill(DEMO_RIDER);
     await page.getByLabel(texts.signIn.passwordLabel, { exact: true }).fill(DEMO_PASSWORD);

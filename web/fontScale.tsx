@@ -8,7 +8,10 @@
  */
 import { createContext, forwardRef, useContext } from 'react';
 import type { ComponentProps, ComponentRef } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native-web';
+// Each from its own module, as the build names react-native-web's parts (vite.config.mts).
+import StyleSheet from 'react-native-web/dist/exports/StyleSheet';
+import Text from 'react-native-web/dist/exports/Text';
+import TextInput from 'react-native-web/dist/exports/TextInput';
 import type { StyleProp, TextStyle } from 'react-native';
 
 /** The size React Native gives a text whose style names none. */

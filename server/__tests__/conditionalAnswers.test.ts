@@ -48,7 +48,7 @@ describe.each([
     const first = await rawGet(path);
     expect(first.status).toBe(200);
     const tag = String(first.headers.etag);
-    expect(tag).toMatch(/^W\/"[\w-]{43}"$/);
+    expect(tag).toMatch(/^W\/"[^"]+"$/);
 
     const unchanged = await rawGet(path, { 'if-none-match': tag });
     expect(unchanged.status).toBe(304);

@@ -117,13 +117,19 @@ it('lists the orders of a store made before the orders kept their records', asyn
     await json<Order[]>(first, 'GET', '/api/v1/rider/orders', undefined, await signIn(first))
   ).data;
   await first.close();
-  // Back to the schema of before (that migration and the one after it undone): no records, the
-  // older index.
+  // Back to the schema of before (that migration and the two after it undone): no view counts,
+  // no records, the older index.
   const store = new Database(options.db);
-  store.exec(`ALTER TABLE wallet_txns DROP COLUMN note_text; ALTER TABLE plans DROP COLUMN offer_key;
+  const triggers = store
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE '%_views'")
+    .pluck()
+    .all() as string[];
+  store.exec(`${triggers.map((name) => `DROP TRIGGER ${name};`).join('\n')}
+    DROP TABLE view_versions;
+    ALTER TABLE wallet_txns DROP COLUMN note_text; ALTER TABLE plans DROP COLUMN offer_key;
     ALTER TABLE orders DROP COLUMN record;
     DROP INDEX orders_rider; CREATE INDEX orders_rider ON orders(rider_id, created_at);
-    PRAGMA user_version = ${SCHEMA_VERSION - 2};`);
+    PRAGMA user_version = ${SCHEMA_VERSION - 3};`);
   store.close();
 
   const second = await startServer(options);

@@ -1,5 +1,6 @@
 /**
- * Browser preview: the rider home and everything only it draws (the feed, the map, money) are a
+ * Browser preview: the rider home and everything only it draws (the feed, the map, money, the
+ * query cache) are a
  * chunk of their own, loaded on first use, so the sign-in page evaluates only what it shows. The
  * build hints the browser to fetch that chunk once the page is idle (vite.config.mts), so it is
  * at hand by the time the rider has typed and signed in. Until it has loaded the splash shows; a
@@ -14,8 +15,8 @@ let loaded: ComponentType | undefined;
 let loading: Promise<ComponentType> | undefined;
 
 function loadRiderHome(): Promise<ComponentType> {
-  loading ??= import('../deliveries/home/RiderHome').then(
-    (module) => (loaded = module.RiderHome),
+  loading ??= import('./RiderPage').then(
+    (module) => (loaded = module.RiderPage),
     (error: unknown) => {
       loading = undefined; // the next try fetches afresh
       throw error;
