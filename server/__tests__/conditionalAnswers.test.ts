@@ -110,6 +110,16 @@ it('tags only successful reads', async () => {
   expect(sent.headers.get('etag')).toBeNull();
 });
 
+it('leaves answers outside the API untagged and as they are', async () => {
+  const order = (await ordersOf(ravi))[0];
+  for (const path of ['/pay', `/dev/orders/${order._id}/delivery-code`]) {
+    const answer = await rawGet(path, { 'if-none-match': '*', 'accept-encoding': 'gzip' });
+    expect([path, answer.status]).toEqual([path, 200]);
+    expect(answer.headers.etag).toBeUndefined();
+    expect(answer.headers.vary ?? '').not.toMatch(/Accept-Encoding/);
+  }
+});
+
 it.each([
   ['gzip', true],
   ['gzip, deflate, br', true],
@@ -119,6 +129,9 @@ it.each([
   ['br, *;q=0.1', true],
   ['gzip;q=0, *', false],
   ['gzip;q=0.0', false],
+  ['gzip;q=0.001', true],
+  ['*;q=0', false],
+  ['identity, *;q=0', false],
   ['identity', false],
   ['br', false],
   ['', false],
