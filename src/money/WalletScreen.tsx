@@ -190,6 +190,9 @@ export function WalletScreen({ opensCashSheet = false }: WalletScreenProps = {})
   );
 }
 
+/** The least width of the cash card's figures beside its button. */
+const CASH_TEXT_LEAST_WIDTH = 110;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { backgroundColor: colors.card, borderRadius: radius.xl, padding: 20, ...shadow },
@@ -201,8 +204,11 @@ const styles = StyleSheet.create({
   // Side by side while both labels fit, else one above the other: never a word cut in two.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 16 },
   half: { flexGrow: 1, flexShrink: 1 },
+  // The figures beside the button while they have room for their words, else above it.
   cashCard: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 12,
     alignItems: 'center',
     backgroundColor: colors.card,
     borderRadius: radius.lg,
@@ -211,9 +217,8 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     ...shadow,
   },
-  cashText: { flex: 1, marginRight: 12 },
-  // A label that runs long in another language wraps inside the button, leaving the figures room.
-  cashButton: { flexShrink: 1, maxWidth: '50%' },
+  cashText: { flexGrow: 1, flexShrink: 1, flexBasis: CASH_TEXT_LEAST_WIDTH },
+  cashButton: { flexGrow: 1, flexShrink: 1 },
   cashLabel: { color: colors.muted, fontSize: 13, fontWeight: '600' },
   cashAmount: { color: colors.text, fontSize: 24, fontWeight: '800', marginVertical: 4 },
   cashLine: { color: colors.muted, fontSize: 13 },
