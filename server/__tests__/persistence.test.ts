@@ -117,7 +117,7 @@ it('lists the orders of a store made before the orders kept their records', asyn
     await json<Order[]>(first, 'GET', '/api/v1/rider/orders', undefined, await signIn(first))
   ).data;
   await first.close();
-  // Back to the schema of before (that migration and the two after it undone): no view counts,
+  // Back to the schema of before (that migration and the three after it undone): no view counts,
   // no records, the older index.
   const store = new Database(options.db);
   const triggers = store
@@ -127,9 +127,9 @@ it('lists the orders of a store made before the orders kept their records', asyn
   store.exec(`${triggers.map((name) => `DROP TRIGGER ${name};`).join('\n')}
     DROP TABLE view_versions;
     ALTER TABLE wallet_txns DROP COLUMN note_text; ALTER TABLE plans DROP COLUMN offer_key;
-    ALTER TABLE orders DROP COLUMN record;
+    ALTER TABLE orders DROP COLUMN record; DROP INDEX wallet_txns_order;
     DROP INDEX orders_rider; CREATE INDEX orders_rider ON orders(rider_id, created_at);
-    PRAGMA user_version = ${SCHEMA_VERSION - 3};`);
+    PRAGMA user_version = ${SCHEMA_VERSION - 4};`);
   store.close();
 
   const second = await startServer(options);
