@@ -136,10 +136,10 @@ describe.each(LANGUAGES)('in %s', (language) => {
     await page.getByLabel(texts.signIn.identifierLabel, { exact: true }).fill(DEMO_RIDER);
     await page.getByLabel(texts.signIn.passwordLabel, { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: texts.signIn.submit }).click();
-    // The feed has drawn: the delivery under way heads "New orders" (each case adds a new
-    // order on top, so the ready ones may lie past what the list has drawn by the last case).
+    // The feed has drawn its cards, each headed by its order's number (each case adds a new
+    // order on top, so a ready one may lie past what the list has drawn by the last case).
     await page
-      .getByRole('button', { name: cardButton(texts.orderCard.navigate) })
+      .getByText(/^#\d+$/)
       .first()
       .waitFor({ timeout: 15000 });
 
