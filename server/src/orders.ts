@@ -2,7 +2,7 @@ import type { Order, OrderAddress, OrderStatus } from '../../src/api/records';
 import type { Context } from './context';
 import { preparedStatement } from './db';
 import { conflict, fieldError, HttpError, notFound } from './errors';
-import { countAttempt, refuseWhileLocked } from './limits';
+import { countAttempt, outsideTransaction, refuseWhileLocked } from './limits';
 import { newOrdersBlocked, type UserRow } from './riders';
 import { newId, nowIso, rupees } from './util';
 import { creditDelivery } from './earnings';
@@ -283,23 +283,48 @@ function ownDelivery(ctx: Context, user: UserRow, orderId: string): OrderWithSho
   return order;
 }
 
+const WRONG_CODE =
+  'That delivery code is not correct. Ask the customer to check the code in their order.';
+
+const tooManyCodes = (minutes: string) => `Too many wrong codes. Try again in ${minutes}.`;
+
+/** A delivery code found right for an order of a rider; only `checkDeliveryCode` makes one. */
+export interface CheckedCode {
+  readonly orderId: string;
+  readonly riderId: string;
+  readonly checked: true;
+}
+
 /**
- * Completes a delivery when the code matches the customer's; credits the earning and the cash.
- * Too many wrong codes lock the order's code check for a while, so the code cannot be guessed.
+ * The first half of a delivery: the order must be the rider's and out for delivery, its code check
+ * not locked, and the code the customer's. A wrong code is counted at once, outside any
+ * transaction, so that too many of them lock the order's check for a while and the code cannot be
+ * guessed, whatever happens to the request afterwards.
  */
-export function deliverOrder(ctx: Context, user: UserRow, orderId: string, otp: string): Order {
-  const delivered = ctx.db.transaction(() => {
+export function checkDeliveryCode(
+  ctx: Context,
+  user: UserRow,
+  orderId: string,
+  otp: string,
+): CheckedCode {
+  outsideTransaction(ctx, 'Checking a delivery code');
+  const order = ownDelivery(ctx, user, orderId);
+  refuseWhileLocked(ctx, 'deliveryCode', orderId, tooManyCodes);
+  if (otp !== order.delivery_code) {
+    countAttempt(ctx, 'deliveryCode', orderId);
+    throw fieldError('otp', WRONG_CODE);
+  }
+  return { orderId, riderId: user.id, checked: true };
+}
+
+/** The second half: completes the checked delivery, and credits the earning and the cash. */
+export function completeDelivery(ctx: Context, user: UserRow, code: CheckedCode): Order {
+  if (code.riderId !== user.id) throw notFound('This order was not found.');
+  const { orderId } = code;
+  return ctx.db.transaction(() => {
+    // Looked at again: nothing can come between the check and here, but nothing costs less.
     const order = ownDelivery(ctx, user, orderId);
-    refuseWhileLocked(
-      ctx,
-      'deliveryCode',
-      orderId,
-      (minutes) => `Too many wrong codes. Try again in ${minutes}.`,
-    );
-    if (otp !== order.delivery_code) {
-      countAttempt(ctx, 'deliveryCode', orderId);
-      return undefined;
-    }
+    refuseWhileLocked(ctx, 'deliveryCode', orderId, tooManyCodes);
     const now = ctx.now();
     ctx.db
       .prepare(
@@ -322,14 +347,6 @@ export function deliverOrder(ctx: Context, user: UserRow, orderId: string, otp: 
     );
     return orderRecord(ctx, orderId);
   })();
-  // Refused only after the transaction, so that the wrong code stays counted.
-  if (!delivered) {
-    throw fieldError(
-      'otp',
-      'That delivery code is not correct. Ask the customer to check the code in their order.',
-    );
-  }
-  return delivered;
 }
 
 /** Hands an order under way back: it waits, unassigned, for the next rider. */

@@ -44,23 +44,22 @@ export function sendCode(
   if (typeof phone !== 'string' || !E164_INDIA.test(phone)) {
     throw verificationError(400, 'That phone number is not valid.', 'auth/invalid-phone-number');
   }
-  return ctx.db.transaction(() => {
-    const now = ctx.now();
-    if (lockedFor(ctx, 'smsPerAddress', address) !== undefined) throw tooMany();
-    const recent = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM verifications WHERE phone = ? AND created_at > ?')
-      .get(phone, nowIso(now - SEND_WINDOW_MS)) as { n: number };
-    if (recent.n >= SENDS_PER_WINDOW) throw tooMany();
-    countAttempt(ctx, 'smsPerAddress', address);
-    const sessionInfo = randomBytes(24).toString('base64url');
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    ctx.db
-      .prepare(
-        'INSERT INTO verifications (session_info, phone, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(sessionInfo, phone, code, nowIso(now), nowIso(now + CODE_TTL_MS));
-    return { sessionInfo, code };
-  })();
+  const now = ctx.now();
+  if (lockedFor(ctx, 'smsPerAddress', address) !== undefined) throw tooMany();
+  const recent = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM verifications WHERE phone = ? AND created_at > ?')
+    .get(phone, nowIso(now - SEND_WINDOW_MS)) as { n: number };
+  if (recent.n >= SENDS_PER_WINDOW) throw tooMany();
+  // Counted on its own, before the send: nothing that fails after it can take the count back.
+  countAttempt(ctx, 'smsPerAddress', address);
+  const sessionInfo = randomBytes(24).toString('base64url');
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  ctx.db
+    .prepare(
+      'INSERT INTO verifications (session_info, phone, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(sessionInfo, phone, code, nowIso(now), nowIso(now + CODE_TTL_MS));
+  return { sessionInfo, code };
 }
 
 interface VerificationRow {

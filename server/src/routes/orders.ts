@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { idempotentAction } from '../idempotency';
 import {
   acceptOrder,
   cancelOrder,
-  deliverOrder,
+  checkDeliveryCode,
+  completeDelivery,
   listRiderOrdersJson,
   ORDER_STATUSES,
 } from '../orders';
@@ -36,18 +37,22 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     }),
   );
 
+  const deliveryCodeOf = (req: FastifyRequest) =>
+    readBody(req.body, {
+      otp: (value: unknown) => {
+        if (typeof value !== 'string' || !/^\d{4}$/.test(value)) {
+          refuse('Enter the 4-digit delivery code.');
+        }
+        return value;
+      },
+    }).otp;
+
+  // The code is checked before the delivery's transaction, so a wrong one stays counted.
   app.post(
     '/rider/orders/:id/deliver',
-    idempotentAction(ctx, (req, user) => {
-      const body = readBody(req.body, {
-        otp: (value: unknown) => {
-          if (typeof value !== 'string' || !/^\d{4}$/.test(value)) {
-            refuse('Enter the 4-digit delivery code.');
-          }
-          return value;
-        },
-      });
-      return deliverOrder(ctx, user, idParam(req), body.otp);
+    idempotentAction(ctx, {
+      check: (req, user) => checkDeliveryCode(ctx, user, idParam(req), deliveryCodeOf(req)),
+      act: (_req, user, code) => completeDelivery(ctx, user, code),
     }),
   );
 }
