@@ -1,5 +1,6 @@
 import type { Order, RiderProfile, Wallet, WalletTxn } from '../../src/api/records';
 import { findOrder, insertOrder, toOrder } from '../src/orders';
+import type { UserRow } from '../src/riders';
 import {
   DEMO,
   OTP_RIDER,
@@ -93,7 +94,10 @@ describe('GET /rider/orders', () => {
     for (const listed of list) {
       const row = findOrder(server.ctx, listed._id);
       if (!row) throw new Error(`listed an unknown order ${listed._id}`);
-      expect(listed).toStrictEqual(toOrder(row));
+      const viewer = server.ctx.db
+        .prepare('SELECT * FROM users WHERE id = ?')
+        .get(ravi.user._id) as UserRow;
+      expect(listed).toStrictEqual(toOrder(row, viewer));
     }
   });
 
@@ -168,6 +172,61 @@ describe('GET /rider/orders', () => {
     // ₹400 of the ₹2,500 owed is handed in and waits for the office: ₹2,100 is left to hand in.
     expect(await profile(ravi)).toMatchObject({ paused: true, codPending: 2100, codLimit: 2000 });
     expect((await listOrders(ravi)).some((o) => o.status === 'ready_for_pickup')).toBe(false);
+  });
+});
+
+describe("the customer's numbers", () => {
+  /** The numbers an order holds: the customer account's and the address's. */
+  const numbersOf = (id: string) => {
+    const row = findOrder(server.ctx, id);
+    if (!row) throw new Error(`no order ${id}`);
+    const { phone } = JSON.parse(row.address) as { phone?: string };
+    return [...new Set([row.customer_phone, phone ?? ''])].filter((n) => n !== '').sort();
+  };
+  /** Every customer number of the store that an answer's text holds, wherever it stands. */
+  const numbersIn = (text: string) => {
+    const ids = server.ctx.db.prepare('SELECT id FROM orders').pluck().all() as string[];
+    return [...new Set(ids.flatMap(numbersOf))].filter((n) => text.includes(n)).sort();
+  };
+  const listText = async (session: Session) =>
+    (
+      await server.call('GET', '/api/v1/rider/orders?page=1&limit=50', {
+        token: session.accessToken,
+      })
+    ).text;
+
+  it('reach only the rider delivering the order: in the lists and in the answers of actions', async () => {
+    const own = (await listOrders(ravi)).find((o) => o.status === 'out_for_delivery');
+    if (!own) throw new Error('no delivery under way in the seed');
+    // The delivery under way carries both numbers; offered and delivered orders carry none.
+    expect(own.user?.phone).toEqual(expect.any(String));
+    expect(own.address.phone).toEqual(expect.any(String));
+    expect(numbersIn(await listText(ravi))).toEqual(numbersOf(own._id));
+    const arjunsOwn = (await listOrders(arjun)).find((o) => o.status === 'out_for_delivery');
+    expect(numbersIn(await listText(arjun))).toEqual(numbersOf(String(arjunsOwn?._id)));
+
+    const ready = await readyOrder(ravi);
+    const accepted = await act(ravi, ready._id, 'accept');
+    expect(numbersIn(accepted.text)).toEqual(numbersOf(ready._id));
+    // Another rider offered nothing of it sees nothing of it either.
+    expect(numbersIn(await listText(arjun))).toEqual(numbersOf(String(arjunsOwn?._id)));
+
+    const delivered = await act(ravi, ready._id, 'deliver', { otp: await codeOf(ready._id) });
+    expect([delivered.status, numbersIn(delivered.text)]).toEqual([200, []]);
+    const cancelled = await act(ravi, own._id, 'cancel', {});
+    expect([cancelled.status, numbersIn(cancelled.text)]).toEqual([200, []]);
+    // History and the order handed back: nothing left for Ravi.
+    expect(numbersIn(await listText(ravi))).toEqual([]);
+
+    const placed = await server.call('POST', '/dev/simulate/new-order');
+    const advanced = await server.call('POST', '/dev/simulate/advance');
+    expect([numbersIn(placed.text), numbersIn(advanced.text)]).toEqual([[], []]);
+  });
+
+  it('leave the members out, so the order reads as one without numbers', async () => {
+    const offered = await readyOrder(ravi);
+    expect(Object.keys(offered.user ?? {})).toEqual(['name']);
+    expect(Object.keys(offered.address)).not.toContain('phone');
   });
 });
 

@@ -99,7 +99,19 @@ it('keeps what riders did across a restart, without seeding again', async () => 
   }
 });
 
-it('lists the orders of a store made before the orders kept their records', async () => {
+it.each([
+  [
+    'made before the orders kept their records',
+    `ALTER TABLE orders DROP COLUMN delivering_record; ALTER TABLE orders DROP COLUMN record;
+    DROP INDEX orders_rider; CREATE INDEX orders_rider ON orders(rider_id, created_at);
+    PRAGMA user_version = ${SCHEMA_VERSION - 2};`,
+  ],
+  [
+    "whose records held every customer's numbers",
+    `UPDATE orders SET record = delivering_record; ALTER TABLE orders DROP COLUMN delivering_record;
+    PRAGMA user_version = ${SCHEMA_VERSION - 1};`,
+  ],
+])('lists the orders of a store %s as before', async (_what, undo) => {
   const options = {
     port: 0,
     db: path.join(dir, 'older.db'),
@@ -117,11 +129,9 @@ it('lists the orders of a store made before the orders kept their records', asyn
     await json<Order[]>(first, 'GET', '/api/v1/rider/orders', undefined, await signIn(first))
   ).data;
   await first.close();
-  // Back to the schema of before (the last migration undone): no records, the older index.
+  // Back to the schema and records of before.
   const store = new Database(options.db);
-  store.exec(`ALTER TABLE orders DROP COLUMN record;
-    DROP INDEX orders_rider; CREATE INDEX orders_rider ON orders(rider_id, created_at);
-    PRAGMA user_version = ${SCHEMA_VERSION - 1};`);
+  store.exec(undo);
   store.close();
 
   const second = await startServer(options);

@@ -233,6 +233,13 @@ const MIGRATIONS: string[] = [
   -- before have it filled in at the next start (fillOrderRecords).
   ALTER TABLE orders ADD COLUMN record TEXT;
   `,
+  `
+  -- The customer's numbers are for the rider delivering the order alone: the record now leaves them
+  -- out, and this form, sent only to that rider, has them. Both are filled in again at the next
+  -- start (fillOrderRecords).
+  ALTER TABLE orders ADD COLUMN delivering_record TEXT;
+  UPDATE orders SET record = NULL;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

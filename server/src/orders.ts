@@ -49,6 +49,8 @@ export interface OrderRow {
   delivered_at: string | null;
   /** `JSON.stringify` of `recordFields`; absent only in a store made before it was kept. */
   record: string | null;
+  /** The same with the customer's numbers, for the rider delivering the order. */
+  delivering_record: string | null;
 }
 
 export interface OrderItem {
@@ -128,9 +130,11 @@ const SELECT_ORDER =
 
 /**
  * The rider's view of an order but its status. Nothing here changes once the order is placed
- * (warehouses are never renamed), so it is stored as JSON text beside the row (`record`).
+ * (warehouses are never renamed), so it is stored as JSON text beside the row, in two forms: with
+ * the customer's numbers (`delivering_record`) and without them (`record`).
  */
-function recordFields(row: OrderWithShop): Omit<Order, 'status'> {
+function recordFields(row: OrderWithShop, withPhones: boolean): Omit<Order, 'status'> {
+  const { phone, ...address } = JSON.parse(row.address) as OrderAddress;
   return {
     _id: row.id,
     orderNumber: row.order_number,
@@ -139,8 +143,10 @@ function recordFields(row: OrderWithShop): Omit<Order, 'status'> {
     ...(row.slot ? { slot: row.slot } : {}),
     redOrder: row.red_order === 1,
     longDistance: row.long_distance === 1,
-    user: { name: row.customer_name, phone: row.customer_phone },
-    address: JSON.parse(row.address) as OrderAddress,
+    user: withPhones
+      ? { name: row.customer_name, phone: row.customer_phone }
+      : { name: row.customer_name },
+    address: withPhones && phone !== undefined ? { ...address, phone } : address,
     shop: { name: row.shop_name },
     total: rupees(row.total),
     paymentMethod: row.payment_method,
@@ -148,19 +154,33 @@ function recordFields(row: OrderWithShop): Omit<Order, 'status'> {
   };
 }
 
-/** The rider's view of an order. The delivery code is the customer's and never leaves here. */
-export function toOrder(row: OrderWithShop): Order {
-  return { status: row.status, ...recordFields(row) };
+/**
+ * Whether `viewer` may read the customer's numbers on the order: only the rider delivering it,
+ * while it is out for delivery. Offered orders reach every rider, and History is kept for good.
+ */
+function isDeliveringTo(row: Pick<OrderRow, 'rider_id' | 'status'>, viewer?: UserRow): boolean {
+  return viewer !== undefined && row.rider_id === viewer.id && row.status === 'out_for_delivery';
 }
 
 /**
- * `toOrder` as JSON text, made by the store from the stored record with the status put in front:
- * the list every poll reads neither parses nor writes any JSON of its own.
+ * `viewer`'s view of an order (none: an order seen by no rider in particular). The delivery code
+ * is the customer's and never leaves here.
  */
-const ORDER_JSON = `'{"status":' || json_quote(o.status) || ',' || substr(o.record, 2)`;
+export function toOrder(row: OrderWithShop, viewer: UserRow | undefined): Order {
+  return { status: row.status, ...recordFields(row, isDeliveringTo(row, viewer)) };
+}
+
+/**
+ * `toOrder` as JSON text, made by the store from a stored record with the status put in front:
+ * the list every poll reads neither parses nor writes any JSON of its own. `record` is the SQL of
+ * the stored form to send, which must follow `isDeliveringTo`.
+ */
+const orderJson = (record: string) =>
+  `'{"status":' || json_quote(o.status) || ',' || substr(${record}, 2)`;
 
 // The sort columns come along for the ORDER BY of the union; `pluck` keeps only the text.
-const ORDER_JSON_ROW = `SELECT ${ORDER_JSON} AS json, o.created_at, o.order_number FROM orders o`;
+const orderJsonRow = (record: string) =>
+  `SELECT ${orderJson(record)} AS json, o.created_at, o.order_number FROM orders o`;
 
 const orderById = preparedStatement(`${SELECT_ORDER} WHERE o.id = ?`);
 
@@ -168,23 +188,32 @@ export function findOrder(ctx: Context, id: string): OrderWithShop | undefined {
   return orderById(ctx.db).get(id) as OrderWithShop | undefined;
 }
 
-const writeRecord = preparedStatement('UPDATE orders SET record = ? WHERE id = ?');
+const writeRecords = preparedStatement(
+  'UPDATE orders SET record = ?, delivering_record = ? WHERE id = ?',
+);
 
 function storeRecord(ctx: Context, id: string): void {
   const row = findOrder(ctx, id);
-  if (row) writeRecord(ctx.db).run(JSON.stringify(recordFields(row)), id);
+  if (!row) return;
+  const [anyone, delivering] = [false, true].map((withPhones) =>
+    JSON.stringify(recordFields(row, withPhones)),
+  );
+  writeRecords(ctx.db).run(anyone, delivering, id);
 }
 
-/** Stores the record of every order that has none yet (placed before records were kept). */
+/** Stores the records of every order that has none yet (placed before records were kept). */
 export function fillOrderRecords(ctx: Context): void {
-  const missing = ctx.db.prepare('SELECT id FROM orders WHERE record IS NULL').pluck().all();
+  const missing = ctx.db
+    .prepare('SELECT id FROM orders WHERE record IS NULL OR delivering_record IS NULL')
+    .pluck()
+    .all();
   ctx.db.transaction(() => (missing as string[]).forEach((id) => storeRecord(ctx, id)))();
 }
 
-function orderRecord(ctx: Context, id: string): Order {
+function orderRecord(ctx: Context, id: string, viewer: UserRow | undefined): Order {
   const row = findOrder(ctx, id);
   if (!row) throw notFound('This order was not found.');
-  return toOrder(row);
+  return toOrder(row, viewer);
 }
 
 const SERVES =
@@ -195,10 +224,12 @@ const STATUS_FILTER = '(@status IS NULL OR o.status = @status)';
 // Two arms, each read in order from the same index (`rider_id` the rider's, then NULL) and merged:
 // one `OR` across them would be answered by collecting both and sorting everything found.
 const riderOrders = preparedStatement(
-  `${ORDER_JSON_ROW}
+  `${orderJsonRow(
+    "CASE WHEN o.status = 'out_for_delivery' THEN o.delivering_record ELSE o.record END",
+  )}
    WHERE o.rider_id = @rider AND ${STATUS_FILTER}
    UNION ALL
-   ${ORDER_JSON_ROW}
+   ${orderJsonRow('o.record')}
    WHERE @offered = 1 AND o.rider_id IS NULL
      AND o.status IN ('accepted', 'preparing', 'ready_for_pickup') AND ${SERVES}
      AND ${STATUS_FILTER}
@@ -266,7 +297,7 @@ export function acceptOrder(ctx: Context, user: UserRow, orderId: string): Order
       }
       throw conflict('This order can no longer be accepted.');
     }
-    return orderRecord(ctx, orderId);
+    return orderRecord(ctx, orderId, user);
   })();
 }
 
@@ -345,7 +376,7 @@ export function completeDelivery(ctx: Context, user: UserRow, code: CheckedCode)
       },
       now,
     );
-    return orderRecord(ctx, orderId);
+    return orderRecord(ctx, orderId, user);
   })();
 }
 
@@ -362,7 +393,7 @@ export function cancelOrder(ctx: Context, user: UserRow, orderId: string): Order
     ctx.db
       .prepare('UPDATE users SET cancelled_count = cancelled_count + 1 WHERE id = ?')
       .run(user.id);
-    return orderRecord(ctx, orderId);
+    return orderRecord(ctx, orderId, user);
   })();
 }
 
@@ -383,7 +414,7 @@ export function advanceWaitingOrders(ctx: Context, onlyOne = false): Order[] {
         row.id,
       );
     }
-    return rows.map((row) => orderRecord(ctx, row.id));
+    return rows.map((row) => orderRecord(ctx, row.id, undefined));
   })();
 }
 

@@ -19,7 +19,7 @@ export function placeSimulatedOrder(ctx: Context, rng: Rng = Math.random): Order
   )();
   const row = findOrder(ctx, id);
   if (!row) throw new Error('The new order vanished.');
-  return toOrder(row);
+  return toOrder(row, undefined);
 }
 
 function waitingCount(ctx: Context): number {
