@@ -164,3 +164,34 @@ it.each([
 ])('reads If-None-Match %p as naming W/"abc": %p', (header, named) => {
   expect(namesTag(header, 'W/"abc"')).toBe(named);
 });
+
+it.each([
+  ['the tag of the answer', true],
+  ['"*"', false],
+])('answers a HEAD naming %s with 304 and no body, never a failure', async (_what, ownTag) => {
+  const head = (headers: Record<string, string>) =>
+    new Promise<RawAnswer>((resolve, reject) => {
+      const req = http.request(
+        `${server.url}${ORDERS}`,
+        { method: 'HEAD', headers: { authorization: `Bearer ${ravi.accessToken}`, ...headers } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              bytes: Buffer.concat(chunks),
+            }),
+          );
+        },
+      );
+      req.on('error', reject).end();
+    });
+  const first = await head({});
+  expect(first.status).toBe(200);
+  const tag = String(first.headers.etag);
+  const again = await head({ 'if-none-match': ownTag ? tag : '*' });
+  expect([again.status, again.bytes.length, again.headers.etag]).toEqual([304, 0, tag]);
+  expect(again.headers['cache-control']).toBe('no-store');
+});

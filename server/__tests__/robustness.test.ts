@@ -365,6 +365,18 @@ describe('the browser preview', () => {
       },
     );
 
+    // The preview's files stand under the same root, so a GET the API does not know reaches them.
+    it.each(
+      ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'].flatMap((method) =>
+        ['/api/v1/nothing-here', '/api/v1/rider/me/more', '/dev/nothing-here', '/api/v2/x'].map(
+          (url) => [method, url] as const,
+        ),
+      ),
+    )('marks %s %s, a 404, not to be stored', async (method, url) => {
+      const answer = await web.call(method, url);
+      expect([answer.status, answer.headers.get('cache-control')]).toEqual([404, 'no-store']);
+    });
+
     it('answers a missing file in the error envelope; the API still wins over the files', async () => {
       const missing = await web.call('GET', '/missing.js');
       expect(missing.status).toBe(404);

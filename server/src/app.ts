@@ -121,8 +121,11 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
   });
 
   const nothingHere = () => ({ message: 'There is nothing at this address.' });
+  // Also the answer for a file the preview lacks, and so for every GET and HEAD the API and /dev
+  // routes do not know: the preview's files stand under the same root. An answer that says there
+  // is nothing is no use to keep either.
   app.setNotFoundHandler((_req, reply) => {
-    reply.status(404).send(nothingHere());
+    reply.status(404).header('Cache-Control', 'no-store').send(nothingHere());
   });
 
   app.addHook('onSend', async (_req, reply) => {

@@ -62,7 +62,9 @@ export function conditionalAnswers(app: FastifyInstance): void {
       reply.header('ETag', tag);
       if (namesTag(req.headers['if-none-match'], tag)) {
         reply.code(304).removeHeader('Content-Type');
-        return null;
+        // HEAD answers go on to the framework's own hook, which measures the body and then drops
+        // it: it is handed the body a 200 would carry, a length a 304 may state.
+        return req.method === 'HEAD' ? payload : null;
       }
     }
     if (Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return payload;
