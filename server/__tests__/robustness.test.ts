@@ -14,6 +14,7 @@ import {
   type Session,
   type TestServer,
 } from './harness';
+import { BODY_TOO_DEEP, MAX_BODY_DEPTH, nestingDepth } from '../src/jsonBody';
 import { MAP_PAGE_PARTS_FILE } from '../src/previewPolicy';
 
 let server: TestServer;
@@ -53,6 +54,47 @@ describe('malformed requests', () => {
     const answer = await server.call('POST', LOGIN, init);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ message });
+  });
+
+  // A fingerprint or any other walk of the body by recursion would run out of stack on these.
+  const deep = (depth: number, inner = '1') => `${'['.repeat(depth)}${inner}${']'.repeat(depth)}`;
+  it.each(
+    [
+      '/rider/orders/any-order/accept',
+      '/rider/orders/any-order/cancel',
+      '/rider/orders/any-order/deliver',
+      '/rider/wallet/withdraw',
+      '/rider/wallet/account',
+      '/rider/wallet/cash-submit',
+      '/rider/location',
+      '/rider/auth/login',
+    ].flatMap((route) => [
+      [route, deep(15000)],
+      [route, `{"otp":${deep(15000)},"reason":"x"}`],
+    ]),
+  )('refuses a body nested too deep at %s with 400, key or none', async (route, raw) => {
+    for (const headers of [{ 'idempotency-key': `deep-${route}` }, {}]) {
+      const answer = await server.call('POST', `/api/v1${route}`, {
+        token: ravi.accessToken,
+        raw,
+        headers,
+      });
+      expect([answer.status, answer.body]).toEqual([400, { message: BODY_TOO_DEEP }]);
+    }
+  });
+
+  it('reads a body as deep as allowed as usual, and counts no bracket inside a text', async () => {
+    const reason = `{"reason":${deep(MAX_BODY_DEPTH - 1, '"x"')}}`;
+    const answer = await server.call('POST', '/api/v1/rider/orders/any-order/cancel', {
+      token: ravi.accessToken,
+      raw: reason,
+      headers: { 'idempotency-key': 'deep-enough' },
+    });
+    expect([answer.status, answer.body.details]).toEqual([
+      400,
+      { reason: ['Give a reason or leave it out.'] },
+    ]);
+    expect(nestingDepth(`{"a":"[[[\\"[{{","b":["]]]\\\\"]}`)).toBe(2);
   });
 
   it.each([

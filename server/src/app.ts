@@ -16,6 +16,7 @@ import type { Context } from './context';
 import { openDatabase } from './db';
 import { fillOrderRecords } from './orders';
 import { HttpError } from './errors';
+import { BODY_NOT_JSON, parseJsonBody } from './jsonBody';
 import { answerUncached } from './noStore';
 import { PAY_PAGE_ICON, payPage } from './payPage';
 import { previewPolicy, readMapPageParts } from './previewPolicy';
@@ -92,12 +93,10 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
   // JSON bodies only. An empty body counts as none (a POST with a content type and no body).
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const textBody = typeof body === 'string' ? body : body.toString('utf8');
-    if (textBody.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(textBody));
-    } catch {
-      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+      done(null, parseJsonBody(typeof body === 'string' ? body : body.toString('utf8')));
+    } catch (error) {
+      done(error instanceof Error ? error : new HttpError(400, BODY_NOT_JSON), undefined);
     }
   });
 
