@@ -73,7 +73,10 @@ describe('malformed requests', () => {
       [route, `{"otp":${deep(15000)},"reason":"x"}`],
     ]),
   )('refuses a body nested too deep at %s with 400, key or none', async (route, raw) => {
-    for (const headers of [{ 'idempotency-key': `deep-${route}` }, {}]) {
+    for (const headers of [{ 'idempotency-key': `deep-${route}` }, {}] as Record<
+      string,
+      string
+    >[]) {
       const answer = await server.call('POST', `/api/v1${route}`, {
         token: ravi.accessToken,
         raw,

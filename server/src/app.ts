@@ -61,6 +61,28 @@ function answerUnreadablePath(error: FastifyError, _req: FastifyRequest, reply: 
   void reply.status(error.statusCode ?? 400).send({ message: 'This address is not valid.' });
 }
 
+/** The orders poll comes every 10 s: an idle connection kept a little longer serves the next. */
+const KEEP_ALIVE_MS = 15 * 1000;
+
+/**
+ * A request must arrive whole, headers and body, within `requestMs`, or it is answered 408 and
+ * its socket closed: a client trickling a byte every few seconds must not hold a socket for good.
+ * Node looks at its connections every `connectionsCheckingInterval`, so that is kept well below.
+ * A socket silent for twice as long is closed in any case.
+ */
+function timeouts(requestMs: number) {
+  return {
+    requestTimeout: requestMs,
+    connectionTimeout: 2 * requestMs,
+    keepAliveTimeout: Math.min(KEEP_ALIVE_MS, requestMs),
+    http: {
+      requestTimeout: requestMs,
+      headersTimeout: requestMs,
+      connectionsCheckingInterval: Math.max(100, Math.round(requestMs / 6)),
+    },
+  };
+}
+
 /** The configured Fastify app, not yet listening; `startServer` is the usual way in. */
 export async function buildApp(options: ServerOptions = {}): Promise<{
   app: FastifyInstance;
@@ -85,6 +107,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    ...timeouts(resolved.requestTimeoutMs),
     // Keep-alive connections (the app polls) must not hold up a shutdown.
     forceCloseConnections: true,
     frameworkErrors: answerUnreadablePath,

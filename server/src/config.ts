@@ -45,6 +45,8 @@ export interface ServerOptions {
   limits?: LimitOverrides;
   /** Milliseconds between removals of dead sessions, used codes and old attempt rows. */
   cleanUpIntervalMs?: number;
+  /** Milliseconds a request may take to arrive, headers and body, before it is answered 408. */
+  requestTimeoutMs?: number;
 }
 
 export type ResolvedOptions = Required<Omit<ServerOptions, 'log' | 'limits'>> & {
@@ -63,6 +65,7 @@ export const DEFAULTS = {
   simulatorIntervalMs: 15000,
   refreshGraceSeconds: 60,
   cleanUpIntervalMs: 60 * 60 * 1000,
+  requestTimeoutMs: 30 * 1000,
 } as const;
 
 const LOOPBACK_V6 = new BlockList();
@@ -99,6 +102,7 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     refreshGraceSeconds: options.refreshGraceSeconds ?? DEFAULTS.refreshGraceSeconds,
     limits: resolveLimits(options.limits),
     cleanUpIntervalMs: options.cleanUpIntervalMs ?? DEFAULTS.cleanUpIntervalMs,
+    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs,
   };
 }
 
