@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
 import path from 'node:path';
+import { makeStorePrivate, SECRET_FILE } from './privateStore';
 import { resolveLimits, type AttemptLimits, type LimitOverrides } from './limitRules';
 
 /** Everything the stand-in server can be told. `startServer` fills the gaps with defaults. */
@@ -132,7 +133,7 @@ function wholeNumber(value: string | undefined): number | undefined {
  * owner-only permissions; a secret never lives in the source.
  */
 function persistentSecret(dataDir: string): string {
-  const file = path.join(dataDir, 'secret');
+  const file = path.join(dataDir, SECRET_FILE);
   if (existsSync(file)) {
     const kept = readFileSync(file, 'utf8').trim();
     if (kept.length >= 32) return kept;
@@ -160,7 +161,7 @@ export function optionsFromEnvironment(
   let secret = pick('secret', 'QUELTO_SECRET') || undefined;
   if (!secret && db !== ':memory:') {
     const dataDir = path.dirname(path.resolve(db));
-    mkdirSync(dataDir, { recursive: true });
+    makeStorePrivate(db);
     secret = persistentSecret(dataDir);
   }
 

@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
+import { makeStorePrivate } from './privateStore';
 
 export type Db = Database.Database;
 
@@ -245,7 +244,7 @@ const MIGRATIONS: string[] = [
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file !== ':memory:') makeStorePrivate(file);
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') {
@@ -255,6 +254,8 @@ export function openDatabase(file: string): Db {
   }
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  // The journal files exist now; made by SQLite with the database's mode, looked at once more.
+  if (file !== ':memory:') makeStorePrivate(file);
   return db;
 }
 
