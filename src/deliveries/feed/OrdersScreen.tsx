@@ -15,6 +15,7 @@ import { useRiderProfile } from '../profileResource';
 import type { Order } from '../../api/records';
 import { LoadErrorBanner } from '../../ui/LoadErrorBanner';
 import { refreshControl } from '../../ui/refreshControl';
+import { isolated } from '../../ui/formats';
 import { colors, space } from '../../ui/theme';
 import { CancelOrderDialog } from '../order/CancelOrderDialog';
 import { DeliveryConfirmDialog } from '../order/DeliveryConfirmDialog';
@@ -192,7 +193,7 @@ export function OrdersScreen() {
       {cashLimit.asking ? (
         <ConfirmSheet
           title={t(($) => $.cashLimit.title, {
-            number: cashLimit.asking.order.orderNumber ?? '',
+            number: isolated(cashLimit.asking.order.orderNumber ?? ''),
           })}
           text={cashLimitText(t, cashLimit.asking.over)}
           keepTitle={t(($) => $.cashLimit.notNow)}

@@ -10,6 +10,7 @@ import { useTranslation } from 'react-i18next';
 import type { Order } from '../../api/records';
 import { Button } from '../../ui/Button';
 import { Ionicons } from '../../ui/Ionicons';
+import { isolated } from '../../ui/formats';
 import { colors, fontSize, radius, shadow, space } from '../../ui/theme';
 import { callCustomer, navigateTo } from '../order/contactActions';
 import { customerPhone, directionsTo } from '../order/customerContact';
@@ -32,7 +33,7 @@ export interface UnderwayBarProps {
 export function underwayLine(order: Pick<Order, 'orderNumber' | 'address'>): string {
   const where = order.address.line1 || order.address.city;
   return where
-    ? `${orderNumberTag(order.orderNumber)} · ${where}`
+    ? `${orderNumberTag(order.orderNumber)} · ${isolated(where)}`
     : orderNumberTag(order.orderNumber);
 }
 

@@ -10,6 +10,7 @@ import type { TFunction } from 'i18next';
 import type { Order } from '../../api/records';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
+import { isolated } from '../../ui/formats';
 import { colors } from '../../ui/theme';
 
 export interface CancelOrderDialogProps {
@@ -20,7 +21,7 @@ export interface CancelOrderDialogProps {
 }
 
 export function cancelDialogTitle(t: TFunction, order: Pick<Order, 'orderNumber'>): string {
-  return t(($) => $.cancelDialog.title, { number: order.orderNumber ?? '' });
+  return t(($) => $.cancelDialog.title, { number: isolated(order.orderNumber ?? '') });
 }
 
 export const CancelOrderDialog = memo(function CancelOrderDialog({

@@ -10,12 +10,13 @@
  * delivery is under way: every rider sees the new orders, and History is kept.
  *
  * Texts are in the language of the caller's `t`, times in `language`'s form;
- * amounts and distances are the same in every language.
+ * amounts and distances are the same in every language. The server's texts
+ * joined into one line are isolated (`isolated`), so none reorders another.
  */
 import type { TFunction } from 'i18next';
 import type { Order, RiderLocation } from '../../api/records';
 import type { Language } from '../../i18n/languages';
-import { clockTime, distanceKm, money } from '../../ui/formats';
+import { clockTime, distanceKm, isolated, money } from '../../ui/formats';
 import type { DirectionsTarget } from '../../ui/openUrlTypes';
 import { isNew, isUnderway } from '../feed/filterTabs';
 import { destinationOf, haversineKm } from '../geometry';
@@ -174,8 +175,10 @@ export function orderCardView(
     customerName: user?.name ?? address.name ?? '',
     customerPhone: isUnderway(order) ? customerPhone(order) : undefined,
     total: money(order.total),
-    route: `${order.shop?.name ?? t(($) => $.orderCard.warehouse)}  →  ${address.city ?? ''}`,
-    address: addressParts.join(', '),
+    route: `${isolated(order.shop?.name ?? t(($) => $.orderCard.warehouse))}  →  ${isolated(
+      address.city ?? '',
+    )}`,
+    address: addressParts.map(isolated).join(', '),
     due: isFinished(order)
       ? undefined
       : `${duePrefix(t, order)}${dueText(t, order)} · ${t(($) => $.orderCard.placed, {

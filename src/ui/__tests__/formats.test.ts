@@ -3,6 +3,7 @@ import {
   dayMonthTime,
   dayOfMonth,
   distanceKm,
+  isolated,
   longDate,
   money,
   planPrice,
@@ -30,6 +31,26 @@ describe('money', () => {
     [-150000, '₹-1,50,000'],
   ])('money(%p) is %p', (amount, text) => {
     expect(money(amount)).toBe(text);
+  });
+});
+
+describe('isolated', () => {
+  const FSI = '\u2068';
+  const PDI = '\u2069';
+  it.each([
+    ['a Latin text, as it is', '12 MG Road', '12 MG Road'],
+    ['Kannada with its joiner, as it is', 'ಲಕ್\u200dಷ್ಮಣ', 'ಲಕ್\u200dಷ್ಮಣ'],
+    ['a number, as digits', 10231, '10231'],
+    ['the empty text, as it is', '', ''],
+    ['an Urdu name, isolated', 'احمد خان', `${FSI}احمد خان${PDI}`],
+    ['a Hebrew street, isolated', 'רחוב 5', `${FSI}רחוב 5${PDI}`],
+    ['a right-to-left override, isolated', '12 MG Road\u202e', `${FSI}12 MG Road\u202e${PDI}`],
+    ['a right-to-left mark, isolated', 'Hub\u200f', `${FSI}Hub\u200f${PDI}`],
+    ['an Arabic letter mark, isolated', 'Hub\u061c', `${FSI}Hub\u061c${PDI}`],
+    // Its own isolate controls would end the isolate early and let the override out.
+    ['isolate controls inside, dropped', 'a\u2069\u202eb\u2066', `${FSI}a\u202eb${PDI}`],
+  ])('sets apart %s', (_what, value, expected) => {
+    expect(isolated(value)).toBe(expected);
   });
 });
 
