@@ -11,30 +11,31 @@ import { confirmationText } from '../order/orderLabel';
  */
 
 const t = i18n.getFixedT('en');
-const FSI = '\u2068';
-const PDI = '\u2069';
+// A left-to-right mark and a first-strong isolate open it; a pop directional isolate closes it.
+const OPEN = '\u200e\u2068';
+const CLOSE = '\u2069';
 const override = '\u202e';
 
 it.each([
   [
     'the delivery kept in reach, by its street',
     underwayLine(makeOrder({ orderNumber: 10231, address: { line1: `12 MG Road${override}` } })),
-    `#10231 · ${FSI}12 MG Road${override}${PDI}`,
+    `#10231 · ${OPEN}12 MG Road${override}${CLOSE}`,
   ],
   [
     'the delivery kept in reach, by an order number given as text',
     underwayLine(makeOrder({ orderNumber: `A${override}7`, address: { line1: 'MG Road' } })),
-    `#${FSI}A${override}7${PDI} · MG Road`,
+    `#${OPEN}A${override}7${CLOSE} · MG Road`,
   ],
   [
     'the line after a delivery',
     confirmationText({ orderNumber: `10${override}231` }, 'delivered'),
-    `Order #${FSI}10${override}231${PDI} delivered`,
+    `Order #${OPEN}10${override}231${CLOSE} delivered`,
   ],
   [
     "the home's greeting, with an Urdu name",
     headerTitle(t, 'orders', 9, { name: 'احمد خان' }),
-    `Good morning, ${FSI}احمد${PDI}`,
+    `Good morning, ${OPEN}احمد${CLOSE}`,
   ],
   [
     "the home's greeting, with a plain name",

@@ -71,8 +71,8 @@ describe('the card lines', () => {
       }),
     );
     // The override ends with its isolate: the pincode that follows reads 560103, not 301065.
-    expect(view.address).toBe('\u206812 MG Road\u202e\u2069, Flat 4, 560103');
-    expect(view.route).toBe('\u2068مركز HSR\u2069  →  \u2068Bengaluru\u202e\u2069');
+    expect(view.address).toBe('\u200e\u206812 MG Road\u202e\u2069, Flat 4, 560103');
+    expect(view.route).toBe('\u200e\u2068مركز HSR\u2069  →  \u200e\u2068Bengaluru\u202e\u2069');
   });
 
   it.each<[string, Partial<Order>, string]>([
