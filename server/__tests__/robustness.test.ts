@@ -114,12 +114,14 @@ describe('malformed requests', () => {
   it.each([
     ['a broken %-escape', 'GET', '/api/v1/rider/orders/%E0%A4%A', 400],
     ['an overlong path segment', 'POST', `/api/v1/rider/orders/${'a'.repeat(200)}/accept`, 414],
+    ['a broken %-escape under /dev', 'GET', '/dev/orders/%E0%A4%A/delivery-code', 400],
   ])(
     'answers a path with %s in the envelope, echoing nothing',
     async (_what, method, url, status) => {
       const answer = await server.call(method, url, { token: ravi.accessToken });
       expect(answer.status).toBe(status);
       expect(answer.body).toEqual({ message: 'This address is not valid.' });
+      expect(answer.headers.get('cache-control')).toBe('no-store');
     },
   );
 

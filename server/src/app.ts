@@ -58,7 +58,11 @@ run <code>npm run build:web</code> (or <code>npm start</code>, which builds it a
  * handler; without this they would answer in the framework's own shape, echoing the path.
  */
 function answerUnreadablePath(error: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
-  void reply.status(error.statusCode ?? 400).send({ message: 'This address is not valid.' });
+  // No route answered, so no route marks it: an API address it may well be.
+  void reply
+    .status(error.statusCode ?? 400)
+    .header('Cache-Control', 'no-store')
+    .send({ message: 'This address is not valid.' });
 }
 
 /** The orders poll comes every 10 s: an idle connection kept a little longer serves the next. */

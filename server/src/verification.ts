@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Context } from './context';
 import { HttpError } from './errors';
-import { countAttempt, lockedFor } from './limits';
+import { countAttempt, lockedFor, outsideTransaction } from './limits';
 import { nowIso } from './util';
 
 /*
@@ -80,6 +80,9 @@ export function confirmCode(ctx: Context, sessionInfo: unknown, code: unknown): 
       'auth/session-expired',
     );
   if (typeof sessionInfo !== 'string' || sessionInfo === '') throw expired();
+  // Its own transaction commits the failed attempt before the refusal; inside another, a
+  // rollback would take the count back.
+  outsideTransaction(ctx, 'Checking an SMS code');
   const idToken = ctx.db.transaction(() => {
     const row = ctx.db
       .prepare('SELECT * FROM verifications WHERE session_info = ?')
