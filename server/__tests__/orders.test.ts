@@ -223,6 +223,24 @@ describe("the customer's numbers", () => {
     expect([numbersIn(placed.text), numbersIn(advanced.text)]).toEqual([[], []]);
   });
 
+  it('leave an answer given again for a repeated key once the delivery is over', async () => {
+    const ready = await readyOrder(ravi);
+    const accept = () =>
+      server.call('POST', `/api/v1/rider/orders/${ready._id}/accept`, {
+        token: ravi.accessToken,
+        headers: { 'Idempotency-Key': 'accept-once' },
+      });
+    const first = await accept();
+    expect(numbersIn(first.text)).toEqual(numbersOf(ready._id));
+    // While it is under way, the repeat is the first answer exactly.
+    expect((await accept()).body).toEqual(first.body);
+    await act(ravi, ready._id, 'deliver', { otp: await codeOf(ready._id) });
+    const later = await accept();
+    expect(later.headers.get('idempotent-replayed')).toBe('true');
+    expect(numbersIn(later.text)).toEqual([]);
+    expect(later.body.data).toMatchObject({ _id: ready._id, status: 'out_for_delivery' });
+  });
+
   it('leave the members out, so the order reads as one without numbers', async () => {
     const offered = await readyOrder(ravi);
     expect(Object.keys(offered.user ?? {})).toEqual(['name']);

@@ -102,13 +102,16 @@ export interface CheckedAction<C, T> {
   check: (req: FastifyRequest, user: UserRow) => C;
   /** Does the work, synchronously, inside the store transaction that also records its answer. */
   act: Act<C, T>;
+  /** What of a stored answer goes out again, now; all of it when left out. */
+  replay?: (answer: T, user: UserRow) => T;
 }
 
 type Handler<T> = (req: FastifyRequest, reply: FastifyReply) => Promise<{ data: T }>;
 
 /**
  * A rider's action route that honours `Idempotency-Key`: `act` checks the request and does the
- * work, or `{ check, act }` for an action whose check records something of its own.
+ * work, or `{ check, act, replay }` for an action whose check records something of its own or
+ * whose answer may not all go out again.
  */
 export function idempotentAction<T>(
   ctx: Context,
@@ -126,7 +129,10 @@ export function idempotentAction<C, T>(
   });
 }
 
-function checkedActionRoute<C, T>(ctx: Context, { check, act }: CheckedAction<C, T>): Handler<T> {
+function checkedActionRoute<C, T>(
+  ctx: Context,
+  { check, act, replay = (answer) => answer }: CheckedAction<C, T>,
+): Handler<T> {
   return async (req, reply) => {
     const { user } = riderOf(ctx, req);
     const key = keyOf(req);
@@ -138,7 +144,7 @@ function checkedActionRoute<C, T>(ctx: Context, { check, act }: CheckedAction<C,
     if (earlier) {
       if (earlier.fingerprint !== fingerprint) throw new HttpError(422, KEY_REUSED);
       void reply.header(REPLAYED_HEADER, 'true');
-      return JSON.parse(earlier.answer) as { data: T };
+      return ok(replay((JSON.parse(earlier.answer) as { data: T }).data, user));
     }
     const live = liveKeyCount(ctx.db).pluck().get(user.id, liveSince) as number;
     if (live >= MAX_KEYS_PER_RIDER) throw new HttpError(429, TOO_MANY_KEYS);

@@ -171,6 +171,18 @@ export function toOrder(row: OrderWithShop, viewer: UserRow | undefined): Order 
 }
 
 /**
+ * An answer about an order given again (a repeated Idempotency-Key): as it was, but without the
+ * customer's numbers once the order is no longer `viewer`'s delivery under way.
+ */
+export function orderAnsweredAgain(ctx: Context, order: Order, viewer: UserRow): Order {
+  const row = findOrder(ctx, order._id);
+  if (row && isDeliveringTo(row, viewer)) return order;
+  const { phone: _phone, ...address } = order.address;
+  const { phone: _userPhone, ...user } = order.user ?? {};
+  return { ...order, address, ...(order.user ? { user } : {}) };
+}
+
+/**
  * `toOrder` as JSON text, made by the store from a stored record with the status put in front:
  * the list every poll reads neither parses nor writes any JSON of its own. `record` is the SQL of
  * the stored form to send, which must follow `isDeliveringTo`.

@@ -8,7 +8,10 @@ import {
   completeDelivery,
   listRiderOrdersJson,
   ORDER_STATUSES,
+  orderAnsweredAgain,
 } from '../orders';
+import type { UserRow } from '../riders';
+import type { Order } from '../../../src/api/records';
 import { oneOf, optional, pageQuery, readBody, readQuery, refuse, text } from '../validate';
 import { idParam, riderOf, sendOkJson } from './common';
 
@@ -22,18 +25,29 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     return sendOkJson(reply, listRiderOrdersJson(ctx, user, query));
   });
 
+  // An answer given again carries the customer's numbers only while they are still the rider's.
+  const replay = (order: Order, user: UserRow) => orderAnsweredAgain(ctx, order, user);
+
   app.post(
     '/rider/orders/:id/accept',
-    idempotentAction(ctx, (req, user) => acceptOrder(ctx, user, idParam(req))),
+    idempotentAction(ctx, {
+      check: () => undefined,
+      act: (req, user) => acceptOrder(ctx, user, idParam(req)),
+      replay,
+    }),
   );
 
   app.post(
     '/rider/orders/:id/cancel',
-    idempotentAction(ctx, (req, user) => {
-      readBody(req.body, {
-        reason: optional(text({ missing: 'Give a reason or leave it out.', max: 500 })),
-      });
-      return cancelOrder(ctx, user, idParam(req));
+    idempotentAction(ctx, {
+      check: () => undefined,
+      act: (req, user) => {
+        readBody(req.body, {
+          reason: optional(text({ missing: 'Give a reason or leave it out.', max: 500 })),
+        });
+        return cancelOrder(ctx, user, idParam(req));
+      },
+      replay,
     }),
   );
 
@@ -53,6 +67,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     idempotentAction(ctx, {
       check: (req, user) => checkDeliveryCode(ctx, user, idParam(req), deliveryCodeOf(req)),
       act: (_req, user, code) => completeDelivery(ctx, user, code),
+      replay,
     }),
   );
 }
