@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { layersPlugin } from './scripts/importLayers.mjs';
 
 /**
  * Platform code sits behind adapters (docs/design.md, "Platform adapters"): each
@@ -17,6 +18,7 @@ const platformPackages = [
   // The rest of Firebase (app, …) only where Firebase is already wrapped.
   ['@react-native-firebase/*', 'src/signin/verification.ts', 'src/session/messaging.ts'],
   ['@react-native-community/geolocation', 'src/deliveries/location/location.ts'],
+  ['react-native-background-actions', 'src/deliveries/location/backgroundService.ts'],
   ['react-native-webview', 'src/deliveries/map/MapWebView.tsx'],
   ['@react-native-community/netinfo', 'src/session/connectivity.ts'],
   ['@react-native-async-storage/async-storage', 'src/i18n/languageSetting.ts'],
@@ -35,6 +37,7 @@ const platformModules = [
     'src/ui/openUrl.ts',
     'src/ui/__tests__/openUrl.test.ts',
     'src/deliveries/location/location.ts',
+    'src/deliveries/location/backgroundService.ts',
   ],
   ['Vibration', 'src/deliveries/feed/vibration.ts'],
   ['I18nManager', 'src/i18n/languageSetting.ts'],
@@ -208,6 +211,12 @@ export default tseslint.config(
     files: [file],
     rules: platformImportRules(file, { colours: keepsColoursInTheme(file) }),
   })),
+  {
+    // The app's floors: imports go downward only, and features never import each other.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/import-downward': 'error' },
+  },
   {
     // Contracts of the adapters: function-typed members, so twins' parameters are checked strictly.
     files: ['src/**/*Types.ts'],

@@ -16,6 +16,7 @@ jest.mock(
 jest.mock('./src/ui/systemAlert');
 jest.mock('./src/signin/verification');
 jest.mock('./src/deliveries/location/location');
+jest.mock('./src/deliveries/location/backgroundService');
 jest.mock('./src/deliveries/map/MapWebView');
 jest.mock('./src/ui/openUrl');
 jest.mock('./src/session/secureStorage');

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
-import { MAP_PAGE_PARTS_FILE } from './server/src/previewPolicy';
+import { MAP_PAGE_PARTS_FILE } from './server/src/http/previewPolicy';
 import { CUT_GLYPH_MAP, GLYPH_MAP, writeGlyphMap, writeIconFont } from './scripts/iconFont';
 import { mapPageInlineParts } from './src/deliveries/map/mapPageParts';
 

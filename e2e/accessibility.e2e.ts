@@ -9,14 +9,14 @@
  */
 import type { Page } from 'playwright-core';
 import type { RiderProfile } from '../src/api/records';
-import { axeProblems, settled, smallTargets } from './a11y';
-import type { Scope } from './a11y';
-import { consoleErrors, keepScreen } from './browser';
-import { devGet, devPost, riderApi } from './devApi';
-import { setupE2E } from './harness';
-import { BROWSER_LOCALE, counted, filled, pattern, textsOf } from './languageTexts';
-import type { WalkLanguage } from './languageTexts';
-import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
+import { axeProblems, settled, smallTargets } from './kit/a11y';
+import type { Scope } from './kit/a11y';
+import { consoleErrors, keepScreen } from './kit/browser';
+import { devGet, devPost, riderApi } from './kit/devApi';
+import { setupE2E } from './kit/harness';
+import { BROWSER_LOCALE, counted, filled, pattern, textsOf } from './kit/languageTexts';
+import type { WalkLanguage } from './kit/languageTexts';
+import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
 

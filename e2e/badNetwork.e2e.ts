@@ -4,9 +4,9 @@
  * 2 s here, so a token refresh happens within each case.
  */
 import type { Page } from 'playwright-core';
-import { riderHome, signIn } from './appSteps';
-import { setupE2E } from './harness';
-import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
+import { riderHome, signIn } from './kit/appSteps';
+import { setupE2E } from './kit/harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E({ accessTokenTtlSeconds: 2 });
 

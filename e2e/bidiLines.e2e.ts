@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import type { Order } from '../src/api/records';
-import { signIn } from './appSteps';
-import { consoleErrors } from './browser';
-import { setupE2E } from './harness';
-import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
+import { signIn } from './kit/appSteps';
+import { consoleErrors } from './kit/browser';
+import { setupE2E } from './kit/harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 /*
  * A bidi control or a right-to-left name inside one of the server's texts must not reorder the

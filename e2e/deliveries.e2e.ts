@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import type { Order, RiderProfile } from '../src/api/records';
 import { money } from '../src/ui/formats';
-import { signIn } from './appSteps';
-import { consoleErrors } from './browser';
-import { devGet, devPost, riderApi } from './devApi';
-import { setupE2E } from './harness';
-import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
+import { signIn } from './kit/appSteps';
+import { consoleErrors } from './kit/browser';
+import { devGet, devPost, riderApi } from './kit/devApi';
+import { setupE2E } from './kit/harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
 

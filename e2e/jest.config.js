@@ -6,7 +6,7 @@
 module.exports = {
   rootDir: '..',
   displayName: 'e2e',
-  testEnvironment: '<rootDir>/e2e/environment.js',
+  testEnvironment: '<rootDir>/e2e/kit/environment.js',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   maxWorkers: 1,
   testTimeout: 60000,

@@ -4,10 +4,10 @@
  * pass what the server sent, loanwords, figures and what fits.
  */
 import type { Page } from 'playwright-core';
-import { newPage, openBrowser } from './browser';
-import { englishLeft } from './englishLeft';
-import { overflowProblems } from './overflowProblems';
-import { recordServerTexts } from './serverTexts';
+import { newPage, openBrowser } from './kit/browser';
+import { englishLeft } from './kit/englishLeft';
+import { overflowProblems } from './kit/overflowProblems';
+import { recordServerTexts } from './kit/serverTexts';
 import type { Browser } from 'playwright-core';
 
 const ORIGIN = 'http://fixture.test';

@@ -8,18 +8,18 @@
  * app from the profile, without signing out.
  */
 import type { Page } from 'playwright-core';
-import { settled } from './a11y';
-import { consoleErrors, keepScreen } from './browser';
-import { devPost } from './devApi';
-import { setupE2E } from './harness';
-import { englishLeft } from './englishLeft';
-import { BROWSER_LOCALE, NARROW_PHONE, filled, pattern, textsOf } from './languageTexts';
-import type { WalkLanguage } from './languageTexts';
-import { overflowProblems } from './overflowProblems';
-import { recordServerTexts } from './serverTexts';
+import { settled } from './kit/a11y';
+import { consoleErrors, keepScreen } from './kit/browser';
+import { devPost } from './kit/devApi';
+import { setupE2E } from './kit/harness';
+import { englishLeft } from './kit/englishLeft';
+import { BROWSER_LOCALE, NARROW_PHONE, filled, pattern, textsOf } from './kit/languageTexts';
+import type { WalkLanguage } from './kit/languageTexts';
+import { overflowProblems } from './kit/overflowProblems';
+import { recordServerTexts } from './kit/serverTexts';
 import { LANGUAGE_NAMES } from '../src/i18n/languages';
 import type { Language } from '../src/i18n/languages';
-import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
+import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
 

@@ -13,8 +13,8 @@ import { ta } from '../src/i18n/catalogs/ta';
 import { te } from '../src/i18n/catalogs/te';
 import { pseudoCatalog } from '../src/i18n/pseudo';
 import type { Translation } from '../src/i18n/translation';
-import { consoleErrors } from './browser';
-import { setupE2E } from './harness';
+import { consoleErrors } from './kit/browser';
+import { setupE2E } from './kit/harness';
 
 const e2e = setupE2E();
 

@@ -10,18 +10,18 @@
  * loaded page as a message.
  */
 import type { Page } from 'playwright-core';
-import { signIn } from './appSteps';
-import { consoleErrors } from './browser';
+import { signIn } from './kit/appSteps';
+import { consoleErrors } from './kit/browser';
 import {
   deliveryMap,
   riderMarkerMoved,
   riderMarkerOffset,
   serveMapResourcesLocally,
-} from './mapFrame';
-import { devGet, devPost, riderApi } from './devApi';
-import type { RiderApi } from './devApi';
-import { setupE2E } from './harness';
-import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
+} from './kit/mapFrame';
+import { devGet, devPost, riderApi } from './kit/devApi';
+import type { RiderApi } from './kit/devApi';
+import { setupE2E } from './kit/harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E({}, { mapFrameInProcess: true });
 

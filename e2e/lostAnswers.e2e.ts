@@ -8,12 +8,12 @@
 import type { Page, Request, Route } from 'playwright-core';
 import type { Order, RiderProfile, Wallet, WalletTxn } from '../src/api/records';
 import { money } from '../src/ui/formats';
-import { signIn } from './appSteps';
-import { consoleErrors } from './browser';
-import { devGet, devPost, riderApi } from './devApi';
-import type { RiderApi } from './devApi';
-import { setupE2E } from './harness';
-import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
+import { signIn } from './kit/appSteps';
+import { consoleErrors } from './kit/browser';
+import { devGet, devPost, riderApi } from './kit/devApi';
+import type { RiderApi } from './kit/devApi';
+import { setupE2E } from './kit/harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
 

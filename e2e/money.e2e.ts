@@ -5,11 +5,11 @@
  * confuse it.
  */
 import type { Page } from 'playwright-core';
-import { signIn } from './appSteps';
-import { consoleErrors } from './browser';
-import { devGet, riderApi } from './devApi';
-import { setupE2E } from './harness';
-import { DEMO_PASSWORD, DEMO_RIDER, PLAN_RIDER } from './stack';
+import { signIn } from './kit/appSteps';
+import { consoleErrors } from './kit/browser';
+import { devGet, riderApi } from './kit/devApi';
+import { setupE2E } from './kit/harness';
+import { DEMO_PASSWORD, DEMO_RIDER, PLAN_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
 

@@ -4,8 +4,8 @@
  * browser asks for less.
  */
 import type { Page } from 'playwright-core';
-import { consoleErrors } from './browser';
-import { setupE2E } from './harness';
+import { consoleErrors } from './kit/browser';
+import { setupE2E } from './kit/harness';
 
 const e2e = setupE2E();
 

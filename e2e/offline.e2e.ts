@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { riderHome, signIn } from './appSteps';
-import { consoleErrors } from './browser';
-import { setupE2E } from './harness';
-import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
+import { riderHome, signIn } from './kit/appSteps';
+import { consoleErrors } from './kit/browser';
+import { setupE2E } from './kit/harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
 

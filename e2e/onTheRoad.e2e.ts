@@ -4,18 +4,18 @@
  * hands the customer's number to the system as a tel: address, and the map
  * panel says so when the map library cannot load.
  *
- * No outside host resolves in these runs (e2e/harness.ts), so the map's
+ * No outside host resolves in these runs (e2e/kit/harness.ts), so the map's
  * sandboxed frame never gets Leaflet, and the directions site is answered by
  * a route.
  */
 import type { Page } from 'playwright-core';
 import type { Order } from '../src/api/records';
-import { signIn } from './appSteps';
-import { consoleErrors } from './browser';
-import { devPost, riderApi } from './devApi';
-import type { RiderApi } from './devApi';
-import { setupE2E } from './harness';
-import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
+import { signIn } from './kit/appSteps';
+import { consoleErrors } from './kit/browser';
+import { devPost, riderApi } from './kit/devApi';
+import type { RiderApi } from './kit/devApi';
+import { setupE2E } from './kit/harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
 

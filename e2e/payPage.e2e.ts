@@ -5,11 +5,11 @@
  */
 import type { Page } from 'playwright-core';
 import type { MyPlan, PlanPayment } from '../src/api/records';
-import { consoleErrors } from './browser';
-import { riderApi } from './devApi';
-import type { RiderApi } from './devApi';
-import { setupE2E } from './harness';
-import { DEMO_RIDER, PLAN_RIDER } from './stack';
+import { consoleErrors } from './kit/browser';
+import { riderApi } from './kit/devApi';
+import type { RiderApi } from './kit/devApi';
+import { setupE2E } from './kit/harness';
+import { DEMO_RIDER, PLAN_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
 

@@ -22,16 +22,16 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type { Order } from '../src/api/records';
-import { signIn } from './appSteps';
-import { consoleErrors } from './browser';
+import { signIn } from './kit/appSteps';
+import { consoleErrors } from './kit/browser';
 import {
   deliveryMap,
   riderMarkerMoved,
   riderMarkerOffset,
   serveMapResourcesLocally,
-} from './mapFrame';
-import { setupE2E } from './harness';
-import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
+} from './kit/mapFrame';
+import { setupE2E } from './kit/harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E({}, { mapFrameInProcess: true });
 

@@ -7,11 +7,11 @@
  * below answer its Leaflet and tile requests and the map is really drawn.
  */
 import type { Page } from 'playwright-core';
-import { riderHome, signIn } from './appSteps';
-import { consoleErrors, waitForIconFont } from './browser';
-import { serveMapResourcesLocally } from './mapFrame';
-import { setupE2E } from './harness';
-import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
+import { riderHome, signIn } from './kit/appSteps';
+import { consoleErrors, waitForIconFont } from './kit/browser';
+import { serveMapResourcesLocally } from './kit/mapFrame';
+import { setupE2E } from './kit/harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E({}, { mapFrameInProcess: true });
 

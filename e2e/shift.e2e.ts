@@ -6,12 +6,12 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Order, RiderProfile } from '../src/api/records';
 import { money } from '../src/ui/formats';
-import { axeProblems, settled, smallTargets } from './a11y';
-import { riderHome, signIn } from './appSteps';
-import { consoleErrors, keepScreen } from './browser';
-import { devPost, riderApi } from './devApi';
-import { setupE2E } from './harness';
-import { DEMO_PASSWORD, DEMO_RIDER } from './stack';
+import { axeProblems, settled, smallTargets } from './kit/a11y';
+import { riderHome, signIn } from './kit/appSteps';
+import { consoleErrors, keepScreen } from './kit/browser';
+import { devPost, riderApi } from './kit/devApi';
+import { setupE2E } from './kit/harness';
+import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
 

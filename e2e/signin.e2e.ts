@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { colors } from '../src/ui/theme';
-import { riderHome, signIn } from './appSteps';
-import { consoleErrors } from './browser';
-import { devGet } from './devApi';
-import { setupE2E } from './harness';
-import { DEMO_PASSWORD, DEMO_RIDER, OTP_RIDER } from './stack';
+import { riderHome, signIn } from './kit/appSteps';
+import { consoleErrors } from './kit/browser';
+import { devGet } from './kit/devApi';
+import { setupE2E } from './kit/harness';
+import { DEMO_PASSWORD, DEMO_RIDER, OTP_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
 

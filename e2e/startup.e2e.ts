@@ -1,7 +1,7 @@
-import { riderHome, signIn } from './appSteps';
-import { consoleErrors, seenText, waitForIconFont, watchForText } from './browser';
-import { setupE2E } from './harness';
-import { DEMO_PASSWORD, DEMO_RIDER, startTogether } from './stack';
+import { riderHome, signIn } from './kit/appSteps';
+import { consoleErrors, seenText, waitForIconFont, watchForText } from './kit/browser';
+import { setupE2E } from './kit/harness';
+import { DEMO_PASSWORD, DEMO_RIDER, startTogether } from './kit/stack';
 
 const e2e = setupE2E();
 

@@ -2,10 +2,11 @@
  * Gradle cannot run on the development machines, so these checks guard what a
  * broken native project would only reveal on a phone: the permissions, the
  * backup and cleartext rules that protect the session tokens, the component
- * name, and autolinking of every native library.
+ * name, the location service and the notification channels, and autolinking
+ * of every native library.
  */
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..', '..');
@@ -47,8 +48,46 @@ describe('Android manifest', () => {
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.VIBRATE',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_LOCATION',
+        'android.permission.WAKE_LOCK',
       ].sort(),
     );
+    // A location service started in front keeps foreground access: no background location.
+    expect(permissions).not.toContain('android.permission.ACCESS_BACKGROUND_LOCATION');
+  });
+
+  it('declares the reporting service as a location service, merged into the library declaration', () => {
+    expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+    const services = tags(manifest, 'service');
+    expect(services).toEqual([
+      {
+        'android:name': 'com.asterinet.react.bgactions.RNBackgroundActionsTask',
+        'android:foregroundServiceType': 'location',
+        'android:exported': 'false',
+        'tools:node': 'merge',
+      },
+    ]);
+    // The library's own declaration names the same class.
+    const library = read(
+      'node_modules/react-native-background-actions/android/src/main/AndroidManifest.xml',
+    );
+    expect(tags(library, 'manifest')[0].package).toBe('com.asterinet.react.bgactions');
+    expect(tags(library, 'service').map((s) => s['android:name'])).toEqual([
+      '.RNBackgroundActionsTask',
+    ]);
+  });
+
+  it('opens on "My deliveries" from the link the location notification carries', () => {
+    const link = /DELIVERIES_LINK = '([a-z]+):\/\/([a-z]+)'/.exec(
+      read('src/deliveries/location/backgroundServiceTypes.ts'),
+    );
+    const withoutComments = manifest.replace(/<!--[\s\S]*?-->/g, '');
+    const activity = /<activity\b[\s\S]*?<\/activity>/.exec(withoutComments)?.[0] ?? '';
+    expect(tags(activity, 'data')).toContainEqual({
+      'android:scheme': link?.[1],
+      'android:host': link?.[2],
+    });
   });
 
   it('lets the app see the maps app and the dialler it hands "Navigate" and "Call customer" to', () => {
@@ -74,6 +113,78 @@ describe('Android manifest', () => {
     expect(application['android:fullBackupContent']).toBe('false');
     expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
     expect(application['android:usesCleartextTraffic']).not.toBe('true');
+  });
+});
+
+describe('notification channels', () => {
+  const application = read('android/app/src/main/java/com/kestrom/app/MainApplication.kt');
+  const constant = (name: string) =>
+    new RegExp(`const val ${name} = "([^"]+)"`).exec(application)?.[1];
+
+  it('firebase.json, MainApplication and the stand-in name the same loud channel for order alerts', () => {
+    const firebase = JSON.parse(read('firebase.json')) as Record<string, Record<string, string>>;
+    const channel = firebase['react-native'].messaging_android_notification_channel_id;
+    expect(channel).toBe('new_orders');
+    expect(constant('NEW_ORDERS_CHANNEL')).toBe(channel);
+    expect(read('server/src/push/pushMessage.ts')).toContain(
+      `export const NEW_ORDERS_CHANNEL = '${channel}';`,
+    );
+  });
+
+  it('creates both channels at start: order alerts loud, the location notification quiet', () => {
+    expect(application).toMatch(
+      /override fun onCreate\(\) \{[\s\S]*createNotificationChannels\(\)/,
+    );
+    const created = [
+      ...application.matchAll(
+        /NotificationChannel\(\s*(\w+),[\s\S]*?NotificationManager\.(IMPORTANCE_\w+)/g,
+      ),
+    ].map((match) => [constant(match[1]), match[2]]);
+    expect(created).toEqual([
+      ['new_orders', 'IMPORTANCE_HIGH'],
+      ['RN_BACKGROUND_ACTIONS_CHANNEL', 'IMPORTANCE_LOW'],
+    ]);
+    expect(application).toContain('newOrders.enableVibration(true)');
+    expect(application).toContain(
+      'newOrders.lockscreenVisibility = Notification.VISIBILITY_PUBLIC',
+    );
+    expect(application).toContain(
+      'RingtoneManager.getDefaultUri(RingtoneManager.TYPE_NOTIFICATION)',
+    );
+    // The quiet one is the channel the library posts its service notification on.
+    expect(
+      read(
+        'node_modules/react-native-background-actions/android/src/main/java/com/asterinet/react/bgactions/RNBackgroundActionsTask.java',
+      ),
+    ).toContain('CHANNEL_ID = "RN_BACKGROUND_ACTIONS_CHANNEL"');
+  });
+
+  it('names the channels in every language the app speaks', () => {
+    const names = [
+      'channel_new_orders',
+      'channel_new_orders_description',
+      'channel_tracking',
+      'channel_tracking_description',
+    ];
+    const languages = readdirSync(join(root, 'src/i18n/catalogs'))
+      .map((file) => file.replace(/\.ts$/, ''))
+      .filter((language) => language !== 'en');
+    for (const folder of ['values', ...languages.map((language) => `values-${language}`)]) {
+      const strings = tags(read(`android/app/src/main/res/${folder}/strings.xml`), 'string').map(
+        (s) => s.name,
+      );
+      expect({ folder, names: strings.filter((name) => names.includes(name)) }).toEqual({
+        folder,
+        names,
+      });
+    }
+  });
+
+  it('registers the handler of messages behind the app before the app component', () => {
+    const entry = read('index.js');
+    const handler = entry.indexOf('handleBackgroundMessages();');
+    expect(handler).toBeGreaterThan(0);
+    expect(handler).toBeLessThan(entry.indexOf('AppRegistry.registerComponent('));
   });
 });
 
@@ -174,6 +285,7 @@ describe('Android project', () => {
         '@react-native-firebase/auth',
         '@react-native-firebase/messaging',
         '@react-native-vector-icons/ionicons',
+        'react-native-background-actions',
         'react-native-screens',
         'react-native-safe-area-context',
       ]),

@@ -3,7 +3,7 @@
  * since the server runs none of the app's code. This check, outside server/,
  * holds the copy to the app's theme.
  */
-import { PAY_PAGE_COLOURS, PAY_PAGE_FONT } from '../../server/src/payPage';
+import { PAY_PAGE_COLOURS, PAY_PAGE_FONT } from '../../server/src/http/payPage';
 import { startTestServer, type TestServer } from '../../server/__tests__/harness';
 import { colors } from '../../src/ui/theme';
 

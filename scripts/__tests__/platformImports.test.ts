@@ -25,6 +25,22 @@ const cases: [string, Snippet, string[]][] = [
     ['no-restricted-imports'],
   ],
   [
+    'the location hook starting the foreground service itself',
+    {
+      path: 'src/deliveries/location/useLocationTracking.ts',
+      code: "import BackgroundService from 'react-native-background-actions';\nexport const b = BackgroundService;\n",
+    },
+    ['no-restricted-imports'],
+  ],
+  [
+    'the foreground-service adapter importing its library',
+    {
+      path: 'src/deliveries/location/backgroundService.ts',
+      code: "import BackgroundService from 'react-native-background-actions';\nexport const b = BackgroundService;\n",
+    },
+    [],
+  ],
+  [
     'a screen reading connectivity itself',
     {
       path: 'src/deliveries/feed/OrdersScreen.tsx',

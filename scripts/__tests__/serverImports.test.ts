@@ -10,30 +10,36 @@ const RESTRICTED = '@typescript-eslint/no-restricted-imports';
 const cases: [string, Snippet, string[]][] = [
   [
     'a server module importing an app module',
-    { path: 'server/src/previewPolicy.ts', code: "import '../../src/deliveries/map/mapPage';\n" },
+    {
+      path: 'server/src/http/previewPolicy.ts',
+      code: "import '../../../src/deliveries/map/mapPage';\n",
+    },
     [RESTRICTED],
   ],
   [
     'a server module importing an app type',
     {
-      path: 'server/src/orders.ts',
-      code: "import type { Order } from '../../src/api/records';\nexport type O = Order;\n",
+      path: 'server/src/orders/orders.ts',
+      code: "import type { Order } from '../../../src/api/records';\nexport type O = Order;\n",
     },
     [],
   ],
   [
     'a route importing an app module from one folder deeper',
-    { path: 'server/src/routes/orders.ts', code: "import '../../../src/api/readRecords';\n" },
+    {
+      path: 'server/src/http/routes/orders.ts',
+      code: "import '../../../../src/api/readRecords';\n",
+    },
     [RESTRICTED],
   ],
   [
     "a route importing the server's own module",
-    { path: 'server/src/routes/orders.ts', code: "import '../../src/db';\n" },
+    { path: 'server/src/http/routes/orders.ts', code: "import '../../store/db';\n" },
     [],
   ],
   [
     "a server test importing the server's own module",
-    { path: 'server/__tests__/orders.test.ts', code: "import '../src/db';\n" },
+    { path: 'server/__tests__/orders.test.ts', code: "import '../src/store/db';\n" },
     [],
   ],
   [

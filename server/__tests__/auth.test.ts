@@ -1,22 +1,9 @@
 import type { RiderProfile } from '../../src/api/records';
-import {
-  CUSTOMER,
-  DEMO,
-  OTP_RIDER,
-  PASSWORD,
-  PLAN_RIDER,
-  dataOf,
-  startTestServer,
-  type TestServer,
-} from './harness';
+import { CUSTOMER, DEMO, OTP_RIDER, PASSWORD, PLAN_RIDER, dataOf, stageServer } from './harness';
 
-let server: TestServer;
 /** Moves the server's clock ahead of the real one. */
 let shift = 0;
-beforeAll(async () => {
-  server = await startTestServer({ now: () => Date.now() + shift });
-});
-afterAll(() => server.close());
+const { server } = stageServer({ once: true, options: { now: () => Date.now() + shift } });
 
 const login = (body: Record<string, unknown>) =>
   server.call('POST', '/api/v1/rider/auth/login', { body });

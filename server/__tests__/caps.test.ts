@@ -1,23 +1,14 @@
 import type { MyPlan, PlanPayment } from '../../src/api/records';
-import { removeDeadRows } from '../src/cleanUp';
-import {
-  DEMO,
-  PLAN_RIDER,
-  dataOf,
-  startTestServer,
-  type Session,
-  type TestServer,
-} from './harness';
+import { removeDeadRows } from '../src/store/cleanUp';
+import { DEMO, PLAN_RIDER, dataOf, stageServer, type Session } from './harness';
 
 /* What one rider can make the store keep: each table they add rows to has a cap per rider. */
 
-let server: TestServer;
 let shift = 0;
-beforeEach(async () => {
+beforeEach(() => {
   shift = 0;
-  server = await startTestServer({ now: () => Date.now() + shift });
 });
-afterEach(() => server.close());
+const { server } = stageServer({ options: { now: () => Date.now() + shift } });
 
 const count = (sql: string, ...params: unknown[]) =>
   (server.ctx.db.prepare(sql).get(...params) as { n: number }).n;

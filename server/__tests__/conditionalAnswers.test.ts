@@ -1,44 +1,16 @@
 import http from 'node:http';
 import { gunzipSync } from 'node:zlib';
-import { acceptsGzip, namesTag } from '../src/conditionalAnswers';
-import { DEMO, startTestServer, type Session, type TestServer } from './harness';
+import { acceptsGzip, namesTag } from '../src/http/conditionalAnswers';
+import { DEMO, plainGet, stageServer, type RawAnswer, type Session } from './harness';
 
-let server: TestServer;
-let ravi: Session;
+const {
+  server,
+  riders: [ravi],
+} = stageServer({ riders: [DEMO] });
 
-beforeEach(async () => {
-  server = await startTestServer();
-  ravi = await server.signIn(DEMO);
-});
-afterEach(() => server.close());
-
-interface RawAnswer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  bytes: Buffer;
-}
-
-/** A GET over plain node:http, which (unlike fetch) neither asks for nor undoes compression. */
-function rawGet(path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    const req = http.get(
-      `${server.url}${path}`,
-      { headers: { authorization: `Bearer ${ravi.accessToken}`, ...headers } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            bytes: Buffer.concat(chunks),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-  });
-}
+/** Ravi's GET of `path`, its body as sent. */
+const rawGet = (path: string, headers: Record<string, string> = {}) =>
+  plainGet(`${server.url}${path}`, { authorization: `Bearer ${ravi.accessToken}`, ...headers });
 
 const ORDERS = '/api/v1/rider/orders?page=1&limit=50';
 const PROFILE = '/api/v1/rider/me';
@@ -83,7 +55,7 @@ describe.each([
     expect(unchanged.status).toBe(304);
     expect(unchanged.bytes).toHaveLength(0);
     expect(unchanged.headers['content-length']).toBeUndefined();
-    expect(unchanged.headers.vary).toBe('Accept-Encoding');
+    expect(unchanged.headers.vary).toBe('Accept-Encoding, Accept-Language');
     expect(unchanged.headers.etag).toBe(tag);
     expect(unchanged.headers['cache-control']).toBe('no-store');
     // A list of tags, or the tag without its weak mark, names it too.
@@ -101,7 +73,7 @@ describe.each([
 it('gzips an answer for a client that accepts it, and only then', async () => {
   const plain = await rawGet(ORDERS);
   expect(plain.headers['content-encoding']).toBeUndefined();
-  expect(plain.headers.vary).toBe('Accept-Encoding');
+  expect(plain.headers.vary).toBe('Accept-Encoding, Accept-Language');
 
   const zipped = await rawGet(ORDERS, { 'accept-encoding': 'br;q=1, gzip;q=0.8' });
   expect(zipped.headers['content-encoding']).toBe('gzip');
@@ -124,7 +96,10 @@ it('gzips an answer for a client that accepts it, and only then', async () => {
 });
 
 it('tags only successful reads', async () => {
-  const refused = await rawGet(PROFILE, { authorization: 'Bearer nonsense', 'if-none-match': '*' });
+  const refused = await rawGet(PROFILE, {
+    authorization: 'Bearer nonsense',
+    'if-none-match': '*',
+  });
   expect(refused.status).toBe(401);
   expect(refused.headers.etag).toBeUndefined();
   const sent = await server.call('POST', '/api/v1/rider/location', {

@@ -1,6 +1,6 @@
 import { isLoopbackHost, optionsFromEnvironment } from '../src/config';
 import type { MyPlan, PlanPayment } from '../../src/api/records';
-import { DEMO, dataOf, startTestServer, type TestServer } from './harness';
+import { DEMO, dataOf, startTestServer, withServer, type TestServer } from './harness';
 
 const WARNING = /^\[warning\] the development routes under \/dev\/ are on at /;
 
@@ -17,6 +17,7 @@ async function devAnswers(server: TestServer): Promise<{ status: number; message
     ['POST', '/dev/office/settle'],
     ['GET', '/dev/orders/some-order/delivery-code'],
     ['GET', '/dev/riders/some-rider/location'],
+    ['GET', '/dev/pushes'],
   ];
   const answers = [];
   for (const [method, path, body] of requests) {
@@ -45,13 +46,12 @@ describe('development routes', () => {
         { HOST, QUELTO_DEV_ROUTES, QUELTO_DB: ':memory:' },
         [],
       );
-      const server = await startTestServer({ host, devRoutes });
-      try {
+      await withServer({ host, devRoutes }, async (server) => {
         const answers = await devAnswers(server);
         if (served) {
           // Served: the routes answer for themselves (a made-up order or code is refused there).
           const statuses = answers.map((answer) => answer.status);
-          expect(statuses).toEqual([200, 200, 400, 200, 200, 200, 404, 200]);
+          expect(statuses).toEqual([200, 200, 400, 200, 200, 200, 404, 200, 200]);
           expect(answers[6].message).toBe('This order was not found.');
           const code = dataOf<{ code: string }>(
             await server.call('GET', `/dev/verification/last-code?phone=%2B91${DEMO}`),
@@ -64,9 +64,7 @@ describe('development routes', () => {
         await expect(server.signIn(DEMO)).resolves.toMatchObject({ user: { phone: DEMO } });
         const warned = server.logLines.filter((line) => WARNING.test(line));
         expect(warned).toHaveLength(served && !isLoopbackHost(HOST) ? 1 : 0);
-      } finally {
-        await server.close();
-      }
+      });
     },
   );
 
@@ -80,8 +78,7 @@ describe('development routes', () => {
   ])(
     'with HOST %s and dev routes %s, a test payment of a real payment order answers %i',
     async (host, devRoutes, status) => {
-      const server = await startTestServer({ host, devRoutes });
-      try {
+      await withServer({ host, devRoutes }, async (server) => {
         // Ravi, whose sign-in needs no SMS code, and who has no plan yet.
         const { accessToken: token } = await server.signIn(DEMO);
         const { plans } = dataOf<MyPlan>(
@@ -103,9 +100,7 @@ describe('development routes', () => {
         // The pay page offers the button only where the payment can be made.
         const page = await server.call('GET', '/pay');
         expect(page.text).toContain(`data-test-pay="${status === 200 ? 'on' : 'off'}"`);
-      } finally {
-        await server.close();
-      }
+      });
     },
   );
 

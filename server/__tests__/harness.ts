@@ -1,9 +1,15 @@
+/**
+ * The kit of the server's tests: a real server on a free port over a fresh in-memory store
+ * (`startTestServer`), the hooks that give a test file one (`stageServer`) or a test one of its
+ * own (`withServer`), and a small JSON client with the demo riders' sign-in.
+ */
 import type { LoginResult } from '../../src/api/records';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { buildApp, type RunningServer, type ServerOptions } from '../src/app';
+import { buildApp, type RunningServer, type ServerOptions } from '../src/http/app';
 import { DEFAULTS } from '../src/config';
 import type { Context } from '../src/context';
-import { DEMO_ACCOUNTS } from '../src/seed';
+import { DEMO_ACCOUNTS } from '../src/store/seed';
 
 /** A real server on a free port over a fresh in-memory store, and a small JSON client for it. */
 export interface TestServer extends RunningServer {
@@ -124,4 +130,107 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   };
 
   return { ...server, call, signIn, verifyPhone, logLines, ctx };
+}
+
+export interface StageOptions<Riders extends readonly string[]> {
+  /** Riders signed in before each test, by the name they sign in with. */
+  riders?: Riders;
+  /** One server for the whole file; by default each test gets a fresh one. */
+  once?: boolean;
+  /** The server's settings, read at each start, so a clock set in a hook is the one it gets. */
+  options?: ServerOptions | (() => ServerOptions);
+}
+
+export interface Stage<Riders extends readonly string[]> {
+  /** The server of the running test. */
+  server: TestServer;
+  /** The sessions of `riders`, in their order, signed in on that server. */
+  riders: { [K in keyof Riders]: Session };
+}
+
+/**
+ * Starts a server before each test (or once, before the file's first) and closes it after,
+ * with the named riders signed in. What it returns stands for the running test's server and
+ * sessions, so a file names them once at its top: `const { server, riders: [ravi] } = ...`.
+ */
+export function stageServer<const Riders extends readonly string[] = []>(
+  stage: StageOptions<Riders> = {},
+): Stage<Riders> {
+  let server: TestServer | undefined;
+  let sessions: Session[] = [];
+  const [before, after] = stage.once ? [beforeAll, afterAll] : [beforeEach, afterEach];
+  before(async () => {
+    const options = typeof stage.options === 'function' ? stage.options() : stage.options;
+    const started = await startTestServer(options);
+    server = started;
+    sessions = await Promise.all((stage.riders ?? []).map((rider) => started.signIn(rider)));
+  });
+  after(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  const running = () => {
+    if (!server) throw new Error('The staged server runs inside tests and their hooks only.');
+    return server;
+  };
+  return {
+    server: standIn(running),
+    riders: (stage.riders ?? []).map((_rider, i) =>
+      standIn(() => {
+        running();
+        return sessions[i];
+      }),
+    ) as Stage<Riders>['riders'],
+  };
+}
+
+/** Runs `test` against a server of its own, closed afterwards whatever the outcome. */
+export async function withServer<T>(
+  options: ServerOptions,
+  test: (server: TestServer) => Promise<T>,
+): Promise<T> {
+  const server = await startTestServer(options);
+  try {
+    return await test(server);
+  } finally {
+    await server.close();
+  }
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  bytes: Buffer;
+}
+
+/** A GET over plain node:http, which (unlike fetch) neither asks for nor undoes compression. */
+export function plainGet(url: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          bytes: Buffer.concat(chunks),
+        }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+/** An object that reads every property from `current()` at the time of reading. */
+function standIn<T extends object>(current: () => T): T {
+  return new Proxy({} as T, {
+    get: (_target, key) => {
+      const value = Reflect.get(current(), key) as unknown;
+      return typeof value === 'function' ? value.bind(current()) : value;
+    },
+    has: (_target, key) => Reflect.has(current(), key),
+    ownKeys: () => Reflect.ownKeys(current()),
+    getOwnPropertyDescriptor: (_target, key) => Reflect.getOwnPropertyDescriptor(current(), key),
+  });
 }

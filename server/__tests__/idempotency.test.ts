@@ -1,39 +1,32 @@
 import { connect } from 'node:net';
 import type { Order, RiderProfile, Wallet, WalletTxn } from '../../src/api/records';
-import { removeDeadRows } from '../src/cleanUp';
+import { removeDeadRows } from '../src/store/cleanUp';
 import {
   IDEMPOTENCY_KEY_TTL_MS,
   KEY_MALFORMED,
   KEY_REUSED,
   MAX_KEYS_PER_RIDER,
   TOO_MANY_KEYS,
-} from '../src/idempotency';
-import {
-  DEMO,
-  PLAN_RIDER,
-  dataOf,
-  startTestServer,
-  type Answer,
-  type Session,
-  type TestServer,
-} from './harness';
+} from '../src/rules/idempotency';
+import { DEMO, PLAN_RIDER, dataOf, stageServer, type Answer, type Session } from './harness';
+import { render } from '../src/i18n/render';
 
 const HOUR = 60 * 60 * 1000;
 
 /** A clock that stands still until a test moves it. */
 const clock = { t: 0, now: () => clock.t };
 
-let server: TestServer;
-let ravi: Session;
-let arjun: Session;
-
-beforeEach(async () => {
+beforeEach(() => {
   clock.t = Date.UTC(2026, 11, 22, 6, 0, 0);
-  // Tokens outlive the clock moves, so a moved clock tests the keys and not the session.
-  server = await startTestServer({ now: clock.now, accessTokenTtlSeconds: 7 * 24 * 3600 });
-  [ravi, arjun] = await Promise.all([server.signIn(DEMO), server.signIn(PLAN_RIDER)]);
 });
-afterEach(() => server.close());
+const {
+  server,
+  riders: [ravi, arjun],
+} = stageServer({
+  riders: [DEMO, PLAN_RIDER],
+  // Tokens outlive the clock moves, so a moved clock tests the keys and not the session.
+  options: { now: clock.now, accessTokenTtlSeconds: 7 * 24 * 3600 },
+});
 
 const post = (session: Session, path: string, key: string | undefined, body?: unknown) =>
   server.call('POST', `/api/v1${path}`, {
@@ -199,7 +192,7 @@ describe('a key that does not fit', () => {
     ] as const) {
       const reused = await post(ravi, path, 'k', body);
       expect(reused.status).toBe(422);
-      expect(reused.body.message).toBe(KEY_REUSED);
+      expect(reused.body.message).toBe(render('en', KEY_REUSED));
     }
     expect((await txns(ravi)).length).toBe(before + 1);
   });
@@ -222,7 +215,7 @@ describe('a key that does not fit', () => {
         // fetch refuses to send a header that is not Latin-1; the raw bytes show the same fault.
         headers: { 'idempotency-key': Buffer.from(key).toString('latin1') },
       });
-      expect([answer.status, answer.body.message]).toEqual([400, KEY_MALFORMED]);
+      expect([answer.status, answer.body.message]).toEqual([400, render('en', KEY_MALFORMED)]);
     }
     expect((await txns(ravi)).length).toBe(before);
   });
@@ -296,7 +289,7 @@ describe('keeping keys', () => {
     clock.t += HOUR;
 
     const refused = await withdraw('one-more');
-    expect([refused.status, refused.body.message]).toEqual([429, TOO_MANY_KEYS]);
+    expect([refused.status, refused.body.message]).toEqual([429, render('en', TOO_MANY_KEYS)]);
     // The first key still answers for its action instead of acting again.
     const again = await withdraw('first');
     expect([again.status, again.headers.get('idempotent-replayed')]).toEqual([200, 'true']);

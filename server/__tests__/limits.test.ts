@@ -4,9 +4,9 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Order } from '../../src/api/records';
-import type { ServerOptions } from '../src/app';
-import { removeDeadRows } from '../src/cleanUp';
-import { countAttempt } from '../src/limits';
+import type { ServerOptions } from '../src/http/app';
+import { removeDeadRows } from '../src/store/cleanUp';
+import { countAttempt } from '../src/rules/limits';
 import {
   DEMO,
   PASSWORD,

@@ -1,25 +1,12 @@
 import type { Order, RiderProfile, Wallet, WalletTxn } from '../../src/api/records';
-import { findOrder, insertOrder, toOrder } from '../src/orders';
-import type { UserRow } from '../src/riders';
-import {
-  DEMO,
-  OTP_RIDER,
-  PLAN_RIDER,
-  dataOf,
-  startTestServer,
-  type Session,
-  type TestServer,
-} from './harness';
+import { findOrder, insertOrder, toOrder } from '../src/orders/orders';
+import type { UserRow } from '../src/auth/riders';
+import { DEMO, OTP_RIDER, PLAN_RIDER, dataOf, stageServer, type Session } from './harness';
 
-let server: TestServer;
-let ravi: Session;
-let arjun: Session;
-
-beforeEach(async () => {
-  server = await startTestServer();
-  [ravi, arjun] = await Promise.all([server.signIn(DEMO), server.signIn(PLAN_RIDER)]);
-});
-afterEach(() => server.close());
+const {
+  server,
+  riders: [ravi, arjun],
+} = stageServer({ riders: [DEMO, PLAN_RIDER] });
 
 const listOrders = async (session: Session, query = '?page=1&limit=50') =>
   dataOf<Order[]>(

@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { LoginResult, Order } from '../../src/api/records';
-import { startServer, type RunningServer } from '../src/app';
-import { SCHEMA_VERSION } from '../src/db';
+import { startServer, type RunningServer } from '../src/http/app';
+import { SCHEMA_VERSION } from '../src/store/db';
 import { DEMO, PASSWORD } from './harness';
 
 let dir: string;
@@ -102,9 +102,12 @@ it('keeps what riders did across a restart, without seeding again', async () => 
 it.each([
   [
     'made before the orders kept their records',
-    `ALTER TABLE orders DROP COLUMN delivering_record; ALTER TABLE orders DROP COLUMN record;
+    // The three last migrations undone: no records, the older index.
+    `ALTER TABLE orders DROP COLUMN delivering_record;
+    ALTER TABLE wallet_txns DROP COLUMN note_text; ALTER TABLE plans DROP COLUMN offer_key;
+    ALTER TABLE orders DROP COLUMN record;
     DROP INDEX orders_rider; CREATE INDEX orders_rider ON orders(rider_id, created_at);
-    PRAGMA user_version = ${SCHEMA_VERSION - 2};`,
+    PRAGMA user_version = ${SCHEMA_VERSION - 3};`,
   ],
   [
     "whose records held every customer's numbers",

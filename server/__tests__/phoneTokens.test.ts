@@ -1,13 +1,9 @@
-import { removeDeadRows } from '../src/cleanUp';
-import { OTP_RIDER, PASSWORD, PLAN_RIDER, startTestServer, type TestServer } from './harness';
+import { removeDeadRows } from '../src/store/cleanUp';
+import { OTP_RIDER, PASSWORD, PLAN_RIDER, stageServer, withServer } from './harness';
 
 /* A phone ID token proves a number once: for one sign-in check or one password reset. */
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.close());
+const { server } = stageServer();
 
 const login = (firebaseIdToken: string) =>
   server.call('POST', '/api/v1/rider/auth/login', {
@@ -54,8 +50,7 @@ it('is not spent by a sign-in that fails for another reason', async () => {
 
 it('keeps the record of a spent token only until the token would have expired', async () => {
   let shift = 0;
-  const timed = await startTestServer({ now: () => Date.now() + shift });
-  try {
+  await withServer({ now: () => Date.now() + shift }, async (timed) => {
     const idToken = await timed.verifyPhone(OTP_RIDER);
     await timed.call('POST', '/api/v1/rider/auth/login', {
       body: { identifier: OTP_RIDER, password: PASSWORD, firebaseIdToken: idToken },
@@ -68,7 +63,5 @@ it('keeps the record of a spent token only until the token would have expired', 
     shift += 11 * 60 * 1000;
     removeDeadRows(timed.ctx);
     expect(spent()).toBe(0);
-  } finally {
-    await timed.close();
-  }
+  });
 });

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { MAP_PAGE_PARTS_FILE, previewPolicy, readMapPageParts } from '../src/previewPolicy';
+import { MAP_PAGE_PARTS_FILE, previewPolicy, readMapPageParts } from '../src/http/previewPolicy';
 
 const parts = {
   scriptFiles: ['https://unpkg.com/leaflet@1.9.4/dist/leaflet.js'],

@@ -1,7 +1,7 @@
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startServer } from '../src/app';
+import { startServer } from '../src/http/app';
 import { optionsFromEnvironment } from '../src/config';
 
 /* The store holds codes, password hashes and bank numbers: nobody but its user may read it. */

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, gunzipSync, brotliDecompressSync, gzipSync } from 'node:zlib';
@@ -10,21 +9,21 @@ import {
   PASSWORD,
   PLAN_RIDER,
   dataOf,
+  plainGet,
+  stageServer,
   startTestServer,
   type Session,
   type TestServer,
 } from './harness';
-import { BODY_TOO_DEEP, MAX_BODY_DEPTH, nestingDepth } from '../src/jsonBody';
-import { MAP_PAGE_PARTS_FILE } from '../src/previewPolicy';
+import { MAX_BODY_DEPTH, nestingDepth } from '../src/http/jsonBody';
+import { render } from '../src/i18n/render';
+import { phrase } from '../src/i18n/phrases';
+import { MAP_PAGE_PARTS_FILE } from '../src/http/previewPolicy';
 
-let server: TestServer;
-let ravi: Session;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  ravi = await server.signIn(DEMO);
-});
-afterAll(() => server.close());
+const {
+  server,
+  riders: [ravi],
+} = stageServer({ riders: [DEMO], once: true });
 
 const LOGIN = '/api/v1/rider/auth/login';
 
@@ -82,7 +81,10 @@ describe('malformed requests', () => {
         raw,
         headers,
       });
-      expect([answer.status, answer.body]).toEqual([400, { message: BODY_TOO_DEEP }]);
+      expect([answer.status, answer.body]).toEqual([
+        400,
+        { message: render('en', phrase('errors.bodyTooDeep')) },
+      ]);
     }
   });
 
@@ -295,26 +297,6 @@ describe('the browser preview', () => {
     expect(answer.text).toContain('npm run build:web');
   });
 
-  /** A GET whose body stays as sent (fetch would undo the compression). */
-  const rawGet = (url: string, headers: Record<string, string> = {}) =>
-    new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
-      (resolve, reject) => {
-        request(url, { headers }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('end', () =>
-            resolve({
-              status: res.statusCode ?? 0,
-              headers: res.headers,
-              body: Buffer.concat(chunks),
-            }),
-          );
-        })
-          .on('error', reject)
-          .end();
-      },
-    );
-
   describe('a built preview', () => {
     const script = 'console.log("the app");'.repeat(100);
     // What the build writes beside index.html for the map page (vite.config.mts).
@@ -399,7 +381,7 @@ describe('the browser preview', () => {
     ])(
       'sends a hashed bundle compressed for Accept-Encoding "%s", cached for a year',
       async (accepted, encoding, unpack) => {
-        const answer = await rawGet(`${web.url}/assets/index-Ab12Cd34.js`, {
+        const answer = await plainGet(`${web.url}/assets/index-Ab12Cd34.js`, {
           'accept-encoding': accepted,
         });
         expect(answer.status).toBe(200);
@@ -407,8 +389,8 @@ describe('the browser preview', () => {
         expect(answer.headers['content-type']).toMatch(/^(text|application)\/javascript/);
         expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
         expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
-        expect(unpack(answer.body).toString()).toBe(script);
-        if (encoding) expect(answer.body.length).toBeLessThan(script.length / 5);
+        expect(unpack(answer.bytes).toString()).toBe(script);
+        if (encoding) expect(answer.bytes.length).toBeLessThan(script.length / 5);
       },
     );
 

@@ -1,22 +1,10 @@
 import type { MyPlan, PlanPayment, RiderProfile } from '../../src/api/records';
-import {
-  DEMO,
-  OTP_RIDER,
-  PLAN_RIDER,
-  dataOf,
-  startTestServer,
-  type Session,
-  type TestServer,
-} from './harness';
+import { DEMO, OTP_RIDER, PLAN_RIDER, dataOf, stageServer, type Session } from './harness';
 
-let server: TestServer;
-let sneha: Session;
-
-beforeEach(async () => {
-  server = await startTestServer();
-  sneha = await server.signIn(OTP_RIDER);
-});
-afterEach(() => server.close());
+const {
+  server,
+  riders: [sneha],
+} = stageServer({ riders: [OTP_RIDER] });
 
 const myPlan = async (session: Session) =>
   dataOf<MyPlan>(await server.call('GET', '/api/v1/subscription', { token: session.accessToken }));

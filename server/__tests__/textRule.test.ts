@@ -1,7 +1,9 @@
 import type { Wallet } from '../../src/api/records';
 import { HttpError } from '../src/errors';
-import { HIDDEN_CHARACTERS_MESSAGE, plainText, readBody } from '../src/validate';
-import { DEMO, dataOf, startTestServer } from './harness';
+import { phrase } from '../src/i18n/phrases';
+import { render } from '../src/i18n/render';
+import { HIDDEN_CHARACTERS_MESSAGE, plainText, readBody } from '../src/rules/validate';
+import { DEMO, dataOf, withServer } from './harness';
 
 /* One rule for every free text the server stores: hidden characters are refused, names are not. */
 
@@ -52,10 +54,10 @@ const hex = (code: number) => `U+${code.toString(16).toUpperCase().padStart(4, '
 function verdict(code: number): 'kept' | 'refused' {
   const name = `Ravi${String.fromCodePoint(code)}Kumar`;
   try {
-    readBody({ name }, { name: plainText({ missing: 'Send the name.' }) });
+    readBody({ name }, { name: plainText({ missing: phrase('money.sendHolder') }) });
     return 'kept';
   } catch (error) {
-    if (error instanceof HttpError && error.message === HIDDEN_CHARACTERS_MESSAGE) return 'refused';
+    if (error instanceof HttpError && error.text === HIDDEN_CHARACTERS_MESSAGE) return 'refused';
     throw error;
   }
 }
@@ -79,14 +81,14 @@ it('keeps the joiners Indian scripts need, and letters, spaces and emoji', () =>
 
 it('keeps a surrogate pair whole, and refuses a half before or after it', () => {
   const emoji = '\u{1F600}';
-  const check = plainText({ missing: 'Send the name.' });
+  const check = plainText({ missing: phrase('money.sendHolder') });
   expect(check(`Ravi ${emoji}`)).toBe(`Ravi ${emoji}`);
   expect(() => check(`Ravi ${emoji}\ud83d`)).toThrow();
   expect(() => check(`Ravi \ude00${emoji}`)).toThrow();
 });
 
 it('stores what it checked: white space around the text is trimmed, not refused', () => {
-  const check = plainText({ missing: 'Send the name.' });
+  const check = plainText({ missing: phrase('money.sendHolder') });
   expect(check('\n\t Ravi Kumar \ufeff\u2028')).toBe('Ravi Kumar');
 });
 
@@ -102,8 +104,7 @@ describe('through the API', () => {
     ['a tag character', '"Ravi\\udb40\\udc41Kumar"'],
     ['a Hangul filler', '"Ravi\\u3164Kumar"'],
   ])('refuses a payee name with %s, and keeps the name before', async (_what, json) => {
-    const server = await startTestServer();
-    try {
+    await withServer({}, async (server) => {
       const ravi = await server.signIn(DEMO);
       const token = ravi.accessToken;
       const before = dataOf<Wallet>(await server.call('GET', '/api/v1/rider/wallet', { token }));
@@ -112,17 +113,16 @@ describe('through the API', () => {
         raw: `{"upi":"","bankNumber":"","bankIfsc":"","bankHolder":${json}}`,
       });
       expect(answer.status).toBe(400);
-      expect(answer.body.details).toEqual({ bankHolder: [HIDDEN_CHARACTERS_MESSAGE] });
+      expect(answer.body.details).toEqual({
+        bankHolder: [render('en', HIDDEN_CHARACTERS_MESSAGE)],
+      });
       const after = dataOf<Wallet>(await server.call('GET', '/api/v1/rider/wallet', { token }));
       expect(after.account?.bankHolder).toBe(before.account?.bankHolder);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('stores a Kannada name spelt with the zero-width joiner exactly as given', async () => {
-    const server = await startTestServer();
-    try {
+    await withServer({}, async (server) => {
       const ravi = await server.signIn(DEMO);
       const token = ravi.accessToken;
       const name = 'ರವಿ ಕುಮಾರ್\u200d ಲಕ್\u200dಷ್ಮಣ';
@@ -139,9 +139,7 @@ describe('through the API', () => {
         body: { token: 'fcm\u2066token', platform: 'android', app: 'rider' },
       });
       expect(device.status).toBe(400);
-      expect(device.body.details).toEqual({ token: [HIDDEN_CHARACTERS_MESSAGE] });
-    } finally {
-      await server.close();
-    }
+      expect(device.body.details).toEqual({ token: [render('en', HIDDEN_CHARACTERS_MESSAGE)] });
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { connect } from 'node:net';
-import { buildApp } from '../src/app';
+import { buildApp } from '../src/http/app';
 import { startTestServer, type TestServer } from './harness';
 
 /* A client that sends its request a byte at a time must not hold a socket for good. */

@@ -1,12 +1,12 @@
-import { TokenSigner, hashPassword, verifyPassword } from '../src/auth';
+import { TokenSigner, hashPassword, verifyPassword } from '../src/auth/credentials';
 import { optionsFromEnvironment, resolveOptions } from '../src/config';
 import type { Context } from '../src/context';
-import { openDatabase, SCHEMA_VERSION } from '../src/db';
-import { seededRng } from '../src/orderDrafts';
-import { seedIfEmpty } from '../src/seed';
-import { simulatorTick } from '../src/simulator';
+import { openDatabase, SCHEMA_VERSION } from '../src/store/db';
+import { seededRng } from '../src/orders/orderDrafts';
+import { seedIfEmpty } from '../src/store/seed';
+import { simulatorTick } from '../src/orders/simulator';
 import { indiaDay, startOfIndiaDay, toPaise } from '../src/util';
-import { deliveryEarning } from '../src/earnings';
+import { deliveryEarning } from '../src/money/earnings';
 
 describe('tokens', () => {
   const signer = new TokenSigner('secret-one');

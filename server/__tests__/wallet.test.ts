@@ -1,22 +1,10 @@
 import type { Earnings, RiderProfile, Wallet, WalletTxn } from '../../src/api/records';
-import {
-  DEMO,
-  PLAN_RIDER,
-  dataOf,
-  startTestServer,
-  type Session,
-  type TestServer,
-} from './harness';
+import { DEMO, PLAN_RIDER, dataOf, stageServer, type Session } from './harness';
 
-let server: TestServer;
-let ravi: Session;
-let arjun: Session;
-
-beforeEach(async () => {
-  server = await startTestServer();
-  [ravi, arjun] = await Promise.all([server.signIn(DEMO), server.signIn(PLAN_RIDER)]);
-});
-afterEach(() => server.close());
+const {
+  server,
+  riders: [ravi, arjun],
+} = stageServer({ riders: [DEMO, PLAN_RIDER] });
 
 const get = async <T>(session: Session, path: string) =>
   dataOf<T>(await server.call('GET', `/api/v1${path}`, { token: session.accessToken }));

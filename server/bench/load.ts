@@ -10,7 +10,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
-import { DEMO_ACCOUNTS } from '../src/seed';
+import { DEMO_ACCOUNTS } from '../src/store/seed';
 
 const CONNECTIONS = 20;
 const seconds = Number(process.argv[2] ?? 5);

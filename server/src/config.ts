@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
 import path from 'node:path';
-import { makeStorePrivate, SECRET_FILE } from './privateStore';
-import { resolveLimits, type AttemptLimits, type LimitOverrides } from './limitRules';
+import { makeStorePrivate, SECRET_FILE } from './store/privateStore';
+import { resolveLimits, type AttemptLimits, type LimitOverrides } from './rules/limitRules';
 
 /** Everything the stand-in server can be told. `startServer` fills the gaps with defaults. */
 export interface ServerOptions {

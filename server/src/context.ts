@@ -1,6 +1,6 @@
-import type { TokenSigner } from './auth';
+import type { TokenSigner } from './auth/credentials';
 import type { ResolvedOptions } from './config';
-import type { Db } from './db';
+import type { Db } from './store/db';
 
 /** What every route and store function works with. */
 export interface Context {

@@ -1,6 +1,6 @@
-import { startServer } from './app';
+import { startServer } from './http/app';
 import { DEFAULTS, isLoopbackHost, optionsFromEnvironment } from './config';
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './store/seed';
 
 /** `npm run server`: the stand-in Quelto service on this machine. */
 async function main(): Promise<void> {

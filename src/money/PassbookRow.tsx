@@ -1,5 +1,5 @@
 import type { WalletTxn } from '../api/records';
-import { useFormats } from '../i18n/useFormats';
+import { useFormats } from '../ui/useFormats';
 import { money } from '../ui/formats';
 import { TransactionRow } from '../ui/TransactionRow';
 import { passbookRow } from './passbook';

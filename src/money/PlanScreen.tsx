@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Plan } from '../api/records';
 import { getErrorMessage } from '../api/errorReaders';
+import { serverLanguage } from '../i18n/acceptLanguage';
 import { useScreenRead } from '../api/useScreenRead';
 import { WEB_URL } from '../session/config';
 import { tokenStore } from '../session/tokenStore';
@@ -30,7 +31,7 @@ export interface PlanScreenProps {
  * time the app comes back to the foreground while this screen is open.
  */
 export function PlanScreen({ onChanged }: PlanScreenProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   // One banner for the read and the purchase: whichever spoke last is shown.
   // A refused purchase's text stays until the read next answers.
   const [purchaseMessage, setMessage] = useState('');
@@ -56,7 +57,7 @@ export function PlanScreen({ onChanged }: PlanScreenProps) {
       const payment = await startPayment(plan._id);
       // Read only now: a token renewed while the payment was being made is the one handed over.
       const token = await tokenStore.getAccess();
-      await openUrl(payUrl(WEB_URL, payment, token));
+      await openUrl(payUrl(WEB_URL, payment, token, serverLanguage(i18n.language)));
     } catch (error) {
       if (mounted.current) setMessage(getErrorMessage(error));
     } finally {

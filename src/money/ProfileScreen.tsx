@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useScreenRead } from '../api/useScreenRead';
-import { LanguagePicker } from '../i18n/LanguagePicker';
+import { LanguagePicker } from '../ui/LanguagePicker';
 import { useAuth } from '../session/AuthProvider';
 import { Banner } from '../ui/Banner';
 import { Button } from '../ui/Button';

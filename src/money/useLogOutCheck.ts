@@ -6,9 +6,9 @@
  */
 import { useCallback, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
+import { cachedDeliveryUnderway } from '../api/deliveryUnderway';
 import { queryKeys } from '../api/queryKeys';
-import type { Order, RiderProfile } from '../api/records';
-import { hasDeliveryUnderway } from '../deliveries/feed/orderLists';
+import type { RiderProfile } from '../api/records';
 import { logOutReason } from './logOutQuestion';
 import type { LogOutReason } from './logOutQuestion';
 
@@ -29,10 +29,9 @@ export function useLogOutCheck(
   const [reason, setReason] = useState<LogOutReason>();
 
   const requestLogOut = useCallback(() => {
-    const orders = client.getQueryData<Order[]>(queryKeys.orders) ?? [];
     // The tab's own profile, else the home's, whichever was read.
     const known = profile ?? client.getQueryData<RiderProfile>(queryKeys.profile);
-    const asked = logOutReason(hasDeliveryUnderway(orders), known);
+    const asked = logOutReason(cachedDeliveryUnderway(client), known);
     if (asked === undefined) void signOut();
     else setReason(asked);
   }, [client, profile, signOut]);

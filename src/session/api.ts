@@ -17,6 +17,8 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { isApiError, isPassingFailure, toApiError } from '../api/apiError';
 import { readTokenPair } from '../api/readRecords';
 import { isRecord } from '../api/untrusted';
+import { acceptLanguageHeader, serverLanguage } from '../i18n/acceptLanguage';
+import { i18n } from '../i18n/i18n';
 import { API_URL } from './config';
 import { attachConditionalReads } from './conditionalReads';
 import { tokenStore as appTokenStore } from './tokenStore';
@@ -39,6 +41,8 @@ export interface ApiClientOptions {
   baseURL: string;
   tokenStore: TokenStore;
   timeoutMs: number;
+  /** The `Accept-Language` of each request, read as it leaves: the language shown at that moment. */
+  acceptLanguage?: () => string;
 }
 
 export interface ApiClient {
@@ -60,7 +64,12 @@ const clientDefaults = {
   transitional: { clarifyTimeoutError: true },
 };
 
-export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOptions): ApiClient {
+export function createApiClient({
+  baseURL,
+  tokenStore,
+  timeoutMs,
+  acceptLanguage,
+}: ApiClientOptions): ApiClient {
   const api = axios.create({ ...clientDefaults, baseURL, timeout: timeoutMs });
   const conditionalReads = attachConditionalReads(api);
   // The refresh goes around `api`: no bearer token and no 401 handling of its own.
@@ -108,7 +117,11 @@ export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOpt
       response = await transport.post<unknown>(
         '/auth/refresh',
         { refreshToken },
-        { baseURL: api.defaults.baseURL, timeout: api.defaults.timeout },
+        {
+          baseURL: api.defaults.baseURL,
+          timeout: api.defaults.timeout,
+          ...(acceptLanguage ? { headers: { 'Accept-Language': acceptLanguage() } } : {}),
+        },
       );
     } catch (error) {
       if (outlived()) {
@@ -152,6 +165,10 @@ export function createApiClient({ baseURL, tokenStore, timeoutMs }: ApiClientOpt
     }
     if (accessToken) {
       config.headers.set('Authorization', `Bearer ${accessToken}`);
+    }
+    if (acceptLanguage) {
+      // The server words its refusals and texts in it; a request sent again asks afresh.
+      config.headers.set('Accept-Language', acceptLanguage());
     }
     config._sentIn = { session, token: accessToken };
     return config;
@@ -239,6 +256,7 @@ const appClient = createApiClient({
   baseURL: API_URL,
   tokenStore: appTokenStore,
   timeoutMs: REQUEST_TIMEOUT_MS,
+  acceptLanguage: () => acceptLanguageHeader(serverLanguage(i18n.language)),
 });
 
 /** The app-wide client; every server operation goes through it. */

@@ -7,3 +7,9 @@ export const platformApiLevel: MessagingAdapter['platformApiLevel'] = () => 0;
 
 export const requestNotificationPermission: MessagingAdapter['requestNotificationPermission'] =
   async () => false;
+
+export const notificationPermissionGranted: MessagingAdapter['notificationPermissionGranted'] =
+  async () => false;
+
+export const setBackgroundMessageHandler: MessagingAdapter['setBackgroundMessageHandler'] =
+  () => {};

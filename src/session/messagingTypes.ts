@@ -7,6 +7,8 @@
 export interface ForegroundMessage {
   /** The notification part, when the message carries one. */
   notification?: { title?: string; body?: string };
+  /** The data part, as it arrived: untrusted, to be read before use. */
+  data?: unknown;
 }
 
 export interface MessagingClient {
@@ -14,6 +16,11 @@ export interface MessagingClient {
   /** Calls `listener` with each new device token; yields the operation that ends the subscription. */
   onTokenRefresh: (listener: (token: string) => void) => () => void;
   onMessage: (listener: (message: ForegroundMessage) => void) => () => void;
+  /**
+   * Calls `listener` for each tap on a notification of the push service that brings the app to
+   * the front, and once for the tap that started it; yields the operation that ends it.
+   */
+  onNotificationOpened: (listener: (message: ForegroundMessage) => void) => () => void;
   deleteToken: () => Promise<void>;
 }
 
@@ -25,4 +32,12 @@ export interface MessagingAdapter {
   platformApiLevel: () => number;
   /** Asks for android.permission.POST_NOTIFICATIONS; true when granted. */
   requestNotificationPermission: () => Promise<boolean>;
+  /** Whether android.permission.POST_NOTIFICATIONS is granted, without asking. */
+  notificationPermissionGranted: () => Promise<boolean>;
+  /**
+   * Sets the handler of messages that arrive while the app is in the background or not running
+   * (the push service shows their notification by itself). Called once, from the native entry,
+   * before the app's component is registered.
+   */
+  setBackgroundMessageHandler: (handler: (message: ForegroundMessage) => Promise<void>) => void;
 }

@@ -5,7 +5,7 @@
  * until the next registration.
  */
 import { api } from './api';
-import { getMessagingClient, platformApiLevel, requestNotificationPermission } from './messaging';
+import { getMessagingClient, notificationPermissionGranted, platformApiLevel } from './messaging';
 
 /** From this API level on, Android asks the rider before showing notifications. */
 const NOTIFICATION_PERMISSION_API_LEVEL = 33;
@@ -28,15 +28,16 @@ function registerDevice(token: string, app: string): Promise<unknown> {
  */
 export async function registerPush(
   app: string,
-  onMessage: (title: string, body: string) => void,
+  onMessage: (title: string, body: string, data: unknown) => void,
 ): Promise<() => void> {
   try {
     const client = await getMessagingClient();
     if (!client) {
       return doNothing;
     }
+    // The feed asks for the permission, with a word on why; a registration only looks.
     if (platformApiLevel() >= NOTIFICATION_PERMISSION_API_LEVEL) {
-      const granted = await requestNotificationPermission();
+      const granted = await notificationPermissionGranted();
       if (!granted) {
         return doNothing;
       }
@@ -49,7 +50,11 @@ export async function registerPush(
     let stopMessages: () => void;
     try {
       stopMessages = client.onMessage((message) => {
-        onMessage(message.notification?.title ?? DEFAULT_TITLE, message.notification?.body ?? '');
+        onMessage(
+          message.notification?.title ?? DEFAULT_TITLE,
+          message.notification?.body ?? '',
+          message.data,
+        );
       });
     } catch {
       // No subscription may outlive a registration that yields no stop.

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
-import { LanguagePicker } from '../i18n/LanguagePicker';
+import { LanguagePicker } from './LanguagePicker';
 import { logoMark } from './logo';
 import { FadeSlide, Pulse } from './motion';
 import { colors, fontSize, lineHeight, radius, shadow, space } from './theme';

@@ -3,10 +3,8 @@
  * fake): the system browser, the maps app's directions and the phone's dialler.
  */
 
-import type { RiderLocation } from '../api/records';
-
 /** Where directions lead: a position in degrees, or, without one, the address as text. */
-export type DirectionsTarget = RiderLocation | { address: string };
+export type DirectionsTarget = { latitude: number; longitude: number } | { address: string };
 
 /** Opens `url` in the system browser; fails when the platform will not take it. */
 export type OpenUrl = (url: string) => Promise<void>;

@@ -13,6 +13,7 @@ import type { ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useRiderProfile } from '../profileResource';
 import type { Order } from '../../api/records';
+import { hasDeliveryUnderway } from '../../api/deliveryUnderway';
 import { LoadErrorBanner } from '../../ui/LoadErrorBanner';
 import { refreshControl } from '../../ui/refreshControl';
 import { isolated } from '../../ui/formats';
@@ -24,15 +25,16 @@ import { FeedCard } from './FeedCard';
 import { FeedEmptyState } from './FeedEmptyState';
 import { COMPACT_HEIGHT, FeedFigures } from './FeedFigures';
 import { FeedNotices } from './FeedNotices';
+import { NotificationsBanner } from './NotificationsBanner';
 import { FilterTabBar } from './FilterTabBar';
-import { LocationBanner } from '../location/LocationBanner';
+import { LocationBanner, ReportsPausedBanner } from '../location/LocationBanner';
 import { locationBannerShown } from '../location/locationRules';
 import { ServiceBanner } from './ServiceBanner';
 import { UnderwayBar } from './UnderwayBar';
 import { FIRST_CARDS } from './cardEntrance';
 import { feedCounters } from './feedCounters';
 import { isNew } from './filterTabs';
-import { firstOutForDelivery, hasDeliveryUnderway, visibleOrders } from './orderLists';
+import { firstOutForDelivery, visibleOrders } from './orderLists';
 import { useActionFeedback } from './useActionFeedback';
 import { useLocationTracking } from '../location/useLocationTracking';
 import { useOrderActions } from '../order/useOrderActions';
@@ -40,6 +42,7 @@ import { useCashLimitCheck } from '../order/useCashLimitCheck';
 import { cashLimitText } from '../order/cashOrder';
 import { ConfirmSheet } from '../../ui/ConfirmSheet';
 import { useOrderFeed } from './useOrderFeed';
+import { useNotificationAsk } from './useNotificationAsk';
 
 const NO_CARDS: Order[] = [];
 const orderKey = (order: Order) => order._id;
@@ -67,10 +70,14 @@ export function OrdersScreen() {
   });
 
   const underway = hasDeliveryUnderway(orders);
-  const { riderLocation, locationProblem } = useLocationTracking({
+  const underwayOrder = firstOutForDelivery(orders);
+  const { riderLocation, locationProblem, reportsPaused } = useLocationTracking({
     filterTab,
     hasDeliveryUnderway: underway,
+    underwayOrderNumber: underwayOrder?.orderNumber,
   });
+
+  const notificationAsk = useNotificationAsk();
 
   const visible = useMemo(() => visibleOrders(orders, filterTab), [orders, filterTab]);
   // One object per change of the list or the profile, so the memoised head draws only then.
@@ -80,7 +87,6 @@ export function OrdersScreen() {
   );
   // The first delivery under way: the map follows it, and the row on "New
   // orders" and the bar pinned under "My deliveries" hold its actions.
-  const underwayOrder = firstOutForDelivery(orders);
   const mapOrder = filterTab === 'active' ? underwayOrder : undefined;
   const pinnedId = mapOrder?._id;
   const isCompact = useWindowDimensions().height <= COMPACT_HEIGHT;
@@ -149,6 +155,15 @@ export function OrdersScreen() {
 
       {locationBannerShown(locationProblem, filterTab, underway) ? (
         <LocationBanner problem={locationProblem} />
+      ) : null}
+
+      {reportsPaused ? <ReportsPausedBanner /> : null}
+
+      {notificationAsk.state !== 'allowed' ? (
+        <NotificationsBanner
+          isRefused={notificationAsk.state === 'off'}
+          onAsk={notificationAsk.ask}
+        />
       ) : null}
 
       {mapOrder ? <DeliveryMap order={mapOrder} riderLocation={riderLocation} /> : null}

@@ -2,6 +2,7 @@
  * The three filter tabs of the order feed. Each lists the orders of its
  * statuses in the server's order; an order of any other status is under none.
  */
+import { UNDERWAY_STATUSES } from '../../api/deliveryUnderway';
 import type { Order, OrderStatus } from '../../api/records';
 import type { IoniconName } from '../../ui/Ionicons';
 
@@ -22,7 +23,7 @@ export const FILTER_TABS: readonly FilterTabInfo[] = [
   },
   {
     key: 'active',
-    statuses: ['out_for_delivery'],
+    statuses: UNDERWAY_STATUSES,
     emptyGlyph: 'bicycle-outline',
   },
   {

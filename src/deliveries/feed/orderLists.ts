@@ -1,5 +1,5 @@
 /**
- * The feed's list of orders: what each tab shows, the delivery under way, and
+ * The feed's list of orders: what each tab shows, the delivery the map follows, and
  * the reuse of unchanged orders between polls.
  */
 import { replaceEqualDeep } from '@tanstack/react-query';
@@ -9,10 +9,6 @@ import type { FilterTab } from './filterTabs';
 
 export function visibleOrders(orders: readonly Order[], tab: FilterTab): Order[] {
   return orders.filter((order) => listedUnder(tab, order.status));
-}
-
-export function hasDeliveryUnderway(orders: readonly Order[]): boolean {
-  return orders.some(isUnderway);
 }
 
 /** The order the delivery map follows: the first one out for delivery. */

@@ -5,6 +5,7 @@
  */
 import type { TFunction } from 'i18next';
 import type { Order } from '../../api/records';
+import { alertRung } from '../../session/orderAlerts';
 import { isNew } from './filterTabs';
 
 /** On, off, on: the buzz of a new order update (the leading 0 is the wait). */
@@ -31,6 +32,8 @@ export interface UpdateDetection {
   seenKeys: ReadonlySet<string>;
   /** Keys not seen by the previous successful load; 0 on the first one. */
   newCount: number;
+  /** Those keys. */
+  newKeys: string[];
 }
 
 /**
@@ -42,13 +45,19 @@ export function detectNewUpdates(
   keys: readonly string[],
 ): UpdateDetection {
   const next = new Set(keys);
-  let newCount = 0;
-  if (seenKeys) {
-    next.forEach((key) => {
-      if (!seenKeys.has(key)) newCount += 1;
-    });
-  }
-  return { seenKeys: next, newCount };
+  const newKeys = seenKeys ? [...next].filter((key) => !seenKeys.has(key)) : [];
+  return { seenKeys: next, newCount: newKeys.length, newKeys };
+}
+
+/**
+ * Whether the phone has rung for this update by itself, from the push
+ * service's alert while the app was behind: "packing" is the alert of a new
+ * order, "ready" that of an order ready for pickup.
+ */
+export function rungByPhone(key: string): boolean {
+  const cut = key.lastIndexOf(':');
+  const orderId = key.slice(0, cut);
+  return alertRung(orderId, key.slice(cut + 1) === 'ready' ? 'order_ready' : 'new_order');
 }
 
 /**

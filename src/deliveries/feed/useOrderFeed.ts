@@ -15,7 +15,14 @@ import type { Order } from '../../api/records';
 import { useScreenRead } from '../../api/useScreenRead';
 import type { FilterTab } from './filterTabs';
 import { ORDERS_POLL_MS, ordersRead } from './ordersResource';
-import { NEW_UPDATE_PATTERN, detectNewUpdates, updateKeys, withOrderSeen } from './updateDetection';
+import { takeOpenRequest, useOpenRequest } from '../../session/openRequests';
+import {
+  NEW_UPDATE_PATTERN,
+  detectNewUpdates,
+  rungByPhone,
+  updateKeys,
+  withOrderSeen,
+} from './updateDetection';
 import { vibrate } from './vibration';
 
 const NO_ORDERS: Order[] = [];
@@ -98,7 +105,8 @@ export function useOrderFeed(): OrderFeed {
     onData: (list) => {
       const detection = detectNewUpdates(seenKeys.current, updateKeys(list));
       if (detection.newCount > 0) {
-        vibrate(NEW_UPDATE_PATTERN);
+        // An update the phone's own alert rang for while the app was behind rings no more.
+        if (!detection.newKeys.every(rungByPhone)) vibrate(NEW_UPDATE_PATTERN);
         setNewUpdateCount(detection.newCount);
       }
       seenKeys.current = detection.seenKeys;
@@ -113,6 +121,16 @@ export function useOrderFeed(): OrderFeed {
     setFilterTab('available');
     setNewUpdateCount(0);
   }, []);
+
+  // A tap outside the app asked for "New orders" (an order alert) or "My deliveries" (the
+  // location notification).
+  const openRequest = useOpenRequest();
+  useEffect(() => {
+    if (!openRequest) return;
+    if (openRequest.target === 'newOrders') showUpdates();
+    else setFilterTab('active');
+    takeOpenRequest(openRequest);
+  }, [openRequest, showUpdates]);
 
   return useMemo(
     () => ({

@@ -6,7 +6,8 @@
  * keys) and opens the new one afresh. The home polls the profile every 30 s,
  * on every tab: the one poll of it, whose answers the feed shows too.
  */
-import { startTransition, useCallback, useState } from 'react';
+import { useOpenRequest } from '../../session/openRequests';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -40,6 +41,12 @@ export function RiderHome() {
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
   const [selectedTab, setSelectedTab] = useState<HomeTab>('orders');
+  // A tap on an order alert or on the location notification: the orders tab, whose feed then
+  // shows the list asked for.
+  const openRequest = useOpenRequest();
+  useEffect(() => {
+    if (openRequest) setSelectedTab('orders');
+  }, [openRequest]);
   // A failed read keeps the last profile: it is a periodic read nobody can act on.
   const {
     data: homeProfile,

@@ -1,6 +1,8 @@
 /**
- * The banner of a location problem, below the feed's error banner. The
- * caller renders it only while it should show (see `locationBannerShown`).
+ * The banners of location problems, below the feed's error banner: a
+ * problem with the position itself, and reports that pause while the app is
+ * behind (the foreground service could not start). The caller renders each
+ * only while it should show (see `locationBannerShown`).
  */
 import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -33,3 +35,17 @@ export function LocationBanner({ problem }: LocationBannerProps) {
 const styles = StyleSheet.create({
   banner: { marginHorizontal: space[4], marginTop: space[2.5] },
 });
+
+/** The service could not start: the customer's map stops while the rider is in another app. */
+export function ReportsPausedBanner() {
+  const { t } = useTranslation();
+  return (
+    <Banner
+      glyph="location-outline"
+      text={t(($) => $.location.reportsPause)}
+      tone="warning"
+      accessibilityRole="alert"
+      style={styles.banner}
+    />
+  );
+}

@@ -11,7 +11,7 @@ import { LOCATION_PERMISSION_DENIED, LOCATION_TIMEOUT } from './locationTypes';
 export type LocationProblem = 'denied' | 'blocked' | 'off';
 
 /** Reports are spaced by this much, counted from the start of the last attempt. */
-const REPORT_SPACING_MS = 10000;
+export const REPORT_SPACING_MS = 10000;
 
 /** Tracking runs while "My deliveries" is selected or an order is out for delivery. */
 export function trackingWanted(filterTab: string, hasDeliveryUnderway: boolean): boolean {

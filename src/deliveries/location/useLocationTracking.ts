@@ -14,10 +14,30 @@
  * Positions are checked here, where they enter the app: one that is not a
  * pair of finite degrees in range is ignored, so the card, the map and the
  * report trust what they get.
+ *
+ * The feed reports only while the app is in front; behind it, the foreground
+ * service does (`backgroundReporting`), on the same schedule, so a hand-over
+ * either way never doubles a report. The service is started when a delivery
+ * goes out (the feed is in front then) and stopped when none is under way or
+ * the feed closes. Back in front, the feed reports the last position at once
+ * if the schedule allows.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { RiderLocation } from '../../api/records';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+import type { Order, RiderLocation } from '../../api/records';
+import { isApiError } from '../../api/apiError';
 import { sendRiderLocation } from '../../api/endpoints';
+import {
+  feedReports,
+  reportsPaused,
+  setDeliveryUnderway,
+  startBackgroundReporting,
+  stopBackgroundReporting,
+  subscribeReportsPaused,
+} from './backgroundReporting';
+import type { DeliveryUnderway } from './backgroundReporting';
+import { onNoticeOpened } from './backgroundService';
+import { requestOpen } from '../../session/openRequests';
 import {
   clearWatch,
   getCurrentPosition,
@@ -39,11 +59,15 @@ import type { FilterTab } from '../feed/filterTabs';
 export interface LocationTrackingInput {
   filterTab: FilterTab;
   hasDeliveryUnderway: boolean;
+  /** The number of the delivery under way, for the service's notification. */
+  underwayOrderNumber?: Order['orderNumber'];
 }
 
 export interface LocationTracking {
   riderLocation: RiderLocation | undefined;
   locationProblem: LocationProblem | undefined;
+  /** A delivery is under way and the service could not start: reports pause behind the app. */
+  reportsPaused: boolean;
 }
 
 interface Run {
@@ -54,6 +78,7 @@ interface Run {
 export function useLocationTracking({
   filterTab,
   hasDeliveryUnderway,
+  underwayOrderNumber,
 }: LocationTrackingInput): LocationTracking {
   const [riderLocation, setRiderLocation] = useState<RiderLocation>();
   const [locationProblem, setLocationProblem] = useState<LocationProblem>();
@@ -61,25 +86,63 @@ export function useLocationTracking({
   // Read by the handlers, which outlive the render that created them.
   const locationRef = useRef<RiderLocation | undefined>(undefined);
   const deliveryRef = useRef(hasDeliveryUnderway);
-  const lastSentAtRef = useRef(0);
+  // What the service shares with this feed: the schedule of reports above all.
+  const underwayRef = useRef<DeliveryUnderway>({
+    orderNumber: underwayOrderNumber,
+    highAccuracy: true,
+    schedule: { lastSentAt: 0 },
+  });
 
   const reportIfDue = useCallback(() => {
     const position = locationRef.current;
-    if (!deliveryRef.current || !position) {
+    if (!deliveryRef.current || !position || !feedReports()) {
       return;
     }
     const now = Date.now();
-    if (!reportDue(now, lastSentAtRef.current)) {
+    const { schedule } = underwayRef.current;
+    if (!reportDue(now, schedule.lastSentAt)) {
       return;
     }
-    lastSentAtRef.current = now;
-    sendRiderLocation(position.latitude, position.longitude).catch(() => undefined);
+    schedule.lastSentAt = now;
+    sendRiderLocation(position.latitude, position.longitude).catch((error: unknown) => {
+      // The session has ended: nothing may report for it any more.
+      if (isApiError(error) && error.status === 401) stopBackgroundReporting();
+    });
   }, []);
 
   useEffect(() => {
     deliveryRef.current = hasDeliveryUnderway;
     reportIfDue();
   }, [hasDeliveryUnderway, reportIfDue]);
+
+  // Back in front, reporting is the feed's again.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'background') reportIfDue();
+    });
+    return () => subscription.remove();
+  }, [reportIfDue]);
+
+  // A delivery that goes out starts the service (the feed is in front now); none under way
+  // stops it. A new number only changes its notice.
+  useEffect(() => {
+    if (!hasDeliveryUnderway) {
+      setDeliveryUnderway(undefined);
+      return;
+    }
+    const underway = underwayRef.current;
+    underway.orderNumber = underwayOrderNumber;
+    setDeliveryUnderway(underway);
+  }, [hasDeliveryUnderway, underwayOrderNumber]);
+  useEffect(() => {
+    if (hasDeliveryUnderway) void startBackgroundReporting();
+  }, [hasDeliveryUnderway]);
+  // A tap on the service's notification: "My deliveries".
+  useEffect(() => onNoticeOpened(() => requestOpen('deliveries')), []);
+  // Closing the feed (another tab, a log-out, another rider) stops the service.
+  useEffect(() => () => setDeliveryUnderway(undefined), []);
+
+  const paused = useSyncExternalStore(subscribeReportsPaused, reportsPaused);
 
   useEffect(() => {
     if (!trackingWanted(filterTab, hasDeliveryUnderway)) {
@@ -118,6 +181,7 @@ export function useLocationTracking({
         return;
       }
       const highAccuracy = wantsHighAccuracy(answers);
+      underwayRef.current.highAccuracy = highAccuracy;
       getCurrentPosition(highAccuracy, handlers);
       run.watch = watchPosition(highAccuracy, handlers);
     });
@@ -130,5 +194,5 @@ export function useLocationTracking({
     };
   }, [filterTab, hasDeliveryUnderway, reportIfDue]);
 
-  return { riderLocation, locationProblem };
+  return { riderLocation, locationProblem, reportsPaused: paused && hasDeliveryUnderway };
 }

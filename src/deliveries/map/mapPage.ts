@@ -9,7 +9,7 @@
  * the element; the page's one inline script is the same text on every page and
  * reads that block. A script that
  * never changes can be named by its hash, which the preview's security policy
- * does (`server/src/previewPolicy.ts`), so no other inline script may run.
+ * does (`server/src/http/previewPolicy.ts`), so no other inline script may run.
  *
  * A page is written once per destination, with the rider's position known
  * then; later positions go to the loaded page as messages (`riderMessage`),

@@ -8,7 +8,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Order, RiderLocation } from '../../api/records';
-import { formatLanguage } from '../../i18n/useFormats';
+import { formatLanguage } from '../../ui/useFormats';
 import { Button } from '../../ui/Button';
 import { Ionicons } from '../../ui/Ionicons';
 import { colors, fontSize, radius, shadow, space } from '../../ui/theme';

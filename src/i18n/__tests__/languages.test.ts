@@ -1,3 +1,4 @@
+import { acceptLanguageHeader, serverLanguage } from '../acceptLanguage';
 import { LANGUAGE_NAMES, LANGUAGES, languageOfPhone } from '../languages';
 
 describe('languageOfPhone', () => {
@@ -27,5 +28,17 @@ describe('LANGUAGE_NAMES', () => {
       'தமிழ்',
       'తెలుగు',
     ]);
+  });
+});
+
+describe('the language asked of the server', () => {
+  it.each([
+    ['hi', 'hi-IN, en;q=0.5'],
+    ['ta', 'ta-IN, en;q=0.5'],
+    ['en', 'en-IN, en;q=0.5'],
+    // The layout tests' pseudo-language has no server texts of its own: English.
+    ['en-XA', 'en-IN, en;q=0.5'],
+  ])('%s asks for %s', (shown, header) => {
+    expect(acceptLanguageHeader(serverLanguage(shown))).toBe(header);
   });
 });

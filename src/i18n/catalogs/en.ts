@@ -162,6 +162,18 @@ export const en = {
     denied: 'Allow location so the customer can track the delivery.',
     blocked: 'Location permission is off. Tap to open settings and allow it.',
     opensSettings: "Opens the app's settings",
+    reportsPause:
+      'Location sharing could not start: reports pause while you are away from the app.',
+  },
+  backgroundReports: {
+    title: 'Sharing your location with the customer',
+    text: 'Order #{{number}} · tap to return',
+  },
+  notifications: {
+    ask: 'Allow notifications so new orders can ring and the customer can follow you.',
+    off: 'New-order alerts are off. Tap to open settings and allow notifications.',
+    asksPhone: 'Asks the phone to allow notifications',
+    opensSettings: "Opens the app's settings",
   },
   orderCard: {
     badges: {

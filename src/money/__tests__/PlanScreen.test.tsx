@@ -132,7 +132,7 @@ describe('buying a plan', () => {
 
       expect(stub.requestsTo('POST', PAY).map((r) => r.body)).toEqual([{ planId: 'week' }]);
       expect(openUrlFake.openedUrls).toEqual([
-        `${WEB_URL}/pay#o=order_Q1&k=rzp_test_k&a=149.5&t=${fragmentToken}&x=plan`,
+        `${WEB_URL}/pay?lang=en#o=order_Q1&k=rzp_test_k&a=149.5&t=${fragmentToken}&x=plan`,
       ]);
       screen.getAllByRole('button', { name: /^Buy now/ }).forEach((b) => expect(b).toBeEnabled());
       // No reload after the hand-off: it follows the return to the app.

@@ -22,9 +22,13 @@ const state = {
   deleteFailure: undefined as Error | undefined,
   permission: (): Promise<boolean> => Promise.resolve(true),
   permissionRequests: 0,
+  permissionChecks: 0,
+  granted: undefined as boolean | undefined,
   deletedTokens: 0,
   tokenListeners: new Set<Listener<string>>(),
   messageListeners: new Set<Listener<ForegroundMessage>>(),
+  openListeners: new Set<Listener<ForegroundMessage>>(),
+  backgroundHandler: undefined as ((message: ForegroundMessage) => Promise<void>) | undefined,
 };
 
 const client: MessagingClient = {
@@ -46,6 +50,12 @@ const client: MessagingClient = {
       state.messageListeners.delete(listener);
     };
   },
+  onNotificationOpened(listener) {
+    state.openListeners.add(listener);
+    return () => {
+      state.openListeners.delete(listener);
+    };
+  },
   async deleteToken() {
     if (state.deleteFailure) {
       throw state.deleteFailure;
@@ -60,10 +70,24 @@ export const getMessagingClient: MessagingAdapter['getMessagingClient'] = async 
 export const platformApiLevel: MessagingAdapter['platformApiLevel'] = () => state.apiLevel;
 
 export const requestNotificationPermission: MessagingAdapter['requestNotificationPermission'] =
-  () => {
+  async () => {
     state.permissionRequests += 1;
-    return state.permission();
+    state.granted = await state.permission();
+    return state.granted;
   };
+
+/** Granted once a request was; before any, what a request would answer. */
+export const notificationPermissionGranted: MessagingAdapter['notificationPermissionGranted'] =
+  () => {
+    state.permissionChecks += 1;
+    return state.granted !== undefined ? Promise.resolve(state.granted) : state.permission();
+  };
+
+export const setBackgroundMessageHandler: MessagingAdapter['setBackgroundMessageHandler'] = (
+  handler,
+) => {
+  state.backgroundHandler = handler;
+};
 
 export const messagingFake = {
   setAvailable(available: boolean): void {
@@ -76,9 +100,13 @@ export const messagingFake = {
   setToken(token: string): void {
     state.token = token;
   },
-  /** How the permission request answers; pass a function to control the moment of the answer. */
+  /**
+   * How the permission request answers, and its check until a request has been answered; pass a
+   * function to control the moment of the answer.
+   */
   answerPermission(answer: boolean | (() => Promise<boolean>)): void {
     state.permission = typeof answer === 'boolean' ? () => Promise.resolve(answer) : answer;
+    state.granted = undefined;
   },
   failGetToken(error: Error | undefined = new Error('token unavailable')): void {
     state.getTokenFailure = error;
@@ -95,8 +123,19 @@ export const messagingFake = {
   deliver(message: ForegroundMessage): void {
     state.messageListeners.forEach((listener) => listener(message));
   },
+  /** A message arrives while the app is in the background: the handler set for it runs. */
+  deliverInBackground(message: ForegroundMessage): Promise<void> {
+    return state.backgroundHandler?.(message) ?? Promise.resolve();
+  },
+  /** The rider taps a notification of the push service. */
+  openNotification(message: ForegroundMessage): void {
+    state.openListeners.forEach((listener) => listener(message));
+  },
   get permissionRequests(): number {
     return state.permissionRequests;
+  },
+  get permissionChecks(): number {
+    return state.permissionChecks;
   },
   get deletedTokens(): number {
     return state.deletedTokens;
@@ -104,6 +143,10 @@ export const messagingFake = {
   /** Live subscriptions: token changes and foreground messages. */
   get subscriptions(): { tokenChanges: number; messages: number } {
     return { tokenChanges: state.tokenListeners.size, messages: state.messageListeners.size };
+  },
+  /** Live subscriptions to taps on notifications. */
+  get openSubscriptions(): number {
+    return state.openListeners.size;
   },
   reset(): void {
     state.available = true;
@@ -113,8 +156,12 @@ export const messagingFake = {
     state.deleteFailure = undefined;
     state.permission = () => Promise.resolve(true);
     state.permissionRequests = 0;
+    state.permissionChecks = 0;
+    state.granted = undefined;
     state.deletedTokens = 0;
     state.tokenListeners.clear();
     state.messageListeners.clear();
+    state.openListeners.clear();
+    state.backgroundHandler = undefined;
   },
 };

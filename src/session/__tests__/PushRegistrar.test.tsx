@@ -49,7 +49,7 @@ describe('PushRegistrar', () => {
     await act(() => stub.settle());
 
     expect(registerSpy).not.toHaveBeenCalled();
-    expect(messagingFake.permissionRequests).toBe(0);
+    expect(messagingFake.permissionChecks).toBe(0);
     expect(stub.requestsTo('POST', '/devices')).toHaveLength(0);
   });
 
@@ -74,11 +74,11 @@ describe('PushRegistrar', () => {
     expect(messagingFake.subscriptions).toEqual({ tokenChanges: 0, messages: 0 });
   });
 
-  it('leaves no subscription when the rider signs out while the permission request is open', async () => {
+  it('leaves no subscription when the rider signs out while the permission check is open', async () => {
     let answer: (granted: boolean) => void = () => undefined;
     messagingFake.answerPermission(() => new Promise<boolean>((resolve) => (answer = resolve)));
     const screen = render(<Registrar user={rider('r-1')} />);
-    await waitFor(() => expect(messagingFake.permissionRequests).toBe(1));
+    await waitFor(() => expect(messagingFake.permissionChecks).toBe(1));
 
     screen.rerender(<Registrar />);
     answer(true);
@@ -98,7 +98,7 @@ describe('PushRegistrar', () => {
     screen.rerender(<Registrar user={rider('r-2')} />);
     await latestRegistration(registerSpy);
 
-    expect(messagingFake.permissionRequests).toBe(2);
+    expect(messagingFake.permissionChecks).toBe(2);
     expect(messagingFake.subscriptions).toEqual({ tokenChanges: 1, messages: 1 });
 
     screen.unmount();

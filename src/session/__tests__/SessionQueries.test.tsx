@@ -13,6 +13,7 @@ import { renderWithQueries } from '../../testing/renderWithQueries';
 import { AuthContext } from '../AuthProvider';
 import { sessionWriter } from '../queryClient';
 import { SessionQueries } from '../SessionQueries';
+import { i18n } from '../../i18n/i18n';
 
 let setUser: (user?: SessionUser, profileReadAt?: number) => void = () => undefined;
 function Session({ first }: { first?: SessionUser }) {
@@ -73,5 +74,18 @@ it.each([
   expect(queryClient.getQueryData(queryKeys.profile)).toEqual(seeded ? ravi : undefined);
   if (seeded) {
     expect(queryClient.getQueryState(queryKeys.profile)?.dataUpdatedAt).toBe(profileReadAt);
+  }
+});
+
+it('marks every cached read stale when the rider picks another language, so the next read words it anew', async () => {
+  const { queryClient } = renderWithQueries(<Session first={asha} />);
+  queryClient.setQueryData(queryKeys.profile, { name: 'Asha', notices: ['Carry your ID card.'] });
+  expect(queryClient.getQueryState(queryKeys.profile)?.isInvalidated).toBe(false);
+
+  await act(() => i18n.changeLanguage('hi'));
+  try {
+    expect(queryClient.getQueryState(queryKeys.profile)?.isInvalidated).toBe(true);
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
   }
 });

@@ -128,6 +128,35 @@ describe('bearer token', () => {
   });
 });
 
+describe("the rider's language", () => {
+  it('asks for the language of the moment on every request, the refresh and the request sent again included', async () => {
+    let language = 'hi-IN, en;q=0.5';
+    stub.on('GET', '/rider/me', (request: ReceivedRequest) =>
+      bearer(request) === 'Bearer access-2' ? { body: { data: {} } } : { status: 401, body: {} },
+    );
+    stub.on('POST', '/auth/refresh', { body: newPair });
+    const store = memoryStore({ access: 'access-1', refresh: 'refresh-1' });
+    const client = createApiClient({
+      baseURL: stub.apiUrl,
+      tokenStore: store,
+      timeoutMs: 2000,
+      acceptLanguage: () => language,
+    });
+    client.setAccessToken('access-1');
+
+    await client.api.get('/rider/me');
+    language = 'ta-IN, en;q=0.5';
+    await client.api.get('/rider/me');
+
+    expect(stub.requests.map((r) => `${r.method} ${r.headers['accept-language']}`)).toEqual([
+      'GET hi-IN, en;q=0.5',
+      'POST hi-IN, en;q=0.5',
+      'GET hi-IN, en;q=0.5',
+      'GET ta-IN, en;q=0.5',
+    ]);
+  });
+});
+
 describe('401 handling', () => {
   it('refreshes once for two requests that fail together and sends both again', async () => {
     // Both first attempts are held and then answered 401 together; retries pass.

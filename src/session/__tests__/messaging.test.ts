@@ -29,4 +29,16 @@ describe('the phone messaging adapter', () => {
     await expect(messaging.requestNotificationPermission()).resolves.toBe(granted);
     expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
   });
+
+  it.each([true, false])(
+    'looks at the notification permission without asking (granted: %s)',
+    async (granted) => {
+      const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(granted);
+      const request = jest.spyOn(PermissionsAndroid, 'request');
+
+      await expect(messaging.notificationPermissionGranted()).resolves.toBe(granted);
+      expect(check).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+      expect(request).not.toHaveBeenCalled();
+    },
+  );
 });

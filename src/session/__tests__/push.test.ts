@@ -40,15 +40,19 @@ describe('registerPush', () => {
     [32, 0],
     [33, 1],
     [34, 1],
-  ])('on API level %i asks for the notification permission %i time(s)', async (level, asked) => {
-    serverAccepts();
-    messagingFake.setApiLevel(level);
+  ])(
+    'on API level %i looks at the notification permission %i time(s) and never asks (the feed does)',
+    async (level, looked) => {
+      serverAccepts();
+      messagingFake.setApiLevel(level);
 
-    await registerPush('rider', jest.fn());
+      await registerPush('rider', jest.fn());
 
-    expect(messagingFake.permissionRequests).toBe(asked);
-    expect(registrations()).toHaveLength(1);
-  });
+      expect(messagingFake.permissionChecks).toBe(looked);
+      expect(messagingFake.permissionRequests).toBe(0);
+      expect(registrations()).toHaveLength(1);
+    },
+  );
 
   it('without the permission sends nothing and subscribes to nothing', async () => {
     serverAccepts();
@@ -68,7 +72,7 @@ describe('registerPush', () => {
 
     expect(stop).not.toThrow();
     expect(stub.requests).toHaveLength(0);
-    expect(messagingFake.permissionRequests).toBe(0);
+    expect(messagingFake.permissionChecks).toBe(0);
     await expect(unregisterPush()).resolves.toBeUndefined();
     expect(stub.requests).toHaveLength(0);
   });
@@ -125,7 +129,18 @@ describe('registerPush', () => {
 
     messagingFake.deliver(message);
 
-    expect(onMessage).toHaveBeenCalledWith(title, body);
+    expect(onMessage).toHaveBeenCalledWith(title, body, undefined);
+  });
+
+  it('hands on the data part as it arrived, for the caller to read', async () => {
+    serverAccepts();
+    const onMessage = jest.fn();
+    await registerPush('rider', onMessage);
+
+    const data = { kind: 'new_order', orderId: 'o-1' };
+    messagingFake.deliver({ notification: { title: 'New order #1' }, data });
+
+    expect(onMessage).toHaveBeenCalledWith('New order #1', '', data);
   });
 
   it('ends both subscriptions with its stop', async () => {

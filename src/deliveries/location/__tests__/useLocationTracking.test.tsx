@@ -247,6 +247,7 @@ describe('runs', () => {
     expect(hook.result.current).toEqual({
       riderLocation: { latitude: 12.9, longitude: 77.5 },
       locationProblem: 'off',
+      reportsPaused: false,
     });
   });
 
