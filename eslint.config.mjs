@@ -21,7 +21,11 @@ const platformPackages = [
   ['react-native-background-actions', 'src/deliveries/location/backgroundService.ts'],
   ['react-native-webview', 'src/deliveries/map/MapWebView.tsx'],
   ['@react-native-community/netinfo', 'src/session/connectivity.ts'],
-  ['@react-native-async-storage/async-storage', 'src/i18n/languageSetting.ts'],
+  [
+    '@react-native-async-storage/async-storage',
+    'src/i18n/languageSetting.ts',
+    'src/i18n/__tests__/languageSetting.test.ts',
+  ],
   // The icon font's native entry; the browser entry bundles the font file itself.
   [
     '@react-native-vector-icons/ionicons',
@@ -40,7 +44,7 @@ const platformModules = [
     'src/deliveries/location/backgroundService.ts',
   ],
   ['Vibration', 'src/deliveries/feed/vibration.ts'],
-  ['I18nManager', 'src/i18n/languageSetting.ts'],
+  ['I18nManager', 'src/i18n/languageSetting.ts', 'src/i18n/__tests__/languageSetting.test.ts'],
   [
     'PermissionsAndroid',
     'src/deliveries/location/location.ts',

@@ -5,9 +5,7 @@ const nativePackages = [
   '@react-native-community',
   '@react-native-firebase',
   '@react-native-vector-icons',
-  '@react-navigation',
   'react-native-safe-area-context',
-  'react-native-screens',
   'react-native-webview',
   'react-native-keychain',
 ].join('|');

@@ -2,6 +2,8 @@ import type * as ReactNative from 'react-native';
 import { configure } from '@testing-library/react-native';
 import { notifyManager } from '@tanstack/react-query';
 import { i18n } from './src/i18n/i18n';
+import { catalogAtHand } from './src/i18n/catalogSource';
+import { LANGUAGES } from './src/i18n/languages';
 
 /**
  * Platform adapters cannot run under Jest (keychain, GPS, push, SMS, web
@@ -24,6 +26,7 @@ jest.mock('./src/session/messaging');
 jest.mock('./src/deliveries/feed/vibration');
 jest.mock('./src/session/connectivity');
 jest.mock('./src/i18n/languageSetting');
+jest.mock('./src/i18n/catalogSource');
 
 // Components read their texts from react-i18next's one instance, which the app's language
 // provider brings in; components tested on their own need it loaded too. Every test starts in
@@ -70,3 +73,12 @@ jest.isolateModules(() => {
 // The query library tells screens of a change on the next macrotask, a timer that the tests'
 // fake clock would hold back; a microtask keeps it at once, as it is in time on the phone.
 notifyManager.setScheduler((notify) => queueMicrotask(notify));
+
+// Tests switch the one i18next instance by hand (i18n.changeLanguage, getFixedT): every catalog is
+// in it from the start, as the language provider puts in the one a rider needs.
+for (const language of LANGUAGES) {
+  const catalog = catalogAtHand(language);
+  if (catalog && !i18n.hasResourceBundle(language, 'translation')) {
+    i18n.addResourceBundle(language, 'translation', catalog);
+  }
+}

@@ -52,6 +52,77 @@ function imageRequires(): Plugin {
   };
 }
 
+/** Each export of react-native-web's index, by name, and the module it comes from. */
+function reactNativeWebExports(): Map<string, string> {
+  const index = readFileSync(path.resolve('node_modules/react-native-web/dist/index.js'), 'utf8');
+  const modules = new Map<string, string>();
+  for (const [, local, file] of index.matchAll(
+    /^import (\w+) from "\.\/(exports\/[\w/]+\.js)";$/gm,
+  )) {
+    modules.set(local, file);
+  }
+  const names = new Map<string, string>();
+  const list = /^export \{([^}]*)\};/m.exec(index)?.[1] ?? '';
+  for (const entry of list.split(',')) {
+    const [local, name = local] = entry.trim().split(/\s+as\s+/);
+    const file = modules.get(local);
+    if (file) names.set(name, `react-native-web/dist/${file}`);
+  }
+  return names;
+}
+
+const namedImport = /\bimport\s*\{([^}]*)\}\s*from\s*(['"])react-native\2;?/g;
+const destructuredRequire =
+  /\bconst\s*\{([\w\s,]*)\}\s*=\s*require\(\s*['"]react-native['"]\s*\);?/g;
+
+/**
+ * `import { View, Text } from 'react-native'` becomes one import per module of react-native-web.
+ * Its index imports every module it offers, so a chunk that imports the index draws in whatever
+ * any other chunk uses from it: the sign-in page would load the lists and the animation library of
+ * the rider's page. Named one by one, each module goes with the chunks that use it. An import that
+ * names anything else is left as it is.
+ */
+function reactNativeWebModules(): Plugin {
+  const exportsByName = reactNativeWebExports();
+  return {
+    name: 'quelto:react-native-web-modules',
+    transform(code, id) {
+      if (id.includes('/node_modules/react-native-web/') || !code.includes('react-native'))
+        return null;
+      let changed = false;
+      const rewritten = code.replace(namedImport, (whole, list: string) => {
+        const specifiers = list
+          .split(',')
+          .map((entry) => entry.trim())
+          .filter((entry) => entry !== '')
+          .map((entry) => entry.split(/\s+as\s+/));
+        if (specifiers.some(([name]) => !exportsByName.has(name))) return whole;
+        changed = true;
+        return specifiers
+          .map(
+            ([name, local = name]) =>
+              `import ${local} from ${JSON.stringify(exportsByName.get(name))};`,
+          )
+          .join('\n');
+      });
+      // `const { A, B } = require('react-native')` (the icon package's asset lookup) alike.
+      const imports: string[] = [];
+      const required = rewritten.replace(destructuredRequire, (whole, list: string) => {
+        const names = list.split(',').map((name) => name.trim());
+        if (names.some((name) => !exportsByName.has(name))) return whole;
+        changed = true;
+        const locals = names.map((name) => {
+          const local = `__reactNativeWeb${name}`;
+          imports.push(`import ${local} from ${JSON.stringify(exportsByName.get(name))};`);
+          return `${name}: ${local}`;
+        });
+        return `const { ${names.join(', ')} } = { ${locals.join(', ')} };`;
+      });
+      return changed ? { code: `${imports.join('\n')}\n${required}`, map: null } : null;
+    },
+  };
+}
+
 const ICON_FONT = '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf';
 
 /**
@@ -85,16 +156,19 @@ function iconFontSubset(): Plugin {
   };
 }
 
-const RIDER_HOME = path.resolve('src/deliveries/home/RiderHome.tsx');
+const RIDER_HOME = path.resolve('src/session/RiderPage.tsx');
 
 const APP = path.resolve('src/session/App.tsx');
+
+const TRANSPORT = path.resolve('src/session/transportParts.ts');
 
 /**
  * The app is a chunk of its own, imported by the entry once react-native-web is evaluated
  * (web/main.tsx): the page names it as a module to fetch and compile at once, beside the entry.
- * The rider home is a further chunk, loaded on first use (src/session/riderApp.web.tsx): the page
- * names it for the browser to fetch at low priority once the page is idle, so it is in the cache
- * by the time the rider signs in, without holding up the sign-in page.
+ * The transport (the HTTP client and the session's flows, src/session/transport.web.ts) and the
+ * rider home (src/session/riderApp.web.tsx) are further chunks, loaded on first use: the page names
+ * them for the browser to fetch at low priority once the page is idle, so they are in the cache by
+ * the time the rider signs in, without holding up the sign-in page.
  */
 function startupChunks(): Plugin {
   return {
@@ -113,6 +187,7 @@ function startupChunks(): Plugin {
         };
         const app = chunkOf(APP);
         const home = chunkOf(RIDER_HOME);
+        const transport = chunkOf(TRANSPORT);
         // What the page's own script already loads needs no second fetch.
         const loaded = new Set(
           chunks.flatMap((c) => (c.isEntry ? [c.fileName, ...c.imports] : [])),
@@ -130,6 +205,7 @@ function startupChunks(): Plugin {
             });
         return [
           ...tags([app.fileName, ...app.imports], 'modulepreload'),
+          ...tags([transport.fileName, ...transport.imports], 'prefetch'),
           ...tags([home.fileName, ...home.imports], 'prefetch'),
         ];
       },
@@ -203,7 +279,14 @@ function precompress(): Plugin {
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: false,
-  plugins: [imageRequires(), iconFontSubset(), mapPageParts(), startupChunks(), precompress()],
+  plugins: [
+    imageRequires(),
+    reactNativeWebModules(),
+    iconFontSubset(),
+    mapPageParts(),
+    startupChunks(),
+    precompress(),
+  ],
   resolve: {
     // Exactly the bare name: a prefix alias would also rewrite deep imports
     // such as react-native/Libraries/... and break them.

@@ -81,8 +81,10 @@ it('says the phone is offline on the feed and on a tab read offline, and recover
   await page.getByText(OFFLINE, { exact: true }).waitFor();
   await expect(page.getByText(NOT_ANSWERING).count()).resolves.toBe(0);
 
-  // A first read while offline: the text, no figures, no endless spinner.
+  // A first read while offline: the text, no figures, no endless spinner. The feed, with its own
+  // offline text and figures, stays until the change of tab commits: wait for the tab's landmark.
   await homeTab(page, 'Earnings').click();
+  await page.getByText('Last 14 days', { exact: true }).waitFor();
   await page.getByText(OFFLINE, { exact: true }).waitFor();
   await expect(figures(page).count()).resolves.toBe(0);
 

@@ -12,8 +12,8 @@ const e2e = setupE2E();
 interface Running {
   /** CSS animations (not script-driven ones) that are playing now. */
   css: number;
-  /** Of those, the endless ones: the pulse. */
-  endless: number;
+  /** Of those, the repeating ones: the pulse. */
+  breathing: number;
 }
 
 function runningAnimations(page: Page): Promise<Running> {
@@ -21,7 +21,7 @@ function runningAnimations(page: Page): Promise<Running> {
     const playing = document.getAnimations().filter((a) => a.playState === 'running');
     return {
       css: playing.filter((a) => a instanceof CSSAnimation).length,
-      endless: playing.filter((a) => a.effect?.getComputedTiming().iterations === Infinity).length,
+      breathing: playing.filter((a) => (a.effect?.getComputedTiming().iterations ?? 1) > 1).length,
     };
   });
 }
@@ -45,45 +45,57 @@ it('runs the sign-in entrances and the pulse as CSS animations, the pulse only w
   await signInButton(page).waitFor();
   const entering = await runningAnimations(page);
   expect(entering.css).toBeGreaterThanOrEqual(2); // entrances under way, and the pulse
-  expect(entering.endless).toBe(1);
+  expect(entering.breathing).toBe(1);
 
   await page.getByRole('button', { name: 'Forgot password?' }).click();
   await page.getByRole('button', { name: 'Send OTP' }).waitFor();
   await page.waitForTimeout(1000); // past the page's entrances
   // The sign-in page stays below, with its logo; only the top page's logo breathes.
   await expect(page.locator('img').count()).resolves.toBeGreaterThanOrEqual(2);
-  await expect(runningAnimations(page)).resolves.toEqual({ css: 1, endless: 1 });
+  await expect(runningAnimations(page)).resolves.toEqual({ css: 1, breathing: 1 });
 
   await page.getByRole('button', { name: 'Back to sign in' }).click();
   await page.getByRole('button', { name: 'Send OTP' }).waitFor({ state: 'detached' });
   await page.waitForTimeout(1000);
-  await expect(runningAnimations(page)).resolves.toEqual({ css: 1, endless: 1 });
+  await expect(runningAnimations(page)).resolves.toEqual({ css: 1, breathing: 1 });
   expect(consoleErrors(page)).toEqual([]);
 });
 
-/** Waits until `count` endless animations run. */
-function untilEndless(page: Page, count: number) {
+/** Waits until `count` repeating animations (pulses) run. */
+function untilBreathing(page: Page, count: number) {
   return page.waitForFunction(
     (wanted) =>
       document
         .getAnimations()
         .filter(
-          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity,
+          (a) => a.playState === 'running' && (a.effect?.getComputedTiming().iterations ?? 1) > 1,
         ).length === wanted,
     count,
   );
 }
 
+it('lets the logo breathe a few times and then keep still, so the idle page does no work', async () => {
+  const page = await e2e.open('/');
+  await signInButton(page).waitFor();
+  await untilBreathing(page, 1);
+  // Three breaths of 2200 ms from the first draw, then nothing runs.
+  await page.waitForFunction(() => document.getAnimations().length === 0, undefined, {
+    timeout: 10000,
+    polling: 200,
+  });
+  expect(consoleErrors(page)).toEqual([]);
+});
+
 it('rests the pulse while the logo is scrolled out of view', async () => {
   const page = await e2e.open('/', { viewport: { width: 412, height: 300 } });
   await signInButton(page).waitFor();
-  await untilEndless(page, 1);
+  await untilBreathing(page, 1);
 
   await page.getByRole('button', { name: 'Forgot password?' }).scrollIntoViewIfNeeded();
-  await untilEndless(page, 0);
+  await untilBreathing(page, 0);
 
   await page.locator('img').first().scrollIntoViewIfNeeded();
-  await untilEndless(page, 1);
+  await untilBreathing(page, 1);
   expect(consoleErrors(page)).toEqual([]);
 });
 
@@ -124,12 +136,12 @@ it('shows the sign-in page at once and moves nothing when the browser asks for l
   });
   await signInButton(page).waitFor();
   await expect(passwordOpacity(page)).resolves.toBe(1);
-  await expect(runningAnimations(page)).resolves.toEqual({ css: 0, endless: 0 });
+  await expect(runningAnimations(page)).resolves.toEqual({ css: 0, breathing: 0 });
 
   // Asked for motion again, the logo breathes, and nothing that has already shown plays its entrance.
   await page.emulateMedia({ reducedMotion: 'no-preference' });
-  await untilEndless(page, 1);
-  await expect(runningAnimations(page)).resolves.toEqual({ css: 1, endless: 1 });
+  await untilBreathing(page, 1);
+  await expect(runningAnimations(page)).resolves.toEqual({ css: 1, breathing: 1 });
   await expect(passwordOpacity(page)).resolves.toBe(1);
   expect(consoleErrors(page)).toEqual([]);
 });

@@ -38,7 +38,7 @@ const e2e = setupE2E({}, { mapFrameInProcess: true });
 // A clean CI run has needed the third; five leave room for a slower machine.
 const TRIES = 5;
 const LONGEST_TASK_LIMIT_MS = 90;
-const IDLE_BUSY_LIMIT = 0.03;
+const IDLE_BUSY_LIMIT = 0.001;
 const FEED_ORDERS = 50;
 const STARTUP_FLOOR_RATIO = 1.5;
 const FLOOR_DIR = path.join(__dirname, '..', 'dist', 'floor');
@@ -301,8 +301,12 @@ it(`keeps the idle sign-in page at most ${IDLE_BUSY_LIMIT * 100} % busy`, async 
   const figures = await bestOf(IDLE_BUSY_LIMIT, async () => {
     const page = await e2e.open('/');
     await page.getByRole('button', { name: 'Sign in as rider' }).waitFor();
-    // Past the entrances: what is left is the page at rest.
-    await page.waitForTimeout(1500);
+    // Past the entrances and the logo's few breaths: what is left is the page at rest.
+    await page.waitForFunction(() => document.getAnimations().length === 0, undefined, {
+      timeout: 15000,
+      polling: 500,
+    });
+    await page.waitForTimeout(500);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const share = await busyShare(cdp, 4000);
@@ -312,7 +316,7 @@ it(`keeps the idle sign-in page at most ${IDLE_BUSY_LIMIT * 100} % busy`, async 
   });
   process.stdout.write(
     `idle sign-in page: main thread busy ` +
-      `${figures.map((share) => `${(share * 100).toFixed(1)} %`).join(', ')}\n`,
+      `${figures.map((share) => `${(share * 100).toFixed(2)} %`).join(', ')}\n`,
   );
   expect(Math.min(...figures)).toBeLessThanOrEqual(IDLE_BUSY_LIMIT);
 }, 120000);

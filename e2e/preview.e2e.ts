@@ -67,7 +67,7 @@ describe('the preview on the wire', () => {
 });
 
 describe('the signed-in app, a chunk of its own', () => {
-  const homeChunk = /\/assets\/RiderHome-[\w-]+\.js$/;
+  const homeChunk = /\/assets\/RiderPage-[\w-]+\.js$/;
 
   it('is fetched while the sign-in page waits, and drawn after the sign-in', async () => {
     let fetched: Promise<unknown> | undefined;

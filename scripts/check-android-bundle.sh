@@ -30,6 +30,18 @@ node -e '
   }
 ' "$PWD/$out/index.android.bundle.map"
 
+# Catalogs are assets the app reads, not code: only English (compiled in as the fallback) may be in
+# the bundle. The assets are written as the Gradle task writeCatalogs writes them.
+node -e '
+  const sources = JSON.parse(require("fs").readFileSync(process.argv[1], "utf8")).sources;
+  const compiled = sources.filter((s) => /src\/i18n\/catalogs\/(?!en\.ts$)[^/]+$/.test(s));
+  if (compiled.length > 0) {
+    console.error("Catalogs compiled into the Android bundle:\n  " + compiled.join("\n  "));
+    process.exit(1);
+  }
+' "$PWD/$out/index.android.bundle.map"
+node node_modules/tsx/dist/cli.mjs scripts/write-catalogs.ts "$out/assets"
+
 bytes=$(wc -c <"$out/index.android.bundle.hbc")
 echo "Android bundle OK: $out/index.android.bundle.hbc ($bytes bytes of Hermes bytecode)"
 

@@ -24,6 +24,8 @@ const COMPOSERS = [
   { file: 'src/session/App.tsx', may: ['signin', 'deliveries', 'money'] },
   { file: 'src/session/RootNavigator.tsx', may: ['signin', 'deliveries', 'money'] },
   { file: 'src/session/riderApp.', may: ['deliveries'] },
+  // The rider's page: the rider home inside the rider's query cache.
+  { file: 'src/session/RiderPage.tsx', may: ['deliveries'] },
   // The navigator's test stands the features' screens in by name.
   { file: 'src/session/__tests__/RootNavigator.test.tsx', may: ['signin', 'deliveries'] },
 ];

@@ -6,7 +6,9 @@
  * of every native library.
  */
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { LANGUAGES } from '../../src/i18n/languages';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..', '..');
@@ -258,6 +260,48 @@ describe('Android project', () => {
     );
   });
 
+  it('writes the catalogs as assets before each build and registers the module the app reads them with', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(
+      /tasks\.register\("writeCatalogs", Exec\)[\s\S]*"scripts\/write-catalogs\.ts",\s*catalogsDir\.get\(\)\.asFile\.absolutePath/,
+    );
+    expect(gradle).toContain('android.sourceSets.main.assets.srcDirs += catalogsDir.get().asFile');
+    expect(gradle).toContain('preBuild.dependsOn(writeCatalogs)');
+    const app = 'android/app/src/main/java/com/kestrom/app';
+    expect(read(`${app}/MainApplication.kt`)).toContain('add(CatalogAssetsPackage())');
+    expect(read(`${app}/CatalogAssetsPackage.kt`)).toContain(
+      'listOf(CatalogAssetsModule(context))',
+    );
+    // The module's name and the asset path are the ones the app's catalog source uses.
+    const module = read(`${app}/CatalogAssetsModule.kt`);
+    expect(module).toContain('override fun getName() = "QueltoCatalogs"');
+    expect(module).toContain('assets.open("catalogs/$language.json")');
+    expect(read('src/i18n/catalogSource.ts')).toContain('NativeModules.QueltoCatalogs');
+
+    // What the task writes: every language but English, each the TypeScript catalog as JSON.
+    const dir = mkdtempSync(join(tmpdir(), 'quelto-catalogs-'));
+    execFileSync(
+      process.execPath,
+      ['node_modules/tsx/dist/cli.mjs', 'scripts/write-catalogs.ts', dir],
+      {
+        cwd: root,
+      },
+    );
+    const written = readdirSync(join(dir, 'catalogs')).sort();
+    expect(written).toEqual(
+      LANGUAGES.filter((l) => l !== 'en')
+        .map((l) => `${l}.json`)
+        .sort(),
+    );
+    for (const file of written) {
+      const language = file.replace('.json', '');
+      const source = require(`../../src/i18n/catalogs/${language}`) as Record<string, unknown>;
+      expect(JSON.parse(readFileSync(join(dir, 'catalogs', file), 'utf8'))).toEqual(
+        source[language],
+      );
+    }
+  }, 60000);
+
   it('autolinks every native library into com.kestrom.app', () => {
     const output = execFileSync(
       process.execPath,
@@ -286,7 +330,6 @@ describe('Android project', () => {
         '@react-native-firebase/messaging',
         '@react-native-vector-icons/ionicons',
         'react-native-background-actions',
-        'react-native-screens',
         'react-native-safe-area-context',
       ]),
     );

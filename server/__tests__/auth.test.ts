@@ -1,9 +1,13 @@
 import type { RiderProfile } from '../../src/api/records';
 import { CUSTOMER, DEMO, OTP_RIDER, PASSWORD, PLAN_RIDER, dataOf, stageServer } from './harness';
 
-/** Moves the server's clock ahead of the real one. */
+/** Moves the server's clock ahead of the real one; `frozen` stops it where a test needs it still. */
 let shift = 0;
-const { server } = stageServer({ once: true, options: { now: () => Date.now() + shift } });
+let frozen: number | undefined;
+const { server } = stageServer({
+  once: true,
+  options: { now: () => (frozen ?? Date.now()) + shift },
+});
 
 const login = (body: Record<string, unknown>) =>
   server.call('POST', '/api/v1/rider/auth/login', { body });
@@ -92,6 +96,14 @@ describe('sign-in', () => {
 });
 
 describe('tokens', () => {
+  // The grace window's edge is a matter of milliseconds: the clock moves only when a test moves it.
+  beforeEach(() => {
+    frozen = Date.now();
+  });
+  afterEach(() => {
+    frozen = undefined;
+  });
+
   const me = (token: string) => server.call('GET', '/api/v1/rider/me', { token });
   const refresh = (refreshToken: unknown) =>
     server.call('POST', '/api/v1/auth/refresh', { body: { refreshToken } });
@@ -110,7 +122,7 @@ describe('tokens', () => {
   // The answer that carried the successor is taken as lost: the app only has the replaced token.
   it.each([
     ['at once', 0],
-    ['59 s later', 59],
+    ['59.999 s later', 59.999],
   ])(
     'gives a replaced token presented again %s a working pair of the same session',
     async (_when, seconds) => {

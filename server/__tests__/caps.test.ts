@@ -85,6 +85,25 @@ it('keeps at most 10 devices, 10 live sessions and 5 unpaid payments of one ride
   expect((await summary(newest, payments[19])).status).toBe(200);
 });
 
+it('counts only live sessions toward the ten: signed-out ones hold no place', async () => {
+  const sessions: Session[] = [];
+  for (let i = 0; i < 10; i += 1) {
+    sessions.push(await server.signIn(DEMO));
+    shift += 1000;
+  }
+  for (const ended of sessions.slice(7)) {
+    const answer = await server.call('POST', '/api/v1/auth/logout', {
+      body: { refreshToken: ended.refreshToken },
+    });
+    expect(answer.status).toBe(200);
+  }
+  const latest = await server.signIn(DEMO);
+
+  expect(liveSessions(idOf(latest))).toBe(8);
+  const statuses = await Promise.all([...sessions.slice(0, 7), latest].map(me));
+  expect(statuses.map((answer) => answer.status)).toEqual(Array(8).fill(200));
+});
+
 it('moves a device registered again to the front, so a phone in use keeps its place', async () => {
   const ravi = await server.signIn(DEMO);
   for (let i = 0; i < 10; i += 1) {

@@ -49,7 +49,7 @@ describe.each([
     const first = await rawGet(path);
     expect(first.status).toBe(200);
     const tag = String(first.headers.etag);
-    expect(tag).toMatch(/^W\/"[\w-]{43}"$/);
+    expect(tag).toMatch(/^W\/"[^"]+"$/);
 
     const unchanged = await rawGet(path, { 'if-none-match': tag });
     expect(unchanged.status).toBe(304);
@@ -111,6 +111,16 @@ it('tags only successful reads', async () => {
   expect(sent.headers.get('etag')).toBeNull();
 });
 
+it('leaves answers outside the API untagged and as they are', async () => {
+  const order = (await ordersOf(ravi))[0];
+  for (const path of ['/pay', `/dev/orders/${order._id}/delivery-code`]) {
+    const answer = await rawGet(path, { 'if-none-match': '*', 'accept-encoding': 'gzip' });
+    expect([path, answer.status]).toEqual([path, 200]);
+    expect(answer.headers.etag).toBeUndefined();
+    expect(answer.headers.vary ?? '').not.toMatch(/Accept-Encoding/);
+  }
+});
+
 it.each([
   ['gzip', true],
   ['gzip, deflate, br', true],
@@ -120,6 +130,9 @@ it.each([
   ['br, *;q=0.1', true],
   ['gzip;q=0, *', false],
   ['gzip;q=0.0', false],
+  ['gzip;q=0.001', true],
+  ['*;q=0', false],
+  ['identity, *;q=0', false],
   ['identity', false],
   ['br', false],
   ['', false],
@@ -140,33 +153,43 @@ it.each([
   expect(namesTag(header, 'W/"abc"')).toBe(named);
 });
 
+// The orders list tags its answers itself, without reading them; the wallet by a hash of its body.
 it.each([
-  ['the tag of the answer', true],
-  ['"*"', false],
-])('answers a HEAD naming %s with 304 and no body, never a failure', async (_what, ownTag) => {
-  const head = (headers: Record<string, string>) =>
-    new Promise<RawAnswer>((resolve, reject) => {
-      const req = http.request(
-        `${server.url}${ORDERS}`,
-        { method: 'HEAD', headers: { authorization: `Bearer ${ravi.accessToken}`, ...headers } },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('end', () =>
-            resolve({
-              status: res.statusCode ?? 0,
-              headers: res.headers,
-              bytes: Buffer.concat(chunks),
-            }),
-          );
-        },
-      );
-      req.on('error', reject).end();
-    });
-  const first = await head({});
-  expect(first.status).toBe(200);
-  const tag = String(first.headers.etag);
-  const again = await head({ 'if-none-match': ownTag ? tag : '*' });
-  expect([again.status, again.bytes.length, again.headers.etag]).toEqual([304, 0, tag]);
-  expect(again.headers['cache-control']).toBe('no-store');
-});
+  ['the tag of the orders list', ORDERS, true],
+  ['"*" for the orders list', ORDERS, false],
+  ['the tag of the wallet', '/api/v1/rider/wallet', true],
+  ['"*" for the wallet', '/api/v1/rider/wallet', false],
+])(
+  'answers a HEAD naming %s with 304 and no body, never a failure',
+  async (_what, path, ownTag) => {
+    const head = (headers: Record<string, string>) =>
+      new Promise<RawAnswer>((resolve, reject) => {
+        const req = http.request(
+          `${server.url}${path}`,
+          { method: 'HEAD', headers: { authorization: `Bearer ${ravi.accessToken}`, ...headers } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                headers: res.headers,
+                bytes: Buffer.concat(chunks),
+              }),
+            );
+          },
+        );
+        req.on('error', reject).end();
+      });
+    const first = await head({});
+    expect(first.status).toBe(200);
+    const tag = String(first.headers.etag);
+    const again = await head({ 'if-none-match': ownTag ? tag : '*' });
+    expect([again.status, again.bytes.length, again.headers.etag]).toEqual([304, 0, tag]);
+    expect(again.headers['cache-control']).toBe('no-store');
+    // A 304 states no length but the one a 200 would have.
+    if (again.headers['content-length'] !== undefined) {
+      expect(again.headers['content-length']).toBe(first.headers['content-length']);
+    }
+  },
+);

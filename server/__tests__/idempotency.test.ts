@@ -136,6 +136,29 @@ describe('a repeated Idempotency-Key', () => {
   });
 });
 
+describe('an answer that cannot be stored', () => {
+  afterEach(() => {
+    server.ctx.db.exec('DROP TRIGGER IF EXISTS refuse_keys');
+  });
+
+  it('undoes the action with it, so the retry under the key acts once', async () => {
+    const entries = async () => (await txns(ravi)).filter((t) => t.kind === 'cash_submit').length;
+    const before = await entries();
+    server.ctx.db.exec(
+      `CREATE TRIGGER refuse_keys BEFORE INSERT ON idempotency_keys
+       BEGIN SELECT RAISE(ABORT, 'the store is full'); END`,
+    );
+    const failed = await post(ravi, '/rider/wallet/cash-submit', 'unstored', { amount: 40 });
+    expect(failed.status).toBe(500);
+    expect(await entries()).toBe(before);
+
+    server.ctx.db.exec('DROP TRIGGER refuse_keys');
+    const retry = await post(ravi, '/rider/wallet/cash-submit', 'unstored', { amount: 40 });
+    expect(retry.status).toBe(200);
+    expect(await entries()).toBe(before + 1);
+  });
+});
+
 describe('an answer lost after the server acted', () => {
   /** Writes the request on a raw socket and closes it at once, before any answer is read. */
   function sendAndHangUp(path: string, key: string, body: unknown): Promise<void> {
@@ -189,6 +212,8 @@ describe('a key that does not fit', () => {
       ['/rider/wallet/cash-submit', { amount: 200 }],
       ['/rider/wallet/cash-submit', {}],
       ['/rider/wallet/withdraw', { amount: 100, method: 'upi' }],
+      // The same method and body on another path is another action.
+      ['/rider/wallet/withdraw', { amount: 100 }],
     ] as const) {
       const reused = await post(ravi, path, 'k', body);
       expect(reused.status).toBe(422);

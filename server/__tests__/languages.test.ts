@@ -328,10 +328,16 @@ describe('a store made before the texts were kept by key', () => {
         .prepare('UPDATE users SET notices = ? WHERE id = ?')
         .run(JSON.stringify(words), user.id);
     }
-    // That migration and the one after it undone.
+    // That migration, the view counts and the orders' two records after it undone.
+    const triggers = store
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE '%_views'")
+      .pluck()
+      .all() as string[];
     store.exec(`ALTER TABLE orders DROP COLUMN delivering_record;
+      ${triggers.map((name) => `DROP TRIGGER ${name};`).join('\n')}
+      DROP TABLE view_versions;
       ALTER TABLE wallet_txns DROP COLUMN note_text; ALTER TABLE plans DROP COLUMN offer_key;
-      PRAGMA user_version = ${SCHEMA_VERSION - 2};`);
+      PRAGMA user_version = ${SCHEMA_VERSION - 3};`);
     store.close();
 
     const second = await startTestServer({ db: file });

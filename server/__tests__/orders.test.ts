@@ -152,13 +152,18 @@ describe('GET /rider/orders', () => {
     }
   });
 
-  it('pauses a rider who holds more cash than the limit', async () => {
+  // ₹400 of what is owed is handed in and waits for the office: it counts until the office
+  // confirms it, so the pause weighs what is owed, not only what is left to hand in.
+  it.each([
+    ['more cash than the limit', 250000, 2100, true],
+    ['a paisa over the limit', 200001, 1600.01, true],
+    ['exactly the limit', 200000, 1600, false],
+  ])('pauses a rider who holds %s only past it', async (_what, owedPaise, left, paused) => {
     server.ctx.db
-      .prepare('UPDATE wallets SET cod_pending = 250000 WHERE rider_id = ?')
-      .run(ravi.user._id);
-    // ₹400 of the ₹2,500 owed is handed in and waits for the office: ₹2,100 is left to hand in.
-    expect(await profile(ravi)).toMatchObject({ paused: true, codPending: 2100, codLimit: 2000 });
-    expect((await listOrders(ravi)).some((o) => o.status === 'ready_for_pickup')).toBe(false);
+      .prepare('UPDATE wallets SET cod_pending = ? WHERE rider_id = ?')
+      .run(owedPaise, ravi.user._id);
+    expect(await profile(ravi)).toMatchObject({ paused, codPending: left, codLimit: 2000 });
+    expect((await listOrders(ravi)).some((o) => o.status === 'ready_for_pickup')).toBe(!paused);
   });
 });
 

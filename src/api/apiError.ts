@@ -9,7 +9,6 @@
  * reports a passed time limit as ETIMEDOUT, which is how a time-out is told
  * from other transport failures.
  */
-import axios from 'axios';
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 
 type FailureKind = 'timeout' | 'transport' | 'answer';
@@ -78,9 +77,22 @@ function isTimeout(error: AxiosError): boolean {
   return error.code === 'ECONNABORTED' && /timeout/i.test(error.message);
 }
 
+/**
+ * An axios failure, told by the mark axios puts on every one (what `axios.isAxiosError` reads),
+ * so that reading a failure does not need the client's code: the sign-in page shows its errors
+ * without having loaded it.
+ */
+function isAxiosFailure(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 /** Turns an axios failure into an `ApiError`; any other failure is returned unchanged. */
 export function toApiError(error: unknown): unknown {
-  if (error instanceof ApiError || !axios.isAxiosError(error)) {
+  if (error instanceof ApiError || !isAxiosFailure(error)) {
     return error;
   }
   const request = error.config;

@@ -4,7 +4,7 @@
  * card and counters read the same cache (`useRiderProfile`) and send nothing
  * of their own, so the orders tab reads the profile twice a minute, not four
  * times. A start with a stored session finds the profile that its restore
- * read already cached (`SessionQueries`), and the home's first read is then
+ * read already cached (`RiderQueries`), and the home's first read is then
  * its first poll.
  */
 import { useCallback } from 'react';

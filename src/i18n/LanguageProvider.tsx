@@ -1,16 +1,27 @@
 /**
  * The rider's language for the whole app. On start it takes the stored
  * choice, else the phone's language when the app speaks it, else English;
- * until that is known it draws nothing, so no screen shows in the wrong
- * language for a moment. A choice applies at once, everywhere, without a
- * restart or a sign-out, and is stored for the next start; a store that
- * refuses it costs only the keeping.
+ * until that is known and its catalog loaded it draws nothing, so no screen
+ * shows in the wrong language for a moment. A choice applies as soon as its
+ * catalog is in (at once when it already is), everywhere, without a restart
+ * or a sign-out, and is stored for the next start; a store that refuses it
+ * costs only the keeping. A catalog that cannot be read leaves a start in
+ * English and a choice unmade.
  */
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { catalogAtHand, loadCatalog } from './catalogSource';
 import { i18n } from './i18n';
-import { isLanguage, languageOfPhone } from './languages';
+import { DEFAULT_LANGUAGE, isLanguage, languageOfPhone } from './languages';
 import type { Language } from './languages';
 import {
   markShownLanguage,
@@ -33,11 +44,29 @@ export interface LanguageState {
 
 const LanguageContext = createContext<LanguageState | undefined>(undefined);
 
-/** Switches the one i18next instance; the pseudo-language's catalog is made on first use. */
-function applyLanguage(language: ShownLanguage): void {
-  if (language === PSEUDO_LANGUAGE && !i18n.hasResourceBundle(language, 'translation')) {
-    i18n.addResourceBundle(language, 'translation', pseudoCatalog());
+/** Puts the catalog of `language` into the one i18next instance if it is at hand; says whether it is in. */
+function catalogIn(language: ShownLanguage): boolean {
+  if (i18n.hasResourceBundle(language, 'translation')) return true;
+  // The pseudo-language's catalog is made from English on first use.
+  const catalog = language === PSEUDO_LANGUAGE ? pseudoCatalog() : catalogAtHand(language);
+  if (catalog === undefined) return false;
+  i18n.addResourceBundle(language, 'translation', catalog);
+  return true;
+}
+
+/** Loads the catalog of `language` unless it is in already; false when it cannot be read. */
+async function withCatalog(language: ShownLanguage): Promise<boolean> {
+  if (catalogIn(language) || language === PSEUDO_LANGUAGE) return true;
+  try {
+    i18n.addResourceBundle(language, 'translation', await loadCatalog(language));
+    return true;
+  } catch {
+    return false;
   }
+}
+
+/** Switches the one i18next instance to a language whose catalog is in. */
+function applyLanguage(language: ShownLanguage): void {
   void i18n.changeLanguage(language);
 }
 
@@ -72,18 +101,23 @@ export interface LanguageProviderProps {
 
 export function LanguageProvider({ children, initialLanguage }: LanguageProviderProps) {
   const [language, setLanguage] = useState<ShownLanguage | undefined>(() => {
-    if (initialLanguage !== undefined) applyLanguage(initialLanguage);
+    if (initialLanguage === undefined || !catalogIn(initialLanguage)) return undefined;
+    applyLanguage(initialLanguage);
     return initialLanguage;
   });
+  // The latest choice: a catalog that arrives after a later choice is not applied.
+  const chosen = useRef(0);
 
   useEffect(() => {
-    if (initialLanguage !== undefined) return;
+    if (initialLanguage !== undefined && catalogIn(initialLanguage)) return;
     let current = true;
-    void startLanguage().then((found) => {
+    void (async () => {
+      const wanted = initialLanguage ?? (await startLanguage());
+      const found = (await withCatalog(wanted)) ? wanted : DEFAULT_LANGUAGE;
       if (!current) return;
       applyLanguage(found);
       setLanguage(found);
-    });
+    })();
     return () => {
       current = false;
     };
@@ -94,9 +128,19 @@ export function LanguageProvider({ children, initialLanguage }: LanguageProvider
   }, [language]);
 
   const chooseLanguage = useCallback((next: Language) => {
-    applyLanguage(next);
-    setLanguage(next);
-    storeLanguage(next).catch(() => undefined);
+    const choice = ++chosen.current;
+    const apply = () => {
+      applyLanguage(next);
+      setLanguage(next);
+      storeLanguage(next).catch(() => undefined);
+    };
+    if (catalogIn(next)) {
+      apply();
+      return;
+    }
+    void withCatalog(next).then((loaded) => {
+      if (loaded && choice === chosen.current) apply();
+    });
   }, []);
 
   const state = useMemo(

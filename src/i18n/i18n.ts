@@ -1,22 +1,21 @@
 /**
- * The app's one i18next instance, started with every catalog in the bundle,
- * so it is ready synchronously before the first screen draws.
+ * The app's one i18next instance, started with the English catalog, which is
+ * compiled in (the source of every other and the fallback of a missing text);
+ * the rider's own language is added before the first screen draws
+ * (LanguageProvider, through the catalog source).
  *
  * Hermes has no Intl.PluralRules, which i18next needs to pick "_one"/"_other"
- * forms: the polyfill is imported first, so it is in place before i18next's
- * module runs. Where the engine has its own rules (browsers, Node) it stays.
+ * forms: on the phone the polyfill is imported first (./pluralRules), so it is
+ * in place before i18next's module runs. Browsers have their own rules and
+ * load no polyfill.
  */
-import 'intl-pluralrules';
+import './pluralRules';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { en } from './catalogs/en';
-import { hi } from './catalogs/hi';
-import { kn } from './catalogs/kn';
-import { ta } from './catalogs/ta';
-import { te } from './catalogs/te';
 import { DEFAULT_LANGUAGE, isLanguage } from './languages';
 import type { Language } from './languages';
-import type { EnglishCatalog, Translation } from './translation';
+import type { EnglishCatalog } from './translation';
 
 declare module 'i18next' {
   interface CustomTypeOptions {
@@ -29,17 +28,13 @@ declare module 'i18next' {
   }
 }
 
-const catalogs: Readonly<Record<Language, Translation>> = { en, hi, kn, ta, te };
-
 export const i18n = i18next.createInstance();
 
 void i18n.use(initReactI18next).init({
-  resources: Object.fromEntries(
-    Object.entries(catalogs).map(([language, translation]) => [language, { translation }]),
-  ),
+  resources: { [DEFAULT_LANGUAGE]: { translation: en } },
   lng: DEFAULT_LANGUAGE,
   fallbackLng: DEFAULT_LANGUAGE,
-  // Resources are in the bundle: no backend to wait for.
+  // Resources are added as they are loaded: no backend to wait for.
   initAsync: false,
   // React escapes what it draws; escaping here would show "&amp;" in names.
   interpolation: { escapeValue: false },

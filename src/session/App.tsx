@@ -1,33 +1,25 @@
-import { useState } from 'react';
 import { StatusBar } from 'react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import { AuthProvider } from './AuthProvider';
 import { PushRegistrar } from './PushRegistrar';
-import { createQueryClient } from './queryClient';
 import { RootNavigator } from './RootNavigator';
-import { SessionQueries } from './SessionQueries';
 
 /**
  * The root view. The safe area frame sits outside everything so every screen
  * can read the insets; the language sits outside the session, whose sign-in
  * pages already offer the choice; the session state sits outside everything
- * that reads it, and the one query cache of the app outside that.
+ * that reads it. The query cache is the rider's page's own (RiderQueries).
  */
 export function App() {
-  const [queryClient] = useState(createQueryClient);
   return (
     <SafeAreaProvider>
       <LanguageProvider>
-        <QueryClientProvider client={queryClient}>
-          <AuthProvider>
-            <SessionQueries />
-            <StatusBar barStyle="dark-content" />
-            <RootNavigator />
-            <PushRegistrar />
-          </AuthProvider>
-        </QueryClientProvider>
+        <AuthProvider>
+          <StatusBar barStyle="dark-content" />
+          <RootNavigator />
+          <PushRegistrar />
+        </AuthProvider>
       </LanguageProvider>
     </SafeAreaProvider>
   );

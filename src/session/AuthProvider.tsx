@@ -8,8 +8,26 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { SessionUser } from '../api/records';
-import { setSessionExpiredHandler } from './api';
-import { restoreSession, signIn, signOutSession } from './sessionFlows';
+import type { RestoreOutcome } from './sessionFlows';
+import { tokenStore } from './tokenStore';
+import { loadTransport, setSessionExpiredHandler } from './transport';
+
+/**
+ * One restore run: with no tokens stored, signed out without loading the client; otherwise the
+ * client's restore. A client that cannot be loaded (the preview's chunk out of reach) is a server
+ * out of reach: the offline screen's "Try again" loads it again.
+ */
+async function restore(isLive: () => boolean): Promise<RestoreOutcome> {
+  const stored = await Promise.all([tokenStore.getAccess(), tokenStore.getRefresh()]);
+  if (!stored[0] && !stored[1]) return { kind: 'signedOut' };
+  let transport;
+  try {
+    transport = await loadTransport();
+  } catch {
+    return isLive() ? { kind: 'offline' } : { kind: 'dropped' };
+  }
+  return transport.restoreSession(isLive, stored);
+}
 
 export interface SessionState {
   user?: SessionUser;
@@ -51,7 +69,7 @@ export function AuthProvider({ children }: { children: ReactNode }): React.JSX.E
   useEffect(() => {
     let live = true;
     setSessionExpiredHandler(() => setUser(undefined));
-    restoreSession(() => live)
+    restore(() => live)
       .then((outcome) => {
         if (!live) {
           return;
@@ -84,6 +102,7 @@ export function AuthProvider({ children }: { children: ReactNode }): React.JSX.E
 
   const signInRider = useCallback(
     async (identifier: string, password: string, firebaseIdToken?: string) => {
+      const { signIn } = await loadTransport();
       const signedIn = await signIn(identifier, password, firebaseIdToken);
       setProfileReadAt(undefined);
       setUser(signedIn);
@@ -92,6 +111,7 @@ export function AuthProvider({ children }: { children: ReactNode }): React.JSX.E
   );
 
   const signOut = useCallback(async () => {
+    const { signOutSession } = await loadTransport();
     await signOutSession();
     setUser(undefined);
   }, []);

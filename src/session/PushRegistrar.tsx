@@ -5,7 +5,7 @@ import { getMessagingClient } from './messaging';
 import { useNotificationGrants } from './notificationAccess';
 import { requestOpen } from './openRequests';
 import { readOrderAlert, rememberAlertRung } from './orderAlerts';
-import { registerPush } from './push';
+import { loadTransport } from './transport';
 
 /**
  * Holds one registration whose stop may arrive only after it was ended (the
@@ -64,7 +64,9 @@ export function PushRegistrar() {
 
   useEffect(() => {
     if (!userId) return undefined;
-    const endRegistration = holdRegistration(registerPush('rider', showMessage));
+    const endRegistration = holdRegistration(
+      loadTransport().then(({ registerPush }) => registerPush('rider', showMessage)),
+    );
     const endTaps = openTappedAlerts();
     return () => {
       endRegistration();

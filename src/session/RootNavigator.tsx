@@ -1,22 +1,11 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type DocumentTitleOptions,
-  type Theme,
-} from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
 import type { SessionUser } from '../api/records';
 import { ForgotPasswordScreen } from '../signin/ForgotPasswordScreen';
 import { LoginScreen } from '../signin/LoginScreen';
-import { colors } from '../ui/theme';
 import { useAuth } from './AuthProvider';
 import { Offline } from './Offline';
+import { PageStack, type StackPage } from './PageStack';
 import { RiderAppHome } from './riderApp';
-import { documentTitle, screenTitle } from './routes';
+import { screenTitle } from './routes';
 import type { RiderStackParamList, SignInStackParamList } from './routes';
 import { Splash } from './Splash';
 
@@ -33,60 +22,19 @@ export function chooseRootScreen(state: {
   return state.user?.role === 'rider' ? 'rider' : 'signIn';
 }
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: colors.background, primary: colors.primary },
+const riderPages: Record<keyof RiderStackParamList, StackPage> = {
+  RiderHome: { component: RiderAppHome, title: () => screenTitle('RiderHome') },
 };
 
-const stackOptions: NativeStackNavigationOptions = {
-  headerShown: false,
-  animation: 'slide_from_right',
+const signInPages: Record<keyof SignInStackParamList, StackPage> = {
+  Login: { component: LoginScreen, title: () => screenTitle('Login') },
+  ForgotPassword: { component: ForgotPasswordScreen, title: () => screenTitle('ForgotPassword') },
 };
-
-// The browser preview names its tab after the screen; the phone ignores it.
-const titles: DocumentTitleOptions = {
-  formatter: (options) => documentTitle(options?.title),
-};
-
-const RiderStack = createNativeStackNavigator<RiderStackParamList>();
-const SignInStack = createNativeStackNavigator<SignInStackParamList>();
-
-// Each navigator reads the language, so the browser tab's title follows a change of it.
-function RiderNavigator() {
-  useTranslation();
-  return (
-    <RiderStack.Navigator screenOptions={stackOptions}>
-      <RiderStack.Screen
-        name="RiderHome"
-        component={RiderAppHome}
-        options={{ title: screenTitle('RiderHome') }}
-      />
-    </RiderStack.Navigator>
-  );
-}
-
-function SignInNavigator() {
-  useTranslation();
-  return (
-    <SignInStack.Navigator initialRouteName="Login" screenOptions={stackOptions}>
-      <SignInStack.Screen
-        name="Login"
-        component={LoginScreen}
-        options={{ title: screenTitle('Login') }}
-      />
-      <SignInStack.Screen
-        name="ForgotPassword"
-        component={ForgotPasswordScreen}
-        options={{ title: screenTitle('ForgotPassword') }}
-      />
-    </SignInStack.Navigator>
-  );
-}
 
 /**
- * Start-up navigation, derived from the session state alone. The container is
- * keyed by who is signed in, so a change of user builds a new container and
- * stack from their first route: no history survives a sign-in or sign-out.
+ * Start-up navigation, derived from the session state alone. The stack is
+ * keyed by who is signed in, so a change of user builds a new stack from its
+ * first route: no history survives a sign-in or sign-out.
  */
 export function RootNavigator() {
   const { user, initializing, offline, retry } = useAuth();
@@ -96,13 +44,9 @@ export function RootNavigator() {
   if (screen === 'offline') return <Offline onRetry={retry} />;
 
   const riderId = user?._id ?? '';
-  return (
-    <NavigationContainer
-      key={screen === 'rider' ? `rider:${riderId}` : 'signIn'}
-      theme={navigationTheme}
-      documentTitle={titles}
-    >
-      {screen === 'rider' ? <RiderNavigator /> : <SignInNavigator />}
-    </NavigationContainer>
+  return screen === 'rider' ? (
+    <PageStack key={`rider:${riderId}`} pages={riderPages} initial="RiderHome" />
+  ) : (
+    <PageStack key="signIn" pages={signInPages} initial="Login" />
   );
 }

@@ -1,9 +1,14 @@
 /**
- * Browser preview: the rider home and everything only it draws (the feed, the map, money) are a
+ * Browser preview: the rider home and everything only it draws (the feed, the map, money, the query cache) are a
  * chunk of their own, loaded on first use, so the sign-in page evaluates only what it shows. The
  * build hints the browser to fetch that chunk once the page is idle (vite.config.mts), so it is
  * at hand by the time the rider has typed and signed in. Until it has loaded the splash shows; a
  * chunk that cannot be fetched shows the offline screen, whose "Try again" fetches it again.
+ *
+ * The browser keeps a failed module fetch for the page's life (importing it again fails at once,
+ * without a request), so "Try again" loads the page afresh once the server answers; the session
+ * is kept in storage and the home then loads as on any start. While nothing answers the offline
+ * screen stays.
  */
 import { useEffect, useState, type ComponentType } from 'react';
 import { Offline } from './Offline';
@@ -14,20 +19,18 @@ let loaded: ComponentType | undefined;
 let loading: Promise<ComponentType> | undefined;
 
 function loadRiderHome(): Promise<ComponentType> {
-  loading ??= import('../deliveries/home/RiderHome').then(
-    (module) => (loaded = module.RiderHome),
-    (error: unknown) => {
-      loading = undefined; // the next try fetches afresh
-      throw error;
-    },
-  );
+  loading ??= import('./RiderPage').then((module) => (loaded = module.RiderPage));
   return loading;
+}
+
+async function reloadOnceReachable(): Promise<void> {
+  await fetch(window.location.href, { cache: 'no-store' });
+  window.location.reload();
 }
 
 export const RiderAppHome: RiderAppHomeType = function RiderAppHome() {
   const [Home, setHome] = useState<ComponentType | undefined>(() => loaded);
   const [failed, setFailed] = useState(false);
-  const [tries, setTries] = useState(0);
 
   useEffect(() => {
     if (Home) return undefined;
@@ -39,7 +42,7 @@ export const RiderAppHome: RiderAppHomeType = function RiderAppHome() {
     return () => {
       live = false;
     };
-  }, [Home, tries]);
+  }, [Home]);
 
   if (Home) return <Home />;
   if (failed) {
@@ -47,7 +50,7 @@ export const RiderAppHome: RiderAppHomeType = function RiderAppHome() {
       <Offline
         onRetry={() => {
           setFailed(false);
-          setTries((count) => count + 1);
+          reloadOnceReachable().catch(() => setFailed(true));
         }}
       />
     );

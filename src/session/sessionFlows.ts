@@ -30,8 +30,13 @@ export type RestoreOutcome =
  * ended keeps its hands off the session, except that tokens the server
  * rejected, or answered with no readable user, are removed either way.
  */
-export async function restoreSession(isLive: () => boolean): Promise<RestoreOutcome> {
-  const [access, refresh] = await Promise.all([tokenStore.getAccess(), tokenStore.getRefresh()]);
+export async function restoreSession(
+  isLive: () => boolean,
+  // The stored pair when the caller has read it already.
+  stored?: readonly [string | undefined, string | undefined],
+): Promise<RestoreOutcome> {
+  const [access, refresh] =
+    stored ?? (await Promise.all([tokenStore.getAccess(), tokenStore.getRefresh()]));
   if (!access && !refresh) {
     return { kind: 'signedOut' };
   }

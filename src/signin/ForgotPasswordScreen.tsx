@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { usePageNavigation } from '../session/PageStack';
 import { useTranslation } from 'react-i18next';
-import { resetPasswordRequest } from '../api/endpoints';
 import { getErrorMessage } from '../api/errorReaders';
+import { loadTransport } from '../session/transport';
 // Texts made later, on a draw, use the plain t: the hook's t is fixed to the language it was made in.
 import { t as textNow } from '../i18n/i18n';
 import { useTextState } from '../i18n/useTextState';
@@ -26,8 +25,7 @@ import { resetPasswordProblem, tenDigits } from './signInRules';
  */
 export function ForgotPasswordScreen() {
   const { t } = useTranslation();
-  const navigation =
-    useNavigation<NativeStackNavigationProp<SignInStackParamList, 'ForgotPassword'>>();
+  const navigation = usePageNavigation<keyof SignInStackParamList>();
   const [phone, setPhone] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -45,6 +43,7 @@ export function ForgotPasswordScreen() {
 
   const onVerified = async (idToken: string) => {
     try {
+      const { resetPasswordRequest } = await loadTransport();
       await resetPasswordRequest(tenDigits(phone), newPassword, idToken);
     } catch (error) {
       setDialogOpen(false);

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { TextInput } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { usePageNavigation } from '../session/PageStack';
 import { useTranslation } from 'react-i18next';
 import { getErrorMessage, getFieldErrors, otpRequiredPhone } from '../api/errorReaders';
 // Texts made later, on a draw, use the plain t: the hook's t is fixed to the language it was made in.
@@ -29,7 +28,7 @@ import type { LoginFieldErrors } from './signInRules';
 export function LoginScreen() {
   const { user, signInRider, signOut } = useAuth();
   const { t } = useTranslation();
-  const navigation = useNavigation<NativeStackNavigationProp<SignInStackParamList, 'Login'>>();
+  const navigation = usePageNavigation<keyof SignInStackParamList>();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, showFieldErrors] = useTextState<LoginFieldErrors>({});

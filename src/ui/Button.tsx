@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { PressBody } from './PressBody';
 import { colors, fontSize, radius, space } from './theme';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
 
 export interface ButtonProps {
   title: string;
@@ -20,17 +20,6 @@ export interface ButtonProps {
   accessibilityLabel?: string;
 }
 
-const PRESSED_SCALE = 0.96;
-
-function springTo(scale: Animated.Value, toValue: number) {
-  Animated.spring(scale, {
-    toValue,
-    speed: 40,
-    bounciness: 7,
-    useNativeDriver: USE_NATIVE_DRIVER,
-  }).start();
-}
-
 /**
  * The app's push button. Only the drawn body scales on press; the touch area
  * (the Pressable around it) keeps its size. A disabled or busy button is drawn
@@ -46,14 +35,9 @@ export function Button({
   style,
   accessibilityLabel = title,
 }: ButtonProps) {
-  const scale = useRef(new Animated.Value(1)).current;
+  const [pressed, setPressed] = useState(false);
   const inactive = disabled || loading;
   const outline = variant === 'outline';
-
-  // A press that turns the button busy gets no press-out; do not leave it shrunk.
-  useEffect(() => {
-    if (inactive) springTo(scale, 1);
-  }, [inactive, scale]);
 
   return (
     <Pressable
@@ -62,17 +46,18 @@ export function Button({
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
-      onPressIn={inactive ? undefined : () => springTo(scale, PRESSED_SCALE)}
-      onPressOut={() => springTo(scale, 1)}
+      onPressIn={inactive ? undefined : () => setPressed(true)}
+      onPressOut={() => setPressed(false)}
       style={style}
     >
-      <Animated.View style={[styles.body, bodyLook(outline, inactive), { transform: [{ scale }] }]}>
+      {/* A press that turns the button busy gets no press-out: it is not left shrunk. */}
+      <PressBody pressed={pressed && !inactive} style={[styles.body, bodyLook(outline, inactive)]}>
         {loading ? (
           <ActivityIndicator color={labelColour(outline, inactive)} />
         ) : (
           <Text style={[styles.label, { color: labelColour(outline, inactive) }]}>{title}</Text>
         )}
-      </Animated.View>
+      </PressBody>
     </Pressable>
   );
 }

@@ -8,8 +8,9 @@
  * changes jumps to its end.
  */
 import { useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing } from 'react-native';
-import type { CrossFadeProps, FadeSlideProps, PulseProps } from './motionTypes';
+import { Animated, Easing, useWindowDimensions } from 'react-native';
+import type { CrossFadeProps, FadeSlideProps, PulseProps, SlideInProps } from './motionTypes';
+import { PULSE_BREATHS } from './motionTypes';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { useReducedMotion } from './reducedMotion';
 import { useScreenFocused } from './useScreenFocused';
@@ -20,6 +21,7 @@ export type {
   CrossFadeProps,
   FadeSlideProps,
   PulseProps,
+  SlideInProps,
 } from './motionTypes';
 
 /** Fades its current content in from transparent whenever `dep` changes (by identity). */
@@ -102,10 +104,12 @@ function breath(t: number): number {
 }
 
 /**
- * Breathes its content from 100 % to 106 % and back every 2200 ms while it is
- * on screen. One breath is a single timing whose easing goes up and down, so
- * the native driver loops it on its own, with no JS between breaths. It rests
- * while its page is covered by another.
+ * Breathes its content from 100 % to 106 % and back every 2200 ms, a few
+ * times after it shows, then keeps still: an endless motion would keep the
+ * phone's display pipeline (and its battery) busy for a logo nobody watches.
+ * One breath is a single timing whose easing goes up and down, so the native
+ * driver repeats it on its own, with no JS between breaths. It rests while
+ * its page is covered by another.
  */
 export function Pulse({ style, children }: PulseProps) {
   const reduced = useReducedMotion();
@@ -123,6 +127,7 @@ export function Pulse({ style, children }: PulseProps) {
         easing: breath,
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
+      { iterations: PULSE_BREATHS },
     );
     loop.start();
     return () => loop.stop();
@@ -134,4 +139,35 @@ export function Pulse({ style, children }: PulseProps) {
   );
 
   return <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>;
+}
+
+/** A page pushed onto a stack: slides in from the right edge over 300 ms, once. */
+export function SlideIn({ style, children, onSettled }: SlideInProps) {
+  const reduced = useReducedMotion();
+  const { width } = useWindowDimensions();
+  const progress = useRef(new Animated.Value(reduced ? 1 : 0)).current;
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
+
+  useEffect(() => {
+    if (reduced) {
+      progress.setValue(1);
+      settled.current?.();
+      return;
+    }
+    const slide = Animated.timing(progress, {
+      toValue: 1,
+      duration: 300,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    slide.start(() => settled.current?.());
+    return () => slide.stop();
+  }, [reduced, progress]);
+
+  const translateX = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }),
+    [progress, width],
+  );
+  return <Animated.View style={[style, { transform: [{ translateX }] }]}>{children}</Animated.View>;
 }

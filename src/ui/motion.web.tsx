@@ -14,7 +14,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import type { CrossFadeProps, FadeSlideProps, PulseProps } from './motionTypes';
+import { PULSE_BREATHS } from './motionTypes';
+import type { CrossFadeProps, FadeSlideProps, PulseProps, SlideInProps } from './motionTypes';
 import { useReducedMotion } from './reducedMotion';
 import { useScreenFocused } from './useScreenFocused';
 
@@ -24,6 +25,7 @@ export type {
   CrossFadeProps,
   FadeSlideProps,
   PulseProps,
+  SlideInProps,
 } from './motionTypes';
 
 /** The CSS animation styles react-native-web understands, beyond React Native's own. */
@@ -32,7 +34,7 @@ interface CssAnimation {
   animationDuration: string;
   animationTimingFunction: string;
   animationFillMode?: 'backwards' | 'both';
-  animationIterationCount?: 'infinite';
+  animationIterationCount?: number;
 }
 
 const css = (animation: CssAnimation) => animation as unknown as ViewStyle;
@@ -121,7 +123,7 @@ const pulse = StyleSheet.create({
     ],
     animationDuration: '2200ms',
     animationTimingFunction: 'ease-in-out',
-    animationIterationCount: 'infinite',
+    animationIterationCount: PULSE_BREATHS,
   }),
 });
 
@@ -142,9 +144,9 @@ function useInViewport(ref: RefObject<View | null>): boolean {
 }
 
 /**
- * Breathes its content from 100 % to 106 % and back every 2200 ms while it is
- * on screen: scrolled out of view, or on a page covered by another, it has no
- * animation at all.
+ * Breathes its content from 100 % to 106 % and back every 2200 ms, a few times
+ * after it shows, then keeps still, so an idle page does no work. Scrolled out
+ * of view, or on a page covered by another, it has no animation at all.
  */
 export function Pulse({ style, children }: PulseProps) {
   const reduced = useReducedMotion();
@@ -157,4 +159,33 @@ export function Pulse({ style, children }: PulseProps) {
       {children}
     </View>
   );
+}
+
+const slide = StyleSheet.create({
+  in: css({
+    animationKeyframes: [
+      { '0%': { transform: 'translateX(100%)' }, '100%': { transform: 'translateX(0px)' } },
+    ],
+    animationDuration: '300ms',
+    animationTimingFunction: EASE_OUT_CUBIC,
+  }),
+});
+
+const SLIDE_MS = 300;
+
+/** A page pushed onto a stack: slides in from the right edge over 300 ms, once. */
+export function SlideIn({ style, children, onSettled }: SlideInProps) {
+  const reduced = useReducedMotion();
+  const [sliding] = useState(!reduced);
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
+  useEffect(() => {
+    if (!sliding) {
+      settled.current?.();
+      return;
+    }
+    const timer = setTimeout(() => settled.current?.(), SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [sliding]);
+  return <View style={[style, sliding ? slide.in : undefined]}>{children}</View>;
 }

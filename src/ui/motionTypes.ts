@@ -36,6 +36,16 @@ export interface FadeSlideProps {
   children?: ReactNode;
 }
 
+export interface SlideInProps {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  /** Told once the content is in place (at once when motion is reduced). */
+  onSettled?: () => void;
+}
+
+/** How many breaths the logo takes after it shows before it keeps still. */
+export const PULSE_BREATHS = 3;
+
 export interface PulseProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;

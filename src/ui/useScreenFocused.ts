@@ -1,23 +1,13 @@
-import { useContext, useEffect, useState } from 'react';
-import { NavigationContext } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
+
+/** Whether the stack page around a caller is the one on top (src/session/PageStack.tsx). */
+export const ScreenFocusContext = createContext(true);
 
 /**
- * False while the navigation screen that holds the caller is covered by
- * another one (a pushed page keeps the one below mounted). Outside any
- * navigator (the splash) it is always true.
+ * False while the stack page that holds the caller is covered by another one
+ * (a pushed page keeps the one below mounted). Outside any stack (the splash)
+ * it is always true.
  */
 export function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
+  return useContext(ScreenFocusContext);
 }

@@ -80,7 +80,10 @@ function cashOf(ctx: Context, riderId: string): CashRow {
   );
 }
 
-/** Deliveries stop while the cash owed is above the rider's limit (a limit of 0 means none). */
+/**
+ * Deliveries stop while the cash owed is past the rider's limit (a limit of 0 means none). A
+ * hand-in lowers what is owed only once the office confirms it, so the pause holds until then.
+ */
 export function isPaused(ctx: Context, user: UserRow): boolean {
   return user.cod_limit > 0 && cashOf(ctx, user.id).cod_pending > user.cod_limit;
 }

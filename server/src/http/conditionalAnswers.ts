@@ -1,4 +1,5 @@
 import { hash } from 'node:crypto';
+import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { gzip as gzipCallback } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -7,7 +8,8 @@ import { requestLanguage } from '../i18n/request';
 /*
  * The app polls its orders and profile every few seconds, and most polls bring nothing new. Every
  * successful API read carries a tag of its answer (`ETag`, a hash of the answer's language and its
- * body); a read that names that tag in `If-None-Match` is answered 304 with no body. Answers are
+ * body, unless the route made one of its own without reading the answer: viewTags.ts); a read that
+ * names that tag in `If-None-Match` is answered 304 with no body. Answers are
  * written in the language the request asks for (`Accept-Language`), so they vary by it as well as
  * by the coding, and a tag of one language never stands for an answer in another, even where the
  * body holds no words (an order list). Answers that do go out are gzipped for
@@ -57,19 +59,33 @@ function isApiRead(req: FastifyRequest, reply: FastifyReply): boolean {
   );
 }
 
+/**
+ * The body a 304 hands on: none. A HEAD goes on to the framework's own hook, which measures a
+ * body to state its length, then drops it, and fails on none: it gets the body a 200 would carry
+ * (a length a 304 may state), or, where the route made none, an empty stream, drained without one.
+ */
+function unchangedBody(req: FastifyRequest, payload: unknown): string | Readable | null {
+  if (req.method !== 'HEAD') return null;
+  return typeof payload === 'string' ? payload : Readable.from([]);
+}
+
 /** Tags, 304s and gzip for the API's answers; register before the routes. */
 export function conditionalAnswers(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
-    if (!req.url.startsWith('/api/') || typeof payload !== 'string') return payload;
+    if (!req.url.startsWith('/api/')) return payload;
     reply.header('Vary', 'Accept-Encoding, Accept-Language');
-    if (isApiRead(req, reply)) {
+    // A route that tags its answers itself (viewTags.ts) has already compared the tag.
+    if (reply.statusCode === 304) {
+      reply.removeHeader('Content-Type');
+      return unchangedBody(req, payload);
+    }
+    if (typeof payload !== 'string') return payload;
+    if (isApiRead(req, reply) && !reply.hasHeader('ETag')) {
       const tag = answerTag(payload, requestLanguage(req));
       reply.header('ETag', tag);
       if (namesTag(req.headers['if-none-match'], tag)) {
         reply.code(304).removeHeader('Content-Type');
-        // HEAD answers go on to the framework's own hook, which measures the body and then drops
-        // it: it is handed the body a 200 would carry, a length a 304 may state.
-        return req.method === 'HEAD' ? payload : null;
+        return unchangedBody(req, payload);
       }
     }
     if (Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return payload;

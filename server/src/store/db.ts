@@ -3,6 +3,61 @@ import { makeStorePrivate } from './privateStore';
 
 export type Db = Database.Database;
 
+/** Bumps both of a rider's counts (`rider` is an SQL expression). */
+function bumpBoth(rider: string): string {
+  return `INSERT INTO view_versions (rider_id, orders, profile) SELECT ${rider}, 1, 1 WHERE ${rider} IS NOT NULL
+      ON CONFLICT(rider_id) DO UPDATE SET orders = orders + 1, profile = profile + 1;`;
+}
+
+/** Bumps one count of every rider who serves the hub `warehouse`, when `when` holds. */
+function bumpHub(warehouse: string, when: string, count: 'orders' | 'profile' = 'orders'): string {
+  return `INSERT INTO view_versions (rider_id, ${count})
+      SELECT rider_id, 1 FROM rider_warehouses WHERE warehouse_id = ${warehouse} AND ${when}
+      ON CONFLICT(rider_id) DO UPDATE SET ${count} = ${count} + 1;`;
+}
+
+function bumpProfile(rider: string): string {
+  return `INSERT INTO view_versions (rider_id, profile) SELECT ${rider}, 1 WHERE ${rider} IS NOT NULL
+      ON CONFLICT(rider_id) DO UPDATE SET profile = profile + 1;`;
+}
+
+/**
+ * What each rider's orders list and profile are read from, and so whose counts a write bumps:
+ * an order bumps its rider's (their list, their delivered count) and, while nobody holds it, those
+ * of every rider at its hub (the offers); the rider row, the wallet (the cash that pauses new
+ * orders) and the hubs a rider serves bump both; the passbook bumps the profile (cash waiting for
+ * the office). A bump too many costs one full answer; one too few would keep a change from a
+ * rider, so every kind of write to these tables bumps.
+ */
+const VIEW_VERSION_TRIGGERS = [
+  ...(['INSERT', 'UPDATE', 'DELETE'] as const).map((event) => {
+    const rows = event === 'INSERT' ? ['NEW'] : event === 'DELETE' ? ['OLD'] : ['OLD', 'NEW'];
+    return `CREATE TRIGGER orders_${event.toLowerCase()}_views AFTER ${event} ON orders BEGIN
+      ${rows.map((row) => `${bumpBoth(`${row}.rider_id`)}\n      ${bumpHub(`${row}.warehouse_id`, `${row}.rider_id IS NULL`)}`).join('\n      ')}
+    END;`;
+  }),
+  `CREATE TRIGGER users_update_views AFTER UPDATE ON users BEGIN ${bumpBoth('NEW.id')} END;`,
+  `CREATE TRIGGER wallets_insert_views AFTER INSERT ON wallets BEGIN ${bumpBoth('NEW.rider_id')} END;`,
+  `CREATE TRIGGER wallets_update_views AFTER UPDATE ON wallets BEGIN ${bumpBoth('NEW.rider_id')} END;`,
+  ...(['INSERT', 'UPDATE', 'DELETE'] as const).map(
+    (event) =>
+      `CREATE TRIGGER wallet_txns_${event.toLowerCase()}_views AFTER ${event} ON wallet_txns BEGIN
+      ${bumpProfile(event === 'DELETE' ? 'OLD.rider_id' : 'NEW.rider_id')} END;`,
+  ),
+  ...(['INSERT', 'DELETE'] as const).map(
+    (event) =>
+      `CREATE TRIGGER rider_warehouses_${event.toLowerCase()}_views AFTER ${event} ON rider_warehouses BEGIN
+      ${bumpBoth(event === 'DELETE' ? 'OLD.rider_id' : 'NEW.rider_id')} END;`,
+  ),
+  `CREATE TRIGGER rider_warehouses_update_views AFTER UPDATE ON rider_warehouses BEGIN
+      ${bumpBoth('OLD.rider_id')} ${bumpBoth('NEW.rider_id')} END;`,
+  `CREATE TRIGGER warehouses_update_views AFTER UPDATE ON warehouses BEGIN
+      ${bumpHub('NEW.id', '1')} ${bumpHub('NEW.id', '1', 'profile')}
+      INSERT INTO view_versions (rider_id, profile) SELECT id, 1 FROM users WHERE warehouse_id = NEW.id
+      ON CONFLICT(rider_id) DO UPDATE SET profile = profile + 1;
+    END;`,
+].join('\n');
+
 /*
  * Money is stored as whole paise (INTEGER) so that sums never drift; the API speaks rupees.
  * Times are ISO-8601 texts in UTC, which sort as texts.
@@ -271,6 +326,17 @@ const MIGRATIONS: string[] = [
       '{"key":"notices.handInBefore9"}'),
       '"Your plan has ended. Buy a plan from the Plan tab to receive new orders."',
       '{"key":"notices.planEnded"}');
+  `,
+  `
+  -- A count per rider of the changes their orders list and their profile could show, bumped by the
+  -- store itself on every write that reaches them, whoever makes it (a route, the simulator, the
+  -- office). A poll whose tag names the current count is answered 304 without reading either.
+  CREATE TABLE view_versions (
+    rider_id TEXT PRIMARY KEY,
+    orders INTEGER NOT NULL DEFAULT 0,
+    profile INTEGER NOT NULL DEFAULT 0
+  );
+${VIEW_VERSION_TRIGGERS}
   `,
   `
   -- The customer's numbers are for the rider delivering the order alone: the record now leaves them

@@ -30,7 +30,9 @@ describe('action keys', () => {
   it.each([
     ['no answer arrived', new ApiError('transport', undefined), 'k1'],
     ['the time limit passed', new ApiError('timeout', undefined), 'k1'],
+    ['the server failed (500)', answered(500), 'k1'],
     ['the server failed (503)', answered(503), 'k1'],
+    ['the server refused (499)', answered(499), 'k2'],
     ['the server answered (it went through)', 'ok', 'k2'],
     ['the server refused (409)', answered(409), 'k2'],
     ['the server refused (400)', answered(400), 'k2'],
@@ -53,6 +55,23 @@ describe('action keys', () => {
     // Each action ended: fresh keys from here on.
     expect(await keyOf(keys, 'order-1', { otp: '4321' })).toBe('k4');
     expect(await keyOf(keys, 'cash', { amount: 500 })).toBe('k5');
+  });
+
+  it("keeps a newer action's key when an older one on the subject settles after it", async () => {
+    const keys = numberedKeys();
+    let settleOlder: () => void = () => undefined;
+    const older = keys.send('order-1', { otp: '1234' }, () => {
+      return new Promise<void>((resolve) => {
+        settleOlder = resolve;
+      });
+    });
+    // The rider retyped the code meanwhile; its answer was lost.
+    expect(
+      await keyOf(keys, 'order-1', { otp: '4321' }, new ApiError('transport', undefined)),
+    ).toBe('k2');
+    settleOlder();
+    await older;
+    expect(await keyOf(keys, 'order-1', { otp: '4321' })).toBe('k2');
   });
 
   it('yields the result and hands on the failure unchanged', async () => {

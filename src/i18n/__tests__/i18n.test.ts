@@ -1,13 +1,35 @@
 /**
- * The started instance: plural forms by each language's own rules, also on
- * an engine without Intl.PluralRules (Hermes), and values shown as given.
+ * The started instance: English in from the start, plural forms by each
+ * language's own rules once its catalog is added (as the language provider
+ * adds it), also on an engine without Intl.PluralRules (Hermes), and values
+ * shown as given.
  */
+import { catalogAtHand } from '../catalogSource';
 import type * as I18nModule from '../i18n';
+import { LANGUAGES } from '../languages';
 
 type Instance = (typeof I18nModule)['i18n'];
 
+/** The instance with every catalog added. */
+function withCatalogs(i18n: Instance): Instance {
+  for (const language of LANGUAGES) {
+    const catalog = catalogAtHand(language);
+    if (catalog && !i18n.hasResourceBundle(language, 'translation')) {
+      i18n.addResourceBundle(language, 'translation', catalog);
+    }
+  }
+  return i18n;
+}
+
 const itemsIn = (i18n: Instance, language: string, count: number) =>
-  i18n.getFixedT(language)(($) => $.orderCard.items, { count });
+  withCatalogs(i18n).getFixedT(language)(($) => $.orderCard.items, { count });
+
+it('starts with English alone: the others are added when a rider needs them', () => {
+  jest.isolateModules(() => {
+    const { i18n } = jest.requireActual<typeof I18nModule>('../i18n');
+    expect(Object.keys(i18n.store.data)).toEqual(['en']);
+  });
+});
 
 function pluralCases(load: () => Instance) {
   it.each([
@@ -56,7 +78,7 @@ describe('on an engine without Intl.PluralRules, as Hermes', () => {
 });
 
 describe('values', () => {
-  const { i18n } = jest.requireActual<typeof I18nModule>('../i18n');
+  const i18n = withCatalogs(jest.requireActual<typeof I18nModule>('../i18n').i18n);
 
   it('are shown as given, not HTML-escaped (React escapes what it draws)', () => {
     expect(

@@ -65,6 +65,26 @@ it.each<[string, RiderProfile, Order[] | undefined, string | undefined]>([
   expect(stub.requests).toHaveLength(sent);
 });
 
+it("asks about the cash the home last read while the tab's own read has failed", async () => {
+  stub.on('GET', '/rider/me', { status: 503, body: {} });
+  stub.on('GET', '/rider/wallet', { status: 503, body: {} });
+  const signOut = jest.fn(async () => {});
+  const queryClient = createQueryClient();
+  queryClient.setQueryData(queryKeys.orders, []);
+  queryClient.setQueryData<RiderProfile>(queryKeys.profile, { codPending: 640 });
+  renderWithQueries(
+    <AuthContext.Provider value={fakeSession({ user: { name: 'Ravi' }, signOut })}>
+      <ProfileScreen />
+    </AuthContext.Provider>,
+    queryClient,
+  );
+  await flush();
+
+  logOut();
+  expect(screen.getByLabelText('Log out with ₹640 cash to hand in?')).toBeOnTheScreen();
+  expect(signOut).not.toHaveBeenCalled();
+});
+
 it('"Log out" in the question signs out; "Stay signed in", the back key and a tap outside do not', async () => {
   const signOut = await openProfile({ codPending: 0 }, [makeOrder({ status: 'out_for_delivery' })]);
   const closers = [

@@ -24,6 +24,8 @@ const rider = (id: string): SessionUser => ({ _id: id, role: 'rider', name: 'Ash
 /** The promise of the latest `registerPush` call, settled once it has yielded its stop. */
 async function latestRegistration(spy: jest.SpyInstance<Promise<() => void>>): Promise<void> {
   const results = spy.mock.results;
+  // The registration starts once the transport is at hand, a turn after the render.
+  await act(async () => undefined);
   await act(async () => {
     await results[results.length - 1].value;
   });

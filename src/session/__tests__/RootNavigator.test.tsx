@@ -19,10 +19,10 @@ jest.mock('../../deliveries/home/RiderHome', () => {
 });
 jest.mock('../../signin/LoginScreen', () => {
   const { Text } = require('react-native');
-  const { useNavigation } = require('@react-navigation/native');
+  const { usePageNavigation } = require('../PageStack');
   return {
     LoginScreen: () => {
-      const navigation = useNavigation();
+      const navigation = usePageNavigation();
       return <Text onPress={() => navigation.navigate('ForgotPassword')}>Login screen</Text>;
     },
   };

@@ -537,6 +537,55 @@ describe('a refresh that outlives its session', () => {
     expect(client.expired).not.toHaveBeenCalled();
   });
 
+  it("leaves the new session's refresh in flight when the former one's settles", async () => {
+    const former = heldAnswer();
+    const current = heldAnswer();
+    let newReads = 0;
+    let lastNewReadAnswered: () => void = () => undefined;
+    stub.on('GET', '/rider/orders', (request) => {
+      if (bearer(request) === 'Bearer access-10') return { body: { data: ['order'] } };
+      if (bearer(request) === 'Bearer access-9') {
+        newReads += 1;
+        if (newReads === 2) lastNewReadAnswered();
+      }
+      return { status: 401, body: {} };
+    });
+    stub.on('POST', '/auth/refresh', (request) =>
+      isRecord(request.body) && request.body.refreshToken === 'refresh-1'
+        ? former.handler()
+        : current.handler(),
+    );
+    const store = memoryStore({ access: 'access-1', refresh: 'refresh-1' });
+    const client = clientWith(store);
+    client.setAccessToken('access-1');
+
+    const oldRead = failureOf(client.api.get('/rider/orders'));
+    await former.arrived;
+    await replaceSession(client, store, true);
+    const firstNewRead = client.api.get('/rider/orders');
+    await current.arrived;
+    former.release(renewed);
+    await oldRead;
+    // A 401 of the new session after the former refresh settled waits for the one under way.
+    const secondAnswered = new Promise<void>((resolve) => {
+      lastNewReadAnswered = resolve;
+    });
+    const secondNewRead = client.api.get('/rider/orders');
+    await secondAnswered;
+    // Its 401 has left the server; give the client a moment to take it in before the pair comes.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    current.release({ body: { data: { accessToken: 'access-10', refreshToken: 'refresh-10' } } });
+
+    await expect(Promise.all([firstNewRead, secondNewRead])).resolves.toHaveLength(2);
+    // The single-use token of the new session went out once: a second send reads as reuse.
+    expect(stub.requestsTo('POST', '/auth/refresh').map((r) => r.body)).toEqual([
+      { refreshToken: 'refresh-1' },
+      { refreshToken: 'refresh-9' },
+    ]);
+    expect(store.tokens).toEqual({ access: 'access-10', refresh: 'refresh-10' });
+    expect(client.expired).not.toHaveBeenCalled();
+  });
+
   /** Makes the first call of one store step do its work at once but report back only when released. */
   function holdStep<K extends 'getRefresh' | 'save' | 'clear'>(store: TokenStore, step: K) {
     let reach: () => void = () => undefined;

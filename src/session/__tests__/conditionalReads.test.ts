@@ -35,6 +35,28 @@ function tagged(current: () => unknown, extra: Partial<StubAnswer> = {}) {
   };
 }
 
+/**
+ * Answers one read as `respond` would at its arrival, but only once the test lets it go, so a
+ * later read or a new session can overtake it; `arrived` tells that the read is at the server.
+ */
+function holdOne(respond: (request: ReceivedRequest) => StubAnswer) {
+  let arrive: () => void = () => undefined;
+  let release: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const handler = async (request: ReceivedRequest): Promise<StubAnswer> => {
+    const answer = respond(request);
+    arrive();
+    await released;
+    return answer;
+  };
+  return { handler, arrived, release };
+}
+
 const sentTags = (path: string) =>
   stub.requestsTo('GET', path).map((request) => request.headers['if-none-match']);
 
@@ -83,7 +105,7 @@ it('keeps each address apart, query included, and leaves other requests alone', 
   );
 });
 
-it('sends no tag of a session that has ended, nor keeps an answer that arrives after it', async () => {
+it('sends no tag of a session that has ended', async () => {
   stub.on(
     'GET',
     '/rider/me',
@@ -95,38 +117,56 @@ it('sends no tag of a session that has ended, nor keeps an answer that arrives a
   client.setAccessToken('access-of-another-rider');
   await client.api.get('/rider/me');
   expect(sentTags('/rider/me')).toEqual([undefined, undefined]);
-
-  // An answer to a read of the session before is not kept for the next one.
-  stub.on(
-    'GET',
-    '/rider/me',
-    tagged(() => ({ name: 'Ravi' }), { delayMs: 50 }),
-  );
-  const late = client.api.get('/rider/me');
-  await new Promise((resolve) => setTimeout(resolve, 10));
-  client.setAccessToken('access-of-a-third-rider');
-  await late;
-  await client.api.get('/rider/me');
-  expect(sentTags('/rider/me')[3]).toBeUndefined();
 });
+
+it.each([
+  ['unchanged (a 304)', { name: 'Ravi' }],
+  ['changed (a new body and tag)', { name: 'Asha' }],
+])(
+  'keeps nothing of a late answer, %s, to a read of a session that has ended',
+  async (_label, lateProfile) => {
+    let profile = { name: 'Ravi' };
+    const quick = tagged(() => profile);
+    const late = holdOne(quick);
+    let holding = false;
+    stub.on('GET', '/rider/me', (request) => (holding ? late.handler(request) : quick(request)));
+    const client = newClient();
+    await client.api.get('/rider/me');
+
+    profile = lateProfile;
+    holding = true;
+    const answer = client.api.get('/rider/me');
+    await late.arrived;
+    holding = false;
+    client.setAccessToken('access-of-another-rider');
+    late.release();
+    await answer;
+    await client.api.get('/rider/me');
+
+    const [, firstTag, afterwards] = sentTags('/rider/me');
+    expect(firstTag).toBeDefined();
+    expect(afterwards).toBeUndefined();
+  },
+);
 
 it('resolves a 304 with the body its read named, and then names what shows', async () => {
   let profile = { cash: 1 };
-  const held = tagged(() => profile, { delayMs: 80 });
   const quick = tagged(() => profile);
+  const held = holdOne(quick);
   let slow = false;
-  stub.on('GET', '/rider/me', (request) => (slow ? held(request) : quick(request)));
+  stub.on('GET', '/rider/me', (request) => (slow ? held.handler(request) : quick(request)));
   const { api } = newClient();
   const first = await api.get('/rider/me');
 
   // A poll is held up; a later one sees new data and comes back first.
   slow = true;
   const overtaken = api.get('/rider/me');
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await held.arrived;
   slow = false;
   profile = { cash: 2 };
   const newer = await api.get('/rider/me');
   profile = { cash: 1 };
+  held.release();
   const late = await overtaken;
 
   expect(newer.data).toEqual({ data: { cash: 2 } });

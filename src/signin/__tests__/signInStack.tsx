@@ -4,15 +4,17 @@
  * session holds.
  */
 import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LanguageProvider } from '../../i18n/LanguageProvider';
 import { AuthProvider, useAuth } from '../../session/AuthProvider';
+import { PageStack } from '../../session/PageStack';
 import type { SignInStackParamList } from '../../session/routes';
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
 import { LoginScreen } from '../LoginScreen';
 
-const Stack = createNativeStackNavigator<SignInStackParamList>();
+const pages = {
+  Login: { component: LoginScreen, title: () => 'Sign in' },
+  ForgotPassword: { component: ForgotPasswordScreen, title: () => 'Reset password' },
+};
 
 function SessionLine() {
   const { user, initializing } = useAuth();
@@ -29,12 +31,7 @@ export function SignInStack({
     <LanguageProvider initialLanguage="en">
       <AuthProvider>
         <SessionLine />
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Login" component={LoginScreen} />
-            <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <PageStack pages={pages} initial={initialRoute} />
       </AuthProvider>
     </LanguageProvider>
   );

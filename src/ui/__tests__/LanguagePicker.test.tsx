@@ -5,11 +5,16 @@ import { useTranslation } from 'react-i18next';
 import { i18n } from '../../i18n/i18n';
 import { LanguagePicker } from '../LanguagePicker';
 import { LanguageProvider, STORED_LANGUAGE_WAIT_MS } from '../../i18n/LanguageProvider';
+import type * as CatalogSourceFake from '../../i18n/__mocks__/catalogSource';
 import type * as LanguageSettingFake from '../../i18n/__mocks__/languageSetting';
+import * as catalogSource from '../../i18n/catalogSource';
 import * as languageSetting from '../../i18n/languageSetting';
 
 const { languageSettingFake } = jest.requireMock<typeof LanguageSettingFake>(
   '../../i18n/languageSetting',
+);
+const { catalogSourceFake } = jest.requireMock<typeof CatalogSourceFake>(
+  '../../i18n/catalogSource',
 );
 
 /**
@@ -41,7 +46,61 @@ const CANCEL = { en: 'Cancel', hi: 'रद्द करें', kn: 'ರದ್�
 
 beforeEach(() => {
   languageSettingFake.reset();
+  catalogSourceFake.reset();
   void i18n.changeLanguage('en');
+});
+
+describe('catalogs loaded when needed, as on a phone or a page', () => {
+  beforeEach(() => {
+    catalogSourceFake.onlyEnglishAtHand = true;
+    for (const language of ['hi', 'kn', 'ta', 'te'])
+      i18n.removeResourceBundle(language, 'translation');
+  });
+
+  it('draws nothing until the rider’s catalog is in, then draws in that language from the first frame', async () => {
+    languageSettingFake.stored = 'ta';
+    const drawn: string[] = [];
+    function Recorder() {
+      const { t } = useTranslation();
+      drawn.push(t(($) => $.common.cancel));
+      return null;
+    }
+    render(
+      <LanguageProvider>
+        <Recorder />
+      </LanguageProvider>,
+    );
+    await act(async () => undefined);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(new Set(drawn)).toEqual(new Set([CANCEL.ta]));
+    // Only the rider's language was loaded.
+    expect(i18n.hasResourceBundle('ta', 'translation')).toBe(true);
+    expect(i18n.hasResourceBundle('hi', 'translation')).toBe(false);
+  });
+
+  it('starts in English when the rider’s catalog cannot be read', async () => {
+    languageSettingFake.stored = 'kn';
+    catalogSourceFake.failNextLoad();
+    startApp();
+    expect(await screen.findByText(CANCEL.en)).toBeTruthy();
+  });
+
+  it('applies a choice once its catalog is in, and keeps the language shown when it cannot be read', async () => {
+    const load = jest.spyOn(catalogSource, 'loadCatalog');
+    startApp();
+    await screen.findByText(CANCEL.en);
+    catalogSourceFake.failNextLoad();
+    fireEvent.press(screen.getByRole('radio', { name: languageNameOf('hi') }));
+    await act(async () => undefined);
+    expect(screen.getByText(CANCEL.en)).toBeTruthy();
+    expect(languageSettingFake.stored).toBeUndefined();
+
+    fireEvent.press(screen.getByRole('radio', { name: languageNameOf('hi') }));
+    expect(await screen.findByText(CANCEL.hi)).toBeTruthy();
+    expect(languageSettingFake.stored).toBe('hi');
+    expect(load.mock.calls.map(([language]) => language)).toEqual(['hi', 'hi']);
+    load.mockRestore();
+  });
 });
 
 describe('the language on start', () => {

@@ -187,7 +187,7 @@ describe('FadeSlide', () => {
 });
 
 describe('Pulse', () => {
-  it('is at 106 % after 1100 ms and back at 100 % at 2200 ms, and keeps going', () => {
+  it('is at 106 % after 1100 ms and back at 100 % at 2200 ms, three times over, then keeps still', () => {
     render(
       <Pulse>
         <Text>Logo</Text>
@@ -201,6 +201,12 @@ describe('Pulse', () => {
     expect(scale()).toBeCloseTo(1, 3);
     advance(1100);
     expect(scale()).toBeCloseTo(1.06, 3);
+    advance(1100 + 2200);
+    expect(scale()).toBeCloseTo(1, 3);
+    // Past the third breath: still, and no timer left running for it.
+    advance(1100);
+    expect(scale()).toBeCloseTo(1, 3);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('stops its loop when it closes', () => {

@@ -5,10 +5,9 @@
  */
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { NativeModules, Pressable, Text, View } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { CrossFade, FadeSlide, Pulse } from '../motion';
+import { ScreenFocusContext } from '../useScreenFocused';
 import { runOnSixtyHertzFrames } from './motionTestKit';
 
 runOnSixtyHertzFrames();
@@ -41,7 +40,7 @@ beforeEach(() => {
   jsFrames = jest.spyOn(global, 'requestAnimationFrame');
 });
 
-it('hands the pulse over once, as one endless breath up and back, with no JS frames', () => {
+it('hands the pulse over once, as three breaths up and back, with no JS frames', () => {
   render(
     <Pulse>
       <Text>Logo</Text>
@@ -51,7 +50,7 @@ it('hands the pulse over once, as one endless breath up and back, with no JS fra
 
   const [breath, ...others] = nativeAnimations();
   expect(others).toEqual([]);
-  expect(breath).toMatchObject({ type: 'frames', toValue: 1, iterations: -1 });
+  expect(breath).toMatchObject({ type: 'frames', toValue: 1, iterations: 3 });
   // One breath: 2200 ms of 60 Hz frames, from rest up to 106 % at the middle and back to rest.
   expect(breath.frames.length).toBeGreaterThanOrEqual(132);
   expect(breath.frames.length).toBeLessThanOrEqual(134);
@@ -78,39 +77,32 @@ it('hands each entrance and fade over once and asks for no JS frames', () => {
   expect(jsFrames).not.toHaveBeenCalled();
 });
 
-const Stack = createNativeStackNavigator();
-
-function PageWithLogo({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+/** A page with the logo, covered while `covered` is set, as a stack covers the page below. */
+function PageWithLogo({ covered }: { covered: boolean }) {
   return (
-    <View>
+    <ScreenFocusContext.Provider value={!covered}>
       <Pulse>
         <Text>Logo</Text>
       </Pulse>
-      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Other')}>
-        <Text>Open the other page</Text>
+    </ScreenFocusContext.Provider>
+  );
+}
+
+function Pages() {
+  const [covered, setCovered] = useState(false);
+  return (
+    <View>
+      <PageWithLogo covered={covered} />
+      <Pressable accessibilityRole="button" onPress={() => setCovered(!covered)}>
+        <Text>{covered ? 'Back' : 'Open the other page'}</Text>
       </Pressable>
     </View>
   );
 }
 
-function OtherPage({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
-      <Text>Back</Text>
-    </Pressable>
-  );
-}
-
 it('rests while another page covers its own and breathes again when it is back on top', async () => {
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Logo" component={PageWithLogo} />
-        <Stack.Screen name="Other" component={OtherPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  render(<Pages />);
   advance(100);
   expect(nativeAnimations()).toHaveLength(1);
   expect(driver.stopAnimation).not.toHaveBeenCalled();
@@ -123,5 +115,5 @@ it('rests while another page covers its own and breathes again when it is back o
   await user.press(screen.getByRole('button', { name: 'Back' }));
   advance(1000);
   expect(nativeAnimations()).toHaveLength(2);
-  expect(nativeAnimations()[1].iterations).toBe(-1);
+  expect(nativeAnimations()[1].iterations).toBe(3);
 });

@@ -21,6 +21,7 @@ import {
   refuse,
   text,
 } from '../../rules/validate';
+import { answeredUnchanged, viewTag } from '../viewTags';
 import { idParam, riderOf, sendOkJson } from './common';
 import { phrase } from '../../i18n/phrases';
 
@@ -31,6 +32,14 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       ...pageQuery(50),
       status: optional(oneOf(ORDER_STATUSES, phrase('orders.unknownStatus'))),
     });
+    const tag = viewTag(
+      ctx,
+      req,
+      user,
+      'orders',
+      `${query.page}.${query.limit}.${query.status ?? ''}`,
+    );
+    if (answeredUnchanged(req, reply, tag)) return reply;
     return sendOkJson(reply, listRiderOrdersJson(ctx, user, query));
   });
 

@@ -5,6 +5,7 @@ import { registerDevice, removeDevice } from '../../auth/devices';
 import { riderProfile } from '../../auth/riders';
 import { nowIso } from '../../util';
 import { finiteNumber, oneOf, plainText, readBody } from '../../rules/validate';
+import { answeredUnchanged, viewTag } from '../viewTags';
 import { ok, riderOf } from './common';
 import { phrase } from '../../i18n/phrases';
 import { requestLanguage } from '../../i18n/request';
@@ -16,9 +17,11 @@ const saveLocation = preparedStatement(
 );
 
 export function riderRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/rider/me', async (req) =>
-    ok(riderProfile(ctx, riderOf(ctx, req).user, requestLanguage(req))),
-  );
+  app.get('/rider/me', async (req, reply) => {
+    const { user } = riderOf(ctx, req);
+    if (answeredUnchanged(req, reply, viewTag(ctx, req, user, 'profile'))) return reply;
+    return ok(riderProfile(ctx, user, requestLanguage(req)));
+  });
 
   app.post('/rider/location', async (req) => {
     const { user } = riderOf(ctx, req);

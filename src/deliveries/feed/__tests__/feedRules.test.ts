@@ -232,6 +232,18 @@ describe('keeping unchanged orders', () => {
     expect(merged.map((o) => o._id)).toEqual(['b', 'a']);
     expect(merged[0]).toBe(previous[1]);
   });
+
+  it.each([
+    ['the last', ['a', 'b']],
+    ['the first', ['b', 'c']],
+  ])('shortens the list when a poll drops %s order', (_which, kept) => {
+    const previous = [order('a', 'accepted'), order('b', 'delivered'), order('c', 'delivered')];
+    const merged = reuseUnchanged(
+      previous,
+      kept.map((id) => order(id, id === 'a' ? 'accepted' : 'delivered')),
+    );
+    expect(merged.map((o) => o._id)).toEqual(kept);
+  });
 });
 
 it('puts an updated order first, without its old copy', () => {

@@ -4,7 +4,7 @@ import { queryKeys } from '../../../api/queryKeys';
 import { createQueryClient } from '../../../session/queryClient';
 import { AuthContext, AuthProvider, useAuth } from '../../../session/AuthProvider';
 import { setAccessToken } from '../../../session/api';
-import { SessionQueries } from '../../../session/SessionQueries';
+import { RiderQueries } from '../../../session/RiderQueries';
 import { ACCESS_SERVICE, REFRESH_SERVICE } from '../../../session/tokenStore';
 import type * as SecureStorageFake from '../../../session/__mocks__/secureStorage';
 import { untilRealTime } from '../../../testing/fakeTimers';
@@ -60,13 +60,18 @@ it('reads the profile once on a start with a stored session: the home shows what
   // The phone's tree: the home in the same draw that publishes the restored rider.
   function Screens() {
     const { user, initializing } = useAuth();
-    return initializing || !user ? null : <RiderHome />;
+    return initializing || !user ? null : (
+      <RiderQueries client={queryClient}>
+        <RiderHome />
+      </RiderQueries>
+    );
   }
+  const queryClient = createQueryClient();
   renderWithQueries(
     <AuthProvider>
-      <SessionQueries />
       <Screens />
     </AuthProvider>,
+    queryClient,
   );
   await untilRealTime(() => screen.queryByText('Good morning, Ravi') !== null);
   await feed.settle();

@@ -3,13 +3,14 @@
  * background and back (AppState), and the phone's link (the connectivity
  * fake). Counts are exact: every request the stub received.
  */
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 import { AuthContext } from '../../../session/AuthProvider';
 import type * as ConnectivityFake from '../../../session/__mocks__/connectivity';
 import { fakeSession } from '../../../testing/fakeSession';
 import { ME, ORDERS, withFeedStub } from '../../../testing/feedStub';
+import { ok } from '../../../testing/httpStub';
 import { makeOrder } from '../../../testing/makeOrder';
 import { renderWithQueries } from '../../../testing/renderWithQueries';
 import { RiderHome } from '../RiderHome';
@@ -21,6 +22,20 @@ const { connectivityFake } = jest.requireMock<typeof ConnectivityFake>(
 const feed = withFeedStub();
 const { stub } = feed;
 const count = (path: string) => stub.requestsTo('GET', path).length;
+const EARNINGS = '/rider/earnings';
+const PLAN = '/subscription';
+
+/** Serves the money tabs' reads, so any of them can be opened. */
+function serveMoneyTabs() {
+  stub.on('GET', EARNINGS, ok({ today: 1, week: 2, month: 3, deliveries: 4, series: [] }));
+  stub.on('GET', '/rider/wallet/txns', ok([]));
+  stub.on('GET', PLAN, ok({ required: true, active: false, plans: [], canPayOnline: true }));
+}
+
+async function openTab(name: string) {
+  fireEvent.press(screen.getByRole('tab', { name }));
+  await feed.settle();
+}
 
 const OFFLINE = "You're offline. Quelto Rider will refresh when you're back online.";
 const NOT_ANSWERING = "Quelto is not answering right now. We'll keep trying.";
@@ -80,6 +95,22 @@ describe('in the background', () => {
     expect([count(ORDERS), count(ME)]).toEqual([5, 3]);
   });
 
+  it.each([
+    ['Earnings, which is not polled, stays as it was', 'Earnings', EARNINGS, 0],
+    ['Plan, which a payment outside the app may change, reads again', 'Plan', PLAN, 1],
+  ])('on return, %s', async (_what, tab, path, again) => {
+    serveMoneyTabs();
+    await openHome();
+    await openTab(tab);
+    const before = count(path);
+    expect(before).toBe(1);
+    appBecomes('background');
+    await feed.advance(60000);
+    appBecomes('active');
+    await feed.settle();
+    expect(count(path)).toBe(before + again);
+  });
+
   it('opened while the app is already in the background, reads once and polls only after the return', async () => {
     appState.currentState = 'background';
     await openHome();
@@ -113,6 +144,21 @@ describe('offline and a silent server', () => {
     expect(count(ORDERS)).toBe(before + 1);
     expect(screen.queryByText(OFFLINE)).toBeNull();
     expect(screen.getByText('#4')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['tries a failed first read again after 1, 2 and 4 s while online', true, 4],
+    ['sends no retries while offline', false, 1],
+  ])('on a tab that is not polled, %s', async (_what, online, reads) => {
+    serveMoneyTabs();
+    await openHome();
+    stub.on('GET', EARNINGS, { status: 503, body: {} });
+    act(() => connectivityFake.setOnline(online));
+    await openTab('Earnings');
+    await feed.advance(1000);
+    await feed.advance(2000);
+    await feed.advance(4000);
+    expect(count(EARNINGS)).toBe(reads);
   });
 
   it('blames the server, not the phone, when the phone is online and no answer comes, and clears without a tap', async () => {

@@ -11,6 +11,7 @@ import { ORDERS, withFeedStub } from '../../../testing/feedStub';
 import { ok } from '../../../testing/httpStub';
 import type { ReceivedRequest, StubAnswer } from '../../../testing/httpStub';
 import { makeOrder } from '../../../testing/makeOrder';
+import { isRecord } from '../../../api/untrusted';
 
 const feed = withFeedStub();
 const { stub, openFeed } = feed;
@@ -110,6 +111,11 @@ describe('a 409 whose order is not where the action aimed', () => {
       'This order can no longer be accepted.',
       [order('ready_for_pickup', { _id: 'o-w', orderNumber: 61 })],
     ],
+    [
+      "gone, while another of the rider's is under way",
+      'Another rider has already taken this order.',
+      [order('out_for_delivery', { _id: 'o-mine', orderNumber: 70 })],
+    ],
   ])('stays a refusal when the order is %s', async (_what, message, after) => {
     const ready = order('ready_for_pickup', { _id: 'o-w', orderNumber: 61 });
     await openFeed([ready]);
@@ -124,8 +130,62 @@ describe('a 409 whose order is not where the action aimed', () => {
     // The orders were read again to be sure, and the server's own text stands.
     expect(stub.requestsTo('GET', ORDERS).length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(screen.queryByText('Order #61 accepted')).toBeNull();
+    expect(screen.queryByText(/^Order #\d+ accepted$/)).toBeNull();
     expect(screen.getByRole('tab', { name: 'New orders' })).toBeSelected();
+  });
+
+  it.each<[string, StubAnswer, StubAnswer, number]>([
+    [
+      'a 409 whose read again fails',
+      { status: 409, body: { message: 'This order can no longer be accepted.' } },
+      { status: 500, body: { message: 'Server trouble' } },
+      1,
+    ],
+    [
+      'a refusal other than 409',
+      { status: 422, body: { message: 'This order can no longer be accepted.' } },
+      ok([order('out_for_delivery', { _id: 'o-w', orderNumber: 61 })]),
+      0,
+    ],
+  ])("shows the server's own refusal after %s", async (_what, refusal, reread, reads) => {
+    await openFeed([order('ready_for_pickup', { _id: 'o-w', orderNumber: 61 })]);
+    const readsBefore = stub.requestsTo('GET', ORDERS).length;
+    stub.on('POST', '/rider/orders/:id/accept', () => {
+      feed.serveOrders(reread);
+      return refusal;
+    });
+
+    fireEvent.press(button(/^Accept order/));
+    await feed.settle();
+
+    expect(stub.requestsTo('GET', ORDERS).length - readsBefore).toBe(reads);
+    expect(screen.getByText('This order can no longer be accepted.')).toBeOnTheScreen();
+    expect(screen.queryByText('Order #61 accepted')).toBeNull();
+  });
+
+  it('sends a retyped code after a lost answer as a new delivery, with a key of its own', async () => {
+    const going = order('out_for_delivery', { orderNumber: 63 });
+    await openFeed([going]);
+    const path = '/rider/orders/:id/deliver';
+    stub.on('POST', path, (request) =>
+      isRecord(request.body) && request.body.otp === '5678'
+        ? ok({ ...going, status: 'delivered' })
+        : { hangUp: true },
+    );
+    fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
+    fireEvent.press(button(/^Complete delivery/));
+    fireEvent.changeText(screen.getByLabelText('Delivery OTP'), '1234');
+    fireEvent.press(button('Mark as delivered'));
+    await feed.settle();
+    fireEvent.changeText(screen.getByLabelText('Delivery OTP'), '5678');
+    fireEvent.press(button('Mark as delivered'));
+    await feed.settle();
+
+    expect(screen.getByText('Order #63 delivered')).toBeOnTheScreen();
+    const [first, second] = keysTo(path);
+    expect(first).toEqual(expect.any(String));
+    expect(second).toEqual(expect.any(String));
+    expect(second).not.toBe(first);
   });
 
   it('keeps the refusal in the dialog when the delivery was not made', async () => {

@@ -92,6 +92,27 @@ describe('accept', () => {
   });
 });
 
+describe('an accept while the orders read fails', () => {
+  it("keeps the read's failure and the list's age in view: the accept's answer is not a read", async () => {
+    const ready = makeOrder({ status: 'ready_for_pickup', orderNumber: 14 });
+    await openFeed([ready]);
+    feed.serveOrders({ status: 500, body: { message: 'Server trouble' } });
+    await feed.advance(10000);
+    const age = screen.getByText(/^Last updated /).props.children as string;
+    expect(screen.getByText(NOT_ANSWERING)).toBeOnTheScreen();
+    // A few minutes go by on failed polls, so a moved age would read otherwise.
+    for (let poll = 0; poll < 18; poll += 1) await feed.advance(10000);
+    stub.on('POST', ACCEPT, ok({ ...ready, status: 'out_for_delivery' }));
+
+    fireEvent.press(button(/^Accept order/));
+    await feed.settle();
+
+    expect(screen.getByText('Order #14 accepted')).toBeOnTheScreen();
+    expect(screen.getByText(NOT_ANSWERING)).toBeOnTheScreen();
+    expect(screen.getByText(/^Last updated /)).toHaveTextContent(age);
+  });
+});
+
 describe('cancel', () => {
   it('asks first: "Keep delivery" and the back key close the dialog and send nothing', async () => {
     const going = makeOrder({ status: 'out_for_delivery', orderNumber: 33 });

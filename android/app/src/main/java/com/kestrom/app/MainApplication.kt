@@ -17,10 +17,13 @@ import com.facebook.soloader.SoLoader
 
 class MainApplication : Application(), ReactApplication {
 
-  // Autolinked packages (keychain, geolocation, web view, Firebase, icons, screens, safe area,
-  // background actions).
+  // Autolinked packages (keychain, geolocation, web view, Firebase, icons, safe area, background
+  // actions), and the app's own catalog reader.
   override val reactHost: ReactHost by lazy {
-    getDefaultReactHost(applicationContext, PackageList(this).packages)
+    getDefaultReactHost(
+      applicationContext,
+      PackageList(this).packages.apply { add(CatalogAssetsPackage()) },
+    )
   }
 
   override fun onCreate() {
