@@ -207,7 +207,10 @@ describe('an answer lost after the server acted', () => {
     const { keys, answers } = await loseFirstAnswer(page, '**/api/v1/rider/wallet/cash-submit');
     await page.getByRole('button', { name: 'Submit cash', exact: true }).click();
     const field = page.getByLabel('Amount (₹)', { exact: true });
-    await expect(field.inputValue()).resolves.toBe(String(Math.round(owed)));
+    // The field starts at what is owed, to the paisa.
+    await expect(field.inputValue()).resolves.toBe(
+      Number.isInteger(owed) ? String(owed) : owed.toFixed(2),
+    );
     const submit = page.getByRole('button', { name: 'Submit cash', exact: true }).last();
     await submit.click();
     await page.getByText(UNREACHABLE, { exact: true }).waitFor();
@@ -215,7 +218,9 @@ describe('an answer lost after the server acted', () => {
 
     await page.getByText('Submit cash to office', { exact: true }).waitFor({ state: 'detached' });
     expect(alerts).toEqual([
-      'Recorded\n\nThe office will confirm your cash and clear what you owe.',
+      expect.stringMatching(
+        /^Recorded\n\n₹[\d,.]+ handed in at \d\d:\d\d [ap]m\. The office will confirm your cash and clear what you owe\.$/,
+      ),
     ]);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);

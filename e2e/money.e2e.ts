@@ -181,7 +181,11 @@ test('submitting cash records a pending entry', async () => {
   await page.getByLabel('Amount (₹)', { exact: true }).fill('123');
   await page.getByRole('button', { name: 'Submit cash', exact: true }).last().click();
   await byText(page, 'Submit cash to office').waitFor({ state: 'detached' });
-  expect(alerts).toEqual(['Recorded\n\nThe office will confirm your cash and clear what you owe.']);
+  expect(alerts).toEqual([
+    expect.stringMatching(
+      /^Recorded\n\n₹123 handed in at \d\d:\d\d [ap]m\. The office will confirm your cash and clear what you owe\.$/,
+    ),
+  ]);
   await byText(page, '-₹123').waitFor();
   const entry = page.getByText('-₹123', { exact: true }).locator('xpath=..');
   await expect(entry.getByText('Pending', { exact: true }).count()).resolves.toBe(1);

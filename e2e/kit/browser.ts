@@ -92,6 +92,8 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   /** The browser's language (`navigator.languages`); Indian English by default. */
   locale?: string;
+  /** A touch screen, as on a phone: touch events and `(pointer: coarse)`. */
+  hasTouch?: boolean;
 }
 
 /**
@@ -103,6 +105,7 @@ export async function newPage(browser: Browser, options: PageOptions = {}): Prom
     viewport: options.viewport ?? { width: 412, height: 915 },
     locale: options.locale ?? 'en-IN',
     timezoneId: 'Asia/Kolkata',
+    hasTouch: options.hasTouch ?? false,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -58,8 +58,9 @@ describe('the seeded wallet', () => {
 
 describe('withdrawals', () => {
   it.each([
-    ['a fraction of a rupee', { amount: 150.5, method: 'upi' }, 'amount', /whole rupees/],
-    ['a text amount', { amount: '150', method: 'upi' }, 'amount', /whole rupees/],
+    ['a fraction of a paisa', { amount: 150.555, method: 'upi' }, 'amount', /rupees and paise/],
+    ['a text amount', { amount: '150', method: 'upi' }, 'amount', /rupees and paise/],
+    ['nothing', { amount: 0, method: 'upi' }, 'amount', /rupees and paise/],
     [
       'less than the smallest',
       { amount: 99, method: 'upi' },
@@ -82,6 +83,23 @@ describe('withdrawals', () => {
     expect(answer.body.details?.method).toEqual([
       'Add your bank account before withdrawing to the bank.',
     ]);
+  });
+
+  it('draws rupees and paise exactly, to the paisa of the balance', async () => {
+    server.ctx.db
+      .prepare('UPDATE wallets SET balance = 73499, pending_withdraw = 0 WHERE rider_id = ?')
+      .run(ravi.user._id);
+    const over = await post(ravi, '/rider/wallet/withdraw', { amount: 735, method: 'upi' });
+    expect(over.body.message).toBe('You can withdraw at most ₹734.99.');
+    expect(
+      (await post(ravi, '/rider/wallet/withdraw', { amount: 100.75, method: 'upi' })).status,
+    ).toBe(200);
+    expect(await get<Wallet>(ravi, '/rider/wallet')).toMatchObject({
+      balance: 634.24,
+      pendingWithdraw: 100.75,
+    });
+    const [latest] = await get<WalletTxn[]>(ravi, '/rider/wallet/txns');
+    expect(latest).toMatchObject({ kind: 'withdrawal', amount: 100.75 });
   });
 
   it('moves the amount from the balance to pending, with a pending entry', async () => {
@@ -225,6 +243,28 @@ describe('cash hand-in', () => {
       (t) => t.status === 'pending',
     );
     expect(waiting.map((t) => t.amount).sort()).toEqual([400, 840]);
+  });
+
+  it('keeps the paise of a hand-in, and tells profile and wallet what waits for the office', async () => {
+    expect(await get<RiderProfile>(ravi, '/rider/me')).toMatchObject({
+      codPending: 840,
+      codWaiting: 400,
+    });
+    expect((await post(ravi, '/rider/wallet/cash-submit', { amount: 10.75 })).status).toBe(200);
+    for (const record of [
+      await get<RiderProfile>(ravi, '/rider/me'),
+      await get<Wallet>(ravi, '/rider/wallet'),
+    ]) {
+      expect(record).toMatchObject({ codPending: 829.25, codWaiting: 410.75 });
+    }
+    const [latest] = await get<WalletTxn[]>(ravi, '/rider/wallet/txns?kind=cash_submit');
+    expect(latest).toMatchObject({ amount: 10.75, status: 'pending' });
+
+    await server.call('POST', '/dev/office/settle');
+    expect(await get<RiderProfile>(ravi, '/rider/me')).toMatchObject({
+      codPending: 829.25,
+      codWaiting: 0,
+    });
   });
 
   it('puts a hand-in the office rejects back into the cash to hand in', async () => {

@@ -221,6 +221,7 @@ export const readRiderProfile: RecordReader<RiderProfile> = recordOf<RiderProfil
   planNeeded: flag,
   paused: flag,
   codPending: amount,
+  codWaiting: amount,
   codCollected: amount,
   codLimit: amount,
   deliveredCount: count,
@@ -257,6 +258,7 @@ export const readWallet: RecordReader<Wallet> = recordOf<Wallet>({
   minWithdraw: amount,
   account: payoutAccount,
   codPending: amount,
+  codWaiting: amount,
   codCollected: amount,
   codLimit: amount,
 });

@@ -85,6 +85,8 @@ export interface RiderProfile {
   planNeeded?: boolean;
   paused?: boolean;
   codPending?: Amount;
+  /** Cash handed in at the office that the office has not confirmed yet; not in `codPending`. */
+  codWaiting?: Amount;
   codCollected?: Amount;
   codLimit?: Amount;
   deliveredCount?: number;
@@ -118,6 +120,8 @@ export interface Wallet {
   /** Members of a received account may be absent; they count as empty. */
   account?: Partial<PayoutAccount>;
   codPending?: Amount;
+  /** Cash handed in at the office that the office has not confirmed yet; not in `codPending`. */
+  codWaiting?: Amount;
   codCollected?: Amount;
   codLimit?: Amount;
 }

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
-import { money } from '../ui/formats';
+import { useFormats } from '../ui/useFormats';
 import { showAlert } from '../ui/systemAlert';
 import { Sheet } from './Sheet';
 import { AmountField } from './SheetInput';
@@ -22,6 +22,7 @@ export interface CashSheetProps {
 /** Records cash handed in at the office; the office confirms it later. */
 export function CashSheet({ pending, onClose, onDone }: CashSheetProps) {
   const { t } = useTranslation();
+  const { exactMoney, clockTime } = useFormats();
   const [amountText, setAmountText] = useState(() => cashStartText(pending));
   const { loading, message, run, refuse, keys } = useSheetRequest();
   const { mutateAsync: recordCash } = useSubmitCash();
@@ -35,9 +36,13 @@ export function CashSheet({ pending, onClose, onDone }: CashSheetProps) {
     void run(async () => {
       const amount = cashAmount(amountText, pending);
       await recordCash({ keys, amount });
+      // Says what was recorded and when, so the rider can match it with the office's count.
       showAlert(
         t(($) => $.cashSheet.recordedTitle),
-        t(($) => $.cashSheet.recordedBody),
+        t(($) => $.cashSheet.recordedBody, {
+          amount: exactMoney(amount),
+          time: clockTime(new Date().toISOString()),
+        }),
       );
       onDone();
     });
@@ -45,7 +50,9 @@ export function CashSheet({ pending, onClose, onDone }: CashSheetProps) {
 
   return (
     <Sheet title={t(($) => $.cashSheet.title)} onClose={onClose}>
-      <Text style={sheetStyles.text}>{t(($) => $.cashSheet.body, { amount: money(pending) })}</Text>
+      <Text style={sheetStyles.text}>
+        {t(($) => $.cashSheet.body, { amount: exactMoney(pending) })}
+      </Text>
       <ErrorBanner message={message} />
       <AmountField value={amountText} onChangeText={setAmountText} />
       <Button

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useScreenRead } from '../api/useScreenRead';
-import { money } from '../ui/formats';
+import { exactMoney } from '../ui/formats';
 import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
@@ -65,7 +65,7 @@ export function EarningsScreen() {
               badgeTone="primary"
               title={earningTitle(txn)}
               detail={earningDateLine(txn)}
-              amount={`+${money(txn.amount)}`}
+              amount={`+${exactMoney(txn.amount)}`}
               amountTone="success"
             />
           </FadeSlide>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { NO_FIGURE, money as moneyFormat } from '../ui/formats';
+import { NO_FIGURE, exactMoney as moneyFormat } from '../ui/formats';
 import { AnimatedNumber } from '../ui/motion';
 import { colors, fontSize, radius, shadow, space } from '../ui/theme';
 

@@ -1,10 +1,10 @@
 import type { WalletTxn } from '../api/records';
 import { useFormats } from '../ui/useFormats';
-import { money } from '../ui/formats';
+import { exactMoney } from '../ui/formats';
 import { TransactionRow } from '../ui/TransactionRow';
 import { passbookRow } from './passbook';
 
-/** One passbook entry: badge, title, date and the office's note, signed amount and status pill. */
+/** One passbook entry: badge, title, date and the office's note, signed amount to the paisa, pill. */
 export function PassbookRow({ txn }: { txn: WalletTxn }) {
   const { dayMonthTime } = useFormats();
   const view = passbookRow(txn);
@@ -16,7 +16,7 @@ export function PassbookRow({ txn }: { txn: WalletTxn }) {
       title={view.title}
       detail={dayMonthTime(txn.createdAt)}
       note={txn.note}
-      amount={`${view.sign}${money(txn.amount)}`}
+      amount={`${view.sign}${exactMoney(txn.amount)}`}
       amountTone={tone}
       pill={view.pill}
     />

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { TextInputProps } from 'react-native';
 import { colors, fontSize, radius, space } from '../ui/theme';
 import { sheetStyles } from './sheetStyles';
-import { wholeRupeesText } from './walletSheets';
+import { amountText } from './walletSheets';
 
 export type SheetInputProps = Omit<TextInputProps, 'style' | 'accessibilityLabel'> & {
   /** Shown above the input, so the field stays named once it is filled; also its accessible name. */
@@ -42,15 +42,18 @@ export interface AmountFieldProps {
   onChangeText: (rupees: string) => void;
 }
 
-/** The "Amount (₹)" field: a number pad, and every edit keeps the whole rupees of the text. */
+/**
+ * The "Amount (₹)" field: a number pad with a decimal point, and every edit
+ * keeps the rupees and up to two digits of paise of the text.
+ */
 export function AmountField({ value, onChangeText }: AmountFieldProps) {
   const { t } = useTranslation();
   return (
     <SheetInput
       label={t(($) => $.sheets.amountLabel)}
       value={value}
-      onChangeText={(text) => onChangeText(wholeRupeesText(text))}
-      keyboardType="number-pad"
+      onChangeText={(text) => onChangeText(amountText(text))}
+      keyboardType="decimal-pad"
       placeholder="0"
     />
   );

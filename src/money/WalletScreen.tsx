@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useScreenRead } from '../api/useScreenRead';
 import { Button } from '../ui/Button';
-import { NO_FIGURE, money } from '../ui/formats';
+import { NO_FIGURE, exactMoney, money } from '../ui/formats';
 import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { AnimatedNumber, FadeSlide } from '../ui/motion';
 import { colors, radius, shadow } from '../ui/theme';
@@ -27,8 +27,16 @@ interface OpenSheet {
   id: number;
 }
 
-/** The "Wallet" tab: balance, cash to hand in, passbook, and the sheets that act on them. */
-export function WalletScreen() {
+export interface WalletScreenProps {
+  /** Opens the cash sheet as soon as the wallet is known, if cash is owed (the feed's cash card). */
+  opensCashSheet?: boolean;
+}
+
+/**
+ * The "Wallet" tab: balance, cash to hand in, passbook, and the sheets that act
+ * on them. Amounts show to the paisa: this is where the rider checks the sums.
+ */
+export function WalletScreen({ opensCashSheet = false }: WalletScreenProps = {}) {
   const { t } = useTranslation();
   const { data, loading, refreshing, message, updatedAt, reload } = useScreenRead(walletRead);
   const [openSheet, setOpenSheet] = useState<OpenSheet>();
@@ -38,10 +46,10 @@ export function WalletScreen() {
   const wallet = data?.wallet;
   const txns = data?.txns ?? [];
 
-  const show = (kind: SheetKind) => {
+  const show = useCallback((kind: SheetKind) => {
     sheetCount.current += 1;
     setOpenSheet({ kind, id: sheetCount.current });
-  };
+  }, []);
 
   const sheet = () => {
     if (!openSheet) return null;
@@ -74,15 +82,25 @@ export function WalletScreen() {
     }
   };
 
+  // The cash sheet opens once, and only while cash is owed: with nothing owed there is nothing to record.
+  const owed = wallet?.codPending ?? 0;
+  const [cashSheetAsked, setCashSheetAsked] = useState(opensCashSheet);
+  useEffect(() => {
+    if (!cashSheetAsked || wallet === undefined) return;
+    setCashSheetAsked(false);
+    if (owed > 0) show('cash');
+  }, [cashSheetAsked, wallet, owed, show]);
+
   if (loading) return <FirstLoadSpinner />;
 
   const pendingWithdraw = wallet?.pendingWithdraw ?? 0;
   const codLimit = wallet?.codLimit ?? 0;
-  const collected = money(wallet?.codCollected ?? 0);
+  const collected = exactMoney(wallet?.codCollected ?? 0);
   const collectedLine =
     codLimit !== 0
       ? t(($) => $.feed.collectedWithLimit, { amount: collected, limit: money(codLimit) })
       : t(($) => $.feed.collected, { amount: collected });
+  const waiting = wallet?.codWaiting ?? 0;
 
   return (
     <View style={styles.page}>
@@ -94,17 +112,17 @@ export function WalletScreen() {
               <Text style={styles.eyebrow}>{t(($) => $.wallet.balanceCaption)}</Text>
               <AnimatedNumber
                 value={wallet.balance ?? 0}
-                format={money}
+                format={exactMoney}
                 style={styles.balance}
                 countsUpOnShow={!knownOnOpening}
               />
               <View style={styles.earnedLine}>
                 <Text style={styles.headerText}>
-                  {t(($) => $.wallet.earned, { amount: money(wallet.lifetimeEarned ?? 0) })}
+                  {t(($) => $.wallet.earned, { amount: exactMoney(wallet.lifetimeEarned ?? 0) })}
                 </Text>
                 {pendingWithdraw !== 0 ? (
                   <Text style={styles.headerText}>
-                    {` · ${t(($) => $.wallet.onTheWay, { amount: money(pendingWithdraw) })}`}
+                    {` · ${t(($) => $.wallet.onTheWay, { amount: exactMoney(pendingWithdraw) })}`}
                   </Text>
                 ) : null}
               </View>
@@ -130,12 +148,19 @@ export function WalletScreen() {
             <FadeSlide delay={90} style={styles.cashCard}>
               <View style={styles.cashText}>
                 <Text style={styles.cashLabel}>{t(($) => $.wallet.cashCaption)}</Text>
-                <Text style={styles.cashAmount}>{money(wallet.codPending ?? 0)}</Text>
+                <Text style={styles.cashAmount}>{exactMoney(owed)}</Text>
+                {waiting > 0 ? (
+                  <Text style={styles.waiting}>
+                    {t(($) => $.feed.handIn.waiting, { amount: exactMoney(waiting) })}
+                  </Text>
+                ) : null}
                 <Text style={styles.cashLine}>{collectedLine}</Text>
               </View>
               <Button
                 title={t(($) => $.wallet.submitCash)}
                 variant="outline"
+                // Nothing owed, nothing to record: the sheet does not open on ₹0.
+                disabled={owed <= 0}
                 onPress={() => show('cash')}
                 style={styles.cashButton}
               />
@@ -190,4 +215,5 @@ const styles = StyleSheet.create({
   cashLabel: { color: colors.muted, fontSize: 13, fontWeight: '600' },
   cashAmount: { color: colors.text, fontSize: 24, fontWeight: '800', marginVertical: 4 },
   cashLine: { color: colors.muted, fontSize: 13 },
+  waiting: { color: colors.text, fontSize: 13, fontWeight: '600', marginBottom: 2 },
 });

@@ -10,10 +10,11 @@ export interface PlanBand {
   text: string;
 }
 
+/**
+ * The status band. A running plan always says how long it runs, also while
+ * plans are switched off: a rider who paid for one must see it counted.
+ */
 export function planBand(plan: MyPlan): PlanBand {
-  if (!plan.required) {
-    return { tone: 'success', glyph: 'checkmark-circle', text: t(($) => $.plan.switchedOff) };
-  }
   if (plan.active) {
     const count = plan.daysLeft ?? 0;
     const date = plan.until ? longDate(plan.until, formatLanguageNow()) : '';
@@ -22,6 +23,9 @@ export function planBand(plan: MyPlan): PlanBand {
       glyph: 'checkmark-circle',
       text: t(($) => $.plan.runsUntil, { count, date }),
     };
+  }
+  if (!plan.required) {
+    return { tone: 'success', glyph: 'checkmark-circle', text: t(($) => $.plan.switchedOff) };
   }
   const text = plan.until
     ? t(($) => $.plan.ended, { date: longDate(plan.until, formatLanguageNow()) })

@@ -5,7 +5,8 @@
  * under its sheet's action keys, so pressing again after a lost answer is the
  * same request.
  */
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import {
   fetchWallet,
   fetchWalletTxns,
@@ -15,7 +16,15 @@ import {
 } from '../api/endpoints';
 import type { ActionKeys } from '../api/actionKeys';
 import { queryKeys } from '../api/queryKeys';
-import type { PayoutAccount, Wallet, WalletTxn, WithdrawMethod } from '../api/records';
+import { addAmounts } from '../api/paise';
+import type {
+  PayoutAccount,
+  RiderProfile,
+  Wallet,
+  WalletTxn,
+  WithdrawMethod,
+} from '../api/records';
+import { sessionWriter } from '../session/queryClient';
 import { readBoth } from '../ui/readBoth';
 
 export interface WalletData {
@@ -56,9 +65,34 @@ export function useSavePayoutAccount() {
   });
 }
 
+/**
+ * A hand-in the server took moves `amount` from the cash to hand in to the
+ * cash waiting for the office, as the server's next profile will say. The
+ * cached profile takes it at once, so the feed's cash card and banner say so
+ * without a read of their own; the home's next poll brings the server's word.
+ * The cache keeps its age, so no schedule moves.
+ */
+export function recordHandInLocally(client: QueryClient, amount: number): void {
+  const updatedAt = client.getQueryState(queryKeys.profile)?.dataUpdatedAt;
+  client.setQueryData<RiderProfile>(
+    queryKeys.profile,
+    (profile) =>
+      profile && {
+        ...profile,
+        codPending: Math.max(0, addAmounts(profile.codPending ?? 0, -amount)),
+        codWaiting: addAmounts(profile.codWaiting ?? 0, amount),
+      },
+    { updatedAt },
+  );
+}
+
 export function useSubmitCash() {
+  const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ keys, amount }: { keys: ActionKeys; amount: number }) =>
-      keys.send('cash', amount, (options) => submitCash(amount, options)),
+    mutationFn: async ({ keys, amount }: { keys: ActionKeys; amount: number }) => {
+      const write = sessionWriter(client);
+      await keys.send('cash', amount, (options) => submitCash(amount, options));
+      write(() => recordHandInLocally(client, amount));
+    },
   });
 }

@@ -14,7 +14,7 @@ import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { TextField } from '../ui/TextField';
 import { OtpModal } from './OtpModal';
-import { loginFieldErrors } from './signInRules';
+import { fieldErrorsBesides, loginFieldErrors } from './signInRules';
 import type { LoginFieldErrors } from './signInRules';
 
 /**
@@ -59,7 +59,7 @@ export function LoginScreen() {
     } catch (error) {
       const phone = otpRequiredPhone(error);
       if (phone === undefined) {
-        showFieldErrors(() => getFieldErrors(error));
+        showFieldErrors(() => fieldErrorsBesides(getFieldErrors(error), getErrorMessage(error)));
         showMessage(() => getErrorMessage(error));
       } else {
         setOtpPhone(phone === '' ? trimmed : phone);

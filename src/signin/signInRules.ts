@@ -42,6 +42,19 @@ export function loginFieldErrors(identifier: string, password: string): LoginFie
   return errors;
 }
 
+/**
+ * The field messages of a refused sign-in that say something the banner does
+ * not: a server may put its one message both in the banner's text and under a
+ * field ("Wrong mobile number, e-mail or password."), and the rider should
+ * read it once, in the banner, which speaks for both fields.
+ */
+export function fieldErrorsBesides(errors: LoginFieldErrors, message: string): LoginFieldErrors {
+  const kept: LoginFieldErrors = {};
+  if (errors.identifier && errors.identifier !== message) kept.identifier = errors.identifier;
+  if (errors.password && errors.password !== message) kept.password = errors.password;
+  return kept;
+}
+
 /** The first failing check of the reset form, in order, or undefined when all pass. */
 export function resetPasswordProblem(
   phone: string,

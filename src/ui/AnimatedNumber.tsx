@@ -9,7 +9,8 @@ import { useReducedMotion } from './reducedMotion';
  * frame request outstanding. An interrupted count does not continue from the
  * figure on display: the next count starts again from the settled figure.
  * When the system asks for less motion, or the figure was already known when
- * shown (`countsUpOnShow` off), the first figure shows at once.
+ * shown (`countsUpOnShow` off), the first figure shows at once. The figures on
+ * the way are whole; the figure it settles on is `value` as given.
  */
 export function AnimatedNumber({
   value,
@@ -20,18 +21,18 @@ export function AnimatedNumber({
 }: AnimatedNumberProps) {
   const reduced = useReducedMotion();
   const showsAtOnce = reduced || !countsUpOnShow;
-  const [figure, setFigure] = useState(() => (showsAtOnce ? Math.round(value) : 0));
+  const [figure, setFigure] = useState(() => (showsAtOnce ? value : 0));
   const settled = useRef(showsAtOnce ? value : 0);
 
   useEffect(() => {
     if (reduced) {
       settled.current = value;
-      setFigure(Math.round(value));
+      setFigure(value);
       return;
     }
     const start = settled.current;
     if (start === value) {
-      setFigure(Math.round(value));
+      setFigure(value);
       return;
     }
     const startedAt = Date.now();
@@ -40,7 +41,8 @@ export function AnimatedNumber({
     const step = () => {
       const t = duration > 0 ? Math.min(1, (Date.now() - startedAt) / duration) : 1;
       const eased = 1 - (1 - t) ** 3;
-      setFigure(Math.round(start + (value - start) * eased));
+      // Whole figures while counting; the last frame is the value itself, paise and all.
+      setFigure(t < 1 ? Math.round(start + (value - start) * eased) : value);
       if (t < 1) {
         frame = requestAnimationFrame(step);
       } else {

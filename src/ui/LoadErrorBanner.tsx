@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Button } from './Button';
 import { ErrorBanner } from './ErrorBanner';
 import { lastUpdatedText } from './formats';
+import { useReportLastUpdated } from './lastUpdatedReport';
 import { colors, fontSize, space } from './theme';
 
 export interface LoadErrorBannerProps {
@@ -17,8 +18,9 @@ export interface LoadErrorBannerProps {
 /** The error banner of a screen's load, with how old the data shown is, or "Try again". */
 export function LoadErrorBanner({ message, updatedAt, onRetry }: LoadErrorBannerProps) {
   const { t } = useTranslation();
+  const updated = message && updatedAt ? lastUpdatedText(updatedAt) : '';
+  useReportLastUpdated(updated !== '');
   if (!message) return null;
-  const updated = updatedAt ? lastUpdatedText(updatedAt) : '';
   return (
     <View>
       <ErrorBanner message={message} />

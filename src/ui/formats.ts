@@ -54,16 +54,23 @@ export function money(amount: number): string {
 }
 
 /**
- * A price to the paisa: whole rupees without a fraction, anything else with
- * both paise digits, as prices are written ("₹499", "₹499.50", never "₹499.5").
+ * An amount to the paisa: whole rupees without a fraction, anything else with
+ * both paise digits, as money is written ("₹12", "₹12.50", never "₹12.5").
+ * For the rider's own money (cash owed and handed in, the passbook), where a
+ * rounded figure would not add up.
  */
-export function planPrice(price: number): string {
-  if (!Number.isFinite(price)) return '';
+export function exactMoney(amount: number): string {
+  if (!Number.isFinite(amount)) return '';
   // Working in whole paise keeps floating-point residue out of the text.
-  const paise = Math.round(price * 100);
+  const paise = Math.round(amount * 100);
   const abs = Math.abs(paise);
   const fraction = abs % 100 === 0 ? '' : String(abs % 100).padStart(2, '0');
   return rupees(paise < 0, Math.floor(abs / 100), fraction);
+}
+
+/** A plan's price, to the paisa like the rider's own money ("₹499", "₹499.50"). */
+export function planPrice(price: number): string {
+  return exactMoney(price);
 }
 
 /** Kilometres with exactly one decimal and no grouping: distanceKm(0.96) === "1.0". */

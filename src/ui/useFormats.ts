@@ -10,6 +10,7 @@ import {
   dayMonthTime,
   dayOfMonth,
   distanceKm,
+  exactMoney,
   longDate,
   money,
   planPrice,
@@ -24,6 +25,7 @@ export function formatLanguage(shown: string | undefined): Language {
 
 export interface Formats {
   money: (amount: number) => string;
+  exactMoney: (amount: number) => string;
   planPrice: (price: number) => string;
   distanceKm: (km: number) => string;
   clockTime: (iso: string) => string;
@@ -35,6 +37,7 @@ export interface Formats {
 export function formatsIn(language: Language): Formats {
   return {
     money,
+    exactMoney,
     planPrice,
     distanceKm,
     clockTime: (iso) => clockTime(iso, language),

@@ -2,7 +2,7 @@ import type { RiderProfile } from '../../../src/api/records';
 import type { Context } from '../context';
 import { preparedStatement } from '../store/db';
 import { rupees } from '../util';
-import { cashToHandIn } from '../money/wallet';
+import { cashToHandIn, cashWaitingForOffice } from '../money/wallet';
 import { isPhrase, phrase, type Phrase } from '../i18n/phrases';
 import type { ServerLanguage } from '../i18n/languages';
 import { render } from '../i18n/render';
@@ -136,6 +136,7 @@ export function riderProfile(ctx: Context, user: UserRow, language: ServerLangua
     planNeeded: planNeeded(user, ctx.now()),
     paused: isPaused(ctx, user),
     codPending: rupees(cashToHandIn(ctx, user.id, cash.cod_pending)),
+    codWaiting: rupees(cashWaitingForOffice(ctx, user.id)),
     codCollected: rupees(cash.cod_collected),
     codLimit: rupees(user.cod_limit),
     deliveredCount: delivered.n,

@@ -7,19 +7,19 @@ import { phrase, type Phrase } from '../i18n/phrases';
 
 /* What a rider draws from the balance, and where it goes. */
 
-/** Asks the office to pay out: moves the amount from the balance to the pending withdrawals. */
+/**
+ * Asks the office to pay out `amount` paise: moves it from the balance to the pending
+ * withdrawals. Paise are allowed, so that a balance such as ₹734.99 can be drawn in full.
+ */
 export function requestWithdrawal(
   ctx: Context,
   riderId: string,
-  amountRupees: number,
+  amount: number,
   method: 'upi' | 'bank',
 ): void {
   ctx.db.transaction(() => {
     const w = ensureWallet(ctx, riderId);
-    if (!Number.isInteger(amountRupees) || amountRupees <= 0) {
-      throw fieldError('amount', phrase('money.wholeRupees'));
-    }
-    const amount = amountRupees * 100;
+    if (amount <= 0) throw fieldError('amount', phrase('money.rupeesAndPaise'));
     if (amount < w.min_withdraw) {
       throw fieldError(
         'amount',
@@ -31,9 +31,7 @@ export function requestWithdrawal(
         'amount',
         w.balance < w.min_withdraw
           ? phrase('money.balanceBelowMinimum', { amount: formatRupees(w.min_withdraw) })
-          : phrase('money.withdrawAtMost', {
-              amount: formatRupees(Math.floor(w.balance / 100) * 100),
-            }),
+          : phrase('money.withdrawAtMost', { amount: formatRupees(w.balance) }),
       );
     }
     const to = method === 'upi' ? w.upi : w.bank_number;

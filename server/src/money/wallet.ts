@@ -76,6 +76,7 @@ export function walletRecord(ctx: Context, user: UserRow): Wallet {
       bankIfsc: w.bank_ifsc,
     },
     codPending: rupees(cashToHandIn(ctx, user.id, w.cod_pending)),
+    codWaiting: rupees(cashWaitingForOffice(ctx, user.id)),
     codCollected: rupees(w.cod_collected),
     codLimit: rupees(user.cod_limit),
   };

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import type { RiderProfile } from '../../api/records';
-import { figureOrDash, money } from '../../ui/formats';
+import { exactMoney, figureOrDash } from '../../ui/formats';
 import { Ionicons } from '../../ui/Ionicons';
 import { colors, fontSize, radius, space } from '../../ui/theme';
 import { CashCard } from './CashCard';
@@ -25,6 +25,8 @@ export interface FeedFiguresProps {
   counters: FeedCounters;
   /** The screen is short: the figures start folded into one strip. */
   isCompact: boolean;
+  /** What a tap on the cash card does: the wallet, with its cash sheet while cash is owed. */
+  onOpenWallet?: (withCashSheet: boolean) => void;
 }
 
 /** The strip's text: "₹1,240 to submit" and "8 new · 1 active". */
@@ -33,7 +35,7 @@ export function foldedFigures(
   profile: RiderProfile | undefined,
   counters: FeedCounters,
 ): { cash: string; orders: string } {
-  const amount = figureOrDash(profile ? (profile.codPending ?? 0) : undefined, money);
+  const amount = figureOrDash(profile ? (profile.codPending ?? 0) : undefined, exactMoney);
   const count = (value: number | undefined) => figureOrDash(value, String);
   return {
     cash: t(($) => $.feed.figures.toSubmit, { amount }),
@@ -48,12 +50,13 @@ export const FeedFigures = memo(function FeedFigures({
   profile,
   counters,
   isCompact,
+  onOpenWallet,
 }: FeedFiguresProps) {
   const { t } = useTranslation();
   const [isOpen, setOpen] = useState(false);
   const full = (
     <>
-      <CashCard profile={profile} />
+      <CashCard profile={profile} onOpenWallet={onOpenWallet} />
       <CounterRow
         available={counters.available}
         active={counters.active}

@@ -52,7 +52,12 @@ const orderKey = (order: Order) => order._id;
 const CARDS_PER_BATCH = 1;
 const WINDOW_SCREENS = 5;
 
-export function OrdersScreen() {
+export interface OrdersScreenProps {
+  /** Opens the wallet tab, with its cash sheet when `withCashSheet`: the cash card's and banner's tap. */
+  onOpenWallet?: (withCashSheet: boolean) => void;
+}
+
+export function OrdersScreen({ onOpenWallet }: OrdersScreenProps = {}) {
   const { t } = useTranslation();
   const feed = useOrderFeed();
   const { profile: feedProfile, reload: reloadProfile } = useRiderProfile();
@@ -71,7 +76,7 @@ export function OrdersScreen() {
 
   const underway = hasDeliveryUnderway(orders);
   const underwayOrder = firstOutForDelivery(orders);
-  const { riderLocation, locationProblem, reportsPaused } = useLocationTracking({
+  const { riderLocation, locationProblem, askAgain, reportsPaused } = useLocationTracking({
     filterTab,
     hasDeliveryUnderway: underway,
     underwayOrderNumber: underwayOrder?.orderNumber,
@@ -124,9 +129,14 @@ export function OrdersScreen() {
 
   const header = (
     <View style={styles.header}>
-      <FeedFigures profile={feedProfile} counters={counters} isCompact={isCompact} />
+      <FeedFigures
+        profile={feedProfile}
+        counters={counters}
+        isCompact={isCompact}
+        onOpenWallet={onOpenWallet}
+      />
 
-      <ServiceBanner profile={feedProfile} />
+      <ServiceBanner profile={feedProfile} onOpenWallet={onOpenWallet} />
 
       <FilterTabBar selected={filterTab} onSelect={selectTab} isCompact={isCompact} />
 
@@ -154,7 +164,7 @@ export function OrdersScreen() {
       </View>
 
       {locationBannerShown(locationProblem, filterTab, underway) ? (
-        <LocationBanner problem={locationProblem} />
+        <LocationBanner problem={locationProblem} onAskAgain={askAgain} />
       ) : null}
 
       {reportsPaused ? <ReportsPausedBanner /> : null}

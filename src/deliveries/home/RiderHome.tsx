@@ -18,6 +18,7 @@ import { ProfileScreen } from '../../money/ProfileScreen';
 import { WalletScreen } from '../../money/WalletScreen';
 import { useAuth } from '../../session/AuthProvider';
 import { lastUpdatedText } from '../../ui/formats';
+import { LastUpdatedReport } from '../../ui/lastUpdatedReport';
 import { Ionicons } from '../../ui/Ionicons';
 import { logoMark } from '../../ui/logo';
 import { CrossFade } from '../../ui/motion';
@@ -55,6 +56,26 @@ export function RiderHome() {
   } = useProfilePoll();
   const [noticesOpen, setNoticesOpen] = useState(false);
 
+  // The feed's cash card and pause banner open the wallet, with its cash sheet while cash is owed.
+  const [walletOpensCash, setWalletOpensCash] = useState(false);
+  const openTab = useCallback((tab: HomeTab, opensCash = false) => {
+    startTransition(() => {
+      setWalletOpensCash(opensCash);
+      setSelectedTab(tab);
+    });
+  }, []);
+  const openWallet = useCallback(
+    (withCashSheet: boolean) => openTab('wallet', withCashSheet),
+    [openTab],
+  );
+
+  // How many banners of the tab below say "Last updated": then the header does not say its own.
+  const [screenUpdatedCount, setScreenUpdatedCount] = useState(0);
+  const countScreenUpdated = useCallback(
+    (change: 1 | -1) => setScreenUpdatedCount((count) => count + change),
+    [],
+  );
+
   const onPlanChanged = useCallback(() => void reloadHomeProfile(), [reloadHomeProfile]);
   const closeNotices = useCallback(() => setNoticesOpen(false), []);
 
@@ -73,7 +94,7 @@ export function RiderHome() {
           <Text style={styles.subtitle} numberOfLines={1}>
             {headerSubtitle(t, homeProfile, user)}
           </Text>
-          {homeUpdatedAt ? (
+          {homeUpdatedAt && screenUpdatedCount === 0 ? (
             // The profile could not be read again: say how old the header's figures are.
             <Text style={styles.subtitle} numberOfLines={1}>
               {lastUpdatedText(homeUpdatedAt)}
@@ -95,9 +116,17 @@ export function RiderHome() {
         </Pressable>
       </View>
 
-      <CrossFade dep={selectedTab}>
-        <TabScreen key={selectedTab} tab={selectedTab} onPlanChanged={onPlanChanged} />
-      </CrossFade>
+      <LastUpdatedReport.Provider value={countScreenUpdated}>
+        <CrossFade dep={selectedTab}>
+          <TabScreen
+            key={selectedTab}
+            tab={selectedTab}
+            onPlanChanged={onPlanChanged}
+            onOpenWallet={openWallet}
+            walletOpensCash={walletOpensCash}
+          />
+        </CrossFade>
+      </LastUpdatedReport.Provider>
 
       <View
         accessibilityRole="tablist"
@@ -113,7 +142,7 @@ export function RiderHome() {
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected }}
-              onPress={() => startTransition(() => setSelectedTab(tab.key))}
+              onPress={() => openTab(tab.key)}
               style={styles.tab}
             >
               <View>
@@ -133,14 +162,22 @@ export function RiderHome() {
   );
 }
 
-function TabScreen({ tab, onPlanChanged }: { tab: HomeTab; onPlanChanged: () => void }) {
+interface TabScreenProps {
+  tab: HomeTab;
+  onPlanChanged: () => void;
+  onOpenWallet: (withCashSheet: boolean) => void;
+  /** The wallet opens with its cash sheet (from the feed's cash card or banner). */
+  walletOpensCash: boolean;
+}
+
+function TabScreen({ tab, onPlanChanged, onOpenWallet, walletOpensCash }: TabScreenProps) {
   switch (tab) {
     case 'orders':
-      return <OrdersScreen />;
+      return <OrdersScreen onOpenWallet={onOpenWallet} />;
     case 'earnings':
       return <EarningsScreen />;
     case 'wallet':
-      return <WalletScreen />;
+      return <WalletScreen opensCashSheet={walletOpensCash} />;
     case 'plan':
       return <PlanScreen onChanged={onPlanChanged} />;
     case 'profile':

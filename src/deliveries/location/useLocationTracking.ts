@@ -66,6 +66,8 @@ export interface LocationTrackingInput {
 export interface LocationTracking {
   riderLocation: RiderLocation | undefined;
   locationProblem: LocationProblem | undefined;
+  /** Stops the run in progress and starts a new one, which asks for the permissions again. */
+  askAgain: () => void;
   /** A delivery is under way and the service could not start: reports pause behind the app. */
   reportsPaused: boolean;
 }
@@ -82,6 +84,9 @@ export function useLocationTracking({
 }: LocationTrackingInput): LocationTracking {
   const [riderLocation, setRiderLocation] = useState<RiderLocation>();
   const [locationProblem, setLocationProblem] = useState<LocationProblem>();
+  // Each "Allow location" starts a run of its own.
+  const [asked, setAsked] = useState(0);
+  const askAgain = useCallback(() => setAsked((count) => count + 1), []);
 
   // Read by the handlers, which outlive the render that created them.
   const locationRef = useRef<RiderLocation | undefined>(undefined);
@@ -192,7 +197,12 @@ export function useLocationTracking({
         clearWatch(run.watch);
       }
     };
-  }, [filterTab, hasDeliveryUnderway, reportIfDue]);
+  }, [filterTab, hasDeliveryUnderway, reportIfDue, asked]);
 
-  return { riderLocation, locationProblem, reportsPaused: paused && hasDeliveryUnderway };
+  return {
+    riderLocation,
+    locationProblem,
+    askAgain,
+    reportsPaused: paused && hasDeliveryUnderway,
+  };
 }

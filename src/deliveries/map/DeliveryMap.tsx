@@ -4,7 +4,7 @@
  * "Navigate" looks the address up by its text). Positions arrive checked: a
  * malformed one from the server was read as no location.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Order, RiderLocation } from '../../api/records';
 import { Ionicons } from '../../ui/Ionicons';
@@ -14,6 +14,11 @@ import { navigateTo } from '../order/contactActions';
 import { directionsTo } from '../order/customerContact';
 import { MapFrame } from './MapFrame';
 import { destinationOf } from '../geometry';
+
+/** The map's height; on a short phone (640 units or less) less, so the panel fits above the pinned bar. */
+const MAP_HEIGHT = 210;
+const SHORT_MAP_HEIGHT = 170;
+const SHORT_SCREEN = 640;
 
 export interface DeliveryMapProps {
   order: Order;
@@ -25,6 +30,7 @@ export function DeliveryMap({ order, riderLocation }: DeliveryMapProps) {
   // The map keys its page on the values, so a new but equal order draws the same page.
   const destination = destinationOf(order);
   const directions = directionsTo(order);
+  const mapHeight = useWindowDimensions().height <= SHORT_SCREEN ? SHORT_MAP_HEIGHT : MAP_HEIGHT;
 
   if (!destination) {
     return (
@@ -35,9 +41,15 @@ export function DeliveryMap({ order, riderLocation }: DeliveryMapProps) {
       </View>
     );
   }
+  // "Navigate" stands over the map's corner, so the caption keeps its title on one line.
   return (
     <View style={styles.panel}>
-      <MapFrame rider={riderLocation} destination={destination} height={210} />
+      <View>
+        <MapFrame rider={riderLocation} destination={destination} height={mapHeight} />
+        <View style={styles.overMap}>
+          <NavigateButton target={directions} />
+        </View>
+      </View>
       <View style={styles.caption}>
         <Ionicons name="navigate" size={16} color={colors.primary} />
         <Text style={styles.captionText}>{t(($) => $.map.liveRoute)}</Text>
@@ -46,7 +58,6 @@ export function DeliveryMap({ order, riderLocation }: DeliveryMapProps) {
             {order.address.city}
           </Text>
         ) : null}
-        <NavigateButton target={directions} />
       </View>
     </View>
   );
@@ -87,8 +98,23 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 2,
   },
-  captionText: { flex: 1, color: colors.text, fontSize: 13, fontWeight: '700' },
-  city: { color: colors.muted, fontSize: 12, fontWeight: '600', maxWidth: '45%' },
+  // The title keeps its line; the city beside it gives way, cut at its end.
+  captionText: {
+    flexShrink: 0,
+    maxWidth: '100%',
+    color: colors.text,
+    fontSize: 13,
+    fontWeight: '700',
+  },
+  city: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'right',
+    color: colors.muted,
+    fontSize: 12,
+    fontWeight: '600',
+  },
+  overMap: { position: 'absolute', top: 4, right: 8 },
   missing: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -16,7 +16,7 @@ import { useTranslation } from 'react-i18next';
 import type { RiderLocation } from '../../api/records';
 import { Ionicons } from '../../ui/Ionicons';
 import { colors, radius } from '../../ui/theme';
-import { mapPage, readMapMessage, riderMessage } from './mapPage';
+import { mapPage, readMapHold, readMapMessage, riderMessage } from './mapPage';
 import type { MapLabels } from './mapPage';
 import { MAP_BACKGROUND } from './mapPageParts';
 import { MapWebView } from './MapWebView';
@@ -57,7 +57,12 @@ function pageFor(
 }
 
 function sameLabels(a: MapLabels, b: MapLabels): boolean {
-  return a.customerPin === b.customerPin && a.riderPin === b.riderPin && a.language === b.language;
+  return (
+    a.customerPin === b.customerPin &&
+    a.riderPin === b.riderPin &&
+    a.moveHint === b.moveHint &&
+    a.language === b.language
+  );
 }
 
 /** India's form of the app's language ("hi-IN"), as the app's own page is marked. */
@@ -70,6 +75,7 @@ export function MapFrame({ rider, destination, height = 210 }: MapFrameProps) {
   const labels: MapLabels = {
     customerPin: t(($) => $.map.customerPin),
     riderPin: t(($) => $.map.riderPin),
+    moveHint: t(($) => $.map.moveHint),
     language: pageLanguage(i18n.language),
   };
   const [page, setPage] = useState(() => pageFor(destination, rider, labels));
@@ -94,6 +100,7 @@ export function MapFrame({ rider, destination, height = 210 }: MapFrameProps) {
       : undefined;
 
   const [failed, setFailed] = useState(false);
+  const [holdsTouches, setHoldsTouches] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // Every new page gets its own time to load; a note already shown stays until one does.
@@ -103,6 +110,11 @@ export function MapFrame({ rider, destination, height = 210 }: MapFrameProps) {
   }, [html]);
 
   const onMessage = useCallback((data: string) => {
+    const hold = readMapHold(data);
+    if (hold !== undefined) {
+      setHoldsTouches(hold);
+      return;
+    }
     const load = readMapMessage(data);
     if (load === undefined) return;
     clearTimeout(timer.current);
@@ -116,6 +128,7 @@ export function MapFrame({ rider, destination, height = 210 }: MapFrameProps) {
         html={html}
         title={t(($) => $.map.frameTitle)}
         message={message}
+        holdsTouches={holdsTouches}
         style={styles.web}
         onMessage={onMessage}
       />

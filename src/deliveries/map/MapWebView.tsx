@@ -20,7 +20,14 @@ function allowLoad(request: ShouldStartLoadRequest): boolean {
   return isMapPageLoad(request.url);
 }
 
-export function MapWebView({ html, title, message, style, onMessage }: MapWebViewProps) {
+export function MapWebView({
+  html,
+  title,
+  message,
+  holdsTouches = false,
+  style,
+  onMessage,
+}: MapWebViewProps) {
   const view = useRef<WebView>(null);
   // A new source object reloads the page; keep it while the text is the same.
   const source = useMemo(() => ({ html }), [html]);
@@ -43,6 +50,8 @@ export function MapWebView({ html, title, message, style, onMessage }: MapWebVie
       domStorageEnabled
       androidLayerType="hardware"
       scrollEnabled={false}
+      // While the map holds one-finger moves, the list around it must not take them.
+      nestedScrollEnabled={holdsTouches}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}

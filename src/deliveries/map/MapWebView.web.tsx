@@ -9,7 +9,8 @@
  * window and from an opaque origin ("null"), which is what the sandbox gives
  * the frame. This page posts to the frame's window with target "*", the only
  * one that reaches an opaque origin; the page, for its part, takes messages
- * only from its own parent.
+ * only from its own parent. Touches need nothing here: the page's own
+ * touch-action lets the browser scroll this page with one finger.
  */
 import { useEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';

@@ -13,6 +13,12 @@ export interface MapWebViewProps {
   /** The map's spoken name, in the rider's language. */
   title: string;
   message?: string;
+  /**
+   * The page takes one-finger moves for itself (after a tap on the map): the
+   * view then keeps its touches from the scrolling page around it. Otherwise a
+   * one-finger move scrolls that page.
+   */
+  holdsTouches?: boolean;
   style?: StyleProp<ViewStyle>;
   onMessage?: (data: string) => void;
 }

@@ -58,6 +58,23 @@ export function readMapMessage(data: unknown): MapLoad | undefined {
   return loaded ? 'loaded' : 'failed';
 }
 
+/**
+ * Whether the map page now takes one-finger moves for itself (`true`, after a
+ * tap on it) or leaves them to the page around it (`false`); undefined for any
+ * other message. The phone's web view then holds its touches from the list.
+ */
+export function readMapHold(data: unknown): boolean | undefined {
+  if (typeof data !== 'string') return undefined;
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(message) || message.source !== MESSAGE_SOURCE) return undefined;
+  return typeof message.holdsTouches === 'boolean' ? message.holdsTouches : undefined;
+}
+
 /** A text for a double-quoted HTML attribute, or for HTML markup. */
 function attribute(text: string): string {
   return text
@@ -97,6 +114,8 @@ interface MapData {
 export interface MapLabels {
   customerPin: string;
   riderPin: string;
+  /** "Tap the map to move it", shown while one finger scrolls the page. */
+  moveHint: string;
   /** BCP 47, e.g. "hi-IN": screen readers in the frame pick their voice by it. */
   language: string;
 }
@@ -119,7 +138,7 @@ export function mapPage(
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">' +
     `<link rel="stylesheet" href="${cssHref}" integrity="${LEAFLET_CSS.integrity}" crossorigin="anonymous">` +
     `<style>${MAP_STYLE}</style>` +
-    '</head><body><div id="map"></div>';
+    `</head><body><div id="map"></div><div id="hint" aria-hidden="true">${attribute(labels.moveHint)}</div>`;
   const data: MapData = {
     destination: point(destination),
     rider: rider ? point(rider) : null,

@@ -55,8 +55,21 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** The page's one style element. */
-export const MAP_STYLE = `html,body,#map{height:100%;width:100%;margin:0;padding:0}#map{background:${MAP_BACKGROUND}}`;
+/** How long the map keeps one-finger moves after the rider last touched it, in ms. */
+export const MAP_HOLD_MS = 10000;
+
+/**
+ * The page's one style element. The hint "Tap the map to move it" stands over
+ * the map's lower left corner, above the credit, while one finger scrolls the page; it goes as
+ * soon as the map takes one-finger moves (the library then marks its element
+ * `leaflet-touch-drag`), and it never takes a touch itself.
+ */
+export const MAP_STYLE =
+  `html,body,#map{height:100%;width:100%;margin:0;padding:0}#map{background:${MAP_BACKGROUND}}` +
+  `#hint{position:absolute;left:8px;bottom:26px;z-index:1000;pointer-events:none;max-width:calc(100% - 16px);` +
+  `padding:3px 8px;border-radius:8px;background:${colors.card};color:${colors.text};` +
+  `font:600 12px/1.5 sans-serif;box-shadow:0 1px 4px ${colors.mapMarkerShadow}}` +
+  '#map.leaflet-touch-drag+#hint,#map.leaflet-grab+#hint{display:none}';
 
 // A pin: a square with one sharp corner, turned so that the corner points down.
 const MARKER_RIM = `border:3px solid ${colors.mapMarkerRim};box-shadow:0 2px 6px ${colors.mapMarkerShadow}`;
@@ -91,10 +104,32 @@ export const MAP_SCRIPT = [
   '  var map = null;',
   '  var rider = null;',
   '  var line = null;',
-  '  function tell(loaded) {',
-  `    var text = JSON.stringify({ source: ${scriptJson(MESSAGE_SOURCE)}, loaded: loaded });`,
+  '  function post(message) {',
+  `    message.source = ${scriptJson(MESSAGE_SOURCE)};`,
+  '    var text = JSON.stringify(message);',
   '    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);',
   "    else if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');",
+  '  }',
+  '  function tell(loaded) {',
+  '    post({ loaded: loaded });',
+  '  }',
+  // One finger scrolls the page the map stands in; the map takes one-finger moves (and the
+  // wheel) only after a tap on it, or once two fingers have moved it, until it rests a while.
+  '  var holding = false;',
+  '  var release = null;',
+  '  function hold(on) {',
+  '    clearTimeout(release);',
+  `    if (on) release = setTimeout(function () { hold(false); }, ${MAP_HOLD_MS});`,
+  '    if (on === holding) return;',
+  '    holding = on;',
+  '    if (on) {',
+  '      map.dragging.enable();',
+  '      map.scrollWheelZoom.enable();',
+  '    } else {',
+  '      map.dragging.disable();',
+  '      map.scrollWheelZoom.disable();',
+  '    }',
+  '    post({ holdsTouches: on });',
   '  }',
   '  function position(value) {',
   '    if (!Array.isArray(value) || value.length !== 2) return null;',
@@ -134,12 +169,20 @@ export const MAP_SCRIPT = [
   '  }',
   // Without the library (no network, or a refused digest) the background stays.
   '  if (window.L) {',
-  "    map = L.map('map', { zoomControl: true, attributionControl: true }).setView(data.destination, 15);",
+  "    map = L.map('map', { zoomControl: true, attributionControl: true, dragging: false, scrollWheelZoom: false }).setView(data.destination, 15);",
   '    map.attributionControl.setPrefix(false);',
   '    L.tileLayer(data.tileUrl, { maxZoom: 19, attribution: data.credit }).addTo(map);',
   "    var pin = L.divIcon({ className: '', html: data.pin, iconSize: [20, 20], iconAnchor: [10, 20] });",
   '    L.marker(data.destination, { icon: pin }).addTo(map).bindPopup(data.customerPin);',
   '    place(position(data.rider));',
+  "    map.on('click', function () {",
+  '      hold(true);',
+  '    });',
+  // Two fingers always move the map (the library pans and zooms by them); a touch while it
+  // holds one-finger moves keeps it holding them.
+  "    map.getContainer().addEventListener('touchstart', function (event) {",
+  '      if (holding || event.touches.length > 1) hold(true);',
+  '    }, { passive: true });',
   // The phone's web view hands its host's messages to the document; a frame takes only its
   // own parent's, since any window may post to it.
   '    if (window.ReactNativeWebView) {',

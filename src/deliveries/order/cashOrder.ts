@@ -1,6 +1,7 @@
 /** Cash on delivery: the money the rider collects at the door and owes the office. */
 import type { TFunction } from 'i18next';
 import type { Order, RiderProfile } from '../../api/records';
+import { addAmounts, toPaise } from '../../api/paise';
 import { money } from '../../ui/formats';
 
 /** The customer pays the rider in cash at the door. */
@@ -28,8 +29,9 @@ export function cashOverLimit(
   if (!isCashOnDelivery(order) || profile === undefined || limit === undefined || limit === 0) {
     return undefined;
   }
-  const after = (profile.codPending ?? 0) + order.total;
-  return after > limit ? { after, limit } : undefined;
+  // Added and compared in paise: ₹1,999.90 and ₹0.10 make exactly the limit of ₹2,000.
+  const after = addAmounts(profile.codPending ?? 0, order.total);
+  return toPaise(after) > toPaise(limit) ? { after, limit } : undefined;
 }
 
 /** What the rider is told before accepting past the limit. */

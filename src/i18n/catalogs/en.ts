@@ -145,6 +145,13 @@ export const en = {
     delivered: 'Order #{{number}} delivered',
     planInactive: 'Your plan is not active. Buy a plan from the Plan tab to get new orders.',
     servicePaused: 'Your delivery service is stopped. Submit the cash to clear it.',
+    handIn: {
+      waiting: '{{amount}} handed in · waiting for the office to confirm',
+      pausedWaiting:
+        'Your delivery service is stopped. {{amount}} handed in · waiting for the office to confirm.',
+      opensSheet: 'Opens the cash hand-in',
+      opensWallet: 'Opens the wallet',
+    },
     figures: {
       toSubmit: '{{amount}} to submit',
       orders: '{{available}} new · {{active}} active',
@@ -162,6 +169,8 @@ export const en = {
     denied: 'Allow location so the customer can track the delivery.',
     blocked: 'Location permission is off. Tap to open settings and allow it.',
     opensSettings: "Opens the app's settings",
+    askAgain: 'Allow location',
+    openSettings: 'Open settings',
     reportsPause:
       'Location sharing could not start: reports pause while you are away from the app.',
   },
@@ -238,6 +247,7 @@ export const en = {
     frameTitle: 'Delivery map',
     customerPin: 'Customer',
     riderPin: 'You',
+    moveHint: 'Tap the map to move it',
   },
   earnings: {
     today: 'Today',
@@ -307,7 +317,8 @@ export const en = {
   },
   cashSheet: {
     recordedTitle: 'Recorded',
-    recordedBody: 'The office will confirm your cash and clear what you owe.',
+    recordedBody:
+      '{{amount}} handed in at {{time}}. The office will confirm your cash and clear what you owe.',
     title: 'Submit cash to office',
     body: 'You owe {{amount}} in collected cash. Record the amount you are handing in; the office confirms it.',
     submit: 'Submit cash',

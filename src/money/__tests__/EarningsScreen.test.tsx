@@ -48,7 +48,8 @@ it('shows the figures, the chart and the first 8 of a page of 30 earnings', asyn
   await openEarnings();
 
   expect(screen.getByText('₹120')).toBeOnTheScreen();
-  expect(screen.getByText('₹846')).toBeOnTheScreen();
+  // What was earned, to the paisa.
+  expect(screen.getByText('₹845.50')).toBeOnTheScreen();
   expect(screen.getByText('₹3,210')).toBeOnTheScreen();
   expect(screen.getByText('37')).toBeOnTheScreen();
   expect(screen.getAllByTestId('earnings-bar')).toHaveLength(3);
@@ -119,7 +120,7 @@ it('survives a hostile answer: unreadable points and entries are left out, text 
   await openEarnings();
 
   expect(screen.getAllByTestId('earnings-bar')).toHaveLength(1);
-  expect(screen.getByText('₹846')).toBeOnTheScreen();
+  expect(screen.getByText('₹845.50')).toBeOnTheScreen();
   expect(screen.getAllByText('₹0')).toHaveLength(2);
   expect(screen.queryByText('Order #1')).toBeNull();
   expect(screen.getByText('Order #2')).toBeOnTheScreen();

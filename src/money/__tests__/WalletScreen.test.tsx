@@ -65,10 +65,11 @@ describe('wallet page', () => {
     ]);
     await openWallet();
 
-    expect(screen.getByText('₹735')).toBeOnTheScreen();
+    // The rider's own money to the paisa.
+    expect(screen.getByText('₹734.99')).toBeOnTheScreen();
     expect(screen.getByText('Earned ₹840')).toBeOnTheScreen();
     expect(screen.getByText('· ₹500 on the way')).toBeOnTheScreen();
-    expect(screen.getByText('₹250')).toBeOnTheScreen();
+    expect(screen.getByText('₹250.40')).toBeOnTheScreen();
     expect(screen.getByText('Collected in total ₹1,200 · hand in before ₹2,000')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Edit account' })).toBeOnTheScreen();
     expect(screen.getByText('Withdrawal')).toBeOnTheScreen();
@@ -173,11 +174,11 @@ describe('withdrawal sheet', () => {
 
     fireEvent.changeText(amount, '1,500');
     expect(amount).toHaveDisplayValue('1500');
-    // A paste with paise keeps the rupees only; nothing typed after the point joins them.
+    // A paste with paise keeps them, two digits at most.
     fireEvent.changeText(amount, '₹1,500.00');
-    expect(amount).toHaveDisplayValue('1500.');
-    fireEvent.changeText(amount, '1500.5');
-    expect(amount).toHaveDisplayValue('1500.');
+    expect(amount).toHaveDisplayValue('1500.00');
+    fireEvent.changeText(amount, '1500.505');
+    expect(amount).toHaveDisplayValue('1500.50');
     fireEvent.press(withdraw.getByRole('radio', { name: 'Bank · 1234567890' }));
     expect(withdraw.getByRole('radio', { name: 'Bank · 1234567890' })).toBeChecked();
     expect(withdraw.getByRole('radio', { name: 'UPI · asha@okbank' })).not.toBeChecked();
@@ -254,24 +255,44 @@ describe('account sheet', () => {
 });
 
 describe('cash sheet', () => {
-  it('starts at the owed cash rounded and sends it unrounded for an emptied field', async () => {
+  it('starts at the owed cash to the paisa and sends it for an emptied field', async () => {
     serve();
     stub.on('POST', '/rider/wallet/cash-submit', { body: { data: {} } });
     await openWallet();
     press('Submit cash');
     const cash = sheet('Submit cash to office');
-    expect(cash.getByText(/^You owe ₹250 in collected cash\./)).toBeOnTheScreen();
-    expect(cash.getByLabelText('Amount (₹)')).toHaveDisplayValue('250');
+    expect(cash.getByText(/^You owe ₹250.40 in collected cash\./)).toBeOnTheScreen();
+    expect(cash.getByLabelText('Amount (₹)')).toHaveDisplayValue('250.40');
     fireEvent.changeText(cash.getByLabelText('Amount (₹)'), '');
     fireEvent.press(cash.getByRole('button', { name: 'Submit cash' }));
 
     await flush();
     expect(systemAlertFake.shownAlerts).toHaveLength(1);
     expect(bodiesTo('/rider/wallet/cash-submit')).toEqual([{ amount: 250.4 }]);
+    // The confirmation names the amount and the time.
     expect(systemAlertFake.shownAlerts[0]).toEqual({
       title: 'Recorded',
-      message: 'The office will confirm your cash and clear what you owe.',
+      message: expect.stringMatching(
+        /^₹250\.40 handed in at \d\d:\d\d [ap]m\. The office will confirm your cash and clear what you owe\.$/,
+      ),
     });
+  });
+
+  it('takes paise as typed: "10.75" stays and is sent as 10.75', async () => {
+    serve();
+    stub.on('POST', '/rider/wallet/cash-submit', { body: { data: {} } });
+    await openWallet();
+    press('Submit cash');
+    const cash = sheet('Submit cash to office');
+    const amount = cash.getByLabelText('Amount (₹)');
+    for (const typed of ['1', '10', '10.', '10.7', '10.75', '10.759']) {
+      fireEvent.changeText(amount, typed);
+    }
+    expect(amount).toHaveDisplayValue('10.75');
+    fireEvent.press(cash.getByRole('button', { name: 'Submit cash' }));
+    await flush();
+    expect(bodiesTo('/rider/wallet/cash-submit')).toEqual([{ amount: 10.75 }]);
+    expect(systemAlertFake.shownAlerts[0].message).toMatch(/^₹10\.75 handed in at /);
   });
 
   it('refuses more than is owed with a message, and sends nothing', async () => {
@@ -283,25 +304,38 @@ describe('cash sheet', () => {
     fireEvent.changeText(cash.getByLabelText('Amount (₹)'), '₹25,040');
     fireEvent.press(cash.getByRole('button', { name: 'Submit cash' }));
     await flush();
-    expect(cash.getByText('That is more than the ₹250 you owe.')).toBeOnTheScreen();
+    expect(cash.getByText('That is more than the ₹250.40 you owe.')).toBeOnTheScreen();
+    fireEvent.changeText(cash.getByLabelText('Amount (₹)'), '250.41');
+    fireEvent.press(cash.getByRole('button', { name: 'Submit cash' }));
+    await flush();
     expect(bodiesTo('/rider/wallet/cash-submit')).toEqual([]);
 
-    // What is owed, pasted with its paise, goes through as whole rupees.
+    // What is owed, to the paisa, goes through as it is.
     fireEvent.changeText(cash.getByLabelText('Amount (₹)'), '250.40');
     fireEvent.press(cash.getByRole('button', { name: 'Submit cash' }));
     await flush();
-    expect(bodiesTo('/rider/wallet/cash-submit')).toEqual([{ amount: 250 }]);
+    expect(bodiesTo('/rider/wallet/cash-submit')).toEqual([{ amount: 250.4 }]);
   });
 
-  it('sends no amount at all when nothing is typed and nothing is owed', async () => {
-    serve({ ...baseWallet, codPending: 0 });
-    stub.on('POST', '/rider/wallet/cash-submit', { body: { data: {} } });
+  it('does not open with nothing owed, and says what waits for the office', async () => {
+    serve({ ...baseWallet, codPending: 0, codWaiting: 250.4 });
     await openWallet();
+    expect(
+      screen.getByText('₹250.40 handed in · waiting for the office to confirm'),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Submit cash' })).toBeDisabled();
     press('Submit cash');
-    fireEvent.changeText(sheet('Submit cash to office').getByLabelText('Amount (₹)'), '');
-    fireEvent.press(sheet('Submit cash to office').getByRole('button', { name: 'Submit cash' }));
+    expect(screen.queryByLabelText('Submit cash to office')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    [250.4, true],
+    [0, false],
+  ])('asked to open with the wallet (owed %d) opens the sheet: %s', async (owed, opens) => {
+    serve({ ...baseWallet, codPending: owed });
+    renderWithQueries(<WalletScreen opensCashSheet />);
     await flush();
-    expect(bodiesTo('/rider/wallet/cash-submit')).toEqual([{}]);
+    expect(screen.queryByLabelText('Submit cash to office') !== null).toBe(opens);
   });
 });
 
@@ -399,7 +433,7 @@ describe('a sheet whose answer was lost', () => {
     await flush();
     const keys = keysTo('/rider/wallet/cash-submit');
     expect(bodiesTo('/rider/wallet/cash-submit')).toEqual([
-      { amount: 250 },
+      { amount: 250.4 },
       { amount: 200 },
       { amount: 200 },
     ]);

@@ -11,10 +11,23 @@ const plan = (over: Partial<MyPlan>): MyPlan => ({ plans: [offer], canPayOnline:
 describe('plan status band', () => {
   it.each([
     {
-      name: 'plans switched off',
-      plan: plan({ required: false, active: true, until: UNTIL, daysLeft: 3 }),
+      name: 'plans switched off, none bought',
+      plan: plan({ required: false, active: false }),
       tone: 'success',
       text: 'Plans are switched off right now. You get orders for free.',
+    },
+    {
+      name: 'plans switched off, one ended',
+      plan: plan({ required: false, active: false, until: UNTIL }),
+      tone: 'success',
+      text: 'Plans are switched off right now. You get orders for free.',
+    },
+    {
+      // A plan paid for while plans are off still counts its days.
+      name: 'plans switched off with a plan bought',
+      plan: plan({ required: false, active: true, until: UNTIL, daysLeft: 3 }),
+      tone: 'success',
+      text: `Your plan runs until ${longDate(UNTIL)} (3 days left).`,
     },
     {
       name: '1 day left',

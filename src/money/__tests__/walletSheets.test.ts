@@ -7,7 +7,9 @@ import {
   digitsOnly,
   hasPayoutAccount,
   upperIfsc,
-  wholeRupeesText,
+  amountFieldText,
+  amountText,
+  paiseOfText,
   withdrawStart,
 } from '../walletSheets';
 
@@ -72,10 +74,14 @@ describe('account sheet start', () => {
 
 describe('cash sheet', () => {
   it.each([
-    [250.4, '250'],
-    [250.5, '251'],
+    [250.4, '250.40'],
+    [250.5, '250.50'],
+    [10.75, '10.75'],
+    [1240, '1240'],
     [0, '0'],
-  ])('owed %d starts the field at %s', (pending, text) => {
+    // What a sum of binary fractions leaves behind is no paisa.
+    [0.1 + 0.2, '0.30'],
+  ])('owed %d starts the field at %s, to the paisa', (pending, text) => {
     expect(cashStartText(pending)).toBe(text);
   });
 
@@ -85,15 +91,21 @@ describe('cash sheet', () => {
     ['100', 250.4, 100],
     ['', 0, 0],
     ['99.', 250.4, 99],
+    ['10.75', 250.4, 10.75],
+    ['12.5', 250.4, 12.5],
+    ['0.07', 250.4, 0.07],
   ])('field "%s" with %d owed sends %d', (text, pending, sent) => {
     expect(cashAmount(text, pending)).toBe(sent);
   });
 
   it.each([
-    ['250', 250.4, ''],
-    ['251', 250.5, ''],
-    ['251', 250.4, 'That is more than the ₹250 you owe.'],
-    ['25040', 250.4, 'That is more than the ₹250 you owe.'],
+    ['250.40', 250.4, ''],
+    ['250.4', 250.4, ''],
+    ['250.41', 250.4, 'That is more than the ₹250.40 you owe.'],
+    ['251', 250.5, 'That is more than the ₹250.50 you owe.'],
+    ['25040', 250.4, 'That is more than the ₹250.40 you owe.'],
+    // 0.1 + 0.2 is a hair over 0.3 as a binary fraction: still exactly what is owed.
+    ['0.30', 0.1 + 0.2, ''],
     ['', 250.4, ''],
     ['0', 0, ''],
     ['1', 0, 'That is more than the ₹0 you owe.'],
@@ -112,28 +124,42 @@ describe('input filters', () => {
   });
 
   it.each([
-    ['1500', '1500', 1500],
-    ['1,500', '1500', 1500],
-    ['1,500.00', '1500.', 1500],
-    ['₹99.50', '99.', 99],
-    ['₹ 1,23,456', '123456', 123456],
-    ['Rs. 500', '500', 500],
-    ['Rs.500', '500', 500],
-    ['INR 2,000.75', '2000.', 2000],
-    ['.50', '0.', 0],
-    ['₹.5', '0.', 0],
-    // Digits typed after a point stay out of the rupees.
-    ['99.5', '99.', 99],
-    ['99.50', '99.', 99],
-    ['0734', '734', 734],
+    ['1500', '1500', 150000],
+    ['1,500', '1500', 150000],
+    ['1,500.00', '1500.00', 150000],
+    ['₹99.50', '99.50', 9950],
+    ['₹ 1,23,456', '123456', 12345600],
+    ['Rs. 500', '500', 50000],
+    ['Rs.500', '500', 50000],
+    ['INR 2,000.75', '2000.75', 200075],
+    ['.50', '0.50', 50],
+    ['₹.5', '0.5', 50],
+    ['10.75', '10.75', 1075],
+    ['10.', '10.', 1000],
+    ['12.5', '12.5', 1250],
+    // A third digit of paise is dropped, not shifted into the others.
+    ['10.756', '10.75', 1075],
+    ['0.07', '0.07', 7],
+    ['0734', '734', 73400],
     ['000', '0', 0],
-    ['-500', '500', 500],
+    ['-500', '500', 50000],
     ['', '', 0],
     ['₹', '', 0],
     ['abc', '', 0],
-  ])('an amount of %j keeps %j and reads %d', (typed, kept, amount) => {
-    expect(wholeRupeesText(typed)).toBe(kept);
-    expect(amountOf(typed)).toBe(amount);
+  ])('an amount of %j keeps %j and reads %d paise', (typed, kept, paise) => {
+    expect(amountText(typed)).toBe(kept);
+    expect(paiseOfText(typed)).toBe(paise);
+    // Sent as the rupees typed: JSON writes 10.75 for "10.75", never 10.749999….
+    expect(JSON.stringify(amountOf(typed))).toBe(String(paise / 100));
+  });
+
+  it.each([
+    [734.99, '734.99'],
+    [12.5, '12.50'],
+    [500, '500'],
+    [0, '0'],
+  ])('writes %d into a field as %j', (rupees, text) => {
+    expect(amountFieldText(rupees)).toBe(text);
   });
 
   it('upper-cases the IFSC', () => {

@@ -109,6 +109,22 @@ test("a refused sign-in shows the server's field error and message; a new submit
   await screen.findByText('Signed in: Asha (rider)');
 });
 
+test('a message the server puts both in the banner and under a field shows once, in the banner', async () => {
+  const wrong = 'Wrong mobile number, e-mail or password.';
+  stub.on('POST', LOGIN, {
+    status: 401,
+    body: { message: wrong, details: { password: [wrong], identifier: ['Check the number'] } },
+  });
+  await showLogin();
+  fill('9876543210', 'nope');
+  submit();
+
+  expect(await screen.findAllByText(wrong)).toHaveLength(1);
+  expect(screen.getByRole('alert', { name: wrong })).toBeOnTheScreen();
+  // A field message of its own still shows under its field.
+  expect(screen.getByText('Check the number')).toBeOnTheScreen();
+});
+
 test('an unreachable server shows the transport text in the banner', async () => {
   await showLogin();
   // Port 9 (discard) has no listener here: the connection is refused.

@@ -39,7 +39,10 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     '/rider/wallet/withdraw',
     idempotentAction(ctx, (req, user) => {
       const body = readBody(req.body, {
-        amount: finiteNumber(phrase('money.wholeRupees')),
+        amount: (value: unknown) => {
+          const amount = finiteNumber(phrase('money.rupeesAndPaise'), { min: 0 })(value);
+          return toPaise(amount) ?? refuse(phrase('money.rupeesAndPaise'));
+        },
         method: oneOf(['upi', 'bank'] as const, phrase('money.chooseMethod')),
       });
       requestWithdrawal(ctx, user.id, body.amount, body.method);

@@ -229,7 +229,8 @@ describe('header, counters and banners', () => {
     await feed.advance(1000);
 
     expect(screen.getByText('CASH TO SUBMIT')).toBeOnTheScreen();
-    expect(screen.getByText('₹1,521')).toBeOnTheScreen();
+    // The cash owed to the paisa: it is what the rider hands in.
+    expect(screen.getByText('₹1,520.60')).toBeOnTheScreen();
     expect(screen.getByText('Collected in total ₹4,000 · hand in before ₹5,000')).toBeOnTheScreen();
     expect(
       screen.getByText('Your delivery service is stopped. Submit the cash to clear it.'),

@@ -146,6 +146,25 @@ describe('offline and a silent server', () => {
     expect(screen.getByText('#4')).toBeOnTheScreen();
   });
 
+  it('says "Last updated" once: the tab\'s banner, not the header beside it; the header again once the tab reads', async () => {
+    jest.setSystemTime(new Date(2026, 11, 22, 9, 5));
+    await openHome();
+    await feed.advance(60000);
+    act(() => connectivityFake.setOnline(false));
+    feed.serveOrders({ status: 503, body: {} });
+    feed.serveProfile({ status: 503, body: {} });
+    await feed.advance(30000);
+    // The orders were read last at 09:06, the profile at 09:05 and 09:06: one time shows.
+    expect(screen.getAllByText(/^Last updated /)).toHaveLength(1);
+
+    // Back online, the tab reads well but the profile still fails: the header says its time.
+    feed.serveOrders([makeOrder({ status: 'ready_for_pickup', orderNumber: 3 })]);
+    act(() => connectivityFake.setOnline(true));
+    await feed.settle();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(screen.getAllByText(/^Last updated /)).toHaveLength(1);
+  });
+
   it.each([
     ['tries a failed first read again after 1, 2 and 4 s while online', true, 4],
     ['sends no retries while offline', false, 1],

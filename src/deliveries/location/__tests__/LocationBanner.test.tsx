@@ -11,34 +11,47 @@ const { locationFake, openAppSettings } =
 beforeEach(() => locationFake.reset());
 
 describe('LocationBanner', () => {
-  it.each<{ problem: LocationProblem; text: string }>([
+  it.each<{ problem: LocationProblem; text: string; button?: string }>([
     { problem: 'off', text: 'Turn on location (GPS) so the customer can track the delivery.' },
-    { problem: 'denied', text: 'Allow location so the customer can track the delivery.' },
-  ])('"$problem" is an alert with its text that a press does not act on', (row) => {
-    render(<LocationBanner problem={row.problem} />);
-    const text = within(screen.getByRole('alert')).getByText(row.text);
-    fireEvent.press(text);
-    expect(openAppSettings).not.toHaveBeenCalled();
+    {
+      problem: 'denied',
+      text: 'Allow location so the customer can track the delivery.',
+      button: 'Allow location',
+    },
+    {
+      problem: 'blocked',
+      text: 'Location permission is off. Tap to open settings and allow it.',
+      button: 'Open settings',
+    },
+  ])('"$problem" is an alert with its text, and the button $button', (row) => {
+    render(<LocationBanner problem={row.problem} onAskAgain={jest.fn()} />);
+    expect(within(screen.getByRole('alert')).getByText(row.text)).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      row.button ? [row.button] : [],
+    );
   });
 
-  it('"blocked" is a button, named by its text, that opens the settings', () => {
-    render(<LocationBanner problem="blocked" />);
-    const banner = screen.getByRole('button', {
-      name: 'Location permission is off. Tap to open settings and allow it.',
-    });
-    expect(banner.props.accessibilityHint).toBe("Opens the app's settings");
-    fireEvent.press(banner);
+  it('"Allow location" asks again; "Open settings" opens the app\'s settings', () => {
+    const askAgain = jest.fn();
+    const { rerender } = render(<LocationBanner problem="denied" onAskAgain={askAgain} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Allow location' }));
+    expect(askAgain).toHaveBeenCalledTimes(1);
+    expect(openAppSettings).not.toHaveBeenCalled();
+
+    rerender(<LocationBanner problem="blocked" onAskAgain={askAgain} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
     expect(openAppSettings).toHaveBeenCalledTimes(1);
+    expect(askAgain).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('LocationBanner in the rider’s language', () => {
   afterEach(() => act(() => void i18n.changeLanguage('en')));
 
-  it('tells the problem and names the settings hint in it, also after a switch', () => {
+  it('tells the problem and names its button in it, also after a switch', () => {
     render(<LocationBanner problem="blocked" />);
     act(() => void i18n.changeLanguage('kn'));
-    const banner = screen.getByRole('button', { name: kn.location.blocked });
-    expect(banner.props.accessibilityHint).toBe(kn.location.opensSettings);
+    expect(within(screen.getByRole('alert')).getByText(kn.location.blocked)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: kn.location.openSettings })).toBeOnTheScreen();
   });
 });

@@ -244,11 +244,28 @@ describe('runs', () => {
     hook.rerender({ filterTab: 'history', hasDeliveryUnderway: false });
     await settle();
     expect(locationFake.activeWatches()).toHaveLength(0);
-    expect(hook.result.current).toEqual({
+    expect(hook.result.current).toMatchObject({
       riderLocation: { latitude: 12.9, longitude: 77.5 },
       locationProblem: 'off',
       reportsPaused: false,
     });
+  });
+
+  it('"Allow location" asks again: a run of its own, which clears the problem once allowed', async () => {
+    locationFake.permissions = { fine: 'denied', coarse: 'denied' };
+    const hook = await track({ filterTab: 'active', hasDeliveryUnderway: true });
+    expect(hook.result.current.locationProblem).toBe('denied');
+    expect(locationFake.activeWatches()).toHaveLength(0);
+    const requests = locationFake.permissionRequestCount();
+
+    locationFake.permissions = { fine: 'granted', coarse: 'granted' };
+    act(() => hook.result.current.askAgain());
+    await settle();
+    expect(locationFake.permissionRequestCount()).toBe(requests + 1);
+    expect(locationFake.activeWatches()).toHaveLength(1);
+    emitPosition(12.9, 77.5);
+    expect(hook.result.current.locationProblem).toBeUndefined();
+    expect(send).toHaveBeenCalledWith(12.9, 77.5);
   });
 
   it('clears the watch when the feed closes', async () => {

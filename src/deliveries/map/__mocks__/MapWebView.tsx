@@ -12,6 +12,7 @@ import type { MapWebViewProps } from '../MapWebViewTypes';
 const loads: string[] = [];
 const posted: string[] = [];
 let receiver: ((data: string) => void) | undefined;
+let holding = false;
 
 export const mapWebViewFake = {
   /** Pages loaded, oldest first; a reload of a changed page adds one. */
@@ -21,6 +22,10 @@ export const mapWebViewFake = {
   /** Messages posted to the page, oldest first. */
   get posted(): readonly string[] {
     return posted;
+  },
+  /** Whether the view now keeps its touches from the page around it. */
+  get holdsTouches(): boolean {
+    return holding;
   },
   lastPage(): string | undefined {
     return loads[loads.length - 1];
@@ -33,10 +38,19 @@ export const mapWebViewFake = {
     loads.length = 0;
     posted.length = 0;
     receiver = undefined;
+    holding = false;
   },
 };
 
-export function MapWebView({ html, title, message, style, onMessage }: MapWebViewProps) {
+export function MapWebView({
+  html,
+  title,
+  message,
+  holdsTouches = false,
+  style,
+  onMessage,
+}: MapWebViewProps) {
+  holding = holdsTouches;
   useEffect(() => {
     loads.push(html);
   }, [html]);

@@ -53,6 +53,20 @@ describe('DeliveryMap', () => {
     expect(drawn()).toEqual({ destination: [12.9716, 77.5946], rider: null });
   });
 
+  it("holds the web view's touches from the list only while the page says the map takes them", () => {
+    render(<DeliveryMap order={order(place)} />);
+    const says = (text: string) => act(() => mapWebViewFake.post(text));
+    expect(mapWebViewFake.holdsTouches).toBe(false);
+    says(JSON.stringify({ source: 'quelto-map', holdsTouches: true }));
+    expect(mapWebViewFake.holdsTouches).toBe(true);
+    // Another sender, or no flag, changes nothing.
+    says(JSON.stringify({ source: 'elsewhere', holdsTouches: false }));
+    says(JSON.stringify({ source: 'quelto-map', holdsTouches: 'no' }));
+    expect(mapWebViewFake.holdsTouches).toBe(true);
+    says(JSON.stringify({ source: 'quelto-map', holdsTouches: false }));
+    expect(mapWebViewFake.holdsTouches).toBe(false);
+  });
+
   it.each<[string, unknown]>([
     ['no location', undefined],
     ['a text latitude', { lat: '12.97', lng: 77.59 }],

@@ -1,11 +1,12 @@
 import { createHash } from 'crypto';
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { isMapPageLoad, mapPage, readMapMessage, riderMessage } from '../mapPage';
+import { isMapPageLoad, mapPage, readMapHold, readMapMessage, riderMessage } from '../mapPage';
 import {
   LEAFLET_CSS,
   LEAFLET_JS,
   MAP_CREDIT,
+  MAP_HOLD_MS,
   mapPageInlineParts,
   scriptJson,
 } from '../mapPageParts';
@@ -64,13 +65,15 @@ function hostedPage(
   inView: (at: unknown) => boolean = () => true,
 ) {
   const calls: Call[] = [];
-  const parent = { postMessage: () => undefined };
+  const handlers: Handlers = new Map();
+  const posted: string[] = [];
+  const postMessage = (text: string) => void posted.push(text);
+  const parent = { postMessage };
   const windowListeners = new Map<string, Listener[]>();
   const documentListeners = new Map<string, Listener[]>();
+  const library = stubLibrary(calls, inView, handlers);
   const window = listenerTarget(
-    host === 'frame'
-      ? { L: stubLibrary(calls, inView), parent }
-      : { L: stubLibrary(calls, inView), ReactNativeWebView: { postMessage: () => undefined } },
+    host === 'frame' ? { L: library, parent } : { L: library, ReactNativeWebView: { postMessage } },
     windowListeners,
   );
   run(page, window, documentListeners);
@@ -79,6 +82,10 @@ function hostedPage(
   };
   return {
     calls,
+    /** The map's handlers, by event name ("element:touchstart" for its element's). */
+    handlers,
+    /** What the page posted to its host, as texts. */
+    posted,
     /** A message event on the page's window, from `source` (its parent unless told). */
     toWindow: (data: unknown, source: unknown = parent) => deliver(windowListeners, data, source),
     /** A message event on the page's document, as the phone's web view hands its host's. */
@@ -89,7 +96,14 @@ function hostedPage(
   };
 }
 
-function stubLibrary(calls: Call[], inView: (at: unknown) => boolean = () => true) {
+/** The map's event handlers, by event name ("element:touchstart" for its element's). */
+type Handlers = Map<string, (event?: unknown) => void>;
+
+function stubLibrary(
+  calls: Call[],
+  inView: (at: unknown) => boolean = () => true,
+  handlers: Handlers = new Map(),
+) {
   const layer: Record<string, (...a: unknown[]) => unknown> = {};
   const record =
     (name: string) =>
@@ -102,6 +116,21 @@ function stubLibrary(calls: Call[], inView: (at: unknown) => boolean = () => tru
   }
   layer.attributionControl = { setPrefix: record('setPrefix') } as never;
   layer.getBounds = () => ({ pad: () => ({ contains: inView }) });
+  layer.on = (name: unknown, handler: unknown) => {
+    calls.push(['on', [name]]);
+    handlers.set(String(name), handler as () => void);
+    return layer;
+  };
+  for (const handler of ['dragging', 'scrollWheelZoom']) {
+    layer[handler] = {
+      enable: () => calls.push([`${handler}.enable`, []]),
+      disable: () => calls.push([`${handler}.disable`, []]),
+    } as never;
+  }
+  layer.getContainer = () => ({
+    addEventListener: (name: string, listener: (event: unknown) => void) =>
+      handlers.set(`element:${name}`, listener as () => void),
+  });
   return {
     map: record('map'),
     tileLayer: record('tileLayer'),
@@ -119,8 +148,18 @@ function args(calls: Call[], name: string): unknown[] | undefined {
 const leafletDir = join(__dirname, '../../../../node_modules/leaflet');
 const destination = { latitude: 12.9716, longitude: 77.5946 };
 const rider = { latitude: 12.98, longitude: 77.6 };
-const LABELS = { customerPin: 'Customer', riderPin: 'You', language: 'en-IN' };
-const HINDI = { customerPin: 'ग्राहक', riderPin: 'आप', language: 'hi-IN' };
+const LABELS = {
+  customerPin: 'Customer',
+  riderPin: 'You',
+  moveHint: 'Tap the map to move it',
+  language: 'en-IN',
+};
+const HINDI = {
+  customerPin: 'ग्राहक',
+  riderPin: 'आप',
+  moveHint: 'मैप हिलाने के लिए उस पर टैप करें',
+  language: 'hi-IN',
+};
 
 function sri(integrity: string, file: string): string {
   const algorithm = integrity.slice(0, integrity.indexOf('-'));
@@ -159,8 +198,13 @@ describe('mapPage', () => {
       'marker',
       'addTo',
       'bindPopup',
+      'on',
     ]);
-    expect(args(calls, 'map')).toEqual(['map', { zoomControl: true, attributionControl: true }]);
+    // One finger scrolls the page around the map until a tap on it: no dragging, no wheel.
+    expect(args(calls, 'map')).toEqual([
+      'map',
+      { zoomControl: true, attributionControl: true, dragging: false, scrollWheelZoom: false },
+    ]);
     expect(args(calls, 'setView')).toEqual([[12.9716, 77.5946], 15]);
     // The credit the OpenStreetMap licence asks for, without Leaflet's own prefix.
     expect(args(calls, 'setPrefix')).toEqual([false]);
@@ -206,6 +250,54 @@ describe('mapPage', () => {
       },
       { padding: [40, 40] },
     ]);
+  });
+
+  describe('touches', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const gestures = (calls: Call[]) =>
+      calls.map(([name]) => name).filter((name) => /^(dragging|scrollWheelZoom)\./.test(name));
+    const holds = (posted: string[]) =>
+      posted.map(readMapHold).filter((hold) => hold !== undefined);
+
+    it.each(['frame', 'phone'] as const)(
+      "in the %s, one finger is the page's until a tap; the map keeps it while touched, then gives it back",
+      (host) => {
+        const { calls, handlers, posted } = hostedPage(mapPage(rider, destination, LABELS), host);
+        const touch = (fingers: number) =>
+          handlers.get('element:touchstart')?.({ touches: new Array(fingers).fill({}) });
+
+        touch(1);
+        expect(gestures(calls)).toEqual([]);
+        handlers.get('click')?.();
+        expect(gestures(calls)).toEqual(['dragging.enable', 'scrollWheelZoom.enable']);
+        expect(holds(posted)).toEqual([true]);
+
+        // Each touch while it holds starts the rest over.
+        jest.advanceTimersByTime(MAP_HOLD_MS - 1);
+        touch(1);
+        jest.advanceTimersByTime(MAP_HOLD_MS - 1);
+        expect(gestures(calls)).toHaveLength(2);
+        jest.advanceTimersByTime(1);
+        expect(gestures(calls).slice(2)).toEqual(['dragging.disable', 'scrollWheelZoom.disable']);
+        expect(holds(posted)).toEqual([true, false]);
+
+        // Two fingers take the map at once.
+        touch(2);
+        expect(gestures(calls).slice(4)).toEqual(['dragging.enable', 'scrollWheelZoom.enable']);
+        expect(holds(posted)).toEqual([true, false, true]);
+      },
+    );
+
+    it('says so over the map, in the language shown, as page text', () => {
+      expect(mapPage(rider, destination, HINDI)).toContain(
+        '<div id="map"></div><div id="hint" aria-hidden="true">मैप हिलाने के लिए उस पर टैप करें</div>',
+      );
+      expect(mapPage(rider, destination, { ...LABELS, moveHint: '<b>&' })).toContain(
+        '<div id="hint" aria-hidden="true">&lt;b&gt;&amp;</div>',
+      );
+    });
   });
 
   it('leaves the bare background when the library did not load', () => {
@@ -331,6 +423,7 @@ describe('mapPage', () => {
     const page = mapPage(rider, destination, {
       customerPin: '<img src=x onerror=alert(1)> & "you"',
       riderPin: 'You',
+      moveHint: 'Tap',
       language: 'en-IN"><script>',
     });
     expect(args(runPage(page), 'bindPopup')?.[0]).toBe(

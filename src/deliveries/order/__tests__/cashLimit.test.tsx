@@ -27,6 +27,9 @@ describe('the cash limit rule', () => {
       { codPending: 1240, codLimit: 2000 },
       undefined,
     ],
+    // 0.1 + 0.2 is a hair over 0.3 as binary fractions: in paise it is the limit itself.
+    ['paise that make exactly the limit', cash(0.2), { codPending: 0.1, codLimit: 0.3 }, undefined],
+    ['one paisa past the limit', cash(760.01), { codPending: 1240, codLimit: 2000 }, 2000.01],
     ['no cash held yet', cash(2500), { codLimit: 2000 }, 2500],
     [
       'paid online adds no cash',
