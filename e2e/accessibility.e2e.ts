@@ -190,7 +190,7 @@ describe.each(LANGUAGES)('in %s', (language) => {
       .click();
     const delivery = await dialog(page, texts.deliveryDialog.title);
     await findings.check(page, 'delivery dialog', OPEN_DIALOG);
-    await delivery.getByRole('button', { name: texts.common.cancel, exact: true }).click();
+    await delivery.getByRole('button', { name: texts.common.close, exact: true }).click();
     await delivery.waitFor({ state: 'detached' });
 
     await bell.click();

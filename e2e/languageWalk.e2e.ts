@@ -83,7 +83,7 @@ describe.each(LANGUAGES)('the app in %s at 320 px', (language) => {
     const dialog = page.getByRole('dialog', { name: texts.deliveryDialog.title, exact: true });
     await dialog.waitFor();
     await findings.check(page, 'delivery dialog');
-    await dialog.getByRole('button', { name: texts.common.cancel, exact: true }).click();
+    await dialog.getByRole('button', { name: texts.common.close, exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: texts.home.tabs.wallet, exact: true }).click();

@@ -71,6 +71,16 @@ function feedOrders(): Order[] {
   }));
 }
 
+/** The cards as "New orders" lists them, by their numbers: the ones ready for pickup lead. */
+const LISTED = (() => {
+  const orders = feedOrders();
+  const ready = orders.filter((o) => o.status === 'ready_for_pickup');
+  return [...ready, ...orders.filter((o) => o.status !== 'ready_for_pickup')].map(
+    (o) => `#${o.orderNumber}`,
+  );
+})();
+const FIRST_LISTED = LISTED[0];
+
 interface Answer {
   path: string;
   sentAt: number;
@@ -179,7 +189,7 @@ async function riderOnFeed(): Promise<Page> {
       : route.fallback(),
   );
   await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
-  await page.getByText(`#${orders[0].orderNumber}`, { exact: true }).waitFor();
+  await page.getByText(FIRST_LISTED, { exact: true }).waitFor();
   return page;
 }
 
@@ -199,7 +209,7 @@ it(`mounts only the cards near the visible part of a ${FEED_ORDERS}-order feed, 
   expect(mounted.length).toBeLessThanOrEqual(FEED_ORDERS / 2);
 
   // Midway, a poll that answers the same list leaves the list where it is.
-  await scrollDownTo(page, '#7020');
+  await scrollDownTo(page, LISTED[20]);
   await page.waitForTimeout(500);
   const midway = await feedScrollTop(page);
   expect(midway).toBeGreaterThan(0);
@@ -209,8 +219,8 @@ it(`mounts only the cards near the visible part of a ${FEED_ORDERS}-order feed, 
 
   // At the end: the last card is there, those far above are not (the list keeps its
   // first few for a quick way back up), and the cash card has scrolled away with them.
-  await scrollDownTo(page, '#7049');
-  await page.getByText('#7010', { exact: true }).waitFor({ state: 'detached' });
+  await scrollDownTo(page, LISTED[FEED_ORDERS - 1]);
+  await page.getByText(LISTED[10], { exact: true }).waitFor({ state: 'detached' });
   expect((await mountedCards(page)).length).toBeLessThanOrEqual(FEED_ORDERS / 2);
   const cashCard = await page.getByText('CASH TO SUBMIT').boundingBox();
   expect(cashCard === null || cashCard.y + cashCard.height < 0).toBe(true);
@@ -285,7 +295,7 @@ it(`enters a feed of ${FEED_ORDERS} orders at a 4× CPU slowdown with no task ov
     await page.waitForTimeout(3000);
     const longest = await longestTaskSince(page, since);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.getByText('#7000', { exact: true }).waitFor({ timeout: 1000 });
+    await page.getByText(FIRST_LISTED, { exact: true }).waitFor({ timeout: 1000 });
     expect(consoleErrors(page)).toEqual([]);
     await page.close();
     return longest;

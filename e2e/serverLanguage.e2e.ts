@@ -71,7 +71,7 @@ it('with Hindi chosen, asks for Hindi on every request and shows a refused code,
   await dialog.getByRole('button', { name: hi.deliveryDialog.submit, exact: true }).click();
   await dialog.getByText(serverHi.orders.wrongCode, { exact: true }).first().waitFor();
   await expect(dialog.innerText()).resolves.not.toContain('That delivery code');
-  await dialog.getByRole('button', { name: hi.common.cancel, exact: true }).click();
+  await dialog.getByRole('button', { name: hi.common.close, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 
   // The passbook's notes, written by the server, in Hindi.

@@ -3,7 +3,7 @@
  * (360 × 800 and 320 × 640): what a rider needs stays in reach, customers'
  * numbers stay private, and nothing runs off the side of the screen.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Order, RiderProfile } from '../src/api/records';
 import { money } from '../src/ui/formats';
 import { axeProblems, settled, smallTargets } from './kit/a11y';
@@ -11,6 +11,7 @@ import { riderHome, signIn } from './kit/appSteps';
 import { consoleErrors, keepScreen } from './kit/browser';
 import { devPost, riderApi } from './kit/devApi';
 import { setupE2E } from './kit/harness';
+import { inReach, sharePosition } from './kit/onScreen';
 import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
@@ -73,27 +74,7 @@ function sidewaysOverflow(page: Page): Promise<string[]> {
   });
 }
 
-/** A rider's phone that shares its position, so no location banner takes room. */
-const withPosition = async (page: Page) => {
-  await page.context().grantPermissions(['geolocation'], { origin: e2e.baseUrl });
-  await page.context().setGeolocation({ latitude: 12.9352, longitude: 77.6245 });
-};
-
-/**
- * Whether the whole of an element is on the screen and is what a tap at its
- * middle reaches: not below the fold, not under the tab bar or another layer.
- */
-function inReach(element: Locator): Promise<boolean> {
-  return element.evaluate((node) => {
-    const box = node.getBoundingClientRect();
-    const { innerWidth, innerHeight } = window;
-    if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) {
-      return false;
-    }
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && node.contains(hit);
-  });
-}
+const withPosition = (page: Page) => sharePosition(page, e2e.baseUrl);
 
 async function underWayOrder(): Promise<Order> {
   const api = await riderApi(e2e.baseUrl, DEMO_RIDER);
@@ -119,22 +100,20 @@ describe("a rider's shift", () => {
 
     // The feed still opens on "New orders", with the delivery at its top.
     await page.getByRole('tab', { name: 'New orders', exact: true, selected: true }).waitFor();
-    const row = page.getByText(new RegExp(`^On the way · ${number} · `));
+    const row = page.getByRole('button', { name: new RegExp(`^On the way · ${number} · `) });
     await row.waitFor();
     await page.waitForTimeout(800); // the head's entrance
     await expect(inReach(row)).resolves.toBe(true);
-    const onNewOrders = ['Navigate', 'Complete delivery'].map((title) =>
-      page.getByRole('button', { name: `${title} ${number}`, exact: true }),
-    );
-    for (const action of onNewOrders) await expect(inReach(action)).resolves.toBe(true);
+    const complete = page.getByRole('button', { name: `Complete delivery ${number}`, exact: true });
+    await expect(inReach(complete)).resolves.toBe(true);
     await keepScreen(page, 'new orders at 360 x 800');
 
     // Its "Complete" goes over to "My deliveries" and asks for the code there.
-    await onNewOrders[1].click();
+    await complete.click();
     await page.getByRole('tab', { name: 'My deliveries', exact: true, selected: true }).waitFor();
     const dialog = page.getByRole('dialog', { name: 'Confirm delivery' });
     await dialog.waitFor();
-    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
 
     // There the actions stay in reach as the list scrolls.
@@ -361,7 +340,8 @@ describe("a rider's shift", () => {
     await underWayOrder();
     const page = await e2e.open('/', { viewport: PHONE, beforeLoad: withPosition });
     await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
-    await page.getByText(/^On the way · /).waitFor();
+    // The test before took a second delivery: the row may count them.
+    await page.getByRole('button', { name: /on the way/i }).waitFor();
     // What a sign-out sends: the push device's removal and the logout request.
     const sent: string[] = [];
     page.on('request', (request) => {

@@ -328,7 +328,8 @@ describe('a store made before the texts were kept by key', () => {
         .prepare('UPDATE users SET notices = ? WHERE id = ?')
         .run(JSON.stringify(words), user.id);
     }
-    // That migration, the view counts and the orders' two records after it undone.
+    // That migration and the three after it (the view counts, the orders' new fields and their
+    // two records) undone.
     const triggers = store
       .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE '%_views'")
       .pluck()
@@ -337,7 +338,7 @@ describe('a store made before the texts were kept by key', () => {
       ${triggers.map((name) => `DROP TRIGGER ${name};`).join('\n')}
       DROP TABLE view_versions;
       ALTER TABLE wallet_txns DROP COLUMN note_text; ALTER TABLE plans DROP COLUMN offer_key;
-      PRAGMA user_version = ${SCHEMA_VERSION - 3};`);
+      DROP INDEX wallet_txns_order; PRAGMA user_version = ${SCHEMA_VERSION - 4};`);
     store.close();
 
     const second = await startTestServer({ db: file });

@@ -1,5 +1,5 @@
 import type { Order, RiderProfile, Wallet, WalletTxn } from '../../src/api/records';
-import { findOrder, insertOrder, toOrder } from '../src/orders/orders';
+import { findOrder, insertOrder, storeRecord, toOrder } from '../src/orders/orders';
 import type { UserRow } from '../src/auth/riders';
 import { DEMO, OTP_RIDER, PLAN_RIDER, dataOf, stageServer, type Session } from './harness';
 
@@ -85,6 +85,21 @@ describe('GET /rider/orders', () => {
         .prepare('SELECT * FROM users WHERE id = ?')
         .get(ravi.user._id) as UserRow;
       expect(listed).toStrictEqual(toOrder(row, viewer));
+    }
+  });
+
+  it("carries the hub's position and the rider's pay, and names the area on the address", async () => {
+    const hubs = server.ctx.db.prepare('SELECT name, lat, lng FROM warehouses').all() as {
+      name: string;
+      lat: number;
+      lng: number;
+    }[];
+    const list = await listOrders(ravi);
+    for (const order of list) {
+      const hub = hubs.find((h) => h.name === order.shop?.name);
+      expect(order.shop?.location).toEqual({ lat: hub?.lat, lng: hub?.lng });
+      expect(order.riderEarning).toEqual(expect.any(Number));
+      expect(order.address.line2).toMatch(/\S/);
     }
   });
 
@@ -315,10 +330,46 @@ describe('deliver', () => {
       expect(after.profile.codCollected).toBeCloseTo((before.profile.codCollected ?? 0) + cash, 2);
       expect(after.profile.deliveredCount).toBe((before.profile.deliveredCount ?? 0) + 1);
 
+      // The order now says what was credited for it, and when it was delivered.
+      expect(order.riderEarning).toBe(latest.amount);
+      const listed = (await listOrders(ravi)).find((o) => o._id === order._id);
+      expect(listed).toMatchObject({ riderEarning: latest.amount, status: 'delivered' });
+      expect(right.body.data).toMatchObject({ riderEarning: latest.amount });
+      expect(Date.parse(listed?.deliveredAt ?? '')).toBe(Date.parse(latest.createdAt));
+
       const again = await act(ravi, order._id, 'deliver', { otp: code });
       expect(again.status).toBe(409);
     },
   );
+
+  it("lists a delivered order with the earning credited for it, even after the pay's rule changed", async () => {
+    const list = await listOrders(ravi);
+    const delivered = list.filter((o) => o.status === 'delivered');
+    expect(delivered.length).toBeGreaterThan(3);
+    const earnings = dataOf<WalletTxn[]>(
+      await server.call('GET', '/api/v1/rider/wallet/txns?kind=earning', {
+        token: ravi.accessToken,
+      }),
+    );
+    // Each delivered order names its own credit, to the paisa, and its time.
+    for (const order of delivered.slice(0, 3)) {
+      const credit = earnings.find((txn) => txn.note === `Order #${order.orderNumber}`);
+      expect(order.riderEarning).toBe(credit?.amount);
+      expect(order.deliveredAt).toBe(credit?.createdAt);
+    }
+    // A credit booked at another rate is what the order tells, not today's rate.
+    const [first] = delivered;
+    server.ctx.db
+      .prepare("UPDATE wallet_txns SET amount = 4275 WHERE order_id = ? AND kind = 'earning'")
+      .run(first._id);
+    storeRecord(server.ctx, first._id);
+    const again = (await listOrders(ravi)).find((o) => o._id === first._id);
+    expect(again?.riderEarning).toBe(42.75);
+    // Waiting orders tell neither a delivery time nor a credit yet, only what they will pay.
+    const waiting = list.find((o) => o.status === 'ready_for_pickup');
+    expect(waiting?.deliveredAt).toBeUndefined();
+    expect(waiting?.riderEarning).toBeGreaterThan(0);
+  });
 
   it.each([[{}], [{ otp: '12a4' }], [{ otp: 1234 }], [{ otp: '12345' }]])(
     'refuses the body %j with a field message',

@@ -112,14 +112,14 @@ const dropViewCounts = (store: Database.Database) => {
 it.each([
   [
     'made before the orders kept their records',
-    // The four last migrations undone: no records, no view counts, the older index.
+    // The five last migrations undone: no records, no view counts, the older index.
     (store: Database.Database) => {
       store.exec('ALTER TABLE orders DROP COLUMN delivering_record;');
       dropViewCounts(store);
       store.exec(`ALTER TABLE wallet_txns DROP COLUMN note_text; ALTER TABLE plans DROP COLUMN offer_key;
-        ALTER TABLE orders DROP COLUMN record;
+        ALTER TABLE orders DROP COLUMN record; DROP INDEX wallet_txns_order;
         DROP INDEX orders_rider; CREATE INDEX orders_rider ON orders(rider_id, created_at);
-        PRAGMA user_version = ${SCHEMA_VERSION - 4};`);
+        PRAGMA user_version = ${SCHEMA_VERSION - 5};`);
     },
   ],
   [

@@ -25,6 +25,7 @@ import type {
   Order,
   OrderAddress,
   OrderCustomer,
+  OrderShop,
   PayoutAccount,
   Plan,
   PlanPayment,
@@ -178,6 +179,8 @@ const orderAddress = recordOf<OrderAddress>({
 
 const customer = recordOf<OrderCustomer>({ name: text, phone: text });
 
+const orderShop = recordOf<OrderShop>({ name: text, location: geoPoint });
+
 /** An order; none without `_id`, `status`, a readable `createdAt`, `address`, `total` or `items`. */
 export const readOrder: RecordReader<Order> = recordOf<Order>(
   {
@@ -191,10 +194,12 @@ export const readOrder: RecordReader<Order> = recordOf<Order>(
     longDistance: flag,
     user: customer,
     address: orderAddress,
-    shop: namedPlace,
+    shop: orderShop,
     total: amount,
     paymentMethod: text,
     items: (value) => (Array.isArray(value) ? (value as unknown[]) : undefined),
+    riderEarning: amount,
+    deliveredAt: instant,
   },
   ['_id', 'status', 'createdAt', 'address', 'total', 'items'],
 );

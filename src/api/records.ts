@@ -53,6 +53,11 @@ export interface NamedPlace {
   name?: string;
 }
 
+/** Where the rider picks an order up: the hub, and its position when the server gives it. */
+export interface OrderShop extends NamedPlace {
+  location?: GeoPoint;
+}
+
 export interface Order {
   _id: Id;
   orderNumber?: string | number;
@@ -65,11 +70,15 @@ export interface Order {
   longDistance?: boolean;
   user?: OrderCustomer;
   address: OrderAddress;
-  shop?: NamedPlace;
+  shop?: OrderShop;
   total: Amount;
   /** "cod" is cash on delivery; any other value means paid online. */
   paymentMethod?: PaymentMethod | (string & {});
   items: unknown[];
+  /** What the rider is credited on delivery; for a delivered order, what was credited. */
+  riderEarning?: Amount;
+  /** When a delivered order was delivered. */
+  deliveredAt?: IsoTime;
 }
 
 export type Role = 'rider' | (string & {});

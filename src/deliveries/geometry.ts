@@ -26,6 +26,12 @@ export function destinationOf(order: Pick<Order, 'address'>): RiderLocation | un
   return location && { latitude: location.lat, longitude: location.lng };
 }
 
+/** Where the order is picked up: its hub's position, when the server gave one. */
+export function pickupOf(order: Pick<Order, 'shop'>): RiderLocation | undefined {
+  const location = order.shop?.location;
+  return location && { latitude: location.lat, longitude: location.lng };
+}
+
 /** The Earth's mean diameter in km: the haversine distance is 12742 × asin(√a). */
 const EARTH_DIAMETER_KM = 12742;
 

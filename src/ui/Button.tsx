@@ -9,8 +9,11 @@ export interface ButtonProps {
   onPress?: () => void;
   loading?: boolean;
   disabled?: boolean;
-  /** "outline" gives the outline look; any other value the primary look. */
-  variant?: 'primary' | 'outline' | (string & {});
+  /**
+   * "outline" gives the outline look, "quiet" a text button for a lesser action
+   * set apart from the main ones; any other value the primary look.
+   */
+  variant?: 'primary' | 'outline' | 'quiet' | (string & {});
   /** Layout adjustments (margins, stretching, sharing a row), applied last. */
   style?: StyleProp<ViewStyle>;
   /**
@@ -38,6 +41,7 @@ export function Button({
   const [pressed, setPressed] = useState(false);
   const inactive = disabled || loading;
   const outline = variant === 'outline';
+  const quiet = variant === 'quiet';
 
   return (
     <Pressable
@@ -51,11 +55,22 @@ export function Button({
       style={style}
     >
       {/* A press that turns the button busy gets no press-out: it is not left shrunk. */}
-      <PressBody pressed={pressed && !inactive} style={[styles.body, bodyLook(outline, inactive)]}>
+      <PressBody
+        pressed={pressed && !inactive}
+        style={[styles.body, quiet ? styles.quietBody : bodyLook(outline, inactive)]}
+      >
         {loading ? (
-          <ActivityIndicator color={labelColour(outline, inactive)} />
+          <ActivityIndicator color={labelColour(outline || quiet, inactive)} />
         ) : (
-          <Text style={[styles.label, { color: labelColour(outline, inactive) }]}>{title}</Text>
+          <Text
+            style={[
+              styles.label,
+              quiet && styles.quietLabel,
+              { color: quiet && !inactive ? colors.muted : labelColour(outline, inactive) },
+            ]}
+          >
+            {title}
+          </Text>
         )}
       </PressBody>
     </Pressable>
@@ -95,4 +110,7 @@ const styles = StyleSheet.create({
     borderColor: colors.disabledEdge,
   },
   label: { fontSize: fontSize.control, fontWeight: '700', textAlign: 'center' },
+  // No fill and no edge: 48 high, a thumb's target, with the label alone to see.
+  quietBody: { minHeight: 48, backgroundColor: 'transparent' },
+  quietLabel: { fontSize: fontSize.body, fontWeight: '600', textDecorationLine: 'underline' },
 });

@@ -6,7 +6,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from './BottomSheet';
-import { Button } from './Button';
+import { DialogButtons } from './DialogButtons';
 import { colors, fontSize, space } from './theme';
 
 export interface ConfirmSheetProps {
@@ -35,8 +35,10 @@ export function ConfirmSheet({
           {title}
         </Text>
         {text !== undefined ? <Text style={styles.body}>{text}</Text> : null}
-        <Button title={keepTitle} onPress={onKeep} />
-        <Button title={proceedTitle} variant="outline" onPress={onProceed} style={styles.second} />
+        <DialogButtons
+          filled={{ title: keepTitle, onPress: onKeep }}
+          outline={{ title: proceedTitle, onPress: onProceed }}
+        />
       </View>
     </BottomSheet>
   );
@@ -56,5 +58,4 @@ const styles = StyleSheet.create({
     marginTop: -space[2],
     marginBottom: space[4],
   },
-  second: { marginTop: space[2.5] },
 });

@@ -131,11 +131,14 @@ export function draftOrder(rng: Rng, choice: DraftChoice): OrderDraft {
   };
   const name = choice.customer?.name ?? pick(rng, CUSTOMERS);
   const phone = choice.customer?.phone ?? mobile(rng);
+  const street = pick(rng, STREETS);
+  const landmark = pick(rng, LANDMARKS);
   const address: OrderAddress = {
     name,
     phone,
-    line1: `${pick(rng, STREETS)}, ${place.area}`,
-    line2: pick(rng, LANDMARKS),
+    // The street and a landmark, then the area the rider rides to.
+    line1: [street, landmark].filter(Boolean).join(', '),
+    line2: place.area,
     city: choice.warehouse.city,
     pincode: place.pincode,
     location,

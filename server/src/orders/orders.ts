@@ -6,7 +6,7 @@ import { countAttempt, outsideTransaction, refuseWhileLocked } from '../rules/li
 import { alertOrderOffered } from '../push/orderAlerts';
 import { newOrdersBlocked, type UserRow } from '../auth/riders';
 import { newId, nowIso, rupees } from '../util';
-import { creditDelivery } from '../money/earnings';
+import { creditDelivery, deliveryEarning } from '../money/earnings';
 import { phrase, type Phrase } from '../i18n/phrases';
 
 export type { OrderStatus };
@@ -125,15 +125,25 @@ export function insertOrder(ctx: Context, draft: OrderDraft): { id: string; orde
   return { id, orderNumber: next.n };
 }
 
-type OrderWithShop = OrderRow & { shop_name: string };
+type OrderWithShop = OrderRow & {
+  shop_name: string;
+  shop_lat: number;
+  shop_lng: number;
+  /** Paise credited for the delivery; null until it is delivered. */
+  earned: number | null;
+};
 
-const SELECT_ORDER =
-  'SELECT o.*, w.name AS shop_name FROM orders o JOIN warehouses w ON w.id = o.warehouse_id';
+const SELECT_ORDER = `SELECT o.*, w.name AS shop_name, w.lat AS shop_lat, w.lng AS shop_lng,
+    (SELECT t.amount FROM wallet_txns t WHERE t.order_id = o.id AND t.kind = 'earning' LIMIT 1)
+      AS earned
+  FROM orders o JOIN warehouses w ON w.id = o.warehouse_id`;
 
 /**
  * The rider's view of an order but its status. Nothing here changes once the order is placed
- * (warehouses are never renamed), so it is stored as JSON text beside the row, in two forms: with
- * the customer's numbers (`delivering_record`) and without them (`record`).
+ * (warehouses are never renamed or moved) until it is delivered, when the record is written again
+ * with the time and the earning credited. It is stored as JSON text beside the row, in two forms:
+ * with the customer's numbers (`delivering_record`) and without them (`record`). The earning of an
+ * order not yet delivered is what its delivery will credit.
  */
 function recordFields(row: OrderWithShop, withPhones: boolean): Omit<Order, 'status'> {
   const { phone, ...address } = JSON.parse(row.address) as OrderAddress;
@@ -149,10 +159,12 @@ function recordFields(row: OrderWithShop, withPhones: boolean): Omit<Order, 'sta
       ? { name: row.customer_name, phone: row.customer_phone }
       : { name: row.customer_name },
     address: withPhones && phone !== undefined ? { ...address, phone } : address,
-    shop: { name: row.shop_name },
+    shop: { name: row.shop_name, location: { lat: row.shop_lat, lng: row.shop_lng } },
     total: rupees(row.total),
     paymentMethod: row.payment_method,
     items: JSON.parse(row.items) as unknown[],
+    riderEarning: rupees(row.earned ?? deliveryEarning(row.km, row.red_order === 1)),
+    ...(row.delivered_at ? { deliveredAt: row.delivered_at } : {}),
   };
 }
 
@@ -206,7 +218,8 @@ const writeRecords = preparedStatement(
   'UPDATE orders SET record = ?, delivering_record = ? WHERE id = ?',
 );
 
-function storeRecord(ctx: Context, id: string): void {
+/** Writes the stored record again, after what it holds has changed (a delivery). */
+export function storeRecord(ctx: Context, id: string): void {
   const row = findOrder(ctx, id);
   if (!row) return;
   const [anyone, delivering] = [false, true].map((withPhones) =>
@@ -387,6 +400,7 @@ export function completeDelivery(ctx: Context, user: UserRow, code: CheckedCode)
       },
       now,
     );
+    storeRecord(ctx, orderId);
     return orderRecord(ctx, orderId, user);
   })();
 }

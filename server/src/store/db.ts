@@ -339,6 +339,13 @@ const MIGRATIONS: string[] = [
 ${VIEW_VERSION_TRIGGERS}
   `,
   `
+  -- Orders now tell the rider's earning, the hub's position and when they were delivered: records
+  -- kept before are written again at the next start (fillOrderRecords). A delivered order's
+  -- earning is the one credited for it, found by its order.
+  UPDATE orders SET record = NULL;
+  CREATE INDEX wallet_txns_order ON wallet_txns(order_id) WHERE order_id IS NOT NULL;
+  `,
+  `
   -- The customer's numbers are for the rider delivering the order alone: the record now leaves them
   -- out, and this form, sent only to that rider, has them. Both are filled in again at the next
   -- start (fillOrderRecords).

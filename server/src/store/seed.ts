@@ -2,7 +2,7 @@ import { hashPassword } from '../auth/credentials';
 import type { Context } from '../context';
 import { getMeta, setMeta } from './db';
 import { draftOrder, seededRng, type DraftChoice } from '../orders/orderDrafts';
-import { insertOrder } from '../orders/orders';
+import { insertOrder, storeRecord } from '../orders/orders';
 import { seedRaviMoney } from './seedMoney';
 import { creditDelivery } from '../money/earnings';
 import { ensureWallet } from '../money/wallet';
@@ -217,6 +217,7 @@ function seed(ctx: Context, passwordHash: string): void {
     });
     const placed = insertOrder(ctx, draft);
     creditDelivery(ctx, riderId, { ...draft, ...placed }, deliveredAt);
+    storeRecord(ctx, placed.id);
   };
 
   // Two weeks of history for the demo rider, one to three runs a day, so the chart has bars.

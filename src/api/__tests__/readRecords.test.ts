@@ -40,10 +40,12 @@ const order = {
     pincode: '560001',
     location: { lat: 12.97, lng: 77.59 },
   },
-  shop: { name: 'HSR Hub' },
+  shop: { name: 'HSR Hub', location: { lat: 12.91, lng: 77.64 } },
   total: 250.5,
   paymentMethod: 'cod',
   items: [{ sku: 'a' }, 'anything'],
+  riderEarning: 57.5,
+  deliveredAt: '2026-12-22T10:40:00.000Z',
 };
 
 describe('readOrder', () => {
@@ -86,6 +88,13 @@ describe('readOrder', () => {
       { user: { phone: '9' } },
     ],
     ['a shop that is a text', { shop: 'HSR Hub' }, { shop: undefined }],
+    [
+      'a shop position that is no position',
+      { shop: { name: 'HSR Hub', location: { lat: 'x', lng: 77 } } },
+      { shop: { name: 'HSR Hub' } },
+    ],
+    ['an earning given as text', { riderEarning: '57' }, { riderEarning: undefined }],
+    ['a delivery time that is no time', { deliveredAt: 'today' }, { deliveredAt: undefined }],
     ['a payment method that is a number', { paymentMethod: 1 }, { paymentMethod: undefined }],
   ])('drops %s', (_label, change, expected) => {
     expect(readOrder({ ...order, ...change })).toEqual({ ...order, ...expected });

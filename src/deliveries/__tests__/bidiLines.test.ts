@@ -18,14 +18,16 @@ const override = '\u202e';
 
 it.each([
   [
-    'the delivery kept in reach, by its street',
-    underwayLine(makeOrder({ orderNumber: 10231, address: { line1: `12 MG Road${override}` } })),
-    `#10231 · ${OPEN}12 MG Road${override}${CLOSE}`,
+    'the delivery kept in reach, by its area',
+    underwayLine(
+      makeOrder({ orderNumber: 10231, address: { line2: `Flat 4, HSR Layout${override}` } }),
+    ),
+    `#10231 · ${OPEN}HSR Layout${override}${CLOSE}`,
   ],
   [
     'the delivery kept in reach, by an order number given as text',
-    underwayLine(makeOrder({ orderNumber: `A${override}7`, address: { line1: 'MG Road' } })),
-    `#${OPEN}A${override}7${CLOSE} · MG Road`,
+    underwayLine(makeOrder({ orderNumber: `A${override}7`, address: { city: 'Bengaluru' } })),
+    `#${OPEN}A${override}7${CLOSE} · Bengaluru`,
   ],
   [
     'the line after a delivery',

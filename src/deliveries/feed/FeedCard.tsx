@@ -16,6 +16,8 @@ export interface FeedCardProps {
   askCancel(order: Order): void;
   /** The delivery's actions are in the bar pinned under the list. */
   hasPinnedActions: boolean;
+  /** A short screen: the card draws its lines closer together. */
+  isCompact: boolean;
 }
 
 /** Binds the feed's actions to one order, keeping the card's inputs stable between polls. */
@@ -29,6 +31,7 @@ export const FeedCard = memo(function FeedCard({
   openDialog,
   askCancel,
   hasPinnedActions,
+  isCompact,
 }: FeedCardProps) {
   const onAccept = useCallback(() => void accept(order), [accept, order]);
   const onDeliver = useCallback(() => openDialog(order), [openDialog, order]);
@@ -48,6 +51,7 @@ export const FeedCard = memo(function FeedCard({
       onDeliver={onDeliver}
       onCancel={onCancel}
       hasPinnedActions={hasPinnedActions}
+      isCompact={isCompact}
     />
   );
   return enters ? <FadeSlide delay={entryDelay(index)}>{card}</FadeSlide> : card;

@@ -34,7 +34,9 @@ import { UnderwayBar } from './UnderwayBar';
 import { FIRST_CARDS } from './cardEntrance';
 import { feedCounters } from './feedCounters';
 import { isNew } from './filterTabs';
-import { firstOutForDelivery, visibleOrders } from './orderLists';
+import { deliveriesUnderway, firstOutForDelivery, visibleOrders } from './orderLists';
+import { UnderwayStrip } from './UnderwayStrip';
+import { useSteadyLocation } from './useSteadyLocation';
 import { useActionFeedback } from './useActionFeedback';
 import { useLocationTracking } from '../location/useLocationTracking';
 import { useOrderActions } from '../order/useOrderActions';
@@ -44,8 +46,15 @@ import { ConfirmSheet } from '../../ui/ConfirmSheet';
 import { useOrderFeed } from './useOrderFeed';
 import { useNotificationAsk } from './useNotificationAsk';
 
-const NO_CARDS: Order[] = [];
-const orderKey = (order: Order) => order._id;
+/** The row of the deliveries under way, at the head of "New orders", where it sticks. */
+const STRIP_ROW = { strip: true } as const;
+type FeedRow = Order | typeof STRIP_ROW;
+const isStrip = (row: FeedRow): row is typeof STRIP_ROW => 'strip' in row;
+
+const NO_ROWS: FeedRow[] = [];
+const rowKey = (row: FeedRow) => (isStrip(row) ? 'underway' : row._id);
+// The header is the list's first child: the strip, right after it, is the second.
+const STICKY_STRIP = [1];
 
 // The list mounts the cards of about one screen first, then one more per
 // frame, and keeps mounted only those within two screens of the visible part.
@@ -63,7 +72,10 @@ export function OrdersScreen({ onOpenWallet }: OrdersScreenProps = {}) {
   const { profile: feedProfile, reload: reloadProfile } = useRiderProfile();
   const { orders, filterTab, selectTab, showMessage, confirm, ignoreUpdatesOf } = feed;
 
-  const { listRef, showActionMessage, confirmAction } = useActionFeedback(showMessage, confirm);
+  const { listRef, showActionMessage, confirmAction } = useActionFeedback<FeedRow>(
+    showMessage,
+    confirm,
+  );
 
   const actions = useOrderActions({
     selectTab,
@@ -75,6 +87,7 @@ export function OrdersScreen({ onOpenWallet }: OrdersScreenProps = {}) {
   });
 
   const underway = hasDeliveryUnderway(orders);
+  const underwayList = useMemo(() => deliveriesUnderway(orders), [orders]);
   const underwayOrder = firstOutForDelivery(orders);
   const { riderLocation, locationProblem, askAgain, reportsPaused } = useLocationTracking({
     filterTab,
@@ -90,10 +103,15 @@ export function OrdersScreen({ onOpenWallet }: OrdersScreenProps = {}) {
     () => feedCounters(feed.hasOrders ? orders : undefined, feedProfile),
     [feed.hasOrders, orders, feedProfile],
   );
-  // The first delivery under way: the map follows it, and the row on "New
-  // orders" and the bar pinned under "My deliveries" hold its actions.
-  const mapOrder = filterTab === 'active' ? underwayOrder : undefined;
-  const pinnedId = mapOrder?._id;
+  // The deliveries under way: the strip on "New orders" names them; the map
+  // follows the first, and while it is the only one the bar pinned under "My
+  // deliveries" holds its actions (with more, each card holds its own).
+  const mapOrder = filterTab === 'active' ? underwayList[0] : undefined;
+  const pinnedOrder = underwayList.length === 1 ? mapOrder : undefined;
+  const pinnedId = pinnedOrder?._id;
+  const pickupFrom = useSteadyLocation(riderLocation);
+  // On "New orders" and History; "My deliveries" lists them in full.
+  const showsStrip = filterTab !== 'active' && underwayList.length > 0 && !feed.loading;
   const isCompact = useWindowDimensions().height <= COMPACT_HEIGHT;
   const openDeliveries = useCallback(() => selectTab('active'), [selectTab]);
 
@@ -109,22 +127,48 @@ export function OrdersScreen({ onOpenWallet }: OrdersScreenProps = {}) {
   const { savingId, openDialog, askCancel } = actions;
   const cashLimit = useCashLimitCheck(actions.accept, feedProfile);
   const accept = cashLimit.requestAccept;
-  const renderCard = useCallback<ListRenderItem<Order>>(
-    ({ item, index }) => (
-      <FeedCard
-        order={item}
-        index={index}
-        shownIds={shownIds}
-        saving={savingId === item._id}
-        // Waiting orders show no distance: keep them still while positions arrive.
-        riderLocation={isNew(item) ? undefined : riderLocation}
-        accept={accept}
-        openDialog={openDialog}
-        askCancel={askCancel}
-        hasPinnedActions={item._id === pinnedId}
-      />
-    ),
-    [shownIds, savingId, riderLocation, accept, openDialog, askCancel, pinnedId],
+  const renderRow = useCallback<ListRenderItem<FeedRow>>(
+    ({ item, index }) =>
+      isStrip(item) ? (
+        <UnderwayStrip
+          deliveries={underwayList}
+          onOpenDeliveries={openDeliveries}
+          onComplete={openDialog}
+          savingId={savingId}
+        />
+      ) : (
+        <FeedCard
+          order={item}
+          index={showsStrip ? index - 1 : index}
+          shownIds={shownIds}
+          saving={savingId === item._id}
+          // Waiting orders measure from a steadied position: still while the rider waits.
+          riderLocation={isNew(item) ? pickupFrom : riderLocation}
+          accept={accept}
+          openDialog={openDialog}
+          askCancel={askCancel}
+          hasPinnedActions={item._id === pinnedId}
+          isCompact={isCompact}
+        />
+      ),
+    [
+      underwayList,
+      openDeliveries,
+      showsStrip,
+      shownIds,
+      savingId,
+      pickupFrom,
+      riderLocation,
+      accept,
+      openDialog,
+      askCancel,
+      pinnedId,
+      isCompact,
+    ],
+  );
+  const rows = useMemo<FeedRow[]>(
+    () => (showsStrip ? [STRIP_ROW, ...visible] : visible),
+    [showsStrip, visible],
   );
 
   const header = (
@@ -139,15 +183,6 @@ export function OrdersScreen({ onOpenWallet }: OrdersScreenProps = {}) {
       <ServiceBanner profile={feedProfile} onOpenWallet={onOpenWallet} />
 
       <FilterTabBar selected={filterTab} onSelect={selectTab} isCompact={isCompact} />
-
-      {filterTab === 'available' && underwayOrder ? (
-        <UnderwayBar
-          order={underwayOrder}
-          saving={savingId === underwayOrder._id}
-          onComplete={openDialog}
-          onOpenDeliveries={openDeliveries}
-        />
-      ) : null}
 
       <FeedNotices
         newUpdateCount={feed.newUpdateCount}
@@ -191,19 +226,26 @@ export function OrdersScreen({ onOpenWallet }: OrdersScreenProps = {}) {
       <FlatList
         ref={listRef}
         // While the first read runs, the spinner stands where the cards will be.
-        data={feed.loading ? NO_CARDS : visible}
-        keyExtractor={orderKey}
-        renderItem={renderCard}
+        data={feed.loading ? NO_ROWS : rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        stickyHeaderIndices={showsStrip ? STICKY_STRIP : undefined}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
+        // Under the strip, a tab without cards still says so.
+        ListFooterComponent={showsStrip && visible.length === 0 ? empty : null}
         contentContainerStyle={[styles.content, isCompact && styles.compactContent]}
         refreshControl={refreshControl(feed.refreshing, onRefresh)}
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={CARDS_PER_BATCH}
         windowSize={WINDOW_SCREENS}
       />
-      {mapOrder ? (
-        <UnderwayBar order={mapOrder} saving={savingId === mapOrder._id} onComplete={openDialog} />
+      {pinnedOrder ? (
+        <UnderwayBar
+          order={pinnedOrder}
+          saving={savingId === pinnedOrder._id}
+          onComplete={openDialog}
+        />
       ) : null}
 
       <DeliveryConfirmDialog

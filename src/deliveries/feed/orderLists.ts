@@ -7,8 +7,28 @@ import type { Order } from '../../api/records';
 import { isUnderway, listedUnder } from './filterTabs';
 import type { FilterTab } from './filterTabs';
 
+const isReady = (order: Order) => order.status === 'ready_for_pickup';
+
+/** When a delivered order was delivered, else placed: what "newest" means in History. */
+const finishedAt = (order: Order) => Date.parse(order.deliveredAt ?? order.createdAt) || 0;
+
+/**
+ * The orders a tab lists. "New orders" puts those ready for pickup first, as
+ * they are the ones to accept, each group in the server's order; History puts
+ * the delivery made last first; "My deliveries" keeps the server's order.
+ */
 export function visibleOrders(orders: readonly Order[], tab: FilterTab): Order[] {
-  return orders.filter((order) => listedUnder(tab, order.status));
+  const listed = orders.filter((order) => listedUnder(tab, order.status));
+  if (tab === 'available') {
+    return [...listed.filter(isReady), ...listed.filter((order) => !isReady(order))];
+  }
+  if (tab === 'history') return listed.sort((a, b) => finishedAt(b) - finishedAt(a));
+  return listed;
+}
+
+/** The rider's deliveries under way, in the server's order. */
+export function deliveriesUnderway(orders: readonly Order[]): Order[] {
+  return orders.filter(isUnderway);
 }
 
 /** The order the delivery map follows: the first one out for delivery. */

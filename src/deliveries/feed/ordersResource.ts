@@ -6,7 +6,7 @@
  * Each is sent under the feed's action keys (see order/orderActionRequests),
  * so a second tap after a lost answer is the same request.
  */
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import type { ActionKeys } from '../../api/actionKeys';
 import { fetchRiderOrders } from '../../api/endpoints';
@@ -24,6 +24,15 @@ export const ordersRead = {
   structuralSharing: (previous: unknown, next: unknown): unknown =>
     reuseUnchanged(previous as Order[] | undefined, next as Order[]),
 };
+
+/**
+ * The orders as last read, for the tabs that only show what is under way: it
+ * observes the cache and sends nothing (the orders are read while the feed is
+ * open, and the other tabs poll nothing but the profile).
+ */
+export function useCachedOrders(): Order[] | undefined {
+  return useQuery({ ...ordersRead, enabled: false }).data;
+}
 
 /** Puts an order the server returned first in the cached list; the list keeps its age. */
 export function putOrderFirst(client: QueryClient, order: Order): void {

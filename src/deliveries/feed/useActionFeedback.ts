@@ -9,11 +9,11 @@ import { AccessibilityInfo } from 'react-native';
 import type { FlatList } from 'react-native';
 import type { Order } from '../../api/records';
 
-export function useActionFeedback(
+export function useActionFeedback<Row = Order>(
   showMessage: (text: string) => void,
   confirm: (text: string) => void,
 ) {
-  const listRef = useRef<FlatList<Order>>(null);
+  const listRef = useRef<FlatList<Row>>(null);
   const toTop = useCallback(
     () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
     [],

@@ -6,12 +6,13 @@
  * keys) and opens the new one afresh. The home polls the profile every 30 s,
  * on every tab: the one poll of it, whose answers the feed shows too.
  */
-import { useOpenRequest } from '../../session/openRequests';
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { requestOpen, useOpenRequest } from '../../session/openRequests';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import { useProfilePoll } from '../profileResource';
+import type { Order } from '../../api/records';
 import { EarningsScreen } from '../../money/EarningsScreen';
 import { PlanScreen } from '../../money/PlanScreen';
 import { ProfileScreen } from '../../money/ProfileScreen';
@@ -34,6 +35,21 @@ import {
 import type { HomeTab } from './homeHeader';
 import { NoticesSheet } from './NoticesSheet';
 import { OrdersScreen } from '../feed/OrdersScreen';
+import { deliveriesUnderway } from '../feed/orderLists';
+import { useCachedOrders } from '../feed/ordersResource';
+import { UnderwayStrip } from '../feed/UnderwayStrip';
+
+const NO_ORDERS: readonly Order[] = [];
+
+/**
+ * Above the tab bar of every tab but "Orders": the deliveries under way, as
+ * the feed last read them (nothing is read for it), one tap from "My deliveries".
+ */
+function UnderwayOnOtherTabs({ onOpenDeliveries }: { onOpenDeliveries: () => void }) {
+  const orders = useCachedOrders() ?? NO_ORDERS;
+  const underway = useMemo(() => deliveriesUnderway(orders), [orders]);
+  return <UnderwayStrip deliveries={underway} onOpenDeliveries={onOpenDeliveries} />;
+}
 
 const NO_NOTICES: readonly string[] = [];
 
@@ -48,6 +64,7 @@ export function RiderHome() {
   useEffect(() => {
     if (openRequest) setSelectedTab('orders');
   }, [openRequest]);
+  const openDeliveries = useCallback(() => requestOpen('deliveries'), []);
   // A failed read keeps the last profile: it is a periodic read nobody can act on.
   const {
     data: homeProfile,
@@ -127,6 +144,8 @@ export function RiderHome() {
           />
         </CrossFade>
       </LastUpdatedReport.Provider>
+
+      {selectedTab === 'orders' ? null : <UnderwayOnOtherTabs onOpenDeliveries={openDeliveries} />}
 
       <View
         accessibilityRole="tablist"

@@ -4,14 +4,14 @@
  * "Keep delivery", a tap outside and the back key close it sending nothing.
  */
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import type { Order } from '../../api/records';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { Button } from '../../ui/Button';
+import { DialogButtons } from '../../ui/DialogButtons';
+import { DialogHeading } from '../../ui/DialogHeading';
 import { isolated } from '../../ui/formats';
-import { colors } from '../../ui/theme';
 
 export interface CancelOrderDialogProps {
   /** The dialog is open exactly while this is set. */
@@ -35,25 +35,13 @@ export const CancelOrderDialog = memo(function CancelOrderDialog({
     <BottomSheet visible={order !== undefined} onRequestClose={onKeep} accessibilityLabel={title}>
       {order ? (
         <View>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.body}>{t(($) => $.cancelDialog.body)}</Text>
-          <Button title={t(($) => $.cancelDialog.keep)} onPress={onKeep} />
-          <Button
-            title={t(($) => $.cancelDialog.confirm)}
-            variant="outline"
-            onPress={onCancelOrder}
-            style={styles.second}
+          <DialogHeading title={title} text={t(($) => $.cancelDialog.body)} />
+          <DialogButtons
+            filled={{ title: t(($) => $.cancelDialog.keep), onPress: onKeep }}
+            outline={{ title: t(($) => $.cancelDialog.confirm), onPress: onCancelOrder }}
           />
         </View>
       ) : null}
     </BottomSheet>
   );
-});
-
-const styles = StyleSheet.create({
-  title: { color: colors.text, fontSize: 20, fontWeight: '800', marginBottom: 8 },
-  body: { color: colors.muted, fontSize: 14, marginBottom: 16 },
-  second: { marginTop: 10 },
 });

@@ -14,7 +14,8 @@ import type { TFunction } from 'i18next';
 import type { Order } from '../../api/records';
 import { isolated, money } from '../../ui/formats';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { Button } from '../../ui/Button';
+import { DialogButtons } from '../../ui/DialogButtons';
+import { DialogHeading } from '../../ui/DialogHeading';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { colors, fontSize, radius, space } from '../../ui/theme';
 import { isCashOnDelivery } from './cashOrder';
@@ -67,16 +68,13 @@ export const DeliveryConfirmDialog = memo(function DeliveryConfirmDialog({
     >
       {order ? (
         <View>
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-          <Text style={styles.body}>
-            {`${t(($) => $.deliveryDialog.orderLine, {
+          <DialogHeading
+            title={title}
+            text={`${t(($) => $.deliveryDialog.orderLine, {
               number: isolated(order.orderNumber ?? ''),
               shop: isolated(order.shop?.name ?? t(($) => $.orderCard.warehouse)),
-            })}\n`}
-            {t(($) => $.deliveryDialog.ask)}
-          </Text>
+            })}\n${t(($) => $.deliveryDialog.ask)}`}
+          />
           {collect !== undefined ? <Text style={styles.collect}>{collect}</Text> : null}
           <ErrorBanner message={message} />
           <TextInput
@@ -93,18 +91,15 @@ export const DeliveryConfirmDialog = memo(function DeliveryConfirmDialog({
             autoFocus
             style={styles.code}
           />
-          <Button
-            title={t(($) => $.deliveryDialog.submit)}
-            onPress={() => void onSubmit()}
-            disabled={otp.length !== DELIVERY_CODE_LENGTH || busy}
-            loading={savingId === order._id}
-          />
-          <Button
-            title={t(($) => $.common.cancel)}
-            variant="outline"
-            disabled={busy}
-            onPress={onClose}
-            style={styles.cancel}
+          <DialogButtons
+            filled={{
+              title: t(($) => $.deliveryDialog.submit),
+              onPress: () => void onSubmit(),
+              disabled: otp.length !== DELIVERY_CODE_LENGTH || busy,
+              loading: savingId === order._id,
+            }}
+            // "Close", not "Cancel": beside an order, "Cancel" reads as cancelling it.
+            outline={{ title: t(($) => $.common.close), onPress: onClose, disabled: busy }}
           />
         </View>
       ) : null}
@@ -113,8 +108,6 @@ export const DeliveryConfirmDialog = memo(function DeliveryConfirmDialog({
 });
 
 const styles = StyleSheet.create({
-  title: { color: colors.text, fontSize: 20, fontWeight: '800', marginBottom: 8 },
-  body: { color: colors.muted, fontSize: 14, marginBottom: 16 },
   collect: {
     color: colors.text,
     fontSize: fontSize.emphasis,
@@ -134,5 +127,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 16,
   },
-  cancel: { marginTop: 10 },
 });

@@ -12,8 +12,9 @@ import { formatLanguage } from '../../ui/useFormats';
 import { Button } from '../../ui/Button';
 import { Ionicons } from '../../ui/Ionicons';
 import { colors, fontSize, radius, shadow, space } from '../../ui/theme';
-import { callCustomer, navigateTo } from './contactActions';
-import { orderButtonLabel, orderCardView } from './orderCardView';
+import { DeliveryActions } from './DeliveryActions';
+import { isFinished, orderButtonLabel, orderCardView } from './orderCardView';
+import { useDueClock } from './useDueClock';
 import type { BadgeTone } from './orderCardView';
 
 export interface OrderCardProps {
@@ -28,6 +29,8 @@ export interface OrderCardProps {
    * under the list (the delivery under way): the card keeps only "Cancel this order".
    */
   hasPinnedActions?: boolean;
+  /** A short screen (640 high or less): the lines sit closer, so a card's button shows whole. */
+  isCompact?: boolean;
 }
 
 // Each badge writes its label in the deep shade of its own fill.
@@ -45,18 +48,17 @@ function OrderCardContent({
   onDeliver,
   onCancel,
   hasPinnedActions = false,
+  isCompact = false,
 }: OrderCardProps) {
   const { t, i18n } = useTranslation();
-  const view = orderCardView(t, formatLanguage(i18n.language), order, riderLocation);
-  const press = { accept: onAccept, deliver: onDeliver, cancel: onCancel, packing: undefined };
-  const contact = hasPinnedActions ? undefined : view.contact;
-  const buttons = hasPinnedActions
-    ? view.buttons.filter((button) => button.kind !== 'deliver')
-    : view.buttons;
-  const phone = contact?.phone;
+  const now = useDueClock(order, !isFinished(order));
+  const view = orderCardView(t, formatLanguage(i18n.language), order, riderLocation, now);
+  const press = { accept: onAccept, packing: undefined };
+  const deliveryActions = !hasPinnedActions && view.buttons.some((b) => b.kind === 'deliver');
+  const cancel = view.buttons.find((button) => button.kind === 'cancel');
 
   return (
-    <View style={[styles.card, view.red && styles.redCard]}>
+    <View style={[styles.card, view.red && styles.redCard, isCompact && styles.compactCard]}>
       <View style={styles.topRow}>
         <Text style={styles.number}>{view.number}</Text>
         <View
@@ -68,7 +70,7 @@ function OrderCardContent({
         </View>
       </View>
 
-      <View style={styles.customerRow}>
+      <View style={[styles.customerRow, isCompact && styles.compactGap]}>
         <Ionicons name="person-circle-outline" size={30} color={colors.muted} />
         <View style={styles.customer}>
           <Text style={styles.customerName}>{view.customerName}</Text>
@@ -76,60 +78,55 @@ function OrderCardContent({
             <Text style={styles.muted}>{view.customerPhone}</Text>
           ) : null}
         </View>
-        <Text style={styles.total}>{view.total}</Text>
+        <View style={styles.amounts}>
+          <Text style={styles.total}>{view.total}</Text>
+          {view.earning !== undefined ? <Text style={styles.earning}>{view.earning}</Text> : null}
+        </View>
       </View>
 
-      <View style={styles.routeRow}>
+      <View style={[styles.routeRow, isCompact && styles.compactGap]}>
         <Ionicons name="storefront-outline" size={16} color={colors.muted} />
         <Text style={styles.route}>{view.route}</Text>
       </View>
-      <Text style={styles.muted}>{view.address}</Text>
+      {view.distances !== undefined ? <Text style={styles.distances}>{view.distances}</Text> : null}
+      {view.address !== undefined ? <Text style={styles.muted}>{view.address}</Text> : null}
       {view.due !== undefined ? (
-        <Text style={[styles.due, view.red && styles.redDue]}>{view.due}</Text>
+        <Text style={[styles.due, view.red && styles.redDue, view.late && styles.lateDue]}>
+          {view.due}
+        </Text>
+      ) : null}
+      {view.deliveredAt !== undefined ? (
+        <Text style={styles.delivered}>{view.deliveredAt}</Text>
       ) : null}
       <Text style={styles.items}>{view.items}</Text>
 
-      {contact ? (
-        <View style={styles.contactRow}>
+      {view.buttons
+        .filter((button) => button.kind === 'accept' || button.kind === 'packing')
+        .map((button) => (
           <Button
-            title={t(($) => $.orderCard.navigate)}
-            accessibilityLabel={orderButtonLabel(
-              t,
-              t(($) => $.orderCard.navigate),
-              order.orderNumber,
-            )}
-            variant="outline"
-            onPress={() => navigateTo(contact.directions)}
-            style={styles.contactButton}
+            key={button.kind}
+            title={button.title}
+            accessibilityLabel={orderButtonLabel(t, button.title, order.orderNumber)}
+            onPress={press[button.kind as 'accept' | 'packing']}
+            loading={button.kind === 'accept' && saving}
+            disabled={button.kind === 'packing'}
+            style={[styles.button, isCompact && styles.compactGap]}
           />
-          {phone !== undefined ? (
-            <Button
-              title={t(($) => $.orderCard.callCustomer)}
-              accessibilityLabel={orderButtonLabel(
-                t,
-                t(($) => $.orderCard.callCustomer),
-                order.orderNumber,
-              )}
-              variant="outline"
-              onPress={() => callCustomer(phone)}
-              style={styles.contactButton}
-            />
-          ) : null}
-        </View>
+        ))}
+      {deliveryActions ? (
+        <DeliveryActions order={order} saving={saving} onComplete={onDeliver} />
       ) : null}
-
-      {buttons.map((button) => (
+      {cancel ? (
+        // A lesser action, and one not to hit by a slip: a text, well apart from "Complete".
         <Button
-          key={button.kind}
-          title={button.title}
-          accessibilityLabel={orderButtonLabel(t, button.title, order.orderNumber)}
-          variant={button.kind === 'cancel' ? 'outline' : 'primary'}
-          onPress={press[button.kind]}
-          loading={button.kind === 'accept' && saving}
-          disabled={button.kind === 'packing' || (saving && button.kind !== 'accept')}
-          style={styles.button}
+          title={cancel.title}
+          accessibilityLabel={orderButtonLabel(t, cancel.title, order.orderNumber)}
+          variant="quiet"
+          onPress={onCancel}
+          disabled={saving}
+          style={deliveryActions ? styles.apart : styles.button}
         />
-      ))}
+      ) : null}
     </View>
   );
 }
@@ -148,14 +145,31 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   redCard: { borderColor: colors.danger, backgroundColor: colors.redOrderFill },
+  compactCard: { padding: space[3], marginBottom: space[2] },
+  compactGap: { marginTop: space[2] },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   number: { color: colors.text, fontSize: 16, fontWeight: '800' },
   badge: { borderRadius: radius.pill, paddingHorizontal: space[2.5], paddingVertical: space[1] },
   badgeText: { fontSize: fontSize.caption, fontWeight: '700' },
   customerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 10 },
-  customer: { flex: 1 },
+  customer: { flex: 1, minWidth: 0 },
   customerName: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  // The figures keep their width; a long name wraps beside them instead.
+  amounts: { alignItems: 'flex-end', flexShrink: 0, maxWidth: '55%' },
   total: { color: colors.text, fontSize: 17, fontWeight: '800' },
+  earning: {
+    color: colors.successText,
+    fontSize: fontSize.small,
+    fontWeight: '800',
+    textAlign: 'right',
+  },
+  distances: { color: colors.text, fontSize: fontSize.small, fontWeight: '700', marginTop: 4 },
+  delivered: {
+    color: colors.successText,
+    fontSize: fontSize.small,
+    fontWeight: '700',
+    marginTop: space[2],
+  },
   routeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
   route: { color: colors.text, fontSize: 14, fontWeight: '600', flexShrink: 1 },
   muted: { color: colors.muted, fontSize: 13, marginTop: 2 },
@@ -166,8 +180,8 @@ const styles = StyleSheet.create({
     marginTop: space[2],
   },
   redDue: { color: colors.redOrderText },
+  lateDue: { color: colors.dangerDeep, fontWeight: '800' },
   items: { color: colors.text, fontSize: 13, marginTop: 4 },
   button: { marginTop: 12 },
-  contactRow: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  contactButton: { flex: 1 },
+  apart: { marginTop: space[5], alignSelf: 'center' },
 });

@@ -8,6 +8,7 @@
  *
  * The customer's number is the delivering rider's to know, and only while the
  * delivery is under way: every rider sees the new orders, and History is kept.
+ * For the same reason a waiting order shows its area, not its street address.
  *
  * Texts are in the language of the caller's `t`, times in `language`'s form;
  * amounts and distances are the same in every language. The server's texts
@@ -16,12 +17,14 @@
 import type { TFunction } from 'i18next';
 import type { Order, RiderLocation } from '../../api/records';
 import type { Language } from '../../i18n/languages';
-import { clockTime, distanceKm, isolated, money } from '../../ui/formats';
+import { clockTime, dayMonthTime, distanceKm, isolated, money } from '../../ui/formats';
 import type { DirectionsTarget } from '../../ui/openUrlTypes';
 import { isNew, isUnderway } from '../feed/filterTabs';
-import { destinationOf, haversineKm } from '../geometry';
+import { destinationOf, haversineKm, pickupOf } from '../geometry';
 import { isCashOnDelivery } from './cashOrder';
 import { customerPhone, directionsTo } from './customerContact';
+import { dueTime } from './dueTime';
+import type { DueTime } from './dueTime';
 import { orderNumberTag } from './orderLabel';
 
 export type BadgeTone = 'primary' | 'blue' | 'success';
@@ -64,12 +67,19 @@ function customerDistanceKm(order: Order, riderLocation?: RiderLocation): number
   return haversineKm(riderLocation, customer);
 }
 
-function dueText(t: TFunction, order: Order): string {
-  const days = order.deliveryDays;
-  if (days !== undefined && days !== 0) return t(($) => $.orderCard.dueDays, { count: days });
-  if (order.slot === 'twoHour') return t(($) => $.orderCard.dueTwoHours);
-  if (order.slot === 'nextDay') return t(($) => $.orderCard.dueNextDay);
-  return t(($) => $.orderCard.dueStandard);
+function dueText(t: TFunction, due: DueTime): string {
+  switch (due.kind) {
+    case 'days':
+      return t(($) => $.orderCard.dueDays, { count: due.count });
+    case 'twoHours':
+      return t(($) => $.orderCard.dueTwoHours);
+    case 'nextDay':
+      return t(($) => $.orderCard.dueNextDay);
+    case 'in':
+      return t(($) => $.orderCard.dueIn, { count: due.minutes });
+    case 'late':
+      return t(($) => $.orderCard.lateBy, { count: due.minutes });
+  }
 }
 
 function duePrefix(t: TFunction, order: Order): string {
@@ -83,6 +93,38 @@ function paymentText(t: TFunction, order: Order): string {
   const amount = money(order.total);
   if (order.status === 'delivered') return t(($) => $.orderCard.collectedCash, { amount });
   return t(($) => $.orderCard.collectCash, { amount });
+}
+
+/**
+ * Before accepting, how far the run is: the rider to the hub (when the
+ * rider's position is known), then the hub to the customer.
+ */
+function runDistances(t: TFunction, order: Order, riderLocation?: RiderLocation) {
+  const pickup = pickupOf(order);
+  const drop = destinationOf(order);
+  if (!isNew(order) || !pickup || !drop) return undefined;
+  const toDrop = distanceKm(haversineKm(pickup, drop));
+  return riderLocation
+    ? t(($) => $.orderCard.runDistances, {
+        pickup: distanceKm(haversineKm(riderLocation, pickup)),
+        drop: toDrop,
+      })
+    : t(($) => $.orderCard.dropDistance, { drop: toDrop });
+}
+
+/** The area the order goes to: the locality of the second address line, else the city. */
+export function dropArea(address: Order['address']): string {
+  const locality = address.line2?.split(',').pop()?.trim();
+  return locality ? locality : (address.city ?? '');
+}
+
+/** The rider's pay for the run: to be earned, or earned once delivered. */
+function earningText(t: TFunction, order: Order): string | undefined {
+  if (order.riderEarning === undefined) return undefined;
+  const amount = money(order.riderEarning);
+  return isFinished(order)
+    ? t(($) => $.orderCard.earned, { amount })
+    : t(($) => $.orderCard.youEarn, { amount });
 }
 
 export interface CardContact {
@@ -145,10 +187,22 @@ export interface OrderCardView {
   /** Only on the rider's delivery under way. */
   customerPhone?: string;
   total: string;
+  /** "You earn ₹57" (or, delivered, what was earned); absent when the server did not say. */
+  earning?: string;
   route: string;
-  address: string;
+  /** Before accepting: how far to the hub and from there to the customer. */
+  distances?: string;
+  /**
+   * Absent while the order waits at the warehouse: it is offered to every
+   * rider, and the area and distances say where it goes.
+   */
+  address?: string;
   /** Absent for a finished order. */
   due?: string;
+  /** The standard due time has passed: the due line is drawn as an alert. */
+  late: boolean;
+  /** A delivered order's "Delivered {time}", when the server said when. */
+  deliveredAt?: string;
   items: string;
   red: boolean;
   buttons: CardButton[];
@@ -161,8 +215,10 @@ export function orderCardView(
   language: Language,
   order: Order,
   riderLocation?: RiderLocation,
+  now: number = Date.now(),
 ): OrderCardView {
   const { address, user } = order;
+  const due = dueTime(order, now);
   const payment = paymentText(t, order);
   const distance = customerDistanceKm(order, riderLocation);
   const addressParts = [address.line1 ?? ''];
@@ -175,15 +231,22 @@ export function orderCardView(
     customerName: user?.name ?? address.name ?? '',
     customerPhone: isUnderway(order) ? customerPhone(order) : undefined,
     total: money(order.total),
+    earning: earningText(t, order),
     route: `${isolated(order.shop?.name ?? t(($) => $.orderCard.warehouse))}  →  ${isolated(
-      address.city ?? '',
+      dropArea(address),
     )}`,
-    address: addressParts.map(isolated).join(', '),
+    distances: runDistances(t, order, riderLocation),
+    address: isNew(order) ? undefined : addressParts.map(isolated).join(', '),
     due: isFinished(order)
       ? undefined
-      : `${duePrefix(t, order)}${dueText(t, order)} · ${t(($) => $.orderCard.placed, {
+      : `${duePrefix(t, order)}${dueText(t, due)} · ${t(($) => $.orderCard.placed, {
           time: clockTime(order.createdAt, language),
         })}`,
+    late: !isFinished(order) && due.kind === 'late',
+    deliveredAt:
+      isFinished(order) && order.deliveredAt !== undefined
+        ? t(($) => $.orderCard.deliveredAt, { time: dayMonthTime(order.deliveredAt, language) })
+        : undefined,
     items:
       `${t(($) => $.orderCard.items, { count: order.items.length })} · ${payment}` +
       (distance === undefined

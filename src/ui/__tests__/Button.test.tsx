@@ -93,6 +93,14 @@ describe('Button', () => {
     expect(screen.getByText('Go')).toHaveStyle({ color: label, fontWeight: '700' });
   });
 
+  it('draws the quiet look as a text without fill or edge, still a thumb high', () => {
+    render(<Button title="Cancel this order" variant="quiet" />);
+    const body = bodyOf(screen.getByRole('button'));
+    expect(body).toMatchObject({ backgroundColor: 'transparent', minHeight: 48 });
+    expect(body.borderWidth).toBeUndefined();
+    expect(screen.getByText('Cancel this order')).toHaveStyle({ color: colors.muted });
+  });
+
   it('draws the outline look with a strong border, faded while disabled or busy', () => {
     const view = render(<Button title="Cancel" variant="outline" />);
     expect(bodyOf(screen.getByRole('button'))).toMatchObject({

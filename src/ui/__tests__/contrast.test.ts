@@ -69,6 +69,10 @@ const PAIRINGS: Pairing[] = [
   ['ended-plan band, paused pill', colors.onPrimary, colors.dangerDeep, TEXT],
   ['notification count badge', colors.onPrimary, colors.danger, TEXT],
   ['due line of a red order', colors.redOrderText, colors.redOrderFill, TEXT],
+  ['due line of a late order', colors.dangerDeep, colors.card, TEXT],
+  ['due line of a late red order', colors.dangerDeep, colors.redOrderFill, TEXT],
+  ["the rider's pay and delivery time on a card", colors.successText, colors.card, TEXT],
+  ["the rider's pay on a red order card", colors.successText, colors.redOrderFill, TEXT],
   ['location banner text', colors.warningText, colors.warningSoft, TEXT],
 
   // Edges, focus and glyphs that carry meaning.

@@ -37,6 +37,7 @@ describe('card entrances', () => {
         shownIds={shownIds}
         saving={false}
         hasPinnedActions={false}
+        isCompact={false}
         {...actions}
       />,
     );
@@ -51,6 +52,7 @@ describe('card entrances', () => {
         shownIds={shownIds}
         saving={false}
         hasPinnedActions={false}
+        isCompact={false}
         {...actions}
       />,
     );

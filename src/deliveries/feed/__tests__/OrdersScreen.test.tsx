@@ -180,10 +180,12 @@ describe('polling', () => {
 
 describe('drawing only what changed', () => {
   it('draws one card for one changed order, then nothing for polls that answer what is shown', async () => {
+    // Timed slots: a standard order's card also draws once a minute, as its due time counts.
+    const slot = 'twoHour';
     const list = [
-      makeOrder({ status: 'ready_for_pickup' }),
-      makeOrder({ status: 'accepted' }),
-      makeOrder({ status: 'preparing' }),
+      makeOrder({ status: 'ready_for_pickup', slot }),
+      makeOrder({ status: 'accepted', slot }),
+      makeOrder({ status: 'preparing', slot }),
     ];
     await openFeed(list, { codPending: 120, codCollected: 400 });
     await feed.advance(1000);

@@ -142,10 +142,41 @@ describe('tabs and counters', () => {
     order('6', 'delivered'),
   ];
 
-  it('splits the list by status in the server order and lists unknown statuses nowhere', () => {
-    expect(visibleOrders(list, 'available').map((o) => o._id)).toEqual(['1', '4']);
+  it('splits the list by status and lists unknown statuses nowhere', () => {
+    expect(visibleOrders(list, 'available').map((o) => o._id)).toEqual(['4', '1']);
     expect(visibleOrders(list, 'active').map((o) => o._id)).toEqual(['2']);
     expect(visibleOrders(list, 'history').map((o) => o._id)).toEqual(['3', '6']);
+  });
+
+  it('puts the orders ready for pickup first on "New orders", each group in the server order', () => {
+    const waiting = [
+      order('a', 'preparing'),
+      order('b', 'ready_for_pickup'),
+      order('c', 'accepted'),
+      order('d', 'ready_for_pickup'),
+      order('e', 'out_for_delivery'),
+    ];
+    expect(visibleOrders(waiting, 'available').map((o) => o._id)).toEqual(['b', 'd', 'a', 'c']);
+  });
+
+  it('lists History by the time of delivery, the newest first, the untimed by their placing', () => {
+    const done = (id: string, createdAt: string, deliveredAt?: string) => ({
+      ...order(id, 'delivered'),
+      createdAt,
+      ...(deliveredAt ? { deliveredAt } : {}),
+    });
+    const history = [
+      done('placed late, delivered early', '2026-12-22T10:30:00Z', '2026-12-22T10:50:00Z'),
+      done('placed early, delivered just now', '2026-12-22T10:00:00Z', '2026-12-22T11:20:00Z'),
+      done('untimed, placed at 11:00', '2026-12-22T11:00:00Z'),
+    ];
+    expect(visibleOrders(history, 'history').map((o) => o._id)).toEqual([
+      'placed early, delivered just now',
+      'untimed, placed at 11:00',
+      'placed late, delivered early',
+    ]);
+    // The cached list itself keeps the server's order.
+    expect(history[0]._id).toBe('placed late, delivered early');
   });
 
   const unknown = {

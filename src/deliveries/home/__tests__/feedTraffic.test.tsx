@@ -136,3 +136,63 @@ it('sends exactly 60 order reads and 20 profile reads in the first 600 s, and th
   expect(count('GET', ME)).toBe(22);
   expect(stub.requests).toHaveLength(80 + earningsReads + 2);
 });
+
+it('keeps the delivery under way in view on the other tabs without reading the orders there', async () => {
+  const going = makeOrder({
+    status: 'out_for_delivery',
+    orderNumber: 77,
+    address: { line1: '4 Church Street', line2: 'Ashok Nagar', city: 'Bengaluru' },
+  });
+  feed.serveOrders([makeOrder({ status: 'ready_for_pickup' }), going]);
+  feed.serveProfile({ name: 'Ravi' });
+  stub.on('GET', '/rider/earnings', { body: { data: { series: [] } } });
+  stub.on('GET', '/rider/wallet/txns', { body: { data: [] } });
+  openHome();
+  await feed.settle();
+  expect(count('GET', ORDERS)).toBe(1);
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Earnings' }));
+  await feed.settle();
+  const bar = screen.getByRole('button', { name: 'On the way · #77 · Ashok Nagar' });
+  expect(bar).toBeOnTheScreen();
+  // The bar shows what the feed last read: a minute on the tab adds no order read.
+  for (let i = 0; i < 6; i += 1) await feed.advance(10000);
+  expect(count('GET', ORDERS)).toBe(1);
+
+  // One tap: the orders tab, on "My deliveries".
+  fireEvent.press(bar);
+  await feed.settle();
+  expect(screen.getByRole('tab', { name: 'Orders' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'My deliveries' })).toBeSelected();
+  expect(screen.queryByRole('button', { name: 'On the way · #77 · Ashok Nagar' })).toBeNull();
+
+  // Chosen by hand, the orders tab opens on "New orders" as always.
+  fireEvent.press(screen.getByRole('tab', { name: 'Earnings' }));
+  await feed.settle();
+  fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
+  await feed.settle();
+  expect(screen.getByRole('tab', { name: 'New orders' })).toBeSelected();
+});
+
+it('says how many are under way on the other tabs, and nothing when none is', async () => {
+  feed.serveOrders([
+    makeOrder({ status: 'out_for_delivery' }),
+    makeOrder({ status: 'out_for_delivery' }),
+  ]);
+  feed.serveProfile({ name: 'Ravi' });
+  stub.on('GET', '/rider/earnings', { body: { data: { series: [] } } });
+  stub.on('GET', '/rider/wallet/txns', { body: { data: [] } });
+  openHome();
+  await feed.settle();
+  fireEvent.press(screen.getByRole('tab', { name: 'Earnings' }));
+  await feed.settle();
+  expect(screen.getByRole('button', { name: '2 deliveries on the way' })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
+  await feed.settle();
+  feed.serveOrders([makeOrder({ status: 'delivered' })]);
+  await feed.advance(10000);
+  fireEvent.press(screen.getByRole('tab', { name: 'Earnings' }));
+  await feed.settle();
+  expect(screen.queryByText(/on the way/)).toBeNull();
+});

@@ -261,6 +261,8 @@ describe('starting the service', () => {
 
     appBecomes('active'); // back in front, it waits for the next Navigate
     expect(service.starts).toBe(0);
+    fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
+    expect(service.starts).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: 'Navigate #77' }));
     await feed.settle();
     expect([service.starts, service.running]).toEqual([1, true]);
@@ -277,6 +279,7 @@ describe('starting the service', () => {
       ),
     ).toBeTruthy();
 
+    fireEvent.press(screen.getByRole('tab', { name: 'My deliveries' }));
     fireEvent.press(screen.getByRole('button', { name: 'Navigate #77' }));
     await feed.settle();
     expect(service.starts).toBe(2);

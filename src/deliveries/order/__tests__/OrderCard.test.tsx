@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { Order } from '../../../api/records';
 import type * as OpenUrlFake from '../../../ui/__mocks__/openUrl';
 import type * as SystemAlertFake from '../../../ui/__mocks__/systemAlert';
 import { makeOrder } from '../../../testing/makeOrder';
 import { hi } from '../../../i18n/catalogs/hi';
 import { i18n } from '../../../i18n/i18n';
+import { colors } from '../../../ui/theme';
 import { OrderCard } from '../OrderCard';
 
 const urls = jest.requireMock<typeof OpenUrlFake>('../../../ui/openUrl');
@@ -72,6 +74,7 @@ describe('buttons by status', () => {
 });
 
 it('draws the lines of the order', () => {
+  jest.useFakeTimers({ now: Date.parse('2026-12-22T10:00:00.000Z') });
   card('out_for_delivery', false, { paymentMethod: 'cod', redOrder: true });
   for (const text of [
     '#7',
@@ -85,6 +88,44 @@ it('draws the lines of the order', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
   }
   expect(screen.getByText(/^LONG RUN · Deliver in 19 minutes · placed /)).toBeOnTheScreen();
+});
+
+describe('the due time on the card', () => {
+  const placedAt = Date.parse('2026-12-22T10:00:00.000Z');
+  const due = () => screen.getByText(/ · placed /);
+  afterEach(() => jest.useRealTimers());
+
+  it('counts down from 19 minutes, then says how late in the alert colour', () => {
+    jest.useFakeTimers({ now: placedAt + 30_000 });
+    card('ready_for_pickup', false);
+    expect(due()).toHaveTextContent(/^Deliver in 19 minutes · /);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(due()).toHaveTextContent(/^Deliver in 18 minutes · /);
+    act(() => jest.advanceTimersByTime(17 * 60_000));
+    expect(due()).toHaveTextContent(/^Deliver in 1 minute · /);
+    expect(due()).toHaveStyle({ color: colors.primaryStrong });
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(due()).toHaveTextContent(/^Late by 1 min · /);
+    expect(due()).toHaveStyle({ color: colors.dangerDeep });
+    act(() => jest.advanceTimersByTime(20 * 60_000));
+    expect(due()).toHaveTextContent(/^Late by 20 min · /);
+  });
+
+  it('keeps a timed slot still, however long the card stays', () => {
+    jest.useFakeTimers({ now: placedAt });
+    card('ready_for_pickup', false, { slot: 'twoHour' });
+    act(() => jest.advanceTimersByTime(3 * 60 * 60_000));
+    expect(due()).toHaveTextContent(/^Within 2 hours · /);
+  });
+});
+
+it('shows "Cancel this order" as a quiet text apart from "Complete delivery"', () => {
+  card('out_for_delivery', false);
+  const cancel = button('Cancel this order #7');
+  expect(screen.getByText('Cancel this order')).toHaveStyle({ color: colors.muted });
+  // No fill and no edge, unlike the buttons above it.
+  expect(StyleSheet.flatten(cancel.props.style)).toMatchObject({ marginTop: 20 });
+  expect(screen.getByText('Complete delivery')).toHaveStyle({ color: colors.onPrimary });
 });
 
 it('draws a delivered order as done: cash collected, no due line', () => {

@@ -307,7 +307,7 @@ describe('delivery confirmation', () => {
     expect(screen.getByText('Order #41 delivered')).toBeOnTheScreen();
   });
 
-  it('ignores back, Cancel and typing while the code is being sent', async () => {
+  it('ignores back, Close and typing while the code is being sent', async () => {
     await openDialog();
     const hold = gate();
     stub.on('POST', DELIVER, async () => {
@@ -318,7 +318,7 @@ describe('delivery confirmation', () => {
     fireEvent.press(button('Mark as delivered'));
 
     expect(button('Mark as delivered')).toBeBusy();
-    expect(button('Cancel')).toBeDisabled();
+    expect(button('Close')).toBeDisabled();
     expect(codeField().props.editable).toBe(false);
     fireEvent.press(
       screen.getByTestId(BOTTOM_SHEET_BACKDROP_TEST_ID, { includeHiddenElements: true }),
@@ -328,7 +328,7 @@ describe('delivery confirmation', () => {
 
     hold.release();
     await feed.settle();
-    fireEvent.press(button('Cancel'));
+    fireEvent.press(button('Close'));
     expect(screen.queryByLabelText('Confirm delivery')).toBeNull();
   });
 
@@ -342,7 +342,7 @@ describe('delivery confirmation', () => {
     fireEvent.changeText(codeField(), '1212');
     fireEvent.press(button('Mark as delivered'));
     await feed.settle();
-    fireEvent.press(button('Cancel'));
+    fireEvent.press(button('Close'));
 
     fireEvent.press(button('Complete delivery #42'));
     expect(dialog().getByText(/Order #42 · Indiranagar Hub/)).toBeOnTheScreen();
@@ -368,7 +368,7 @@ describe('delivery confirmation', () => {
     fireEvent.changeText(codeField(), '1234');
     expect(codeField().props.editable).toBe(false);
     expect(button('Mark as delivered')).toBeDisabled();
-    expect(button('Cancel')).toBeDisabled();
+    expect(button('Close')).toBeDisabled();
     fireEvent.press(
       screen.getByTestId(BOTTOM_SHEET_BACKDROP_TEST_ID, { includeHiddenElements: true }),
     );
@@ -376,7 +376,7 @@ describe('delivery confirmation', () => {
 
     hold.release();
     await feed.settle();
-    expect(button('Cancel')).toBeEnabled();
+    expect(button('Close')).toBeEnabled();
     expect(codeField().props.editable).toBe(true);
   });
 });

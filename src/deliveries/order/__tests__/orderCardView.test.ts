@@ -3,11 +3,20 @@ import type { Order } from '../../../api/records';
 import { ta } from '../../../i18n/catalogs/ta';
 import { i18n } from '../../../i18n/i18n';
 import { makeOrder } from '../../../testing/makeOrder';
-import { clockTime } from '../../../ui/formats';
+import { clockTime, dayMonthTime } from '../../../ui/formats';
+import { nextDueChangeMs } from '../dueTime';
 import { cardButtons, orderButtonLabel, orderCardView, statusBadge } from '../orderCardView';
 
 const t = i18n.getFixedT('en');
 const createdAt = '2026-12-22T10:05:00.000Z';
+
+// The card drawn the moment the order is placed: a standard order has 19 minutes left.
+beforeEach(() => {
+  jest.useFakeTimers({ now: Date.parse(createdAt) });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
 const placed = ` · placed ${clockTime(createdAt)}`;
 
 /** An order on its way, of ₹1,249.50 for two items, from no named warehouse. */
@@ -33,7 +42,7 @@ describe('the card lines', () => {
         address: {
           name: 'Asha',
           line1: '12 MG Road',
-          line2: 'Flat 4',
+          line2: 'Flat 4, Indiranagar',
           city: 'Bengaluru',
           pincode: '560001',
         },
@@ -48,8 +57,9 @@ describe('the card lines', () => {
       // The address here has no phone: the account's, which is also the one dialled.
       customerPhone: '9876543210',
       total: '₹1,250',
-      route: 'Indiranagar Hub  →  Bengaluru',
-      address: '12 MG Road, Flat 4, 560001',
+      // The area is the locality of the second line, not the city.
+      route: 'Indiranagar Hub  →  Indiranagar',
+      address: '12 MG Road, Flat 4, Indiranagar, 560001',
       due: `Within 2 hours${placed}`,
       items: '2 items · Collect ₹1,250 in cash',
       red: false,
@@ -64,14 +74,13 @@ describe('the card lines', () => {
         shop: { name: 'مركز HSR' },
         address: {
           line1: '12 MG Road\u202e',
-          line2: 'Flat 4',
           city: 'Bengaluru\u2069\u202e',
           pincode: '560103',
         },
       }),
     );
     // The override ends with its isolate: the pincode that follows reads 560103, not 301065.
-    expect(view.address).toBe('\u200e\u206812 MG Road\u202e\u2069, Flat 4, 560103');
+    expect(view.address).toBe('\u200e\u206812 MG Road\u202e\u2069, 560103');
     expect(view.route).toBe('\u200e\u2068مركز HSR\u2069  →  \u200e\u2068Bengaluru\u202e\u2069');
   });
 
@@ -289,5 +298,103 @@ describe('the card in the rider’s language', () => {
         .replace('{{title}}', ta.orderCard.deliver)
         .replace('{{number}}', '1042'),
     );
+  });
+});
+
+describe('what the run pays and how far it goes', () => {
+  // The hub at Indiranagar, the customer 0.5° of latitude north (55.6 km), the rider 0.1° south.
+  const hub = { lat: 12.97, lng: 77.64 };
+  const waiting = (extra: Partial<Order> = {}) =>
+    order({
+      status: 'ready_for_pickup',
+      shop: { name: 'Indiranagar Hub', location: hub },
+      address: { line1: '12 MG Road', city: 'Bengaluru', location: { lat: 13.47, lng: 77.64 } },
+      riderEarning: 57,
+      ...extra,
+    });
+  const rider = { latitude: 12.87, longitude: 77.64 };
+
+  it.each<[string, Partial<Order>, Order['shop'] | undefined, string | undefined]>([
+    ['both legs, with the rider placed', {}, undefined, '11.1 km to pickup · 55.6 km to drop'],
+    ['no hub position', {}, { name: 'Indiranagar Hub' }, undefined],
+    ['no customer position', { address: { line1: 'x' } }, undefined, undefined],
+    ['under way: none', { status: 'out_for_delivery' }, undefined, undefined],
+  ])('distances: %s', (_name, extra, shop, distances) => {
+    const view = orderCardView(t, 'en', waiting({ ...extra, ...(shop ? { shop } : {}) }), rider);
+    expect(view.distances).toBe(distances);
+  });
+
+  it('says only the drop leg while the rider has no position', () => {
+    expect(orderCardView(t, 'en', waiting()).distances).toBe('55.6 km to drop');
+  });
+
+  it.each<[string, Partial<Order>, string | undefined]>([
+    ['to be earned', {}, 'You earn ₹57'],
+    ['earned, once delivered', { status: 'delivered' }, 'You earned ₹57'],
+    ['not told by the server', { riderEarning: undefined }, undefined],
+  ])('earning: %s', (_name, extra, earning) => {
+    expect(orderCardView(t, 'en', waiting(extra)).earning).toBe(earning);
+  });
+
+  it.each<[string, Order['address'], string]>([
+    ['the locality of the second line', { line2: 'Near Forum Mall, Koramangala' }, 'Koramangala'],
+    ['a one-part second line', { line2: 'HSR Layout' }, 'HSR Layout'],
+    ['an empty second line: the city', { line2: ' ', city: 'Bengaluru' }, 'Bengaluru'],
+    ['neither', {}, ''],
+  ])('route area: %s', (_name, address, area) => {
+    expect(orderCardView(t, 'en', order({ address })).route).toBe(`Warehouse  →  ${area}`);
+  });
+
+  it('says when a delivered order was delivered, and nothing for one the server did not time', () => {
+    const deliveredAt = '2026-12-22T10:31:00.000Z';
+    const delivered = orderCardView(t, 'en', order({ status: 'delivered', deliveredAt }));
+    expect(delivered.deliveredAt).toBe(`Delivered ${dayMonthTime(deliveredAt)}`);
+    expect(orderCardView(t, 'en', order({ status: 'delivered' })).deliveredAt).toBeUndefined();
+    expect(orderCardView(t, 'en', order({ deliveredAt })).deliveredAt).toBeUndefined();
+  });
+});
+
+describe('the due time', () => {
+  const placedAt = Date.parse(createdAt);
+  const MIN = 60_000;
+
+  it.each<[string, number, string, boolean]>([
+    ['placed just now', 0, 'Deliver in 19 minutes', false],
+    ["placed ahead of the phone's clock", -3 * 60 * MIN, 'Deliver in 19 minutes', false],
+    ['a second later', 1000, 'Deliver in 19 minutes', false],
+    ['one minute on', MIN, 'Deliver in 18 minutes', false],
+    ['the last minute', 18 * MIN + 1, 'Deliver in 1 minute', false],
+    ['at the due moment', 19 * MIN, 'Late by 1 min', true],
+    ['a minute past it', 20 * MIN + 1, 'Late by 2 min', true],
+    ['placed 40 minutes ago', 40 * MIN, 'Late by 21 min', true],
+  ])('%s: %s', (_name, after, due, late) => {
+    const view = orderCardView(t, 'en', order(), undefined, placedAt + after);
+    expect(view.due).toBe(`${due}${placed}`);
+    expect(view.late).toBe(late);
+  });
+
+  it('keeps the fixed slots fixed, however late, and never calls a finished order late', () => {
+    const later = placedAt + 90 * MIN;
+    const twoHours = orderCardView(t, 'en', order({ slot: 'twoHour' }), undefined, later);
+    expect([twoHours.due, twoHours.late]).toEqual([`Within 2 hours${placed}`, false]);
+    const done = orderCardView(t, 'en', order({ status: 'delivered' }), undefined, later);
+    expect([done.due, done.late]).toEqual([undefined, false]);
+  });
+
+  it.each<[string, number, number | undefined]>([
+    ['placed just now: at 1 minute', 0, MIN],
+    ["placed an hour ahead of the phone's clock: once 18 are left", -60 * MIN, 61 * MIN],
+    ['halfway through a minute', 30_000, 30_000],
+    ['in the last minute: at the due moment', 18.5 * MIN, 30_000],
+    ['at the due moment: a minute later', 19 * MIN, MIN + 1],
+    ['late: when the next minute starts', 19 * MIN + 1, MIN],
+  ])('redraws exactly when the text changes: %s', (_name, after, wait) => {
+    expect(nextDueChangeMs(order(), placedAt + after)).toBe(wait);
+  });
+
+  it('sets no clock for the fixed slots', () => {
+    for (const extra of [{ slot: 'twoHour' }, { slot: 'nextDay' }, { deliveryDays: 2 }]) {
+      expect(nextDueChangeMs(order(extra), placedAt)).toBeUndefined();
+    }
   });
 });
