@@ -9,6 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Order } from '../../api/records';
 import { Ionicons } from '../../ui/Ionicons';
+import { isolated } from '../../ui/formats';
 import { colors, fontSize, space } from '../../ui/theme';
 import { DeliveryActions } from '../order/DeliveryActions';
 import { dropArea } from '../order/orderCardView';
@@ -25,7 +26,7 @@ export interface UnderwayBarProps {
 export function underwayLine(order: Pick<Order, 'orderNumber' | 'address'>): string {
   const where = dropArea(order.address);
   return where
-    ? `${orderNumberTag(order.orderNumber)} · ${where}`
+    ? `${orderNumberTag(order.orderNumber)} · ${isolated(where)}`
     : orderNumberTag(order.orderNumber);
 }
 
