@@ -48,7 +48,7 @@ export const UnderwayBar = memo(function UnderwayBar({
         </Text>
         {where ? (
           <Text style={styles.where} numberOfLines={1}>
-            {`· ${where}`}
+            {`· ${isolated(where)}`}
           </Text>
         ) : null}
       </View>
