@@ -68,6 +68,9 @@ function reactNativeWebExports(): Map<string, string> {
     const file = modules.get(local);
     if (file) names.set(name, `react-native-web/dist/${file}`);
   }
+  // Texts that follow the font scale in the page's address, as on the phone (web/fontScale.tsx).
+  names.set('Text', path.resolve('web/scaledText.ts'));
+  names.set('TextInput', path.resolve('web/scaledTextInput.ts'));
   return names;
 }
 
@@ -289,8 +292,9 @@ export default defineConfig(({ mode }) => ({
   ],
   resolve: {
     // Exactly the bare name: a prefix alias would also rewrite deep imports
-    // such as react-native/Libraries/... and break them.
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    // such as react-native/Libraries/... and break them. The preview's own module
+    // is react-native-web with texts that follow a font scale (web/fontScale.tsx).
+    alias: [{ find: /^react-native$/, replacement: path.resolve('web/reactNative.ts') }],
     extensions,
   },
   optimizeDeps: {

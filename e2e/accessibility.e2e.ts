@@ -1,6 +1,6 @@
 /**
- * Accessibility of every screen in the browser preview, in English and in
- * Hindi (longer words, another script, the page's `lang` to match): axe-core's
+ * Accessibility of every screen in the browser preview, in English, Hindi and
+ * Malayalam (longer words, other scripts, the page's `lang` to match): axe-core's
  * WCAG 2.2 AA rules (no serious or critical violation), every control at
  * least 48 px each way, dialogs named by their titles, and autofill tokens
  * the browser and the phone's autofill understand. Each case walks its
@@ -23,7 +23,8 @@ const e2e = setupE2E();
 // The demo rider whose sign-in asks for an SMS code.
 const OTP_RIDER = '9876500001';
 
-const LANGUAGES: readonly WalkLanguage[] = ['en', 'hi'];
+// Hindi, and Malayalam: the longest words of the app's languages and a script of its own.
+const LANGUAGES: readonly WalkLanguage[] = ['en', 'hi', 'ml'];
 
 /** The open dialog or sheet; the screen under it has had its own check. */
 const OPEN_DIALOG: Scope = { within: '[role="dialog"]' };
@@ -135,8 +136,10 @@ describe.each(LANGUAGES)('in %s', (language) => {
     await page.getByLabel(texts.signIn.identifierLabel, { exact: true }).fill(DEMO_RIDER);
     await page.getByLabel(texts.signIn.passwordLabel, { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: texts.signIn.submit }).click();
+    // The feed has drawn its cards, each headed by its order's number (each case adds a new
+    // order on top, so a ready one may lie past what the list has drawn by the last case).
     await page
-      .getByRole('button', { name: cardButton(texts.orderCard.accept) })
+      .getByText(/^#\d+$/)
       .first()
       .waitFor({ timeout: 15000 });
 

@@ -8,6 +8,7 @@ import { newPage, openBrowser } from './kit/browser';
 import { englishLeft } from './kit/englishLeft';
 import { overflowProblems } from './kit/overflowProblems';
 import { recordServerTexts } from './kit/serverTexts';
+import { typesettingProblems } from './kit/typesetting';
 import type { Browser } from 'playwright-core';
 
 const ORIGIN = 'http://fixture.test';
@@ -158,6 +159,41 @@ describe('overflowProblems', () => {
     const problems = await overflowProblems(page);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(/^cut short: "Your withdrawal is pending/);
+    await page.close();
+  });
+});
+
+describe('typesettingProblems', () => {
+  it('lets texts wrap between words, and Latin captions keep their letter spacing', async () => {
+    const page = await fixture(
+      `<div style="width: 120px"><div dir="auto">டெலிவரி நடக்கும்போது லாக் அவுட் செய்யவா?</div></div>
+       <div style="width: 90px"><div dir="auto">Quelto-உடன் இணைக்க</div></div>
+       <div style="width: 70px; overflow-wrap: break-word"><div dir="auto">வருவாய்</div></div>
+       <div style="letter-spacing: 1px"><div dir="auto">CASH TO SUBMIT</div></div>`,
+    );
+    await expect(typesettingProblems(page)).resolves.toEqual([]);
+    await page.close();
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'a word broken across lines',
+      '<div style="width: 30px; overflow-wrap: break-word"><div dir="auto">ப்ரொஃபைல்</div></div>',
+      'word broken across lines: "ப்ரொஃபைல்"',
+    ],
+    [
+      'a word broken inside a sentence that wraps',
+      '<div style="width: 100px; overflow-wrap: break-word"><div dir="auto">டெலிவரி நடந்துகொண்டிருக்கும்போது</div></div>',
+      'word broken across lines: "நடந்துகொண்டிருக்கும்போது"',
+    ],
+    [
+      'letters of an Indian script spaced apart',
+      '<div style="letter-spacing: 1px"><div dir="auto">जमा करने वाला कैश</div></div>',
+      'letters spaced 1px apart: "जमा करने वाला कैश"',
+    ],
+  ])('finds %s', async (_case, body, expected) => {
+    const page = await fixture(body);
+    await expect(typesettingProblems(page)).resolves.toEqual([expected]);
     await page.close();
   });
 });

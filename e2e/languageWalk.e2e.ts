@@ -1,8 +1,10 @@
 /**
  * The app in each of its languages on a 320 px phone, opened by a browser
  * set to that language: sign-in, the order feed, the delivery dialog, the
- * wallet and the profile. On each, nothing is left in English but names,
- * numbers and loanwords, and nothing is cut, spills or scrolls sideways. The
+ * wallet, the profile and its log-out question; Tamil and Hindi also with the
+ * text 1.3 times larger. On each, nothing is left in English but names,
+ * numbers and loanwords, nothing is cut, spills or scrolls sideways, no word
+ * breaks across lines and no Indian script is spaced out. The
  * pseudo-language (every text about 40 % longer) finds what would not fit a
  * longer translation. And a rider signed in in English switches the whole
  * app from the profile, without signing out.
@@ -17,13 +19,27 @@ import { BROWSER_LOCALE, NARROW_PHONE, filled, pattern, textsOf } from './kit/la
 import type { WalkLanguage } from './kit/languageTexts';
 import { overflowProblems } from './kit/overflowProblems';
 import { recordServerTexts } from './kit/serverTexts';
-import { LANGUAGE_NAMES } from '../src/i18n/languages';
+import { typesettingProblems } from './kit/typesetting';
+import { LANGUAGES as APP_LANGUAGES, LANGUAGE_NAMES } from '../src/i18n/languages';
+import { PSEUDO_LANGUAGE } from '../src/i18n/pseudo';
 import type { Language } from '../src/i18n/languages';
+import { fontSize } from '../src/ui/theme';
 import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
 
-const LANGUAGES: readonly WalkLanguage[] = ['en', 'hi', 'kn', 'ta', 'te', 'en-XA'];
+/**
+ * Each language at the phone's usual text size, and the two scripts that ran
+ * longest and broke first (Tamil, Hindi) with the text 1.3 times larger, as a
+ * rider sets it in Android's display settings: the preview reads that scale
+ * from its address (web/fontScale.tsx).
+ */
+const AT_USUAL_SIZE: readonly WalkLanguage[] = [...APP_LANGUAGES, PSEUDO_LANGUAGE];
+const WALKS: readonly (readonly [WalkLanguage, number])[] = [
+  ...AT_USUAL_SIZE.map((language) => [language, 1] as const),
+  ['ta', 1.3],
+  ['hi', 1.3],
+];
 
 beforeAll(async () => {
   // Cards of every kind on the feed: the waiting orders ready to accept, and one new one packing.
@@ -36,26 +52,33 @@ beforeAll(async () => {
 class Findings {
   readonly lines: string[] = [];
 
-  constructor(private readonly language: WalkLanguage) {}
+  constructor(
+    private readonly language: WalkLanguage,
+    private readonly walk: string = language,
+  ) {}
 
   async check(page: Page, screen: string): Promise<void> {
     await settled(page);
-    await keepScreen(page, `${this.language} ${screen}`);
-    const lead = `${this.language}, ${screen}`;
+    await keepScreen(page, `${this.walk} ${screen}`);
+    const lead = `${this.walk}, ${screen}`;
     const english = this.language === 'en' ? [] : await englishLeft(page, this.language);
     const overflow = await overflowProblems(page);
+    const typesetting = await typesettingProblems(page);
     this.lines.push(
       ...english.map((line) => `${lead}: English left: ${line}`),
-      ...overflow.map((line) => `${lead}: ${line}`),
+      ...[...overflow, ...typesetting].map((line) => `${lead}: ${line}`),
     );
   }
 }
 
-describe.each(LANGUAGES)('the app in %s at 320 px', (language) => {
-  it('has every text in the language, and nothing that does not fit', async () => {
+describe.each(WALKS)('the app in %s at 320 px, text ×%s', (language, fontScale) => {
+  it('has every text in the language, and nothing that does not fit or breaks a word', async () => {
     const texts = textsOf(language);
-    const findings = new Findings(language);
-    const page = await e2e.open('/', {
+    const findings = new Findings(
+      language,
+      fontScale === 1 ? language : `${language} ×${fontScale}`,
+    );
+    const page = await e2e.open(fontScale === 1 ? '/' : `/?fontScale=${fontScale}`, {
       viewport: NARROW_PHONE,
       locale: BROWSER_LOCALE[language],
       beforeLoad: async (fresh) => recordServerTexts(fresh),
@@ -63,6 +86,11 @@ describe.each(LANGUAGES)('the app in %s at 320 px', (language) => {
 
     const submit = page.getByRole('button', { name: texts.signIn.submit, exact: true });
     await submit.waitFor();
+    // The scale took: a button's label (16 units) is drawn that much larger.
+    const labelSize = await submit
+      .getByText(texts.signIn.submit, { exact: true })
+      .evaluate((label) => getComputedStyle(label).fontSize);
+    expect(parseFloat(labelSize)).toBeCloseTo(fontSize.control * fontScale, 1);
     await findings.check(page, 'sign-in');
     await page.getByLabel(texts.signIn.identifierLabel, { exact: true }).fill(DEMO_RIDER);
     await page.getByLabel(texts.signIn.passwordLabel, { exact: true }).fill(DEMO_PASSWORD);
@@ -74,6 +102,10 @@ describe.each(LANGUAGES)('the app in %s at 320 px', (language) => {
       .first()
       .waitFor({ timeout: 15000 });
     await findings.check(page, 'feed');
+    // The short phone folds the cash and the counters into one strip: open it to see them.
+    await page.getByRole('button', { expanded: false }).first().click();
+    await page.getByText(texts.feed.counters.available, { exact: true }).waitFor();
+    await findings.check(page, 'feed, cash and counters');
 
     await page.getByRole('tab', { name: texts.feed.filters.active, exact: true }).click();
     await page
@@ -93,45 +125,55 @@ describe.each(LANGUAGES)('the app in %s at 320 px', (language) => {
     await page.getByRole('tab', { name: texts.home.tabs.profile, exact: true }).click();
     await page.getByRole('button', { name: texts.profile.logOut, exact: true }).waitFor();
     await findings.check(page, 'profile');
+    // The demo rider has a delivery under way: "Log out" asks first.
+    await page.getByRole('button', { name: texts.profile.logOut, exact: true }).click();
+    const question = page.getByRole('dialog', { name: texts.profile.logOutUnderway, exact: true });
+    await question.waitFor();
+    await findings.check(page, 'log-out question');
+    await question.getByRole('button', { name: texts.profile.staySignedIn, exact: true }).click();
+    await question.waitFor({ state: 'detached' });
 
     expect(findings.lines).toEqual([]);
     expect(consoleErrors(page)).toEqual([]);
   }, 60000);
 });
 
-/** Digits of the Indian scripts: amounts, counts and times are written in Latin digits only. */
-const NATIVE_DIGITS = /[\u0966-\u096f\u0ce6-\u0cef\u0be6-\u0bef\u0c66-\u0c6f]/;
+/** Any digit but 0-9 (०-९, ০-৯, ୦-୯, ൦-൯, …): amounts, counts and times are written in Latin digits only. */
+const NATIVE_DIGITS = /(?![0-9])\p{Nd}/u;
 
-describe.each<Language>(['hi', 'kn', 'ta', 'te'])('choosing %s on the profile', (language) => {
-  it('turns the signed-in app to it at once: the orders tab has no English left, amounts in ₹ and Latin digits', async () => {
-    const texts = textsOf(language);
-    const english = textsOf('en');
-    const page = await e2e.open('/', {
-      viewport: NARROW_PHONE,
-      beforeLoad: async (fresh) => recordServerTexts(fresh),
-    });
-    await page.getByLabel(english.signIn.identifierLabel, { exact: true }).fill(DEMO_RIDER);
-    await page.getByLabel(english.signIn.passwordLabel, { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: english.signIn.submit, exact: true }).click();
-    await page.getByRole('tab', { name: english.home.tabs.profile, exact: true }).click();
-    await page.getByRole('radio', { name: LANGUAGE_NAMES[language], exact: true }).click();
+describe.each<Language>(['hi', 'kn', 'ta', 'te', 'or', 'ml'])(
+  'choosing %s on the profile',
+  (language) => {
+    it('turns the signed-in app to it at once: the orders tab has no English left, amounts in ₹ and Latin digits', async () => {
+      const texts = textsOf(language);
+      const english = textsOf('en');
+      const page = await e2e.open('/', {
+        viewport: NARROW_PHONE,
+        beforeLoad: async (fresh) => recordServerTexts(fresh),
+      });
+      await page.getByLabel(english.signIn.identifierLabel, { exact: true }).fill(DEMO_RIDER);
+      await page.getByLabel(english.signIn.passwordLabel, { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: english.signIn.submit, exact: true }).click();
+      await page.getByRole('tab', { name: english.home.tabs.profile, exact: true }).click();
+      await page.getByRole('radio', { name: LANGUAGE_NAMES[language], exact: true }).click();
 
-    // The tab bar is in the new language at once, still signed in.
-    await page.getByRole('tab', { name: texts.home.tabs.orders, exact: true }).click();
-    await page.getByRole('tab', { name: texts.feed.filters.available, selected: true }).waitFor();
-    await page
-      .getByRole('button', {
-        name: pattern(filled(texts.orderCard.buttonForOrder, { title: texts.orderCard.accept })),
-      })
-      .first()
-      .waitFor();
-    await settled(page);
-    expect(await englishLeft(page, language)).toEqual([]);
-    expect(await overflowProblems(page)).toEqual([]);
+      // The tab bar is in the new language at once, still signed in.
+      await page.getByRole('tab', { name: texts.home.tabs.orders, exact: true }).click();
+      await page.getByRole('tab', { name: texts.feed.filters.available, selected: true }).waitFor();
+      await page
+        .getByRole('button', {
+          name: pattern(filled(texts.orderCard.buttonForOrder, { title: texts.orderCard.accept })),
+        })
+        .first()
+        .waitFor();
+      await settled(page);
+      expect(await englishLeft(page, language)).toEqual([]);
+      expect(await overflowProblems(page)).toEqual([]);
 
-    const body = await page.locator('body').innerText();
-    expect(body).toMatch(/₹\d{1,3}(,\d\d)*(,\d{3})?/);
-    expect(body).not.toMatch(NATIVE_DIGITS);
-    expect(consoleErrors(page)).toEqual([]);
-  }, 60000);
-});
+      const body = await page.locator('body').innerText();
+      expect(body).toMatch(/₹\d{1,3}(,\d\d)*(,\d{3})?/);
+      expect(body).not.toMatch(NATIVE_DIGITS);
+      expect(consoleErrors(page)).toEqual([]);
+    }, 60000);
+  },
+);

@@ -13,7 +13,10 @@ import { ta } from '../src/i18n/catalogs/ta';
 import { te } from '../src/i18n/catalogs/te';
 import { pseudoCatalog } from '../src/i18n/pseudo';
 import type { Translation } from '../src/i18n/translation';
+import { LANGUAGES, LANGUAGE_NAMES } from '../src/i18n/languages';
+import type { Language } from '../src/i18n/languages';
 import { consoleErrors } from './kit/browser';
+import { textsOf } from './kit/languageTexts';
 import { setupE2E } from './kit/harness';
 
 const e2e = setupE2E();
@@ -130,6 +133,24 @@ describe('the sign-in page in the rider’s language', () => {
     expect(await pageLanguage(page)).toBe('kn-IN');
     expect(consoleErrors(page)).toEqual([]);
   });
+
+  it.each<Language>(['bn', 'or', 'ml', 'mr'])(
+    'offers %s by its own name among the nine; choosing it turns the page at once',
+    async (language) => {
+      const page = await e2e.open('/', { locale: 'en-IN' });
+      await page.getByRole('heading', { name: en.signIn.title }).waitFor();
+      const names = await page
+        .getByRole('radio')
+        .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label')));
+      expect(names).toEqual(LANGUAGES.map((each) => LANGUAGE_NAMES[each]));
+      await page.getByRole('radio', { name: LANGUAGE_NAMES[language], exact: true }).click();
+      const texts = textsOf(language);
+      await page.getByRole('heading', { name: texts.signIn.title }).waitFor();
+      expect(await shownTexts(page, signInTexts(texts))).toEqual(signInTexts(texts));
+      expect(await pageLanguage(page)).toBe(`${language}-IN`);
+      expect(consoleErrors(page)).toEqual([]);
+    },
+  );
 
   it.each([
     ['en-IN', en],

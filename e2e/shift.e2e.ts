@@ -217,22 +217,40 @@ describe("a rider's shift", () => {
   it('shows no phone number of a new or finished order, only that of the delivery under way', async () => {
     const api = await riderApi(e2e.baseUrl, DEMO_RIDER);
     const orders = await api.call<Order[]>('GET', '/rider/orders?page=1&limit=50');
-    const phonesOf = (order: Order) =>
-      [order.address.phone, order.user?.phone].filter((p): p is string => !!p);
     const underWay = orders.find((o) => o.status === 'out_for_delivery');
     if (!underWay) throw new Error('The demo data has no delivery under way.');
-    const ownPhones = phonesOf(underWay);
-    const privatePhones = [
-      ...new Set(orders.filter((o) => o.status !== 'out_for_delivery').flatMap(phonesOf)),
-    ].filter((phone) => !ownPhones.includes(phone));
-    expect(privatePhones.length).toBeGreaterThan(10);
+    const ownPhones = [underWay.address.phone, underWay.user?.phone].filter(
+      (p): p is string => !!p,
+    );
 
+    // The server sends the numbers of the delivery under way alone; a server that sent every
+    // order's numbers, as one once did, must not get them shown either.
     const page = await e2e.open('/', { viewport: PHONE });
+    const privatePhones: string[] = [];
+    await page.route('**/api/v1/rider/orders?**', async (route) => {
+      const headers = { ...route.request().headers() };
+      delete headers['if-none-match'];
+      const answer = await route.fetch({ headers });
+      const body = (await answer.json()) as { data: Order[] };
+      body.data.forEach((order, i) => {
+        if (order.status === 'out_for_delivery') return;
+        const phone = `98${String(76000000 + i)}`;
+        privatePhones.push(phone);
+        order.user = { ...order.user, phone };
+        order.address = { ...order.address, phone };
+      });
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify(body),
+      });
+    });
     await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
     await page
       .getByText(/^#\d+$/)
       .first()
       .waitFor();
+    expect(privatePhones.length).toBeGreaterThan(10);
     const shown = (pages: string[]) =>
       privatePhones.filter((phone) => pages.some((html) => html.includes(phone)));
 

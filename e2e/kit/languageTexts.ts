@@ -12,11 +12,15 @@ import { hi } from '../../src/i18n/catalogs/hi';
 import { kn } from '../../src/i18n/catalogs/kn';
 import { ta } from '../../src/i18n/catalogs/ta';
 import { te } from '../../src/i18n/catalogs/te';
+import { bn } from '../../src/i18n/catalogs/bn';
+import { or } from '../../src/i18n/catalogs/or';
+import { ml } from '../../src/i18n/catalogs/ml';
+import { mr } from '../../src/i18n/catalogs/mr';
 import type { Language } from '../../src/i18n/languages';
 import { PSEUDO_LANGUAGE, pseudoCatalog } from '../../src/i18n/pseudo';
 import type { Translation } from '../../src/i18n/translation';
 
-/** A language the walks visit: the five, and the pseudo-language of the layout checks. */
+/** A language the walks visit: the app's nine, and the pseudo-language of the layout checks. */
 export type WalkLanguage = Language | typeof PSEUDO_LANGUAGE;
 
 /** The browser's language that opens the app in each: the page follows it on a first visit. */
@@ -26,6 +30,10 @@ export const BROWSER_LOCALE: Readonly<Record<WalkLanguage, string>> = {
   kn: 'kn-IN',
   ta: 'ta-IN',
   te: 'te-IN',
+  bn: 'bn-IN',
+  or: 'or-IN',
+  ml: 'ml-IN',
+  mr: 'mr-IN',
   [PSEUDO_LANGUAGE]: PSEUDO_LANGUAGE,
 };
 
@@ -37,7 +45,7 @@ let pseudo: Translation | undefined;
 /** The texts of `language`, to find controls by the names a rider reads in it. */
 export function textsOf(language: WalkLanguage): Translation {
   if (language === PSEUDO_LANGUAGE) return (pseudo ??= pseudoCatalog());
-  return { en, hi, kn, ta, te }[language];
+  return { en, hi, kn, ta, te, bn, or, ml, mr }[language];
 }
 
 /** `text` with its `{{placeholders}}` filled in, as the app shows it. */
@@ -49,7 +57,7 @@ export function filled(text: string, values: Readonly<Record<string, string | nu
 
 /**
  * The plural form of `count` in `language` ("_one" or "_other": the only
- * two that its five languages use), filled in with the count.
+ * two that its nine languages use), filled in with the count.
  */
 export function counted(
   language: WalkLanguage,

@@ -1,6 +1,7 @@
+import http from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { acceptsGzip, namesTag } from '../src/http/conditionalAnswers';
-import { DEMO, plainGet, stageServer, type Session } from './harness';
+import { DEMO, plainGet, stageServer, type RawAnswer, type Session } from './harness';
 
 const {
   server,
@@ -151,3 +152,44 @@ it.each([
 ])('reads If-None-Match %p as naming W/"abc": %p', (header, named) => {
   expect(namesTag(header, 'W/"abc"')).toBe(named);
 });
+
+// The orders list tags its answers itself, without reading them; the wallet by a hash of its body.
+it.each([
+  ['the tag of the orders list', ORDERS, true],
+  ['"*" for the orders list', ORDERS, false],
+  ['the tag of the wallet', '/api/v1/rider/wallet', true],
+  ['"*" for the wallet', '/api/v1/rider/wallet', false],
+])(
+  'answers a HEAD naming %s with 304 and no body, never a failure',
+  async (_what, path, ownTag) => {
+    const head = (headers: Record<string, string>) =>
+      new Promise<RawAnswer>((resolve, reject) => {
+        const req = http.request(
+          `${server.url}${path}`,
+          { method: 'HEAD', headers: { authorization: `Bearer ${ravi.accessToken}`, ...headers } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                headers: res.headers,
+                bytes: Buffer.concat(chunks),
+              }),
+            );
+          },
+        );
+        req.on('error', reject).end();
+      });
+    const first = await head({});
+    expect(first.status).toBe(200);
+    const tag = String(first.headers.etag);
+    const again = await head({ 'if-none-match': ownTag ? tag : '*' });
+    expect([again.status, again.bytes.length, again.headers.etag]).toEqual([304, 0, tag]);
+    expect(again.headers['cache-control']).toBe('no-store');
+    // A 304 states no length but the one a 200 would have.
+    if (again.headers['content-length'] !== undefined) {
+      expect(again.headers['content-length']).toBe(first.headers['content-length']);
+    }
+  },
+);

@@ -54,6 +54,19 @@ export function dataOf<T>(answer: Answer): T {
 
 export type Session = LoginResult;
 
+/**
+ * A key shaped like the ones the app sends with each action (the time, then four random parts),
+ * new for each press; the server runs none of the app's code, so the shape is written out here.
+ */
+export function newActionKey(): string {
+  const parts = Array.from({ length: 4 }, () =>
+    Math.floor(Math.random() * 2 ** 32)
+      .toString(36)
+      .padStart(7, '0'),
+  );
+  return [Date.now().toString(36), ...parts].join('-');
+}
+
 export const PASSWORD = DEFAULTS.demoPassword;
 export const DEMO = DEMO_ACCOUNTS.rider.phone;
 export const OTP_RIDER = DEMO_ACCOUNTS.otpRider.phone;

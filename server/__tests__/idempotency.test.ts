@@ -6,6 +6,7 @@ import {
   KEY_MALFORMED,
   KEY_REUSED,
   MAX_KEYS_PER_RIDER,
+  TOO_MANY_KEYS,
 } from '../src/rules/idempotency';
 import { DEMO, PLAN_RIDER, dataOf, stageServer, type Answer, type Session } from './harness';
 import { render } from '../src/i18n/render';
@@ -292,31 +293,45 @@ describe('keeping keys', () => {
     expect(keyCount(ravi.user._id ?? '')).toBe(0);
   });
 
-  it('keeps at most the newest keys of each rider', async () => {
+  it('refuses a new key while the rider holds the most live keys, and forgets none of them', async () => {
     const riderId = ravi.user._id ?? '';
+    const withdraw = (key: string) =>
+      post(ravi, '/rider/wallet/withdraw', key, { amount: 100, method: 'upi' });
+    const withdrawals = async () =>
+      (await txns(ravi)).filter((txn) => txn.kind === 'withdrawal').length;
+    const before = await withdrawals();
+    expect((await withdraw('first')).status).toBe(200);
+    // The rest of the day's keys, each a little later than the one before.
     const insert = server.ctx.db.prepare(
       `INSERT INTO idempotency_keys (rider_id, key, fingerprint, answer, created_at)
        VALUES (?, ?, 'f', '{"data":null}', ?)`,
     );
     server.ctx.db.transaction(() => {
-      for (let i = 0; i < MAX_KEYS_PER_RIDER; i += 1) {
-        insert.run(riderId, `old-${i}`, new Date(clock.t - HOUR + i).toISOString());
+      for (let i = 1; i < MAX_KEYS_PER_RIDER; i += 1) {
+        insert.run(riderId, `later-${i}`, new Date(clock.t + i).toISOString());
       }
     })();
-    await saveAccount('newest');
+    clock.t += HOUR;
+
+    const refused = await withdraw('one-more');
+    expect([refused.status, refused.body.message]).toEqual([429, render('en', TOO_MANY_KEYS)]);
+    // The first key still answers for its action instead of acting again.
+    const again = await withdraw('first');
+    expect([again.status, again.headers.get('idempotent-replayed')]).toEqual([200, 'true']);
+    expect(await withdrawals()).toBe(before + 1);
     expect(keyCount(riderId)).toBe(MAX_KEYS_PER_RIDER);
-    const oldest = server.ctx.db
-      .prepare("SELECT 1 FROM idempotency_keys WHERE rider_id = ? AND key = 'old-0'")
-      .get(riderId);
-    expect(oldest).toBeUndefined();
-    expect((await saveAccount('newest')).headers.get('idempotent-replayed')).toBe('true');
     // Another rider's keys are not counted against this one.
-    await post(arjun, '/rider/wallet/account', 'arjun-1', {
+    const arjuns = await post(arjun, '/rider/wallet/account', 'arjun-1', {
       upi: '',
       bankHolder: '',
       bankNumber: '',
       bankIfsc: '',
     });
-    expect(keyCount(riderId)).toBe(MAX_KEYS_PER_RIDER);
+    expect(arjuns.status).toBe(200);
+
+    // Once the first key's day is over, its place is free again.
+    clock.t += IDEMPOTENCY_KEY_TTL_MS - HOUR;
+    expect((await withdraw('one-more')).status).toBe(200);
+    expect(await withdrawals()).toBe(before + 2);
   });
 });

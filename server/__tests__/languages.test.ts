@@ -328,15 +328,17 @@ describe('a store made before the texts were kept by key', () => {
         .prepare('UPDATE users SET notices = ? WHERE id = ?')
         .run(JSON.stringify(words), user.id);
     }
-    // That migration and the two after it (the view counts, the orders' new fields) undone.
+    // That migration and the three after it (the view counts, the orders' new fields and their
+    // two records) undone.
     const triggers = store
       .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE '%_views'")
       .pluck()
       .all() as string[];
-    store.exec(`${triggers.map((name) => `DROP TRIGGER ${name};`).join('\n')}
+    store.exec(`ALTER TABLE orders DROP COLUMN delivering_record;
+      ${triggers.map((name) => `DROP TRIGGER ${name};`).join('\n')}
       DROP TABLE view_versions;
       ALTER TABLE wallet_txns DROP COLUMN note_text; ALTER TABLE plans DROP COLUMN offer_key;
-      DROP INDEX wallet_txns_order; PRAGMA user_version = ${SCHEMA_VERSION - 3};`);
+      DROP INDEX wallet_txns_order; PRAGMA user_version = ${SCHEMA_VERSION - 4};`);
     store.close();
 
     const second = await startTestServer({ db: file });

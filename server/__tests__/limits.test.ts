@@ -12,6 +12,7 @@ import {
   PASSWORD,
   PLAN_RIDER,
   dataOf,
+  newActionKey,
   startTestServer,
   type Answer,
   type Session,
@@ -63,10 +64,12 @@ async function delivery(server: TestServer, ravi: Session) {
   const { code } = dataOf<{ code: string }>(
     await server.call('GET', `/dev/orders/${order._id}/delivery-code`),
   );
-  const deliver = (otp: string) =>
+  // As the app sends it: each press a new action, with a new key.
+  const deliver = (otp: string, key = newActionKey()) =>
     server.call('POST', `/api/v1/rider/orders/${order._id}/deliver`, {
       token: ravi.accessToken,
       body: { otp },
+      headers: { 'Idempotency-Key': key },
     });
   const status = async () =>
     dataOf<Order[]>(
@@ -126,6 +129,34 @@ describe('delivery code attempts', () => {
     expect(dataOf<Order>(delivered).status).toBe('delivered');
   });
 
+  it('answers the sixth wrong code, each with its own key, with the lock, and then the right code too', async () => {
+    const server = await start();
+    const ravi = await server.signIn(DEMO);
+    const target = await delivery(server, ravi);
+    const answers: number[] = [];
+    for (let i = 0; i < 6; i += 1) answers.push((await target.deliver(target.wrong)).status);
+    expect(answers).toEqual([400, 400, 400, 400, 400, 429]);
+    const right = await target.deliver(target.code);
+    expect([right.status, right.body]).toEqual([429, tooManyCodes('15 minutes')]);
+    expect(await target.status()).toBe('out_for_delivery');
+  });
+
+  it('counts a wrong code sent again under the same key, as the app retries a lost answer', async () => {
+    const server = await start();
+    const ravi = await server.signIn(DEMO);
+    const target = await delivery(server, ravi);
+    const key = newActionKey();
+    for (let i = 0; i < 5; i += 1)
+      expect((await target.deliver(target.wrong, key)).status).toBe(400);
+    expect((await target.deliver(target.code)).status).toBe(429);
+  });
+
+  it('will not count an attempt inside a transaction, where a refusal would undo it', async () => {
+    const server = await start();
+    const inside = server.ctx.db.transaction(() => countAttempt(server.ctx, 'deliveryCode', 'x'));
+    expect(inside).toThrow(/outside a transaction/);
+  });
+
   it('counts wrong codes over 15 minutes, per order', async () => {
     const server = await start();
     const ravi = await server.signIn(DEMO);
@@ -146,6 +177,7 @@ describe('delivery code attempts', () => {
       server.call('POST', `/api/v1/rider/orders/${ready._id}/${what}`, {
         token: ravi.accessToken,
         body,
+        headers: { 'Idempotency-Key': newActionKey() },
       });
     expect((await act('accept')).status).toBe(200);
     const { code } = dataOf<{ code: string }>(
@@ -357,6 +389,7 @@ describe('store', () => {
     const again = await second.call('POST', `/api/v1/rider/orders/${target.order._id}/deliver`, {
       token: ravi.accessToken,
       body: { otp: target.code },
+      headers: { 'Idempotency-Key': newActionKey() },
     });
     expect([again.status, again.body]).toEqual([429, tooManyCodes('10 minutes')]);
     const signIn = await login(second, PLAN_RIDER, PASSWORD);

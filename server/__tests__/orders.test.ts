@@ -1,5 +1,6 @@
 import type { Order, RiderProfile, Wallet, WalletTxn } from '../../src/api/records';
 import { findOrder, insertOrder, storeRecord, toOrder } from '../src/orders/orders';
+import type { UserRow } from '../src/auth/riders';
 import { DEMO, OTP_RIDER, PLAN_RIDER, dataOf, stageServer, type Session } from './harness';
 
 const {
@@ -80,7 +81,10 @@ describe('GET /rider/orders', () => {
     for (const listed of list) {
       const row = findOrder(server.ctx, listed._id);
       if (!row) throw new Error(`listed an unknown order ${listed._id}`);
-      expect(listed).toStrictEqual(toOrder(row));
+      const viewer = server.ctx.db
+        .prepare('SELECT * FROM users WHERE id = ?')
+        .get(ravi.user._id) as UserRow;
+      expect(listed).toStrictEqual(toOrder(row, viewer));
     }
   });
 
@@ -175,6 +179,79 @@ describe('GET /rider/orders', () => {
       .run(owedPaise, ravi.user._id);
     expect(await profile(ravi)).toMatchObject({ paused, codPending: left, codLimit: 2000 });
     expect((await listOrders(ravi)).some((o) => o.status === 'ready_for_pickup')).toBe(!paused);
+  });
+});
+
+describe("the customer's numbers", () => {
+  /** The numbers an order holds: the customer account's and the address's. */
+  const numbersOf = (id: string) => {
+    const row = findOrder(server.ctx, id);
+    if (!row) throw new Error(`no order ${id}`);
+    const { phone } = JSON.parse(row.address) as { phone?: string };
+    return [...new Set([row.customer_phone, phone ?? ''])].filter((n) => n !== '').sort();
+  };
+  /** Every customer number of the store that an answer's text holds, wherever it stands. */
+  const numbersIn = (text: string) => {
+    const ids = server.ctx.db.prepare('SELECT id FROM orders').pluck().all() as string[];
+    return [...new Set(ids.flatMap(numbersOf))].filter((n) => text.includes(n)).sort();
+  };
+  const listText = async (session: Session) =>
+    (
+      await server.call('GET', '/api/v1/rider/orders?page=1&limit=50', {
+        token: session.accessToken,
+      })
+    ).text;
+
+  it('reach only the rider delivering the order: in the lists and in the answers of actions', async () => {
+    const own = (await listOrders(ravi)).find((o) => o.status === 'out_for_delivery');
+    if (!own) throw new Error('no delivery under way in the seed');
+    // The delivery under way carries both numbers; offered and delivered orders carry none.
+    expect(own.user?.phone).toEqual(expect.any(String));
+    expect(own.address.phone).toEqual(expect.any(String));
+    expect(numbersIn(await listText(ravi))).toEqual(numbersOf(own._id));
+    const arjunsOwn = (await listOrders(arjun)).find((o) => o.status === 'out_for_delivery');
+    expect(numbersIn(await listText(arjun))).toEqual(numbersOf(String(arjunsOwn?._id)));
+
+    const ready = await readyOrder(ravi);
+    const accepted = await act(ravi, ready._id, 'accept');
+    expect(numbersIn(accepted.text)).toEqual(numbersOf(ready._id));
+    // Another rider offered nothing of it sees nothing of it either.
+    expect(numbersIn(await listText(arjun))).toEqual(numbersOf(String(arjunsOwn?._id)));
+
+    const delivered = await act(ravi, ready._id, 'deliver', { otp: await codeOf(ready._id) });
+    expect([delivered.status, numbersIn(delivered.text)]).toEqual([200, []]);
+    const cancelled = await act(ravi, own._id, 'cancel', {});
+    expect([cancelled.status, numbersIn(cancelled.text)]).toEqual([200, []]);
+    // History and the order handed back: nothing left for Ravi.
+    expect(numbersIn(await listText(ravi))).toEqual([]);
+
+    const placed = await server.call('POST', '/dev/simulate/new-order');
+    const advanced = await server.call('POST', '/dev/simulate/advance');
+    expect([numbersIn(placed.text), numbersIn(advanced.text)]).toEqual([[], []]);
+  });
+
+  it('leave an answer given again for a repeated key once the delivery is over', async () => {
+    const ready = await readyOrder(ravi);
+    const accept = () =>
+      server.call('POST', `/api/v1/rider/orders/${ready._id}/accept`, {
+        token: ravi.accessToken,
+        headers: { 'Idempotency-Key': 'accept-once' },
+      });
+    const first = await accept();
+    expect(numbersIn(first.text)).toEqual(numbersOf(ready._id));
+    // While it is under way, the repeat is the first answer exactly.
+    expect((await accept()).body).toEqual(first.body);
+    await act(ravi, ready._id, 'deliver', { otp: await codeOf(ready._id) });
+    const later = await accept();
+    expect(later.headers.get('idempotent-replayed')).toBe('true');
+    expect(numbersIn(later.text)).toEqual([]);
+    expect(later.body.data).toMatchObject({ _id: ready._id, status: 'out_for_delivery' });
+  });
+
+  it('leave the members out, so the order reads as one without numbers', async () => {
+    const offered = await readyOrder(ravi);
+    expect(Object.keys(offered.user ?? {})).toEqual(['name']);
+    expect(Object.keys(offered.address)).not.toContain('phone');
   });
 });
 

@@ -99,7 +99,37 @@ it('keeps what riders did across a restart, without seeding again', async () => 
   }
 });
 
-it('lists the orders of a store made before the orders kept their records', async () => {
+/** Drops the per-rider view counts, with the triggers that keep them. */
+const dropViewCounts = (store: Database.Database) => {
+  const triggers = store
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE '%_views'")
+    .pluck()
+    .all() as string[];
+  store.exec(`${triggers.map((name) => `DROP TRIGGER ${name};`).join('\n')}
+    DROP TABLE view_versions;`);
+};
+
+it.each([
+  [
+    'made before the orders kept their records',
+    // The five last migrations undone: no records, no view counts, the older index.
+    (store: Database.Database) => {
+      store.exec('ALTER TABLE orders DROP COLUMN delivering_record;');
+      dropViewCounts(store);
+      store.exec(`ALTER TABLE wallet_txns DROP COLUMN note_text; ALTER TABLE plans DROP COLUMN offer_key;
+        ALTER TABLE orders DROP COLUMN record; DROP INDEX wallet_txns_order;
+        DROP INDEX orders_rider; CREATE INDEX orders_rider ON orders(rider_id, created_at);
+        PRAGMA user_version = ${SCHEMA_VERSION - 5};`);
+    },
+  ],
+  [
+    "whose records held every customer's numbers",
+    (store: Database.Database) =>
+      store.exec(`UPDATE orders SET record = delivering_record;
+        ALTER TABLE orders DROP COLUMN delivering_record;
+        PRAGMA user_version = ${SCHEMA_VERSION - 1};`),
+  ],
+])('lists the orders of a store %s as before', async (_what, undo) => {
   const options = {
     port: 0,
     db: path.join(dir, 'older.db'),
@@ -117,19 +147,9 @@ it('lists the orders of a store made before the orders kept their records', asyn
     await json<Order[]>(first, 'GET', '/api/v1/rider/orders', undefined, await signIn(first))
   ).data;
   await first.close();
-  // Back to the schema of before (that migration and the three after it undone): no view counts,
-  // no records, the older index.
+  // Back to the schema and records of before.
   const store = new Database(options.db);
-  const triggers = store
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE '%_views'")
-    .pluck()
-    .all() as string[];
-  store.exec(`${triggers.map((name) => `DROP TRIGGER ${name};`).join('\n')}
-    DROP TABLE view_versions;
-    ALTER TABLE wallet_txns DROP COLUMN note_text; ALTER TABLE plans DROP COLUMN offer_key;
-    ALTER TABLE orders DROP COLUMN record; DROP INDEX wallet_txns_order;
-    DROP INDEX orders_rider; CREATE INDEX orders_rider ON orders(rider_id, created_at);
-    PRAGMA user_version = ${SCHEMA_VERSION - 4};`);
+  undo(store);
   store.close();
 
   const second = await startServer(options);

@@ -15,6 +15,9 @@ import {
   type Session,
   type TestServer,
 } from './harness';
+import { MAX_BODY_DEPTH, nestingDepth } from '../src/http/jsonBody';
+import { render } from '../src/i18n/render';
+import { phrase } from '../src/i18n/phrases';
 import { MAP_PAGE_PARTS_FILE } from '../src/http/previewPolicy';
 
 const {
@@ -52,6 +55,53 @@ describe('malformed requests', () => {
     expect(answer.body).toEqual({ message });
   });
 
+  // A fingerprint or any other walk of the body by recursion would run out of stack on these.
+  const deep = (depth: number, inner = '1') => `${'['.repeat(depth)}${inner}${']'.repeat(depth)}`;
+  it.each(
+    [
+      '/rider/orders/any-order/accept',
+      '/rider/orders/any-order/cancel',
+      '/rider/orders/any-order/deliver',
+      '/rider/wallet/withdraw',
+      '/rider/wallet/account',
+      '/rider/wallet/cash-submit',
+      '/rider/location',
+      '/rider/auth/login',
+    ].flatMap((route) => [
+      [route, deep(15000)],
+      [route, `{"otp":${deep(15000)},"reason":"x"}`],
+    ]),
+  )('refuses a body nested too deep at %s with 400, key or none', async (route, raw) => {
+    for (const headers of [{ 'idempotency-key': `deep-${route}` }, {}] as Record<
+      string,
+      string
+    >[]) {
+      const answer = await server.call('POST', `/api/v1${route}`, {
+        token: ravi.accessToken,
+        raw,
+        headers,
+      });
+      expect([answer.status, answer.body]).toEqual([
+        400,
+        { message: render('en', phrase('errors.bodyTooDeep')) },
+      ]);
+    }
+  });
+
+  it('reads a body as deep as allowed as usual, and counts no bracket inside a text', async () => {
+    const reason = `{"reason":${deep(MAX_BODY_DEPTH - 1, '"x"')}}`;
+    const answer = await server.call('POST', '/api/v1/rider/orders/any-order/cancel', {
+      token: ravi.accessToken,
+      raw: reason,
+      headers: { 'idempotency-key': 'deep-enough' },
+    });
+    expect([answer.status, answer.body.details]).toEqual([
+      400,
+      { reason: ['Give a reason or leave it out.'] },
+    ]);
+    expect(nestingDepth(`{"a":"[[[\\"[{{","b":["]]]\\\\"]}`)).toBe(2);
+  });
+
   it.each([
     ['GET', '/api/v1/nothing-here'],
     ['POST', '/api/v1/rider/orders'],
@@ -66,12 +116,14 @@ describe('malformed requests', () => {
   it.each([
     ['a broken %-escape', 'GET', '/api/v1/rider/orders/%E0%A4%A', 400],
     ['an overlong path segment', 'POST', `/api/v1/rider/orders/${'a'.repeat(200)}/accept`, 414],
+    ['a broken %-escape under /dev', 'GET', '/dev/orders/%E0%A4%A/delivery-code', 400],
   ])(
     'answers a path with %s in the envelope, echoing nothing',
     async (_what, method, url, status) => {
       const answer = await server.call(method, url, { token: ravi.accessToken });
       expect(answer.status).toBe(status);
       expect(answer.body).toEqual({ message: 'This address is not valid.' });
+      expect(answer.headers.get('cache-control')).toBe('no-store');
     },
   );
 
@@ -341,6 +393,18 @@ describe('the browser preview', () => {
         if (encoding) expect(answer.bytes.length).toBeLessThan(script.length / 5);
       },
     );
+
+    // The preview's files stand under the same root, so a GET the API does not know reaches them.
+    it.each(
+      ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'].flatMap((method) =>
+        ['/api/v1/nothing-here', '/api/v1/rider/me/more', '/dev/nothing-here', '/api/v2/x'].map(
+          (url) => [method, url] as const,
+        ),
+      ),
+    )('marks %s %s, a 404, not to be stored', async (method, url) => {
+      const answer = await web.call(method, url);
+      expect([answer.status, answer.headers.get('cache-control')]).toEqual([404, 'no-store']);
+    });
 
     it('answers a missing file in the error envelope; the API still wins over the files', async () => {
       const missing = await web.call('GET', '/missing.js');

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
 import path from 'node:path';
+import { makeStorePrivate, SECRET_FILE } from './store/privateStore';
 import { resolveLimits, type AttemptLimits, type LimitOverrides } from './rules/limitRules';
 
 /** Everything the stand-in server can be told. `startServer` fills the gaps with defaults. */
@@ -45,6 +46,8 @@ export interface ServerOptions {
   limits?: LimitOverrides;
   /** Milliseconds between removals of dead sessions, used codes and old attempt rows. */
   cleanUpIntervalMs?: number;
+  /** Milliseconds a request may take to arrive, headers and body, before it is answered 408. */
+  requestTimeoutMs?: number;
 }
 
 export type ResolvedOptions = Required<Omit<ServerOptions, 'log' | 'limits'>> & {
@@ -63,6 +66,7 @@ export const DEFAULTS = {
   simulatorIntervalMs: 15000,
   refreshGraceSeconds: 60,
   cleanUpIntervalMs: 60 * 60 * 1000,
+  requestTimeoutMs: 30 * 1000,
 } as const;
 
 const LOOPBACK_V6 = new BlockList();
@@ -99,6 +103,7 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     refreshGraceSeconds: options.refreshGraceSeconds ?? DEFAULTS.refreshGraceSeconds,
     limits: resolveLimits(options.limits),
     cleanUpIntervalMs: options.cleanUpIntervalMs ?? DEFAULTS.cleanUpIntervalMs,
+    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs,
   };
 }
 
@@ -128,7 +133,7 @@ function wholeNumber(value: string | undefined): number | undefined {
  * owner-only permissions; a secret never lives in the source.
  */
 function persistentSecret(dataDir: string): string {
-  const file = path.join(dataDir, 'secret');
+  const file = path.join(dataDir, SECRET_FILE);
   if (existsSync(file)) {
     const kept = readFileSync(file, 'utf8').trim();
     if (kept.length >= 32) return kept;
@@ -156,7 +161,7 @@ export function optionsFromEnvironment(
   let secret = pick('secret', 'QUELTO_SECRET') || undefined;
   if (!secret && db !== ':memory:') {
     const dataDir = path.dirname(path.resolve(db));
-    mkdirSync(dataDir, { recursive: true });
+    makeStorePrivate(db);
     secret = persistentSecret(dataDir);
   }
 

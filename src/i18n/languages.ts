@@ -3,7 +3,7 @@
  * and how the phone's language list picks one on first start.
  */
 
-export const LANGUAGES = ['en', 'hi', 'kn', 'ta', 'te'] as const;
+export const LANGUAGES = ['en', 'hi', 'kn', 'ta', 'te', 'bn', 'or', 'ml', 'mr'] as const;
 
 export type Language = (typeof LANGUAGES)[number];
 
@@ -16,6 +16,10 @@ export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
   kn: 'ಕನ್ನಡ',
   ta: 'தமிழ்',
   te: 'తెలుగు',
+  bn: 'বাংলা',
+  or: 'ଓଡ଼ିଆ',
+  ml: 'മലയാളം',
+  mr: 'मराठी',
 };
 
 export function isLanguage(value: unknown): value is Language {

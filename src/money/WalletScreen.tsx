@@ -6,6 +6,7 @@ import { Button } from '../ui/Button';
 import { NO_FIGURE, exactMoney, money } from '../ui/formats';
 import { LoadErrorBanner } from '../ui/LoadErrorBanner';
 import { AnimatedNumber, FadeSlide } from '../ui/motion';
+import { useCaptionCase } from '../ui/scripts';
 import { colors, radius, shadow } from '../ui/theme';
 import { EmptyNote } from '../ui/EmptyNote';
 import { FirstLoadSpinner } from '../ui/FirstLoadSpinner';
@@ -38,6 +39,7 @@ export interface WalletScreenProps {
  */
 export function WalletScreen({ opensCashSheet = false }: WalletScreenProps = {}) {
   const { t } = useTranslation();
+  const eyebrowCase = useCaptionCase();
   const { data, loading, refreshing, message, updatedAt, reload } = useScreenRead(walletRead);
   const [openSheet, setOpenSheet] = useState<OpenSheet>();
   // Opened again on a cached wallet: the balance is known, it does not count up from ₹0.
@@ -109,7 +111,7 @@ export function WalletScreen({ opensCashSheet = false }: WalletScreenProps = {})
         {wallet ? (
           <>
             <FadeSlide style={styles.header}>
-              <Text style={styles.eyebrow}>{t(($) => $.wallet.balanceCaption)}</Text>
+              <Text style={[styles.eyebrow, eyebrowCase]}>{t(($) => $.wallet.balanceCaption)}</Text>
               <AnimatedNumber
                 value={wallet.balance ?? 0}
                 format={exactMoney}
@@ -132,7 +134,6 @@ export function WalletScreen({ opensCashSheet = false }: WalletScreenProps = {})
                   onPress={() => show('withdraw')}
                   style={styles.half}
                 />
-                <View style={styles.gap} />
                 <Button
                   title={
                     hasPayoutAccount(wallet.account)
@@ -179,7 +180,7 @@ export function WalletScreen({ opensCashSheet = false }: WalletScreenProps = {})
         ) : (
           // Nothing is known yet: no ₹0, no "Add account", no empty passbook.
           <FadeSlide style={styles.header}>
-            <Text style={styles.eyebrow}>{t(($) => $.wallet.balanceCaption)}</Text>
+            <Text style={[styles.eyebrow, eyebrowCase]}>{t(($) => $.wallet.balanceCaption)}</Text>
             <Text style={styles.balance}>{NO_FIGURE}</Text>
           </FadeSlide>
         )}
@@ -189,18 +190,25 @@ export function WalletScreen({ opensCashSheet = false }: WalletScreenProps = {})
   );
 }
 
+/** The least width of the cash card's figures beside its button. */
+const CASH_TEXT_LEAST_WIDTH = 110;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { backgroundColor: colors.card, borderRadius: radius.xl, padding: 20, ...shadow },
-  eyebrow: { color: colors.muted, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  eyebrow: { color: colors.muted, fontSize: 12, fontWeight: '700' },
   balance: { color: colors.text, fontSize: 34, fontWeight: '800', marginVertical: 6 },
   earnedLine: { flexDirection: 'row', flexWrap: 'wrap' },
-  headerText: { color: colors.muted, fontSize: 14 },
-  buttons: { flexDirection: 'row', marginTop: 16 },
-  half: { flex: 1 },
-  gap: { width: 12 },
+  // A part wider than the line (larger text, a long word) wraps inside itself between words.
+  headerText: { flexShrink: 1, color: colors.muted, fontSize: 14 },
+  // Side by side while both labels fit, else one above the other: never a word cut in two.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 16 },
+  half: { flexGrow: 1, flexShrink: 1 },
+  // The figures beside the button while they have room for their words, else above it.
   cashCard: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 12,
     alignItems: 'center',
     backgroundColor: colors.card,
     borderRadius: radius.lg,
@@ -209,9 +217,8 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     ...shadow,
   },
-  cashText: { flex: 1, marginRight: 12 },
-  // A label that runs long in another language wraps inside the button, leaving the figures room.
-  cashButton: { flexShrink: 1, maxWidth: '50%' },
+  cashText: { flexGrow: 1, flexShrink: 1, flexBasis: CASH_TEXT_LEAST_WIDTH },
+  cashButton: { flexGrow: 1, flexShrink: 1 },
   cashLabel: { color: colors.muted, fontSize: 13, fontWeight: '600' },
   cashAmount: { color: colors.text, fontSize: 24, fontWeight: '800', marginVertical: 4 },
   cashLine: { color: colors.muted, fontSize: 13 },

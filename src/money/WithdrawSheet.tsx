@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { Wallet, WithdrawMethod } from '../api/records';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
-import { money } from '../ui/formats';
+import { isolated, money } from '../ui/formats';
 import { showAlert } from '../ui/systemAlert';
 import { Choice } from './Choice';
 import { Sheet } from './Sheet';
@@ -69,14 +69,14 @@ export function WithdrawSheet({ wallet, onClose, onDone, onNeedAccount }: Withdr
         {start.upi !== '' ? (
           <Choice
             active={method === 'upi'}
-            label={t(($) => $.withdrawSheet.upiChoice, { upi: start.upi })}
+            label={t(($) => $.withdrawSheet.upiChoice, { upi: isolated(start.upi) })}
             onPress={() => setMethod('upi')}
           />
         ) : null}
         {start.bankNumber !== '' ? (
           <Choice
             active={method === 'bank'}
-            label={t(($) => $.withdrawSheet.bankChoice, { account: start.bankNumber })}
+            label={t(($) => $.withdrawSheet.bankChoice, { account: isolated(start.bankNumber) })}
             onPress={() => setMethod('bank')}
           />
         ) : null}

@@ -1,6 +1,6 @@
 /**
  * The language choice of the sign-in page and the profile: a radio group of
- * the five languages, each under its own name in its own script, so a rider
+ * the app's languages, each under its own name in its own script, so a rider
  * finds theirs whatever the app is showing now. Choosing applies at once.
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';

@@ -54,47 +54,52 @@ export function TransactionRow({
 }: TransactionRowProps) {
   const badge = BADGES[badgeTone];
   return (
-    <View style={styles.row}>
-      <View style={[styles.badge, { backgroundColor: badge.background }]}>
-        <Ionicons name={glyph} size={20} color={badge.glyph} />
+    <View style={styles.card}>
+      <View style={styles.row}>
+        <View style={[styles.badge, { backgroundColor: badge.background }]}>
+          <Ionicons name={glyph} size={20} color={badge.glyph} />
+        </View>
+        <View style={styles.middle}>
+          {/* Wraps rather than cuts: a kind's name runs longer in some languages. */}
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.detail}>{detail}</Text>
+        </View>
+        {/* Amount and pill share one column: tests and readers find the pill beside its amount. */}
+        <View style={styles.right}>
+          <Text style={[styles.amount, { color: AMOUNTS[amountTone] }]}>{amount}</Text>
+          {pill ? (
+            <View style={[styles.pill, { backgroundColor: PILLS[pill.tone].background }]}>
+              <Text style={[styles.pillText, { color: PILLS[pill.tone].text }]}>{pill.text}</Text>
+            </View>
+          ) : null}
+        </View>
       </View>
-      <View style={styles.middle}>
-        {/* Wraps rather than cuts: a kind's name runs longer in some languages. */}
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.detail}>{detail}</Text>
-        {note ? (
-          <Text style={styles.detail} numberOfLines={2}>
-            {note}
-          </Text>
-        ) : null}
-      </View>
-      {/* Amount and pill share one column: tests and readers find the pill beside its amount. */}
-      <View style={styles.right}>
-        <Text style={[styles.amount, { color: AMOUNTS[amountTone] }]}>{amount}</Text>
-        {pill ? (
-          <View style={[styles.pill, { backgroundColor: PILLS[pill.tone].background }]}>
-            <Text style={[styles.pillText, { color: PILLS[pill.tone].text }]}>{pill.text}</Text>
-          </View>
-        ) : null}
-      </View>
+      {/* Under the title and across to the card's edge: the width of the amount's column too,
+          so a long word of a note (Tamil's run long) fits whole on its line. */}
+      {note ? (
+        <Text style={[styles.detail, styles.note]} numberOfLines={2}>
+          {note}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
+const BADGE_SIZE = 40;
+
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
+  card: {
     backgroundColor: colors.card,
     borderRadius: radius.md,
     padding: space[3],
     marginBottom: space[2],
     ...shadow,
   },
+  row: { flexDirection: 'row', alignItems: 'center' },
   badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: space[3],
@@ -102,7 +107,10 @@ const styles = StyleSheet.create({
   middle: { flex: 1 },
   title: { fontSize: fontSize.emphasis, fontWeight: '600', color: colors.text },
   detail: { fontSize: fontSize.caption, color: colors.muted, marginTop: space[0.5] },
-  right: { alignItems: 'flex-end', marginLeft: space[2] },
+  // Level with the title: past the badge and its gap.
+  note: { marginLeft: BADGE_SIZE + space[3] },
+  // At most 40 % of the row, so a long pill wraps between its words and the title keeps room.
+  right: { alignItems: 'flex-end', marginLeft: space[2], maxWidth: '40%' },
   amount: { fontSize: fontSize.emphasis, fontWeight: '700' },
   pill: {
     borderRadius: radius.pill,
@@ -110,5 +118,5 @@ const styles = StyleSheet.create({
     paddingVertical: space[0.5],
     marginTop: space[1],
   },
-  pillText: { fontSize: fontSize.micro, fontWeight: '700' },
+  pillText: { fontSize: fontSize.micro, fontWeight: '700', textAlign: 'right' },
 });

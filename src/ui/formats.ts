@@ -81,11 +81,38 @@ export function distanceKm(km: number): string {
   return tenths < 0 ? `-${text}` : text;
 }
 
-/** `date` in the phone's zone, or the empty text for an invalid date (Intl would throw). */
+const monthNamesKnown = new Map<Language, boolean>();
+
+/**
+ * Whether the engine has month names in `language`. Chromium ships no Odia
+ * data: it answers in another language's words, or with "M03" for March.
+ */
+function knowsMonthNames(language: Language): boolean {
+  let known = monthNamesKnown.get(language);
+  if (known === undefined) {
+    const format = new Intl.DateTimeFormat(dateLocale(language), {
+      month: 'short',
+      timeZone: 'UTC',
+    });
+    const resolved = format.resolvedOptions().locale.split('-')[0];
+    known = resolved === language && !/\d/.test(format.format(Date.UTC(2026, 2, 15)));
+    monthNamesKnown.set(language, known);
+  }
+  return known;
+}
+
+/**
+ * `date` in the phone's zone, or the empty text for an invalid date (Intl would
+ * throw). Where the engine cannot name the months in the rider's language, the
+ * month is written in digits, in India's day-month order ("5/3, 06:45 pm"),
+ * rather than in another language's words.
+ */
 function formatDate(date: Date, options: Intl.DateTimeFormatOptions, language?: Language): string {
-  return Number.isNaN(date.getTime())
-    ? ''
-    : new Intl.DateTimeFormat(dateLocale(language), options).format(date);
+  if (Number.isNaN(date.getTime())) return '';
+  if (language === undefined || options.month === undefined || knowsMonthNames(language)) {
+    return new Intl.DateTimeFormat(dateLocale(language), options).format(date);
+  }
+  return new Intl.DateTimeFormat('en-IN', { ...options, month: 'numeric' }).format(date);
 }
 
 function formatInstant(
@@ -135,4 +162,30 @@ export function figureOrDash(value: number | undefined, format: (value: number) 
 export function lastUpdatedText(updatedAt: Date): string {
   const time = clockTime(updatedAt.toISOString(), formatLanguageNow());
   return time === '' ? '' : t(($) => $.common.lastUpdated, { time });
+}
+
+/*
+ * The server's texts (names, address parts, the shop, the city, order numbers given as text) are
+ * set apart wherever the app joins them into one line with its own words or with each other: a
+ * text that holds right-to-left letters or a bidi control sits between U+2068 (first-strong
+ * isolate) and U+2069 (pop directional isolate), so it orders only itself and never the rest of
+ * the line. A text without either cannot move anything, in a line whose own words run left to
+ * right as all the app's languages do, and is left as it is. Isolate controls inside the text
+ * could end the isolate early, so those go. A left-to-right mark goes in front: a line that
+ * starts with the text would otherwise be guessed right-to-left by a first-strong look at its
+ * letters (the browser's dir="auto" reads inside isolates), which turns the whole line around.
+ */
+const REORDERING =
+  /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefe\u{10800}-\u{10fff}\u{1e800}-\u{1efff}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+const ISOLATE_CONTROLS = /[\u2066-\u2069]/g;
+const LEFT_TO_RIGHT_MARK = '\u200e';
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+/** A server text ready to join a line with others. */
+export function isolated(value: string | number): string {
+  const text = String(value);
+  if (!REORDERING.test(text)) return text;
+  const inside = text.replace(ISOLATE_CONTROLS, '');
+  return `${LEFT_TO_RIGHT_MARK}${FIRST_STRONG_ISOLATE}${inside}${POP_DIRECTIONAL_ISOLATE}`;
 }

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Context } from '../context';
 import { HttpError } from '../errors';
-import { countAttempt, lockedFor } from '../rules/limits';
+import { countAttempt, lockedFor, outsideTransaction } from '../rules/limits';
 import { nowIso } from '../util';
 import { phrase, type Phrase } from '../i18n/phrases';
 
@@ -41,23 +41,22 @@ export function sendCode(
   if (typeof phone !== 'string' || !E164_INDIA.test(phone)) {
     throw verificationError(400, phrase('verification.invalidPhone'), 'auth/invalid-phone-number');
   }
-  return ctx.db.transaction(() => {
-    const now = ctx.now();
-    if (lockedFor(ctx, 'smsPerAddress', address) !== undefined) throw tooMany();
-    const recent = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM verifications WHERE phone = ? AND created_at > ?')
-      .get(phone, nowIso(now - SEND_WINDOW_MS)) as { n: number };
-    if (recent.n >= SENDS_PER_WINDOW) throw tooMany();
-    countAttempt(ctx, 'smsPerAddress', address);
-    const sessionInfo = randomBytes(24).toString('base64url');
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    ctx.db
-      .prepare(
-        'INSERT INTO verifications (session_info, phone, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(sessionInfo, phone, code, nowIso(now), nowIso(now + CODE_TTL_MS));
-    return { sessionInfo, code };
-  })();
+  const now = ctx.now();
+  if (lockedFor(ctx, 'smsPerAddress', address) !== undefined) throw tooMany();
+  const recent = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM verifications WHERE phone = ? AND created_at > ?')
+    .get(phone, nowIso(now - SEND_WINDOW_MS)) as { n: number };
+  if (recent.n >= SENDS_PER_WINDOW) throw tooMany();
+  // Counted on its own, before the send: nothing that fails after it can take the count back.
+  countAttempt(ctx, 'smsPerAddress', address);
+  const sessionInfo = randomBytes(24).toString('base64url');
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  ctx.db
+    .prepare(
+      'INSERT INTO verifications (session_info, phone, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(sessionInfo, phone, code, nowIso(now), nowIso(now + CODE_TTL_MS));
+  return { sessionInfo, code };
 }
 
 interface VerificationRow {
@@ -74,6 +73,9 @@ export function confirmCode(ctx: Context, sessionInfo: unknown, code: unknown): 
   const expired = () =>
     verificationError(400, phrase('verification.codeExpired'), 'auth/session-expired');
   if (typeof sessionInfo !== 'string' || sessionInfo === '') throw expired();
+  // Its own transaction commits the failed attempt before the refusal; inside another, a
+  // rollback would take the count back.
+  outsideTransaction(ctx, 'Checking an SMS code');
   const idToken = ctx.db.transaction(() => {
     const row = ctx.db
       .prepare('SELECT * FROM verifications WHERE session_info = ?')

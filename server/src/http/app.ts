@@ -20,6 +20,7 @@ import { namedLanguage } from '../i18n/languages';
 import { requestLanguage } from '../i18n/request';
 import { phrase, type Phrase } from '../i18n/phrases';
 import { render } from '../i18n/render';
+import { parseJsonBody } from './jsonBody';
 import { answerUncached } from './noStore';
 import { PAY_PAGE_ICON, payPage } from './payPage';
 import { previewPolicy, readMapPageParts } from './previewPolicy';
@@ -61,9 +62,33 @@ run <code>npm run build:web</code> (or <code>npm start</code>, which builds it a
  * handler; without this they would answer in the framework's own shape, echoing the path.
  */
 function answerUnreadablePath(error: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  // No route answered, so no route marks it: an API address it may well be.
   void reply
     .status(error.statusCode ?? 400)
+    .header('Cache-Control', 'no-store')
     .send({ message: render(requestLanguage(req), phrase('errors.addressInvalid')) });
+}
+
+/** The orders poll comes every 10 s: an idle connection kept a little longer serves the next. */
+const KEEP_ALIVE_MS = 15 * 1000;
+
+/**
+ * A request must arrive whole, headers and body, within `requestMs`, or it is answered 408 and
+ * its socket closed: a client trickling a byte every few seconds must not hold a socket for good.
+ * Node looks at its connections every `connectionsCheckingInterval`, so that is kept well below.
+ * A socket silent for twice as long is closed in any case.
+ */
+function timeouts(requestMs: number) {
+  return {
+    requestTimeout: requestMs,
+    connectionTimeout: 2 * requestMs,
+    keepAliveTimeout: Math.min(KEEP_ALIVE_MS, requestMs),
+    http: {
+      requestTimeout: requestMs,
+      headersTimeout: requestMs,
+      connectionsCheckingInterval: Math.max(100, Math.round(requestMs / 6)),
+    },
+  };
 }
 
 /** The configured Fastify app, not yet listening; `startServer` is the usual way in. */
@@ -90,6 +115,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    ...timeouts(resolved.requestTimeoutMs),
     // Keep-alive connections (the app polls) must not hold up a shutdown.
     forceCloseConnections: true,
     frameworkErrors: answerUnreadablePath,
@@ -98,12 +124,13 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
   // JSON bodies only. An empty body counts as none (a POST with a content type and no body).
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const textBody = typeof body === 'string' ? body : body.toString('utf8');
-    if (textBody.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(textBody));
-    } catch {
-      done(new HttpError(400, phrase('errors.invalidJson')), undefined);
+      done(null, parseJsonBody(typeof body === 'string' ? body : body.toString('utf8')));
+    } catch (error) {
+      done(
+        error instanceof Error ? error : new HttpError(400, phrase('errors.invalidJson')),
+        undefined,
+      );
     }
   });
 
@@ -125,8 +152,11 @@ export async function buildApp(options: ServerOptions = {}): Promise<{
   const nothingHere = (req: FastifyRequest) => ({
     message: render(requestLanguage(req), phrase('errors.nothingHere')),
   });
+  // Also the answer for a file the preview lacks, and so for every GET and HEAD the API and /dev
+  // routes do not know: the preview's files stand under the same root. An answer that says there
+  // is nothing is no use to keep either.
   app.setNotFoundHandler((req, reply) => {
-    reply.status(404).send(nothingHere(req));
+    reply.status(404).header('Cache-Control', 'no-store').send(nothingHere(req));
   });
 
   app.addHook('onSend', async (_req, reply) => {

@@ -1,4 +1,5 @@
 import { hash } from 'node:crypto';
+import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { gzip as gzipCallback } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -58,6 +59,16 @@ function isApiRead(req: FastifyRequest, reply: FastifyReply): boolean {
   );
 }
 
+/**
+ * The body a 304 hands on: none. A HEAD goes on to the framework's own hook, which measures a
+ * body to state its length, then drops it, and fails on none: it gets the body a 200 would carry
+ * (a length a 304 may state), or, where the route made none, an empty stream, drained without one.
+ */
+function unchangedBody(req: FastifyRequest, payload: unknown): string | Readable | null {
+  if (req.method !== 'HEAD') return null;
+  return typeof payload === 'string' ? payload : Readable.from([]);
+}
+
 /** Tags, 304s and gzip for the API's answers; register before the routes. */
 export function conditionalAnswers(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
@@ -66,7 +77,7 @@ export function conditionalAnswers(app: FastifyInstance): void {
     // A route that tags its answers itself (viewTags.ts) has already compared the tag.
     if (reply.statusCode === 304) {
       reply.removeHeader('Content-Type');
-      return null;
+      return unchangedBody(req, payload);
     }
     if (typeof payload !== 'string') return payload;
     if (isApiRead(req, reply) && !reply.hasHeader('ETag')) {
@@ -74,7 +85,7 @@ export function conditionalAnswers(app: FastifyInstance): void {
       reply.header('ETag', tag);
       if (namesTag(req.headers['if-none-match'], tag)) {
         reply.code(304).removeHeader('Content-Type');
-        return null;
+        return unchangedBody(req, payload);
       }
     }
     if (Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return payload;

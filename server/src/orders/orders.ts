@@ -2,12 +2,12 @@ import type { Order, OrderAddress, OrderStatus } from '../../../src/api/records'
 import type { Context } from '../context';
 import { preparedStatement } from '../store/db';
 import { conflict, fieldError, HttpError, notFound } from '../errors';
-import { countAttempt, refuseWhileLocked } from '../rules/limits';
+import { countAttempt, outsideTransaction, refuseWhileLocked } from '../rules/limits';
 import { alertOrderOffered } from '../push/orderAlerts';
 import { newOrdersBlocked, type UserRow } from '../auth/riders';
 import { newId, nowIso, rupees } from '../util';
 import { creditDelivery, deliveryEarning } from '../money/earnings';
-import { phrase } from '../i18n/phrases';
+import { phrase, type Phrase } from '../i18n/phrases';
 
 export type { OrderStatus };
 
@@ -51,6 +51,8 @@ export interface OrderRow {
   delivered_at: string | null;
   /** `JSON.stringify` of `recordFields`; absent only in a store made before it was kept. */
   record: string | null;
+  /** The same with the customer's numbers, for the rider delivering the order. */
+  delivering_record: string | null;
 }
 
 export interface OrderItem {
@@ -139,10 +141,12 @@ const SELECT_ORDER = `SELECT o.*, w.name AS shop_name, w.lat AS shop_lat, w.lng 
 /**
  * The rider's view of an order but its status. Nothing here changes once the order is placed
  * (warehouses are never renamed or moved) until it is delivered, when the record is written again
- * with the time and the earning credited; it is stored as JSON text beside the row (`record`).
- * The earning of an order not yet delivered is what its delivery will credit.
+ * with the time and the earning credited. It is stored as JSON text beside the row, in two forms:
+ * with the customer's numbers (`delivering_record`) and without them (`record`). The earning of an
+ * order not yet delivered is what its delivery will credit.
  */
-function recordFields(row: OrderWithShop): Omit<Order, 'status'> {
+function recordFields(row: OrderWithShop, withPhones: boolean): Omit<Order, 'status'> {
+  const { phone, ...address } = JSON.parse(row.address) as OrderAddress;
   return {
     _id: row.id,
     orderNumber: row.order_number,
@@ -151,8 +155,10 @@ function recordFields(row: OrderWithShop): Omit<Order, 'status'> {
     ...(row.slot ? { slot: row.slot } : {}),
     redOrder: row.red_order === 1,
     longDistance: row.long_distance === 1,
-    user: { name: row.customer_name, phone: row.customer_phone },
-    address: JSON.parse(row.address) as OrderAddress,
+    user: withPhones
+      ? { name: row.customer_name, phone: row.customer_phone }
+      : { name: row.customer_name },
+    address: withPhones && phone !== undefined ? { ...address, phone } : address,
     shop: { name: row.shop_name, location: { lat: row.shop_lat, lng: row.shop_lng } },
     total: rupees(row.total),
     paymentMethod: row.payment_method,
@@ -162,19 +168,45 @@ function recordFields(row: OrderWithShop): Omit<Order, 'status'> {
   };
 }
 
-/** The rider's view of an order. The delivery code is the customer's and never leaves here. */
-export function toOrder(row: OrderWithShop): Order {
-  return { status: row.status, ...recordFields(row) };
+/**
+ * Whether `viewer` may read the customer's numbers on the order: only the rider delivering it,
+ * while it is out for delivery. Offered orders reach every rider, and History is kept for good.
+ */
+function isDeliveringTo(row: Pick<OrderRow, 'rider_id' | 'status'>, viewer?: UserRow): boolean {
+  return viewer !== undefined && row.rider_id === viewer.id && row.status === 'out_for_delivery';
 }
 
 /**
- * `toOrder` as JSON text, made by the store from the stored record with the status put in front:
- * the list every poll reads neither parses nor writes any JSON of its own.
+ * `viewer`'s view of an order (none: an order seen by no rider in particular). The delivery code
+ * is the customer's and never leaves here.
  */
-const ORDER_JSON = `'{"status":' || json_quote(o.status) || ',' || substr(o.record, 2)`;
+export function toOrder(row: OrderWithShop, viewer: UserRow | undefined): Order {
+  return { status: row.status, ...recordFields(row, isDeliveringTo(row, viewer)) };
+}
+
+/**
+ * An answer about an order given again (a repeated Idempotency-Key): as it was, but without the
+ * customer's numbers once the order is no longer `viewer`'s delivery under way.
+ */
+export function orderAnsweredAgain(ctx: Context, order: Order, viewer: UserRow): Order {
+  const row = findOrder(ctx, order._id);
+  if (row && isDeliveringTo(row, viewer)) return order;
+  const { phone: _phone, ...address } = order.address;
+  const { phone: _userPhone, ...user } = order.user ?? {};
+  return { ...order, address, ...(order.user ? { user } : {}) };
+}
+
+/**
+ * `toOrder` as JSON text, made by the store from a stored record with the status put in front:
+ * the list every poll reads neither parses nor writes any JSON of its own. `record` is the SQL of
+ * the stored form to send, which must follow `isDeliveringTo`.
+ */
+const orderJson = (record: string) =>
+  `'{"status":' || json_quote(o.status) || ',' || substr(${record}, 2)`;
 
 // The sort columns come along for the ORDER BY of the union; `pluck` keeps only the text.
-const ORDER_JSON_ROW = `SELECT ${ORDER_JSON} AS json, o.created_at, o.order_number FROM orders o`;
+const orderJsonRow = (record: string) =>
+  `SELECT ${orderJson(record)} AS json, o.created_at, o.order_number FROM orders o`;
 
 const orderById = preparedStatement(`${SELECT_ORDER} WHERE o.id = ?`);
 
@@ -182,24 +214,33 @@ export function findOrder(ctx: Context, id: string): OrderWithShop | undefined {
   return orderById(ctx.db).get(id) as OrderWithShop | undefined;
 }
 
-const writeRecord = preparedStatement('UPDATE orders SET record = ? WHERE id = ?');
+const writeRecords = preparedStatement(
+  'UPDATE orders SET record = ?, delivering_record = ? WHERE id = ?',
+);
 
 /** Writes the stored record again, after what it holds has changed (a delivery). */
 export function storeRecord(ctx: Context, id: string): void {
   const row = findOrder(ctx, id);
-  if (row) writeRecord(ctx.db).run(JSON.stringify(recordFields(row)), id);
+  if (!row) return;
+  const [anyone, delivering] = [false, true].map((withPhones) =>
+    JSON.stringify(recordFields(row, withPhones)),
+  );
+  writeRecords(ctx.db).run(anyone, delivering, id);
 }
 
-/** Stores the record of every order that has none yet (placed before records were kept). */
+/** Stores the records of every order that has none yet (placed before records were kept). */
 export function fillOrderRecords(ctx: Context): void {
-  const missing = ctx.db.prepare('SELECT id FROM orders WHERE record IS NULL').pluck().all();
+  const missing = ctx.db
+    .prepare('SELECT id FROM orders WHERE record IS NULL OR delivering_record IS NULL')
+    .pluck()
+    .all();
   ctx.db.transaction(() => (missing as string[]).forEach((id) => storeRecord(ctx, id)))();
 }
 
-function orderRecord(ctx: Context, id: string): Order {
+function orderRecord(ctx: Context, id: string, viewer: UserRow | undefined): Order {
   const row = findOrder(ctx, id);
   if (!row) throw notFound(phrase('orders.notFound'));
-  return toOrder(row);
+  return toOrder(row, viewer);
 }
 
 const SERVES =
@@ -210,10 +251,12 @@ const STATUS_FILTER = '(@status IS NULL OR o.status = @status)';
 // Two arms, each read in order from the same index (`rider_id` the rider's, then NULL) and merged:
 // one `OR` across them would be answered by collecting both and sorting everything found.
 const riderOrders = preparedStatement(
-  `${ORDER_JSON_ROW}
+  `${orderJsonRow(
+    "CASE WHEN o.status = 'out_for_delivery' THEN o.delivering_record ELSE o.record END",
+  )}
    WHERE o.rider_id = @rider AND ${STATUS_FILTER}
    UNION ALL
-   ${ORDER_JSON_ROW}
+   ${orderJsonRow('o.record')}
    WHERE @offered = 1 AND o.rider_id IS NULL
      AND o.status IN ('accepted', 'preparing', 'ready_for_pickup') AND ${SERVES}
      AND ${STATUS_FILTER}
@@ -281,7 +324,7 @@ export function acceptOrder(ctx: Context, user: UserRow, orderId: string): Order
       }
       throw conflict(phrase('orders.noLongerAcceptable'));
     }
-    return orderRecord(ctx, orderId);
+    return orderRecord(ctx, orderId, user);
   })();
 }
 
@@ -298,20 +341,45 @@ function ownDelivery(ctx: Context, user: UserRow, orderId: string): OrderWithSho
   return order;
 }
 
+const tooManyCodes = (minutes: Phrase) => phrase('orders.tooManyWrongCodes', { minutes });
+
+/** A delivery code found right for an order of a rider; only `checkDeliveryCode` makes one. */
+export interface CheckedCode {
+  readonly orderId: string;
+  readonly riderId: string;
+  readonly checked: true;
+}
+
 /**
- * Completes a delivery when the code matches the customer's; credits the earning and the cash.
- * Too many wrong codes lock the order's code check for a while, so the code cannot be guessed.
+ * The first half of a delivery: the order must be the rider's and out for delivery, its code check
+ * not locked, and the code the customer's. A wrong code is counted at once, outside any
+ * transaction, so that too many of them lock the order's check for a while and the code cannot be
+ * guessed, whatever happens to the request afterwards.
  */
-export function deliverOrder(ctx: Context, user: UserRow, orderId: string, otp: string): Order {
-  const delivered = ctx.db.transaction(() => {
+export function checkDeliveryCode(
+  ctx: Context,
+  user: UserRow,
+  orderId: string,
+  otp: string,
+): CheckedCode {
+  outsideTransaction(ctx, 'Checking a delivery code');
+  const order = ownDelivery(ctx, user, orderId);
+  refuseWhileLocked(ctx, 'deliveryCode', orderId, tooManyCodes);
+  if (otp !== order.delivery_code) {
+    countAttempt(ctx, 'deliveryCode', orderId);
+    throw fieldError('otp', phrase('orders.wrongCode'));
+  }
+  return { orderId, riderId: user.id, checked: true };
+}
+
+/** The second half: completes the checked delivery, and credits the earning and the cash. */
+export function completeDelivery(ctx: Context, user: UserRow, code: CheckedCode): Order {
+  if (code.riderId !== user.id) throw notFound(phrase('orders.notFound'));
+  const { orderId } = code;
+  return ctx.db.transaction(() => {
+    // Looked at again: nothing can come between the check and here, but nothing costs less.
     const order = ownDelivery(ctx, user, orderId);
-    refuseWhileLocked(ctx, 'deliveryCode', orderId, (minutes) =>
-      phrase('orders.tooManyWrongCodes', { minutes }),
-    );
-    if (otp !== order.delivery_code) {
-      countAttempt(ctx, 'deliveryCode', orderId);
-      return undefined;
-    }
+    refuseWhileLocked(ctx, 'deliveryCode', orderId, tooManyCodes);
     const now = ctx.now();
     ctx.db
       .prepare(
@@ -333,13 +401,8 @@ export function deliverOrder(ctx: Context, user: UserRow, orderId: string, otp: 
       now,
     );
     storeRecord(ctx, orderId);
-    return orderRecord(ctx, orderId);
+    return orderRecord(ctx, orderId, user);
   })();
-  // Refused only after the transaction, so that the wrong code stays counted.
-  if (!delivered) {
-    throw fieldError('otp', phrase('orders.wrongCode'));
-  }
-  return delivered;
 }
 
 /**
@@ -358,7 +421,7 @@ export function cancelOrder(ctx: Context, user: UserRow, orderId: string): Order
     ctx.db
       .prepare('UPDATE users SET cancelled_count = cancelled_count + 1 WHERE id = ?')
       .run(user.id);
-    return orderRecord(ctx, orderId);
+    return orderRecord(ctx, orderId, user);
   })();
   alertOrderOffered(ctx, orderId, 'order_ready', { exceptRiderId: user.id });
   return handedBack;
@@ -384,7 +447,7 @@ export function advanceWaitingOrders(ctx: Context, onlyOne = false): Order[] {
         row.id,
       );
     }
-    return rows.map((row) => orderRecord(ctx, row.id));
+    return rows.map((row) => orderRecord(ctx, row.id, undefined));
   })();
   for (const order of advanced) {
     if (order.status === 'ready_for_pickup') alertOrderOffered(ctx, order._id, 'order_ready');

@@ -21,7 +21,7 @@ export function placeSimulatedOrder(ctx: Context, rng: Rng = Math.random): Order
   const row = findOrder(ctx, id);
   if (!row) throw new Error('The new order vanished.');
   alertOrderOffered(ctx, id, 'new_order');
-  return toOrder(row);
+  return toOrder(row, undefined);
 }
 
 function waitingCount(ctx: Context): number {

@@ -11,15 +11,22 @@ import { phrase } from '../i18n/phrases';
 /*
  * Action requests may carry an `Idempotency-Key`. The first request with a key acts and its
  * success answer is stored with the key, per rider; a repeat (the app trying again after an answer
- * lost on the road) gets that same answer back without acting again. Looking up, acting and storing
- * happen in one store transaction, and the actions are synchronous, so two copies of a request can
- * never both act. Refusals are not stored: a refused action changed nothing, and answering the
- * same refusal again would outlive its cause (a plan since bought, a lock since over).
+ * lost on the road) gets that same answer back without acting again. Acting and storing happen in
+ * one store transaction, and everything from the look-up to the store is synchronous, so two copies
+ * of a request can never both act. Refusals are not stored: a refused action changed nothing, and
+ * answering the same refusal again would outlive its cause (a plan since bought, a lock since over).
+ *
+ * An action may have a check that runs before that transaction and outside it: what the check
+ * records (an attempt counted by a limit) stands whatever the action does afterwards, since a
+ * refusal rolls the action's transaction back.
  */
 
 /** How long a key answers for; the clean-up removes keys older than this. */
 export const IDEMPOTENCY_KEY_TTL_MS = DAY_MS;
-/** Keys kept per rider; far above a day's actions, so a runaway client cannot grow the store. */
+/**
+ * Live keys per rider; far above a day's actions, so a runaway client cannot grow the store. A new
+ * key beyond them is refused rather than an older one forgotten: a forgotten key would act again.
+ */
 export const MAX_KEYS_PER_RIDER = 500;
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** Set on an answer given again from the store, so a client or a test can tell. */
@@ -29,6 +36,7 @@ const KEY_FORMAT = /^[\x21-\x7e]{1,255}$/;
 
 export const KEY_MALFORMED = phrase('errors.keyMalformed');
 export const KEY_REUSED = phrase('errors.keyReused');
+export const TOO_MANY_KEYS = phrase('errors.tooManyKeys');
 
 interface StoredAnswer {
   fingerprint: string;
@@ -45,10 +53,8 @@ const storeAnswer = preparedStatement(
    ON CONFLICT(rider_id, key) DO UPDATE SET fingerprint = excluded.fingerprint,
      answer = excluded.answer, created_at = excluded.created_at`,
 );
-const trimRiderKeys = preparedStatement(
-  `DELETE FROM idempotency_keys WHERE rowid IN (
-     SELECT rowid FROM idempotency_keys WHERE rider_id = ?
-     ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+const liveKeyCount = preparedStatement(
+  'SELECT COUNT(*) FROM idempotency_keys WHERE rider_id = ? AND created_at > ?',
 );
 
 function keyOf(req: FastifyRequest): string | undefined {
@@ -87,34 +93,64 @@ function fingerprintOf(req: FastifyRequest): string {
 /** A transaction commits when its function returns, so work still pending then would run outside. */
 type Synchronous<T> = T extends PromiseLike<unknown> ? never : T;
 
+type Act<C, T> = (req: FastifyRequest, user: UserRow, checked: C) => Synchronous<T>;
+
+/** An action with a check that must stand on its own (see above). */
+export interface CheckedAction<C, T> {
+  /** Runs before the action's transaction, outside it; only for a request that is to act. */
+  check: (req: FastifyRequest, user: UserRow) => C;
+  /** Does the work, synchronously, inside the store transaction that also records its answer. */
+  act: Act<C, T>;
+  /** What of a stored answer goes out again, now; all of it when left out. */
+  replay?: (answer: T, user: UserRow) => T;
+}
+
+type Handler<T> = (req: FastifyRequest, reply: FastifyReply) => Promise<{ data: T }>;
+
 /**
- * A rider's action route that honours `Idempotency-Key`. `act` checks the request and does the
- * work; it runs synchronously inside the store transaction that also records its answer.
+ * A rider's action route that honours `Idempotency-Key`: `act` checks the request and does the
+ * work, or `{ check, act, replay }` for an action whose check records something of its own or
+ * whose answer may not all go out again.
  */
 export function idempotentAction<T>(
   ctx: Context,
-  act: (req: FastifyRequest, user: UserRow) => Synchronous<T>,
-): (req: FastifyRequest, reply: FastifyReply) => Promise<{ data: T }> {
+  action: (req: FastifyRequest, user: UserRow) => Synchronous<T>,
+): Handler<T>;
+export function idempotentAction<C, T>(ctx: Context, action: CheckedAction<C, T>): Handler<T>;
+export function idempotentAction<C, T>(
+  ctx: Context,
+  action: ((req: FastifyRequest, user: UserRow) => Synchronous<T>) | CheckedAction<C, T>,
+): Handler<T> {
+  if (typeof action !== 'function') return checkedActionRoute(ctx, action);
+  return checkedActionRoute<undefined, T>(ctx, {
+    check: () => undefined,
+    act: (req, user) => action(req, user),
+  });
+}
+
+function checkedActionRoute<C, T>(
+  ctx: Context,
+  { check, act, replay = (answer) => answer }: CheckedAction<C, T>,
+): Handler<T> {
   return async (req, reply) => {
     const { user } = riderOf(ctx, req);
     const key = keyOf(req);
-    if (key === undefined) return ok(act(req, user));
+    if (key === undefined) return ok(act(req, user, check(req, user)));
     const fingerprint = fingerprintOf(req);
+    const now = ctx.now();
+    const liveSince = nowIso(now - IDEMPOTENCY_KEY_TTL_MS);
+    const earlier = storedAnswer(ctx.db).get(user.id, key, liveSince) as StoredAnswer | undefined;
+    if (earlier) {
+      if (earlier.fingerprint !== fingerprint) throw new HttpError(422, KEY_REUSED);
+      void reply.header(REPLAYED_HEADER, 'true');
+      return ok(replay((JSON.parse(earlier.answer) as { data: T }).data, user));
+    }
+    const live = liveKeyCount(ctx.db).pluck().get(user.id, liveSince) as number;
+    if (live >= MAX_KEYS_PER_RIDER) throw new HttpError(429, TOO_MANY_KEYS);
+    const checked = check(req, user);
     return ctx.db.transaction(() => {
-      const now = ctx.now();
-      const earlier = storedAnswer(ctx.db).get(
-        user.id,
-        key,
-        nowIso(now - IDEMPOTENCY_KEY_TTL_MS),
-      ) as StoredAnswer | undefined;
-      if (earlier) {
-        if (earlier.fingerprint !== fingerprint) throw new HttpError(422, KEY_REUSED);
-        void reply.header(REPLAYED_HEADER, 'true');
-        return JSON.parse(earlier.answer) as { data: T };
-      }
-      const answer = ok(act(req, user));
+      const answer = ok(act(req, user, checked));
       storeAnswer(ctx.db).run(user.id, key, fingerprint, JSON.stringify(answer), nowIso(now));
-      trimRiderKeys(ctx.db).run(user.id, MAX_KEYS_PER_RIDER);
       return answer;
     })();
   };

@@ -7,7 +7,18 @@ import { countPhrase, type Phrase } from '../i18n/phrases';
 /*
  * The count kept against the rules of limitRules.ts. Attempts and locks live in the store, so a
  * restart lifts no lock, and the injected clock decides every window.
+ *
+ * An attempt is counted outside every transaction, so that it is committed at once: counted inside
+ * one, the refusal that follows would roll it back with the rest (an action's own transaction, or
+ * the one that stores an idempotent answer), and the lock would never come.
  */
+
+/** Refuses to go on inside a transaction, where what is recorded next could still be undone. */
+export function outsideTransaction(ctx: Context, what: string): void {
+  if (ctx.db.inTransaction) {
+    throw new Error(`${what} must run outside a transaction, or a rollback would undo it`);
+  }
+}
 
 /** Milliseconds until the key's lock ends; undefined when it is not locked. */
 export function lockedFor(ctx: Context, name: LimitName, key: string): number | undefined {
@@ -20,6 +31,7 @@ export function lockedFor(ctx: Context, name: LimitName, key: string): number | 
 
 /** Counts one attempt, and locks the key when it is the last one the window allows. */
 export function countAttempt(ctx: Context, name: LimitName, key: string): void {
+  outsideTransaction(ctx, 'Counting an attempt');
   const rule = ctx.options.limits[name];
   const now = ctx.now();
   ctx.db.transaction(() => {

@@ -75,17 +75,16 @@ export function text(options: {
 
 /*
  * Characters that have no place in a stored text and can make it show differently from what it
- * holds: C0 and C1 controls and DEL; every bidirectional control (the Arabic letter mark, the
- * left-to-right and right-to-left marks, embeddings, overrides and isolates), which can make a
- * payee name display reversed; the zero-width space, the line and paragraph separators and the
- * byte-order mark; and lone surrogates, which the store would turn into U+FFFD. The zero-width
- * non-joiner and joiner (U+200C, U+200D) stay: Indian scripts need them to spell names. With the
- * `u` flag a paired surrogate is one code point beyond U+FFFF, so the surrogate range matches only
- * a lone half.
+ * holds, taken from Unicode's own properties so that none is left out: controls (Cc), format
+ * characters (Cf: the soft hyphen, the word joiner, invisible operators, tags and the like), every
+ * default-ignorable code point (fillers, variation selectors, the Mongolian vowel separator), the
+ * bidirectional controls, which can make a payee name display reversed, the line and paragraph
+ * separators, and lone surrogates (Cs), which the store would turn into U+FFFD; with the `u` flag a
+ * paired surrogate is one code point beyond U+FFFF, so Cs matches only a lone half. The zero-width
+ * non-joiner and joiner (U+200C, U+200D) stay: Indian scripts need them to spell names.
  */
 const HIDDEN_CHARACTERS =
-  // eslint-disable-next-line no-control-regex -- finding control characters is the point
-  /[\u0000-\u001f\u007f-\u009f\u061c\u200b\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069\ufeff\ud800-\udfff]/u;
+  /(?![\u200c\u200d])[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\p{Bidi_Control}\p{Zl}\p{Zp}\p{Cs}]/u;
 
 export const HIDDEN_CHARACTERS_MESSAGE = phrase('errors.hiddenCharacters');
 

@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
+import { makeStorePrivate } from './privateStore';
 
 export type Db = Database.Database;
 
@@ -346,12 +345,19 @@ ${VIEW_VERSION_TRIGGERS}
   UPDATE orders SET record = NULL;
   CREATE INDEX wallet_txns_order ON wallet_txns(order_id) WHERE order_id IS NOT NULL;
   `,
+  `
+  -- The customer's numbers are for the rider delivering the order alone: the record now leaves them
+  -- out, and this form, sent only to that rider, has them. Both are filled in again at the next
+  -- start (fillOrderRecords).
+  ALTER TABLE orders ADD COLUMN delivering_record TEXT;
+  UPDATE orders SET record = NULL;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file !== ':memory:') makeStorePrivate(file);
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') {
@@ -361,6 +367,8 @@ export function openDatabase(file: string): Db {
   }
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  // The journal files exist now; made by SQLite with the database's mode, looked at once more.
+  if (file !== ':memory:') makeStorePrivate(file);
   return db;
 }
 

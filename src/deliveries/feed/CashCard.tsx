@@ -5,6 +5,7 @@ import type { RiderProfile } from '../../api/records';
 import { NO_FIGURE, exactMoney } from '../../ui/formats';
 import { Ionicons } from '../../ui/Ionicons';
 import { AnimatedNumber, FadeSlide } from '../../ui/motion';
+import { useCaptionCase } from '../../ui/scripts';
 import { colors, fontSize, radius, shadow, space } from '../../ui/theme';
 import { collectedLine, handInWaitingLine, owesCash } from './feedCounters';
 
@@ -22,6 +23,7 @@ export interface CashCardProps {
  */
 export const CashCard = memo(function CashCard({ profile, onOpenWallet }: CashCardProps) {
   const { t } = useTranslation();
+  const captionCase = useCaptionCase();
   // Shown again on a cached profile: the amount is known, it does not count up from ₹0.
   const [knownOnShow] = useState(profile !== undefined);
   const waiting = handInWaitingLine(t, profile);
@@ -30,7 +32,7 @@ export const CashCard = memo(function CashCard({ profile, onOpenWallet }: CashCa
     <View style={styles.cashCard}>
       <View style={styles.cashCaption}>
         <Ionicons name="cash-outline" size={18} color={colors.onPrimary} />
-        <Text style={styles.cashCaptionText}>{t(($) => $.feed.cashCaption)}</Text>
+        <Text style={[styles.cashCaptionText, captionCase]}>{t(($) => $.feed.cashCaption)}</Text>
       </View>
       {profile ? (
         <>
@@ -80,7 +82,6 @@ const styles = StyleSheet.create({
     color: colors.onPrimary,
     fontSize: fontSize.caption,
     fontWeight: '800',
-    letterSpacing: 1,
   },
   cashAmount: {
     color: colors.onPrimary,

@@ -77,8 +77,10 @@ export const FeedFigures = memo(function FeedFigures({
         onPress={() => setOpen((open) => !open)}
         style={styles.strip}
       >
-        <Text style={styles.cash}>{folded.cash}</Text>
-        <Text style={styles.orders}>{folded.orders}</Text>
+        <View style={styles.figures}>
+          <Text style={styles.cash}>{folded.cash}</Text>
+          <Text style={styles.orders}>{folded.orders}</Text>
+        </View>
         <Ionicons
           name={isOpen ? 'chevron-up' : 'chevron-down'}
           size={18}
@@ -101,8 +103,15 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.primaryStrong,
   },
-  // The cash is what the strip is for: the order counts give way to it, and either wraps
-  // onto a second line rather than cutting a longer language's words.
+  // The cash is what the strip is for: the order counts sit beside it while both fit, else
+  // on a line of their own, and either wraps between its words, never inside one.
+  figures: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: space[2],
+  },
   cash: {
     flexShrink: 1,
     color: colors.onPrimary,
@@ -110,7 +119,8 @@ const styles = StyleSheet.create({
     fontWeight: '800',
   },
   orders: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     color: colors.onPrimaryMuted,
     fontSize: fontSize.small,
     fontWeight: '600',

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { cellLabelSize, filterLabelMaxScale } from '../../ui/scripts';
 import { colors, fontSize, radius, space } from '../../ui/theme';
 import { FILTER_TABS } from './filterTabs';
 import type { FilterTab } from './filterTabs';
@@ -18,7 +19,8 @@ export const FilterTabBar = memo(function FilterTabBar({
   onSelect,
   isCompact = false,
 }: FilterTabBarProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const labelSize = cellLabelSize(i18n.language, fontSize.small);
   return (
     <View style={[styles.tabs, isCompact && styles.compact]} accessibilityRole="tablist">
       {FILTER_TABS.map((tab) => {
@@ -31,7 +33,14 @@ export const FilterTabBar = memo(function FilterTabBar({
             onPress={() => onSelect(tab.key)}
             style={[styles.tab, isSelected && styles.tabSelected]}
           >
-            <Text style={[styles.tabText, isSelected && styles.tabTextSelected]}>
+            <Text
+              style={[
+                styles.tabText,
+                { fontSize: labelSize },
+                isSelected && styles.tabTextSelected,
+              ]}
+              maxFontSizeMultiplier={filterLabelMaxScale(i18n.language)}
+            >
               {t(($) => $.feed.filters[tab.key])}
             </Text>
           </Pressable>
@@ -54,7 +63,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   compact: { marginTop: space[2], marginBottom: space[2], padding: space[0.5] },
-  // A label wider than its third of the bar wraps, even inside one long word.
+  // A label wider than its third of the bar wraps between its words; its size
+  // (`cellLabelSize`, `filterLabelMaxScale`) keeps each word whole.
   tab: {
     flex: 1,
     minWidth: 0,
@@ -68,7 +78,6 @@ const styles = StyleSheet.create({
   tabText: {
     maxWidth: '100%',
     color: colors.muted,
-    fontSize: fontSize.small,
     fontWeight: '700',
     textAlign: 'center',
   },

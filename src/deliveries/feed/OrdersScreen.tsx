@@ -16,6 +16,7 @@ import type { Order } from '../../api/records';
 import { hasDeliveryUnderway } from '../../api/deliveryUnderway';
 import { LoadErrorBanner } from '../../ui/LoadErrorBanner';
 import { refreshControl } from '../../ui/refreshControl';
+import { isolated } from '../../ui/formats';
 import { colors, space } from '../../ui/theme';
 import { CancelOrderDialog } from '../order/CancelOrderDialog';
 import { DeliveryConfirmDialog } from '../order/DeliveryConfirmDialog';
@@ -259,7 +260,7 @@ export function OrdersScreen({ onOpenWallet }: OrdersScreenProps = {}) {
       {cashLimit.asking ? (
         <ConfirmSheet
           title={t(($) => $.cashLimit.title, {
-            number: cashLimit.asking.order.orderNumber ?? '',
+            number: isolated(cashLimit.asking.order.orderNumber ?? ''),
           })}
           text={cashLimitText(t, cashLimit.asking.over)}
           keepTitle={t(($) => $.cashLimit.notNow)}

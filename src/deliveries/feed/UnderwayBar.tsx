@@ -9,6 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Order } from '../../api/records';
 import { Ionicons } from '../../ui/Ionicons';
+import { isolated } from '../../ui/formats';
 import { colors, fontSize, space } from '../../ui/theme';
 import { DeliveryActions } from '../order/DeliveryActions';
 import { dropArea } from '../order/orderCardView';
@@ -25,7 +26,7 @@ export interface UnderwayBarProps {
 export function underwayLine(order: Pick<Order, 'orderNumber' | 'address'>): string {
   const where = dropArea(order.address);
   return where
-    ? `${orderNumberTag(order.orderNumber)} · ${where}`
+    ? `${orderNumberTag(order.orderNumber)} · ${isolated(where)}`
     : orderNumberTag(order.orderNumber);
 }
 
@@ -35,14 +36,21 @@ export const UnderwayBar = memo(function UnderwayBar({
   onComplete,
 }: UnderwayBarProps) {
   const { t } = useTranslation();
+  const where = dropArea(order.address);
   return (
     <View style={styles.bar}>
       <View style={styles.summary}>
         <Ionicons name="bicycle" size={20} color={colors.info} />
-        <Text style={styles.line} numberOfLines={1}>
+        {/* Which delivery is never cut: only the address gives way, to an ellipsis. */}
+        <Text style={styles.which}>
           <Text style={styles.caption}>{`${t(($) => $.orderCard.badges.onTheWay)} · `}</Text>
-          {underwayLine(order)}
+          {orderNumberTag(order.orderNumber)}
         </Text>
+        {where ? (
+          <Text style={styles.where} numberOfLines={1}>
+            {`· ${isolated(where)}`}
+          </Text>
+        ) : null}
       </View>
       <DeliveryActions
         order={order}
@@ -54,6 +62,9 @@ export const UnderwayBar = memo(function UnderwayBar({
   );
 });
 
+/** The least room worth showing the address in beside the order number. */
+const ADDRESS_LEAST_WIDTH = 64;
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.card,
@@ -63,7 +74,16 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  summary: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
-  line: { flex: 1, color: colors.text, fontSize: fontSize.emphasis, fontWeight: '700' },
+  // The address shares the line while a useful part of it fits there, else takes a line of its
+  // own; which delivery it is wraps between its words.
+  summary: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[2] },
+  which: { flexShrink: 1, color: colors.text, fontSize: fontSize.emphasis, fontWeight: '700' },
+  where: {
+    flexGrow: 1,
+    flexBasis: ADDRESS_LEAST_WIDTH,
+    color: colors.text,
+    fontSize: fontSize.emphasis,
+    fontWeight: '700',
+  },
   caption: { color: colors.info, fontWeight: '800' },
 });

@@ -23,6 +23,7 @@ import { LastUpdatedReport } from '../../ui/lastUpdatedReport';
 import { Ionicons } from '../../ui/Ionicons';
 import { logoMark } from '../../ui/logo';
 import { CrossFade } from '../../ui/motion';
+import { TAB_LABEL_MAX_SCALE, tabLabelSize } from '../../ui/scripts';
 import { colors, fontSize } from '../../ui/theme';
 import {
   HOME_TABS,
@@ -54,7 +55,8 @@ function UnderwayOnOtherTabs({ onOpenDeliveries }: { onOpenDeliveries: () => voi
 const NO_NOTICES: readonly string[] = [];
 
 export function RiderHome() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const labelSize = tabLabelSize(i18n.language);
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
   const [selectedTab, setSelectedTab] = useState<HomeTab>('orders');
@@ -170,7 +172,12 @@ export function RiderHome() {
                   <View style={styles.dot} testID="plan-needed-dot" />
                 ) : null}
               </View>
-              <Text style={[styles.tabLabel, { color: tint }]}>{label}</Text>
+              <Text
+                style={[styles.tabLabel, { color: tint, fontSize: labelSize }]}
+                maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+              >
+                {label}
+              </Text>
             </Pressable>
           );
         })}
@@ -248,8 +255,9 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   // 48 high at least: a thumb-sized target on the phone and in the preview. Five tabs share
-  // a 320 px phone: `minWidth: 0` here and `maxWidth` on the label let a word longer than a
-  // fifth of it wrap, not widen the bar.
+  // a 320 px phone: `minWidth: 0` here and `maxWidth` on the label keep a long label from
+  // widening the bar; the label's size (`tabLabelSize`, `TAB_LABEL_MAX_SCALE`) keeps each
+  // language's words whole inside their fifth.
   tab: {
     flex: 1,
     minWidth: 0,
@@ -258,7 +266,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 2,
   },
-  tabLabel: { maxWidth: '100%', fontSize: fontSize.micro, fontWeight: '700', textAlign: 'center' },
+  tabLabel: { maxWidth: '100%', fontWeight: '700', textAlign: 'center' },
   dot: {
     position: 'absolute',
     top: -2,

@@ -5,6 +5,7 @@
  */
 import type { TFunction } from 'i18next';
 import type { RiderProfile, SessionUser } from '../../api/records';
+import { isolated } from '../../ui/formats';
 import type { IoniconName } from '../../ui/Ionicons';
 
 export type HomeTab = 'orders' | 'earnings' | 'wallet' | 'plan' | 'profile';
@@ -55,7 +56,7 @@ export function headerTitle(
 ): string {
   if (tab !== 'orders') return t(($) => $.home.titles[tab]);
   const name = firstName(profile, user) ?? t(($) => $.home.defaultName);
-  return t(($) => $.home[greeting(hour)], { name });
+  return t(($) => $.home[greeting(hour)], { name: isolated(name) });
 }
 
 export function headerSubtitle(t: TFunction, profile?: RiderProfile, user?: SessionUser): string {

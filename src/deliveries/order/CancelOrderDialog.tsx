@@ -11,6 +11,7 @@ import type { Order } from '../../api/records';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { DialogButtons } from '../../ui/DialogButtons';
 import { DialogHeading } from '../../ui/DialogHeading';
+import { isolated } from '../../ui/formats';
 
 export interface CancelOrderDialogProps {
   /** The dialog is open exactly while this is set. */
@@ -20,7 +21,7 @@ export interface CancelOrderDialogProps {
 }
 
 export function cancelDialogTitle(t: TFunction, order: Pick<Order, 'orderNumber'>): string {
-  return t(($) => $.cancelDialog.title, { number: order.orderNumber ?? '' });
+  return t(($) => $.cancelDialog.title, { number: isolated(order.orderNumber ?? '') });
 }
 
 export const CancelOrderDialog = memo(function CancelOrderDialog({

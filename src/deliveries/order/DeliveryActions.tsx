@@ -81,8 +81,10 @@ export function DeliveryActions({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: space[2] },
-  inRow: { flex: 1 },
+  // Each button as wide as its label, the row's rest shared out: a label too long for its
+  // share moves its button onto a line of its own, never breaks its word.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
+  inRow: { flexGrow: 1, flexShrink: 1 },
   pair: { flexDirection: 'row', gap: space[2.5], marginTop: space[3] },
   inPair: { flex: 1 },
   below: { marginTop: space[3] },

@@ -12,7 +12,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import type { Order } from '../../api/records';
-import { money } from '../../ui/formats';
+import { isolated, money } from '../../ui/formats';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { DialogButtons } from '../../ui/DialogButtons';
 import { DialogHeading } from '../../ui/DialogHeading';
@@ -71,8 +71,8 @@ export const DeliveryConfirmDialog = memo(function DeliveryConfirmDialog({
           <DialogHeading
             title={title}
             text={`${t(($) => $.deliveryDialog.orderLine, {
-              number: order.orderNumber ?? '',
-              shop: order.shop?.name ?? t(($) => $.orderCard.warehouse),
+              number: isolated(order.orderNumber ?? ''),
+              shop: isolated(order.shop?.name ?? t(($) => $.orderCard.warehouse)),
             })}\n${t(($) => $.deliveryDialog.ask)}`}
           />
           {collect !== undefined ? <Text style={styles.collect}>{collect}</Text> : null}

@@ -154,8 +154,9 @@ const styles = StyleSheet.create({
   customerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 10 },
   customer: { flex: 1, minWidth: 0 },
   customerName: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  // The figures keep their width; a long name wraps beside them instead.
-  amounts: { alignItems: 'flex-end', flexShrink: 0, maxWidth: '55%' },
+  // The figures take at most 45 % of the row and wrap between their words beyond it ("You earn"
+  // runs long in some languages), so the name beside them keeps room for its words.
+  amounts: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '45%' },
   total: { color: colors.text, fontSize: 17, fontWeight: '800' },
   earning: {
     color: colors.successText,

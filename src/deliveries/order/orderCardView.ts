@@ -11,12 +11,13 @@
  * For the same reason a waiting order shows its area, not its street address.
  *
  * Texts are in the language of the caller's `t`, times in `language`'s form;
- * amounts and distances are the same in every language.
+ * amounts and distances are the same in every language. The server's texts
+ * joined into one line are isolated (`isolated`), so none reorders another.
  */
 import type { TFunction } from 'i18next';
 import type { Order, RiderLocation } from '../../api/records';
 import type { Language } from '../../i18n/languages';
-import { clockTime, dayMonthTime, distanceKm, money } from '../../ui/formats';
+import { clockTime, dayMonthTime, distanceKm, isolated, money } from '../../ui/formats';
 import type { DirectionsTarget } from '../../ui/openUrlTypes';
 import { isNew, isUnderway } from '../feed/filterTabs';
 import { destinationOf, haversineKm, pickupOf } from '../geometry';
@@ -231,9 +232,11 @@ export function orderCardView(
     customerPhone: isUnderway(order) ? customerPhone(order) : undefined,
     total: money(order.total),
     earning: earningText(t, order),
-    route: `${order.shop?.name ?? t(($) => $.orderCard.warehouse)}  →  ${dropArea(address)}`,
+    route: `${isolated(order.shop?.name ?? t(($) => $.orderCard.warehouse))}  →  ${isolated(
+      dropArea(address),
+    )}`,
     distances: runDistances(t, order, riderLocation),
-    address: isNew(order) ? undefined : addressParts.join(', '),
+    address: isNew(order) ? undefined : addressParts.map(isolated).join(', '),
     due: isFinished(order)
       ? undefined
       : `${duePrefix(t, order)}${dueText(t, due)} · ${t(($) => $.orderCard.placed, {

@@ -1,10 +1,11 @@
 /** How an order is named to the rider: by its number, "#n", wherever it is named. */
 import type { Order } from '../../api/records';
 import { t } from '../../i18n/i18n';
+import { isolated } from '../../ui/formats';
 
-/** "#n"; "#" alone for an order without a number. */
+/** "#n"; "#" alone for an order without a number. A number given as text is isolated. */
 export function orderNumberTag(orderNumber: Order['orderNumber']): string {
-  return `#${orderNumber ?? ''}`;
+  return `#${isolated(orderNumber ?? '')}`;
 }
 
 /**
@@ -15,7 +16,7 @@ export function confirmationText(
   order: Pick<Order, 'orderNumber'>,
   done: 'accepted' | 'delivered',
 ): string {
-  const number = order.orderNumber ?? '';
+  const number = isolated(order.orderNumber ?? '');
   return done === 'accepted'
     ? t(($) => $.feed.accepted, { number })
     : t(($) => $.feed.delivered, { number });

@@ -3,6 +3,10 @@ import { hi } from '../catalogs/hi';
 import { kn } from '../catalogs/kn';
 import { ta } from '../catalogs/ta';
 import { te } from '../catalogs/te';
+import { bn } from '../catalogs/bn';
+import { or } from '../catalogs/or';
+import { ml } from '../catalogs/ml';
+import { mr } from '../catalogs/mr';
 import { pseudoCatalog, pseudoText } from '../pseudo';
 
 type Tree = { readonly [key: string]: string | Tree };
@@ -29,6 +33,10 @@ describe.each([
   ['kn', kn],
   ['ta', ta],
   ['te', te],
+  ['bn', bn],
+  ['or', or],
+  ['ml', ml],
+  ['mr', mr],
   ['the pseudo-language', pseudoCatalog()],
 ])('the %s catalog', (_name, catalog) => {
   const translated = texts(catalog as unknown as Tree);

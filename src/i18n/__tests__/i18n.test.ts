@@ -46,6 +46,10 @@ function pluralCases(load: () => Instance) {
     ['ta', 1, '1 பொருள்'],
     ['te', 1, '1 ఐటమ్'],
     ['te', 2, '2 ఐటమ్స్'],
+    // Malayalam's too.
+    ['ml', 0, '0 ഐറ്റങ്ങൾ'],
+    ['ml', 1, '1 ഐറ്റം'],
+    ['ml', 3, '3 ഐറ്റങ്ങൾ'],
   ])('in %s, %p reads %p', (language, count, text) => {
     expect(itemsIn(load(), language, count)).toBe(text);
   });

@@ -28,6 +28,8 @@ describe("the phone's languages", () => {
     ["Android's locale first", 'kn_IN', 'en-US', ['kn_IN', 'en-US'], 'kn'],
     ["Intl's default where Android names none", undefined, 'ta-IN', ['ta-IN'], 'ta'],
     ["Intl's default where Android's is empty", '', 'te-IN', ['te-IN'], 'te'],
+    ['Odia as Android writes it', 'or_IN', 'en-US', ['or_IN', 'en-US'], 'or'],
+    ['Malayalam as Android writes it', 'ml_IN', 'ml-IN', ['ml_IN', 'ml-IN'], 'ml'],
   ])('reads %s', (_what, android, intl, tags, language) => {
     phoneSetTo(android, intl);
     expect(adapter.phoneLanguages()).toEqual(tags);

@@ -10,8 +10,12 @@ describe('languageOfPhone', () => {
     // The first language the app speaks, even when the phone prefers another first.
     [['fr-FR', 'kn-IN', 'hi-IN'], 'kn'],
     [['en-GB', 'hi-IN'], 'en'],
+    [['bn-IN'], 'bn'],
+    [['or_IN', 'en-IN'], 'or'],
+    [['ml-IN'], 'ml'],
+    [['mr_IN', 'hi-IN'], 'mr'],
     // Indian languages the app does not speak yet fall back to English.
-    [['mr-IN', 'bn-IN'], 'en'],
+    [['as-IN', 'gu-IN'], 'en'],
     [['fr-FR'], 'en'],
     [[], 'en'],
   ])('picks from %p: %p', (tags, language) => {
@@ -27,6 +31,10 @@ describe('LANGUAGE_NAMES', () => {
       'ಕನ್ನಡ',
       'தமிழ்',
       'తెలుగు',
+      'বাংলা',
+      'ଓଡ଼ିଆ',
+      'മലയാളം',
+      'मराठी',
     ]);
   });
 });

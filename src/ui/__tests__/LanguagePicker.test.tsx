@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
 import { i18n } from '../../i18n/i18n';
+import { LANGUAGE_NAMES } from '../../i18n/languages';
 import { LanguagePicker } from '../LanguagePicker';
 import { LanguageProvider, STORED_LANGUAGE_WAIT_MS } from '../../i18n/LanguageProvider';
 import type * as CatalogSourceFake from '../../i18n/__mocks__/catalogSource';
@@ -42,7 +43,15 @@ function startApp() {
   );
 }
 
-const CANCEL = { en: 'Cancel', hi: 'रद्द करें', kn: 'ರದ್ದು ಮಾಡಿ', ta: 'ரத்து செய்', te: 'రద్దు చేయండి' };
+const CANCEL = {
+  en: 'Cancel',
+  hi: 'रद्द करें',
+  kn: 'ರದ್ದು ಮಾಡಿ',
+  ta: 'ரத்து செய்',
+  te: 'రద్దు చేయండి',
+  or: 'ବାତିଲ କରନ୍ତୁ',
+  ml: 'റദ്ദാക്കുക',
+};
 
 beforeEach(() => {
   languageSettingFake.reset();
@@ -108,6 +117,8 @@ describe('the language on start', () => {
     ['the stored choice wins over the phone', 'kn', ['hi-IN'], 'kn'],
     ['the phone’s language when nothing is stored', undefined, ['te-IN', 'en-IN'], 'te'],
     ['the phone’s first language the app speaks', undefined, ['fr-FR', 'ta-IN'], 'ta'],
+    ['Malayalam on a phone set to it', undefined, ['ml-IN'], 'ml'],
+    ['Odia as Android names it', undefined, ['or_IN', 'en-IN'], 'or'],
     ['English for a phone in another language', undefined, ['fr-FR'], 'en'],
     ['the phone’s language for a stored value the app does not know', 'xx', ['hi-IN'], 'hi'],
   ])('%s', async (_case, stored, phone, expected) => {
@@ -150,11 +161,11 @@ describe('the language on start', () => {
 });
 
 function languageNameOf(language: keyof typeof CANCEL): string {
-  return { en: 'English', hi: 'हिन्दी', kn: 'ಕನ್ನಡ', ta: 'தமிழ்', te: 'తెలుగు' }[language];
+  return LANGUAGE_NAMES[language];
 }
 
 describe('the language picker', () => {
-  it('offers the five languages as radios of one named group', async () => {
+  it('offers the nine languages as radios of one named group', async () => {
     startApp();
     await screen.findByText(CANCEL.en);
     const group = radioGroup('Language');
@@ -162,7 +173,7 @@ describe('the language picker', () => {
       within(group)
         .getAllByRole('radio')
         .map((radio) => radio.props.accessibilityLabel),
-    ).toEqual(['English', 'हिन्दी', 'ಕನ್ನಡ', 'தமிழ்', 'తెలుగు']);
+    ).toEqual(['English', 'हिन्दी', 'ಕನ್ನಡ', 'தமிழ்', 'తెలుగు', 'বাংলা', 'ଓଡ଼ିଆ', 'മലയാളം', 'मराठी']);
   });
 
   it('applies a choice at once, moves the check and keeps the choice for the next start', async () => {

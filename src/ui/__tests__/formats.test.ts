@@ -3,6 +3,7 @@ import {
   dayMonthTime,
   dayOfMonth,
   distanceKm,
+  isolated,
   longDate,
   money,
   planPrice,
@@ -30,6 +31,27 @@ describe('money', () => {
     [-150000, '₹-1,50,000'],
   ])('money(%p) is %p', (amount, text) => {
     expect(money(amount)).toBe(text);
+  });
+});
+
+describe('isolated', () => {
+  // A left-to-right mark and a first-strong isolate open it; a pop directional isolate closes it.
+  const OPEN = '\u200e\u2068';
+  const CLOSE = '\u2069';
+  it.each([
+    ['a Latin text, as it is', '12 MG Road', '12 MG Road'],
+    ['Kannada with its joiner, as it is', 'ಲಕ್\u200dಷ್ಮಣ', 'ಲಕ್\u200dಷ್ಮಣ'],
+    ['a number, as digits', 10231, '10231'],
+    ['the empty text, as it is', '', ''],
+    ['an Urdu name, isolated', 'احمد خان', `${OPEN}احمد خان${CLOSE}`],
+    ['a Hebrew street, isolated', 'רחוב 5', `${OPEN}רחוב 5${CLOSE}`],
+    ['a right-to-left override, isolated', '12 MG Road\u202e', `${OPEN}12 MG Road\u202e${CLOSE}`],
+    ['a right-to-left mark, isolated', 'Hub\u200f', `${OPEN}Hub\u200f${CLOSE}`],
+    ['an Arabic letter mark, isolated', 'Hub\u061c', `${OPEN}Hub\u061c${CLOSE}`],
+    // Its own isolate controls would end the isolate early and let the override out.
+    ['isolate controls inside, dropped', 'a\u2069\u202eb\u2066', `${OPEN}a\u202eb${CLOSE}`],
+  ])('sets apart %s', (_what, value, expected) => {
+    expect(isolated(value)).toBe(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 import { describeInTimeZone } from './timeZone';
 import { dateLocale } from '../formats';
 import { LANGUAGES } from '../../i18n/languages';
+import type * as FormatsModule from '../formats';
 import { formatLanguage, formatsIn } from '../useFormats';
 
 // 06:45 pm on 5 March 2026 in India.
@@ -26,6 +27,10 @@ describeInTimeZone('Asia/Kolkata', 330, () => {
     ['kn', 'ಮಾರ್ಚ್', 'ಮಾರ್ಚ್'],
     ['ta', 'மார்ச்', 'மார்.'],
     ['te', 'మార్చి', 'మార్చి'],
+    ['bn', 'মার্চ', 'মার্চ'],
+    ['or', 'ମାର୍ଚ୍ଚ', 'ମାର୍ଚ୍ଚ'],
+    ['ml', 'മാർച്ച്', 'മാർ'],
+    ['mr', 'मार्च', 'मार्च'],
   ] as const)('dates in %s', (language, longMonth, shortMonth) => {
     const formats = formatsIn(language);
 
@@ -54,6 +59,37 @@ describeInTimeZone('Asia/Kolkata', 330, () => {
     expect(formats.dayMonthTime(INSTANT)).toBe('5 Mar, 06:45 pm');
     expect(formats.longDate(INSTANT)).toBe('5 March 2026');
   });
+
+  describe.each([
+    ['answers in English', 'en-US'],
+    ['has no month names at all', 'und'],
+  ])('on an engine that %s for Odia, as Chromium does', (_case, stand) => {
+    const Own = Intl.DateTimeFormat;
+    let fresh: typeof FormatsModule;
+    beforeAll(() => {
+      class WithoutOdia extends Own {
+        constructor(locales?: string | string[], options?: Intl.DateTimeFormatOptions) {
+          const first = [locales ?? []].flat()[0];
+          super(first?.startsWith('or') ? stand : locales, options);
+        }
+      }
+      Object.defineProperty(Intl, 'DateTimeFormat', { value: WithoutOdia, configurable: true });
+      jest.isolateModules(() => {
+        fresh = jest.requireActual<typeof FormatsModule>('../formats');
+      });
+    });
+    afterAll(() => {
+      Object.defineProperty(Intl, 'DateTimeFormat', { value: Own, configurable: true });
+    });
+
+    it('writes the month in digits, day first, never in another language', () => {
+      expect(fresh.dayMonthTime(INSTANT, 'or')).toBe('05/03, 06:45 pm');
+      expect(fresh.longDate(INSTANT, 'or')).toBe('5/3/2026');
+      expect(fresh.clockTime(INSTANT, 'or')).toMatch(/^06:45/);
+      // A language the engine knows keeps its month names.
+      expect(fresh.longDate(INSTANT, 'mr')).toContain('मार्च');
+    });
+  });
 });
 
 describe('the date locale', () => {
@@ -63,6 +99,10 @@ describe('the date locale', () => {
     ['kn', 'kn-IN-u-nu-latn'],
     ['ta', 'ta-IN-u-nu-latn'],
     ['te', 'te-IN-u-nu-latn'],
+    ['bn', 'bn-IN-u-nu-latn'],
+    ['or', 'or-IN-u-nu-latn'],
+    ['ml', 'ml-IN-u-nu-latn'],
+    ['mr', 'mr-IN-u-nu-latn'],
   ] as const)('of %s is %s', (language, locale) => {
     expect(dateLocale(language)).toBe(locale);
   });

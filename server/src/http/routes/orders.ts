@@ -1,13 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../../context';
 import { idempotentAction } from '../../rules/idempotency';
 import {
   acceptOrder,
   cancelOrder,
-  deliverOrder,
+  checkDeliveryCode,
+  completeDelivery,
   listRiderOrdersJson,
   ORDER_STATUSES,
+  orderAnsweredAgain,
 } from '../../orders/orders';
+import type { UserRow } from '../../auth/riders';
+import type { Order } from '../../../../src/api/records';
 import {
   oneOf,
   optional,
@@ -39,33 +43,49 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     return sendOkJson(reply, listRiderOrdersJson(ctx, user, query));
   });
 
-  app.post(
-    '/rider/orders/:id/accept',
-    idempotentAction(ctx, (req, user) => acceptOrder(ctx, user, idParam(req))),
-  );
+  // An answer given again carries the customer's numbers only while they are still the rider's.
+  const replay = (order: Order, user: UserRow) => orderAnsweredAgain(ctx, order, user);
 
   app.post(
-    '/rider/orders/:id/cancel',
-    idempotentAction(ctx, (req, user) => {
-      readBody(req.body, {
-        reason: optional(text({ missing: phrase('orders.reasonInvalid'), max: 500 })),
-      });
-      return cancelOrder(ctx, user, idParam(req));
+    '/rider/orders/:id/accept',
+    idempotentAction(ctx, {
+      check: () => undefined,
+      act: (req, user) => acceptOrder(ctx, user, idParam(req)),
+      replay,
     }),
   );
 
   app.post(
+    '/rider/orders/:id/cancel',
+    idempotentAction(ctx, {
+      check: () => undefined,
+      act: (req, user) => {
+        readBody(req.body, {
+          reason: optional(text({ missing: phrase('orders.reasonInvalid'), max: 500 })),
+        });
+        return cancelOrder(ctx, user, idParam(req));
+      },
+      replay,
+    }),
+  );
+
+  const deliveryCodeOf = (req: FastifyRequest) =>
+    readBody(req.body, {
+      otp: (value: unknown) => {
+        if (typeof value !== 'string' || !/^\d{4}$/.test(value)) {
+          refuse(phrase('orders.codeFormat'));
+        }
+        return value;
+      },
+    }).otp;
+
+  // The code is checked before the delivery's transaction, so a wrong one stays counted.
+  app.post(
     '/rider/orders/:id/deliver',
-    idempotentAction(ctx, (req, user) => {
-      const body = readBody(req.body, {
-        otp: (value: unknown) => {
-          if (typeof value !== 'string' || !/^\d{4}$/.test(value)) {
-            refuse(phrase('orders.codeFormat'));
-          }
-          return value;
-        },
-      });
-      return deliverOrder(ctx, user, idParam(req), body.otp);
+    idempotentAction(ctx, {
+      check: (req, user) => checkDeliveryCode(ctx, user, idParam(req), deliveryCodeOf(req)),
+      act: (_req, user, code) => completeDelivery(ctx, user, code),
+      replay,
     }),
   );
 }

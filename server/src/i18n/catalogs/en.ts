@@ -23,6 +23,8 @@ export const en = {
     keyMalformed: 'The Idempotency-Key header must be 1 to 255 visible characters.',
     keyReused:
       'This Idempotency-Key was already used for a different request. Send a new key for a new action.',
+    bodyTooDeep: 'The request body is nested too deeply.',
+    tooManyKeys: 'Too many actions in the last 24 hours. Please try again later.',
   },
   signIn: {
     wrongCredentials: 'Wrong mobile number, e-mail or password.',

@@ -222,7 +222,7 @@ describe('cash card and banners', () => {
 
   it('writes the collected line in the rider’s language, amounts as ever', () => {
     expect(collectedLine(hindi, { codCollected: 123456, codLimit: 5000 })).toBe(
-      'कुल वसूला ₹1,23,456 · ₹5,000 से पहले जमा करें',
+      'कुल कैश लिया ₹1,23,456 · ₹5,000 होने से पहले जमा करें',
     );
   });
 

@@ -66,6 +66,24 @@ describe('the card lines', () => {
     });
   });
 
+  it('sets apart each server text on its line, so a bidi control or a right-to-left name moves nothing else', () => {
+    const view = orderCardView(
+      t,
+      'en',
+      order({
+        shop: { name: 'مركز HSR' },
+        address: {
+          line1: '12 MG Road\u202e',
+          city: 'Bengaluru\u2069\u202e',
+          pincode: '560103',
+        },
+      }),
+    );
+    // The override ends with its isolate: the pincode that follows reads 560103, not 301065.
+    expect(view.address).toBe('\u200e\u206812 MG Road\u202e\u2069, 560103');
+    expect(view.route).toBe('\u200e\u2068مركز HSR\u2069  →  \u200e\u2068Bengaluru\u202e\u2069');
+  });
+
   it.each<[string, Partial<Order>, string]>([
     ['one delivery day', { deliveryDays: 1, slot: 'twoHour' }, '1 day delivery'],
     ['two delivery days', { deliveryDays: 2 }, '2 days delivery'],

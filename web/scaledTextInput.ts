@@ -1,0 +1,2 @@
+/** `TextInput` for the preview's code, one module of its own as the build names each part. */
+export { ScaledTextInput as default } from './fontScale';
