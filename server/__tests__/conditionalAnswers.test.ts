@@ -1,7 +1,6 @@
-import http from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { acceptsGzip, namesTag } from '../src/http/conditionalAnswers';
-import { DEMO, plainGet, stageServer, type RawAnswer, type Session } from './harness';
+import { DEMO, plainGet, plainRequest, stageServer, type Session } from './harness';
 
 const {
   server,
@@ -163,23 +162,9 @@ it.each([
   'answers a HEAD naming %s with 304 and no body, never a failure',
   async (_what, path, ownTag) => {
     const head = (headers: Record<string, string>) =>
-      new Promise<RawAnswer>((resolve, reject) => {
-        const req = http.request(
-          `${server.url}${path}`,
-          { method: 'HEAD', headers: { authorization: `Bearer ${ravi.accessToken}`, ...headers } },
-          (res) => {
-            const chunks: Buffer[] = [];
-            res.on('data', (chunk: Buffer) => chunks.push(chunk));
-            res.on('end', () =>
-              resolve({
-                status: res.statusCode ?? 0,
-                headers: res.headers,
-                bytes: Buffer.concat(chunks),
-              }),
-            );
-          },
-        );
-        req.on('error', reject).end();
+      plainRequest('HEAD', `${server.url}${path}`, {
+        authorization: `Bearer ${ravi.accessToken}`,
+        ...headers,
       });
     const first = await head({});
     expect(first.status).toBe(200);

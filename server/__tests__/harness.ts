@@ -203,10 +203,17 @@ export interface RawAnswer {
   bytes: Buffer;
 }
 
-/** A GET over plain node:http, which (unlike fetch) neither asks for nor undoes compression. */
-export function plainGet(url: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+/**
+ * A request over plain node:http, which (unlike fetch) neither asks for nor undoes compression,
+ * and answers a HEAD as the server sent it.
+ */
+export function plainRequest(
+  method: string,
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    request(url, { headers }, (res) => {
+    request(url, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -222,6 +229,10 @@ export function plainGet(url: string, headers: Record<string, string> = {}): Pro
   });
 }
 
+/** A GET over plain node:http, its body exactly as sent, compressed or not. */
+export const plainGet = (url: string, headers: Record<string, string> = {}) =>
+  plainRequest('GET', url, headers);
+
 /** An object that reads every property from `current()` at the time of reading. */
 function standIn<T extends object>(current: () => T): T {
   return new Proxy({} as T, {
@@ -234,3 +245,16 @@ function standIn<T extends object>(current: () => T): T {
     getOwnPropertyDescriptor: (_target, key) => Reflect.getOwnPropertyDescriptor(current(), key),
   });
 }
+
+/** A payout account as a rider types it: the demo rider's, with any fields given instead. */
+export function payoutAccount(fields: Partial<Record<PayoutField, string>> = {}) {
+  return {
+    upi: 'ravi.kumar@okaxis',
+    bankHolder: 'रवि कुमार',
+    bankNumber: '50100234567891',
+    bankIfsc: 'HDFC0001234',
+    ...fields,
+  };
+}
+
+type PayoutField = 'upi' | 'bankHolder' | 'bankNumber' | 'bankIfsc';

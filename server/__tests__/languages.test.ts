@@ -16,7 +16,15 @@ import { te } from '../src/i18n/catalogs/te';
 import { acceptedLanguage, SERVER_LANGUAGES, type ServerLanguage } from '../src/i18n/languages';
 import { countPhrase, phrase } from '../src/i18n/phrases';
 import { render } from '../src/i18n/render';
-import { DEMO, OTP_RIDER, dataOf, startTestServer, type Session, type TestServer } from './harness';
+import {
+  DEMO,
+  OTP_RIDER,
+  dataOf,
+  payoutAccount,
+  startTestServer,
+  type Session,
+  type TestServer,
+} from './harness';
 
 /* The server answers every text it writes in the language the request asks for. */
 
@@ -208,12 +216,7 @@ describe('through the API', () => {
   );
 
   it('keeps what a rider wrote as it was written, in every language', async () => {
-    const account = {
-      upi: 'ravi.kumar@okaxis',
-      bankHolder: 'रवि कुमार',
-      bankNumber: '50100234567891',
-      bankIfsc: 'HDFC0001234',
-    };
+    const account = payoutAccount();
     const saved = await server.call('POST', '/api/v1/rider/wallet/account', {
       token: ravi.accessToken,
       headers: inLanguage('hi'),

@@ -372,11 +372,14 @@ describe('password hashing', () => {
 });
 
 describe('store', () => {
+  // One store on disk, opened again by the next start.
+  const storeOptions = () => ({
+    db: path.join(dir, 'quelto.db'),
+    secret: 'a-test-secret-of-enough-length-01234',
+  });
+
   it('keeps the account and order locks across a restart', async () => {
-    const options = {
-      db: path.join(dir, 'quelto.db'),
-      secret: 'a-test-secret-of-enough-length-01234',
-    };
+    const options = storeOptions();
     const first = await start(options);
     const ravi = await first.signIn(DEMO);
     const target = await delivery(first, ravi);
@@ -400,10 +403,7 @@ describe('store', () => {
     (server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
   it('removes ended sessions, used and expired codes and old attempts at start, keeping live ones', async () => {
-    const options = {
-      db: path.join(dir, 'quelto.db'),
-      secret: 'a-test-secret-of-enough-length-01234',
-    };
+    const options = storeOptions();
     const first = await start(options);
     const signedOut = await first.signIn(DEMO);
     await first.call('POST', '/api/v1/auth/logout', {

@@ -1,5 +1,5 @@
 import type { Earnings, RiderProfile, Wallet, WalletTxn } from '../../src/api/records';
-import { DEMO, PLAN_RIDER, dataOf, stageServer, type Session } from './harness';
+import { DEMO, PLAN_RIDER, dataOf, payoutAccount, stageServer, type Session } from './harness';
 
 const {
   server,
@@ -166,36 +166,28 @@ describe('payout account', () => {
     });
   });
 
-  it('keeps names in any script and trims white space around a field', async () => {
-    const account = {
-      upi: ' ravi.kumar@okaxis\n',
-      bankHolder: "रवि कुमार O'Brien-Nair",
-      bankNumber: '\t50100234567891',
-      bankIfsc: 'HDFC0001234',
-    };
+  // Saves an account and reads back what the wallet keeps of it.
+  const saved = async (account: Record<string, string>) => {
     expect((await post(ravi, '/rider/wallet/account', account)).status).toBe(200);
-    expect((await get<Wallet>(ravi, '/rider/wallet')).account).toEqual({
-      upi: 'ravi.kumar@okaxis',
-      bankHolder: "रवि कुमार O'Brien-Nair",
-      bankNumber: '50100234567891',
-      bankIfsc: 'HDFC0001234',
-    });
+    return (await get<Wallet>(ravi, '/rider/wallet')).account;
+  };
+
+  it('keeps names in any script and trims white space around a field', async () => {
+    const holder = "रवि कुमार O'Brien-Nair";
+    const typed = payoutAccount({ upi: ' ravi.kumar@okaxis\n', bankNumber: '\t50100234567891' });
+    expect(await saved({ ...typed, bankHolder: holder })).toEqual(
+      payoutAccount({ bankHolder: holder }),
+    );
   });
 
   it('saves all four fields, upper-casing the IFSC, and accepts all empty', async () => {
-    const account = {
+    const account = payoutAccount({
       upi: 'ravi@ybl',
       bankHolder: 'Ravi K',
-      bankNumber: '001234567890',
       bankIfsc: 'sbin0001234',
-    };
-    expect((await post(ravi, '/rider/wallet/account', account)).status).toBe(200);
-    expect((await get<Wallet>(ravi, '/rider/wallet')).account).toEqual({
-      ...account,
-      bankIfsc: 'SBIN0001234',
     });
-    expect((await post(ravi, '/rider/wallet/account', blank)).status).toBe(200);
-    expect((await get<Wallet>(ravi, '/rider/wallet')).account).toEqual(blank);
+    expect(await saved(account)).toEqual({ ...account, bankIfsc: 'SBIN0001234' });
+    expect(await saved(blank)).toEqual(blank);
   });
 });
 
