@@ -24,10 +24,12 @@ const e2e = setupE2E();
 
 const ROUNDS = 3;
 const COLD_LOAD_RATIO = 2.0;
-// Guards against a start that grows: today's figures are about 4× and 6.5× (see docs/design.md).
-const SIGN_IN_BUSY_RATIO = 5;
-const STORED_SESSION_BUSY_RATIO = 8;
-const LONGEST_TASK_RATIO = 2;
+// Guards against a start that grows, not the figures aimed at: today's best runs are about 4×
+// and 6.5–7.8× the floor's busy time and up to 1.8× its longest task (see docs/design.md), so
+// each limit leaves room for a slower machine and catches a real step up.
+const SIGN_IN_BUSY_RATIO = 6;
+const STORED_SESSION_BUSY_RATIO = 10;
+const LONGEST_TASK_RATIO = 2.5;
 const WATCH_MS = 6000;
 const FLOOR_DIR = path.join(__dirname, '..', 'dist', 'floor');
 
