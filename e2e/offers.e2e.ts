@@ -15,14 +15,10 @@ import { devGet, devPost, riderApi } from './kit/devApi';
 import { setupE2E } from './kit/harness';
 import { RIDER_POSITION as RIDER, inReach, sharePosition } from './kit/onScreen';
 import { BROWSER_LOCALE, filled, pattern, textsOf } from './kit/languageTexts';
+import { PHONES } from './kit/phones';
 import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
-
-const PHONES = [
-  ['360 × 800', { width: 360, height: 800 }],
-  ['320 × 640', { width: 320, height: 640 }],
-] as const;
 
 const withPosition = (page: Page) => sharePosition(page, e2e.baseUrl);
 

@@ -17,8 +17,6 @@
  * Other work on a busy machine only makes tasks longer, never shorter, so each
  * figure is the best of a few tries; every try is printed.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type { Order } from '../src/api/records';
@@ -30,6 +28,7 @@ import {
   riderMarkerOffset,
   serveMapResourcesLocally,
 } from './kit/mapFrame';
+import { buildFloorPage, FLOOR_DIR } from './kit/floorPage';
 import { setupE2E } from './kit/harness';
 import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
@@ -41,7 +40,6 @@ const LONGEST_TASK_LIMIT_MS = 90;
 const IDLE_BUSY_LIMIT = 0.001;
 const FEED_ORDERS = 50;
 const STARTUP_FLOOR_RATIO = 1.5;
-const FLOOR_DIR = path.join(__dirname, '..', 'dist', 'floor');
 const WAITING = ['accepted', 'preparing', 'ready_for_pickup'];
 const RIDE_MOVES = 6;
 const RIDE_MOVE_EVERY_MS = 5500;
@@ -99,21 +97,7 @@ async function bestOf(limit: number, measure: () => Promise<number>): Promise<nu
   return figures;
 }
 
-beforeAll(() => {
-  // The floor page is built here, beside the preview's build, with the same Vite.
-  execFileSync(
-    process.execPath,
-    [
-      path.join(__dirname, '..', 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '-c',
-      'scripts/floor-page/vite.config.mts',
-    ],
-    { cwd: path.join(__dirname, '..'), stdio: 'ignore' },
-  );
-  if (!existsSync(path.join(FLOOR_DIR, 'index.html')))
-    throw new Error('the floor page did not build');
-}, 60000);
+beforeAll(buildFloorPage, 60000);
 
 /** Records every long task from the start of the page, as Chrome reports them. */
 async function observeLongTasks(page: Page): Promise<void> {

@@ -10,13 +10,13 @@
  * times compare best against best, as load elsewhere on the machine only ever adds to a time,
  * while a start that grew costs more in every round. Every run is printed.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { riderHome, signIn } from './kit/appSteps';
 import { consoleErrors } from './kit/browser';
+import { buildFloorPage, FLOOR_DIR } from './kit/floorPage';
 import { setupE2E } from './kit/harness';
 import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
@@ -31,22 +31,8 @@ const SIGN_IN_BUSY_RATIO = 6;
 const STORED_SESSION_BUSY_RATIO = 10;
 const LONGEST_TASK_RATIO = 2.5;
 const WATCH_MS = 6000;
-const FLOOR_DIR = path.join(__dirname, '..', 'dist', 'floor');
 
-beforeAll(() => {
-  execFileSync(
-    process.execPath,
-    [
-      path.join(__dirname, '..', 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '-c',
-      'scripts/floor-page/vite.config.mts',
-    ],
-    { cwd: path.join(__dirname, '..'), stdio: 'ignore' },
-  );
-  if (!existsSync(path.join(FLOOR_DIR, 'index.html')))
-    throw new Error('the floor page did not build');
-}, 60000);
+beforeAll(buildFloorPage, 60000);
 
 /**
  * Answers the floor page from its build, cacheable like the preview's files. Playwright hands a

@@ -11,14 +11,10 @@ import { consoleErrors, keepScreen } from './kit/browser';
 import { riderApi } from './kit/devApi';
 import { setupE2E } from './kit/harness';
 import { inReach, sharePosition } from './kit/onScreen';
+import { PHONES } from './kit/phones';
 import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
 const e2e = setupE2E();
-
-const PHONES = [
-  ['360 × 800', { width: 360, height: 800 }],
-  ['320 × 640', { width: 320, height: 640 }],
-] as const;
 
 const withPosition = (page: Page) => sharePosition(page, e2e.baseUrl);
 
