@@ -12,7 +12,6 @@
  */
 import type { Page } from 'playwright-core';
 import type { Order } from '../src/api/records';
-import { signIn } from './kit/appSteps';
 import { consoleErrors } from './kit/browser';
 import { setupE2E } from './kit/harness';
 import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
@@ -88,6 +87,18 @@ async function answerLongFeed(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Signs in with taps, as on a phone: a mouse that clicked would stay over the list, and every
+ * card that scrolls under it would get the hover events a finger never sends.
+ */
+async function signInByTouch(page: Page): Promise<void> {
+  await page.getByLabel('Rider mobile number or email', { exact: true }).fill(DEMO_RIDER);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  const submit = page.getByRole('button', { name: 'Sign in as rider' });
+  await submit.tap();
+  await submit.waitFor({ state: 'detached', timeout: 15000 });
+}
+
 interface ScrollFrames {
   /** Animation-frame intervals over the limit. */
   dropped: number;
@@ -154,13 +165,14 @@ function scrollAndCountFrames(page: Page, cardText: string, ms: number): Promise
 /** One try: a fresh sign-in onto the long feed, settled at full speed, then scrolled at 4×. */
 async function scrollLongFeedOnce(): Promise<ScrollFrames> {
   const page = await e2e.open('/', {
+    hasTouch: true,
     beforeLoad: async (fresh) => {
       await answerLongFeed(fresh);
       await fresh.context().grantPermissions(['geolocation'], { origin: e2e.baseUrl });
       await fresh.context().setGeolocation(RIDER_AT);
     },
   });
-  await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
+  await signInByTouch(page);
   const first = '#10000';
   await page.getByText(first, { exact: true }).waitFor();
   // The list fills its window and the first cards' entrances end, as before a rider's swipe.

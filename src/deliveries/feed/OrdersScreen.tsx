@@ -32,6 +32,7 @@ import { locationBannerShown } from '../location/locationRules';
 import { ServiceBanner } from './ServiceBanner';
 import { UnderwayBar } from './UnderwayBar';
 import { FIRST_CARDS } from './cardEntrance';
+import { listFlow } from './listFlow';
 import { feedCounters } from './feedCounters';
 import { isNew } from './filterTabs';
 import { deliveriesUnderway, firstOutForDelivery, visibleOrders } from './orderLists';
@@ -234,7 +235,7 @@ export function OrdersScreen({ onOpenWallet }: OrdersScreenProps = {}) {
         ListEmptyComponent={empty}
         // Under the strip, a tab without cards still says so.
         ListFooterComponent={showsStrip && visible.length === 0 ? empty : null}
-        contentContainerStyle={[styles.content, isCompact && styles.compactContent]}
+        contentContainerStyle={[styles.content, isCompact && styles.compactContent, listFlow]}
         refreshControl={refreshControl(feed.refreshing, onRefresh)}
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={CARDS_PER_BATCH}
