@@ -63,11 +63,7 @@ export function Button({
           <ActivityIndicator color={labelColour(outline || quiet, inactive)} />
         ) : (
           <Text
-            style={[
-              styles.label,
-              quiet && styles.quietLabel,
-              { color: quiet && !inactive ? colors.muted : labelColour(outline, inactive) },
-            ]}
+            style={[styles.label, quiet && styles.quietLabel, labelLook(outline, quiet, inactive)]}
           >
             {title}
           </Text>
@@ -85,6 +81,20 @@ function bodyLook(outline: boolean, inactive: boolean) {
 function labelColour(outline: boolean, inactive: boolean): string {
   if (inactive) return colors.disabledText;
   return outline ? colors.primaryStrong : colors.onPrimary;
+}
+
+// The label's colours as sheets made once: a list of many buttons styles none of them anew.
+const labelColours = StyleSheet.create({
+  muted: { color: colors.muted },
+  inactive: { color: labelColour(false, true) },
+  outline: { color: labelColour(true, false) },
+  primary: { color: labelColour(false, false) },
+});
+
+function labelLook(outline: boolean, quiet: boolean, inactive: boolean) {
+  if (quiet && !inactive) return labelColours.muted;
+  if (inactive) return labelColours.inactive;
+  return outline ? labelColours.outline : labelColours.primary;
 }
 
 const styles = StyleSheet.create({

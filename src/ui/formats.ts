@@ -10,8 +10,10 @@
  * (-2.5 → -3), while the app rounds them to the larger number (-2.5 → -2), which
  * is exactly what Math.round does. Digit grouping is written out by hand so that
  * amounts look the same on every engine, whatever its number-format data.
- * Dates use Intl with the en-IN CLDR patterns; a formatter is made per call so
- * that a change of the phone's time zone shows at once.
+ * Dates use Intl with the en-IN CLDR patterns. Making a formatter costs far more
+ * than using one, so each is made once per locale and options, in UTC, and is
+ * handed the phone's wall-clock time of the instant (its offset from the `Date`
+ * at that instant): a change of the phone's time zone still shows at once.
  *
  * Every format yields the empty text for a value it cannot read (a non-finite
  * number, an unreadable instant or day key) rather than "NaN", "Invalid Date"
@@ -109,10 +111,24 @@ function knowsMonthNames(language: Language): boolean {
  */
 function formatDate(date: Date, options: Intl.DateTimeFormatOptions, language?: Language): string {
   if (Number.isNaN(date.getTime())) return '';
+  const wallClock = date.getTime() - date.getTimezoneOffset() * 60_000;
   if (language === undefined || options.month === undefined || knowsMonthNames(language)) {
-    return new Intl.DateTimeFormat(dateLocale(language), options).format(date);
+    return utcFormat(dateLocale(language), options).format(wallClock);
   }
-  return new Intl.DateTimeFormat('en-IN', { ...options, month: 'numeric' }).format(date);
+  return utcFormat('en-IN', { ...options, month: 'numeric' }).format(wallClock);
+}
+
+const utcFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The formatter of `options` in `locale`, writing its fields in UTC; made once each. */
+function utcFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let format = utcFormats.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' });
+    utcFormats.set(key, format);
+  }
+  return format;
 }
 
 function formatInstant(

@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { Order, RiderLocation } from '../../api/records';
 import { FadeSlide } from '../../ui/motion';
 import { OrderCard } from '../order/OrderCard';
-import { cardEnters, entryDelay } from './cardEntrance';
+import { cardEnters, cardWaits, entryDelay } from './cardEntrance';
 
 export interface FeedCardProps {
   order: Order;
@@ -37,10 +38,17 @@ export const FeedCard = memo(function FeedCard({
   const onDeliver = useCallback(() => openDialog(order), [openDialog, order]);
   const onCancel = useCallback(() => askCancel(order), [askCancel, order]);
   // Decided once, when the card mounts: wrapping it later would mount it anew.
-  const [enters] = useState(() => cardEnters(index, order._id, shownIds));
+  const [arrival] = useState(() => ({
+    enters: cardEnters(index, order._id, shownIds),
+    waits: cardWaits(index, order._id, shownIds),
+  }));
+  // False only for the first draw of a card that waits; React then draws it again with its content.
+  const drawn = useDeferredValue(true, !arrival.waits);
   useEffect(() => {
     shownIds.add(order._id);
   }, [shownIds, order._id]);
+
+  if (!drawn) return <View style={isCompact ? styles.compactStandIn : styles.standIn} />;
 
   const card = (
     <OrderCard
@@ -54,5 +62,11 @@ export const FeedCard = memo(function FeedCard({
       isCompact={isCompact}
     />
   );
-  return enters ? <FadeSlide delay={entryDelay(index)}>{card}</FadeSlide> : card;
+  return arrival.enters ? <FadeSlide delay={entryDelay(index)}>{card}</FadeSlide> : card;
+});
+
+// About a waiting order's card: the list reckons with it as it will be, before its content draws.
+const styles = StyleSheet.create({
+  standIn: { height: 270 },
+  compactStandIn: { height: 250 },
 });

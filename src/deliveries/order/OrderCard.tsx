@@ -1,11 +1,15 @@
 /**
- * One order of the feed. It keeps no state: every text comes from
- * `orderCardView`, worked out again on each draw. Memoised on its inputs, so
+ * One order of the feed. Every text comes from `orderCardView`, worked out once
+ * for each order object, language, position and due-clock reading, with the
+ * buttons' spoken names; every style is a sheet made once (a badge's per tone),
+ * so a card that draws again for another reason (busy, a short screen) hands
+ * react-native-web the very same texts and styles. Memoised on its inputs, so
  * a poll that hands it the same order object, position and actions draws
  * nothing; a change of language draws it again (its texts hook).
  */
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Order, RiderLocation } from '../../api/records';
 import { formatLanguage } from '../../ui/useFormats';
@@ -34,11 +38,16 @@ export interface OrderCardProps {
 }
 
 // Each badge writes its label in the deep shade of its own fill.
-const BADGE_COLOURS: Record<BadgeTone, { background: string; text: string }> = {
-  primary: { background: colors.primarySoft, text: colors.primaryStrong },
-  blue: { background: colors.infoSoft, text: colors.info },
-  success: { background: colors.successSoft, text: colors.successText },
-};
+const badgeFills = StyleSheet.create<Record<BadgeTone, ViewStyle>>({
+  primary: { backgroundColor: colors.primarySoft },
+  blue: { backgroundColor: colors.infoSoft },
+  success: { backgroundColor: colors.successSoft },
+});
+const badgeLabels = StyleSheet.create<Record<BadgeTone, TextStyle>>({
+  primary: { color: colors.primaryStrong },
+  blue: { color: colors.info },
+  success: { color: colors.successText },
+});
 
 function OrderCardContent({
   order,
@@ -51,22 +60,26 @@ function OrderCardContent({
   isCompact = false,
 }: OrderCardProps) {
   const { t, i18n } = useTranslation();
+  const language = formatLanguage(i18n.language);
   const now = useDueClock(order, !isFinished(order));
-  const view = orderCardView(t, formatLanguage(i18n.language), order, riderLocation, now);
+  const { view, spoken } = useMemo(() => {
+    const texts = orderCardView(t, language, order, riderLocation, now);
+    const names = texts.buttons.map((button) =>
+      orderButtonLabel(t, button.title, order.orderNumber),
+    );
+    return { view: texts, spoken: names };
+  }, [t, language, order, riderLocation, now]);
   const press = { accept: onAccept, packing: undefined };
   const deliveryActions = !hasPinnedActions && view.buttons.some((b) => b.kind === 'deliver');
-  const cancel = view.buttons.find((button) => button.kind === 'cancel');
+  const cancelAt = view.buttons.findIndex((button) => button.kind === 'cancel');
+  const cancel = cancelAt === -1 ? undefined : view.buttons[cancelAt];
 
   return (
     <View style={[styles.card, view.red && styles.redCard, isCompact && styles.compactCard]}>
       <View style={styles.topRow}>
         <Text style={styles.number}>{view.number}</Text>
-        <View
-          style={[styles.badge, { backgroundColor: BADGE_COLOURS[view.badge.tone].background }]}
-        >
-          <Text style={[styles.badgeText, { color: BADGE_COLOURS[view.badge.tone].text }]}>
-            {view.badge.label}
-          </Text>
+        <View style={[styles.badge, badgeFills[view.badge.tone]]}>
+          <Text style={[styles.badgeText, badgeLabels[view.badge.tone]]}>{view.badge.label}</Text>
         </View>
       </View>
 
@@ -100,19 +113,19 @@ function OrderCardContent({
       ) : null}
       <Text style={styles.items}>{view.items}</Text>
 
-      {view.buttons
-        .filter((button) => button.kind === 'accept' || button.kind === 'packing')
-        .map((button) => (
+      {view.buttons.map((button, at) =>
+        button.kind === 'accept' || button.kind === 'packing' ? (
           <Button
             key={button.kind}
             title={button.title}
-            accessibilityLabel={orderButtonLabel(t, button.title, order.orderNumber)}
+            accessibilityLabel={spoken[at]}
             onPress={press[button.kind as 'accept' | 'packing']}
             loading={button.kind === 'accept' && saving}
             disabled={button.kind === 'packing'}
             style={[styles.button, isCompact && styles.compactGap]}
           />
-        ))}
+        ) : null,
+      )}
       {deliveryActions ? (
         <DeliveryActions order={order} saving={saving} onComplete={onDeliver} />
       ) : null}
@@ -120,7 +133,7 @@ function OrderCardContent({
         // A lesser action, and one not to hit by a slip: a text, well apart from "Complete".
         <Button
           title={cancel.title}
-          accessibilityLabel={orderButtonLabel(t, cancel.title, order.orderNumber)}
+          accessibilityLabel={spoken[cancelAt]}
           variant="quiet"
           onPress={onCancel}
           disabled={saving}

@@ -8,6 +8,7 @@ import { hi } from '../../../i18n/catalogs/hi';
 import { i18n } from '../../../i18n/i18n';
 import { colors } from '../../../ui/theme';
 import { OrderCard } from '../OrderCard';
+import * as cardView from '../orderCardView';
 
 const urls = jest.requireMock<typeof OpenUrlFake>('../../../ui/openUrl');
 const alerts = jest.requireMock<typeof SystemAlertFake>('../../../ui/systemAlert');
@@ -227,6 +228,57 @@ describe('on the road', () => {
     expect(alerts.systemAlertFake.shownAlerts.map((a) => a.title)).toEqual([
       'Could not open directions',
     ]);
+  });
+});
+
+describe('the work of a draw', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    act(() => void i18n.changeLanguage('en'));
+  });
+
+  it('works out the texts once per order object, due-clock reading and language', () => {
+    jest.useFakeTimers({ now: Date.parse('2026-12-22T10:00:30.000Z') });
+    const views = jest.spyOn(cardView, 'orderCardView');
+    const handlers = { onAccept: jest.fn(), onDeliver: jest.fn(), onCancel: jest.fn() };
+    const order = makeOrder({ orderNumber: 7 });
+    const { rerender } = render(<OrderCard order={order} saving={false} {...handlers} />);
+    expect(views).toHaveBeenCalledTimes(1);
+
+    // Busy, then on a short screen: the same texts.
+    rerender(<OrderCard order={order} saving {...handlers} />);
+    rerender(<OrderCard order={order} saving isCompact {...handlers} />);
+    expect(views).toHaveBeenCalledTimes(1);
+    expect(button('Accept order #7')).toBeBusy();
+
+    // The due minute turns; a poll brings a changed order after a stretch when timers slept (the
+    // app behind another), and reads the clock anew; the rider picks Hindi.
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(screen.getByText(/^Deliver in 18 minutes · /)).toBeOnTheScreen();
+    expect(views).toHaveBeenCalledTimes(2);
+    jest.setSystemTime(Date.parse('2026-12-22T10:06:00.000Z'));
+    rerender(<OrderCard order={{ ...order, total: 400 }} saving isCompact {...handlers} />);
+    expect(screen.getByText('₹400')).toBeOnTheScreen();
+    expect(screen.getByText(/^Deliver in 13 minutes · /)).toBeOnTheScreen();
+    expect(views).toHaveBeenCalledTimes(3);
+    act(() => void i18n.changeLanguage('hi'));
+    expect(screen.getByText(hi.orderCard.badges.ready)).toBeOnTheScreen();
+    expect(views).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    ['preparing', colors.primarySoft, colors.primaryStrong],
+    ['ready_for_pickup', colors.primarySoft, colors.primaryStrong],
+    ['out_for_delivery', colors.infoSoft, colors.info],
+    ['delivered', colors.successSoft, colors.successText],
+  ])('writes the badge of a %s order in the deep shade of its own fill', (status, fill, ink) => {
+    card(status, false);
+    const label = screen.getByText(cardView.statusBadge(i18n.t, status).label);
+    expect(label).toHaveStyle({ color: ink });
+    let badge = label.parent;
+    while (badge && (badge.type as unknown) !== 'View') badge = badge.parent;
+    expect(StyleSheet.flatten(badge?.props.style)).toMatchObject({ backgroundColor: fill });
   });
 });
 
