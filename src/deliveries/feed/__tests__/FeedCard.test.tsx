@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { makeOrder } from '../../../testing/makeOrder';
 import { FeedCard } from '../FeedCard';
-import { cardEnters } from '../cardEntrance';
+import { cardEnters, cardWaits } from '../cardEntrance';
 
 const order = makeOrder({ orderNumber: 7 });
 
@@ -18,14 +18,35 @@ function cardOpacity(): unknown {
 }
 
 describe('card entrances', () => {
+  // Each card arrives one way: it enters, it waits (a stand-in, then its content), or it is there.
   it.each([
-    [0, [], true],
-    [2, [], true], // the last card of the list's first draw
-    [3, [], false], // mounted as the list fills its window or scrolls to it
-    [1, ['o1'], false], // shown before under this tab: back into view after a scroll
-    [1, ['o9'], true],
-  ])('card at %i with %j already shown enters: %s', (index, shown, enters) => {
+    [0, [], true, false],
+    [2, [], true, false], // the last card of the list's first draw
+    [3, [], false, true], // mounted as the list fills its window or scrolls to it
+    [40, [], false, true],
+    [1, ['o1'], false, false], // shown before under this tab: back into view after a scroll
+    [12, ['o1'], false, false],
+    [1, ['o9'], true, false],
+  ])('card at %i with %j already shown: enters %s, waits %s', (index, shown, enters, waits) => {
     expect(cardEnters(index, 'o1', new Set(shown))).toBe(enters);
+    expect(cardWaits(index, 'o1', new Set(shown))).toBe(waits);
+  });
+
+  it('draws a card that scrolls into reach whole, with its spoken names, once React gets to it', () => {
+    render(
+      <FeedCard
+        order={order}
+        index={8}
+        shownIds={new Set()}
+        saving={false}
+        hasPinnedActions={false}
+        isCompact={false}
+        {...actions}
+      />,
+    );
+    expect(screen.getByText('#7')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Accept order #7' })).toBeEnabled();
+    expect(cardOpacity()).toBeUndefined(); // no entrance either
   });
 
   it('enters the first time its order shows and is simply there when it mounts again', () => {
