@@ -105,6 +105,8 @@ interface ScrollFrames {
   longestMs: number;
   frames: number;
   scrolledPx: number;
+  /** Rows of the list seen empty (a card not drawn yet, a gap), summed over the looks. */
+  blankRows: number;
 }
 
 /**
@@ -131,11 +133,22 @@ function scrollAndCountFrames(page: Page, cardText: string, ms: number): Promise
           return;
         }
         const scroller = list;
+        let rows: Element | null = card ?? null;
+        while (rows && rows.parentElement !== scroller) rows = rows.parentElement;
+        // What the rider sees: every row of the list in view has something drawn in it.
+        const blankRowsInView = () => {
+          const view = scroller.getBoundingClientRect();
+          return [...(rows?.children ?? [])].filter((row) => {
+            const box = row.getBoundingClientRect();
+            return box.bottom > view.top && box.top < view.bottom && row.textContent === '';
+          }).length;
+        };
         const startTop = scroller.scrollTop;
         const intervals: number[] = [];
         let started: number | undefined;
         let last: number | undefined;
         let travelled = 0;
+        let blankRows = 0;
         const frame = (time: number) => {
           if (started === undefined || last === undefined) {
             started = time;
@@ -143,6 +156,8 @@ function scrollAndCountFrames(page: Page, cardText: string, ms: number): Promise
             intervals.push(time - last);
             travelled += (pxPerS * (time - last)) / 1000;
             scroller.scrollTop = startTop + travelled;
+            // A look every tenth frame: each look lays the page out at once.
+            if (intervals.length % 10 === 0) blankRows += blankRowsInView();
           }
           last = time;
           if (time - started >= duration) {
@@ -151,6 +166,7 @@ function scrollAndCountFrames(page: Page, cardText: string, ms: number): Promise
               longestMs: Math.max(0, ...intervals),
               frames: intervals.length,
               scrolledPx: scroller.scrollTop - startTop,
+              blankRows: blankRows + blankRowsInView(),
             });
             return;
           }
@@ -205,10 +221,13 @@ it(`scrolls a feed of ${FEED_ORDERS} orders for ${SCROLL_MS / 1000} s at a ${CPU
         .map(
           (t) =>
             `${t.dropped} frames over ${DROPPED_FRAME_MS} ms of ${t.frames}, longest ` +
-            `${t.longestMs.toFixed(0)} ms, ${t.scrolledPx.toFixed(0)} px`,
+            `${t.longestMs.toFixed(0)} ms, ${t.scrolledPx.toFixed(0)} px, ` +
+            `${t.blankRows} empty rows seen`,
         )
         .join('; ') +
       '\n',
   );
   expect(Math.min(...tries.map((t) => t.dropped))).toBeLessThanOrEqual(DROPPED_FRAMES_LIMIT);
+  // However fast the frames, the rider never looks at an empty row: a card not drawn yet, a gap.
+  expect(tries.map((t) => t.blankRows)).toEqual(tries.map(() => 0));
 }, 240000);
