@@ -6,19 +6,33 @@ import { DEMO_PASSWORD, DEMO_RIDER, startTogether } from './kit/stack';
 const e2e = setupE2E();
 
 describe('a fresh start', () => {
-  it('shows the splash, then the rider sign-in page with its icon font and a quiet console', async () => {
+  it('draws the rider sign-in page first, with its icon font and a quiet console: nothing stored, no splash', async () => {
     const page = await e2e.open('/', {
       beforeLoad: (fresh) => watchForText(fresh, 'Deliver happiness, earn every ride'),
     });
 
     await page.getByText('Rider sign in', { exact: true }).waitFor();
-    expect(await seenText(page, 'Deliver happiness, earn every ride')).toBe(true);
-    // Nothing stored, so the restore ends without a request and the splash is gone.
-    await page.getByText('Deliver happiness, earn every ride').waitFor({ state: 'detached' });
+    // Nothing stored, so the restore ends at once, before the splash is due.
+    expect(await seenText(page, 'Deliver happiness, earn every ride')).toBe(false);
 
     await waitForIconFont(page);
     expect(consoleErrors(page)).toEqual([]);
   });
+
+  it('shows the splash while a slow restore runs, then the rider home', async () => {
+    const page = await e2e.open();
+    await signIn(page, DEMO_RIDER, DEMO_PASSWORD);
+    await riderHome(page).waitFor();
+    await page.route(/\/api\/v1\/rider\/me(\?|$)/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fallback();
+    });
+    await page.reload();
+    await page.getByText('Deliver happiness, earn every ride').waitFor();
+    await riderHome(page).waitFor();
+    await page.getByText('Deliver happiness, earn every ride').waitFor({ state: 'detached' });
+    expect(consoleErrors(page)).toEqual([]);
+  }, 30000);
 });
 
 describe('a start with a stored session', () => {

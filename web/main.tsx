@@ -15,11 +15,14 @@ import ioniconsFont from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf
 import appRecord from '../app.json';
 import './main.css';
 import { colors } from '../src/ui/theme';
+import { batchLayoutMeasures } from './batchedLayout';
 
 // Through the font API rather than a style element: the page's security policy admits no inline
 // styles, and the face must be known before the first glyph is drawn.
 document.fonts.add(new FontFace('Ionicons', `url(${ioniconsFont})`, { display: 'block' }));
 document.body.style.backgroundColor = colors.background;
+
+batchLayoutMeasures();
 
 const rootTag = document.getElementById('root');
 if (!rootTag) throw new Error('index.html has no #root element');

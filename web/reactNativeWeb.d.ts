@@ -20,3 +20,20 @@ declare module 'react-native-web/dist/exports/TextInput' {
   import { TextInput } from 'react-native';
   export default TextInput;
 }
+
+declare module 'react-native-web/dist/exports/UIManager' {
+  const UIManager: {
+    measure(
+      node: HTMLElement,
+      answer: (
+        x: number,
+        y: number,
+        width: number,
+        height: number,
+        pageX: number,
+        pageY: number,
+      ) => void,
+    ): void;
+  };
+  export default UIManager;
+}

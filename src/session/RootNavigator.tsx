@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 import type { SessionUser } from '../api/records';
 import { ForgotPasswordScreen } from '../signin/ForgotPasswordScreen';
 import { LoginScreen } from '../signin/LoginScreen';
@@ -8,6 +10,7 @@ import { RiderAppHome } from './riderApp';
 import { screenTitle } from './routes';
 import type { RiderStackParamList, SignInStackParamList } from './routes';
 import { Splash } from './Splash';
+import { startupStyles } from './startupStyles';
 
 export type RootScreen = 'splash' | 'offline' | 'rider' | 'signIn';
 
@@ -31,6 +34,29 @@ const signInPages: Record<keyof SignInStackParamList, StackPage> = {
   ForgotPassword: { component: ForgotPasswordScreen, title: () => screenTitle('ForgotPassword') },
 };
 
+/** How long the app's first restore may take before the splash shows. */
+export const SPLASH_AFTER_MS = 400;
+
+/**
+ * Whether the app's first restore is still within `SPLASH_AFTER_MS`. A restore that ends in that
+ * time (nothing stored, or a quick server) draws its screen first, with no splash and spinner
+ * flashing by; a longer one shows the splash from then on. A later restore ("Try again") shows
+ * the splash at once.
+ */
+function useQuietStart(initializing: boolean): boolean {
+  const [quiet, setQuiet] = useState(initializing);
+  useEffect(() => {
+    if (!quiet) return;
+    if (!initializing) {
+      setQuiet(false);
+      return;
+    }
+    const timer = setTimeout(() => setQuiet(false), SPLASH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [quiet, initializing]);
+  return quiet && initializing;
+}
+
 /**
  * Start-up navigation, derived from the session state alone. The stack is
  * keyed by who is signed in, so a change of user builds a new stack from its
@@ -39,8 +65,9 @@ const signInPages: Record<keyof SignInStackParamList, StackPage> = {
 export function RootNavigator() {
   const { user, initializing, offline, retry } = useAuth();
   const screen = chooseRootScreen({ initializing, offline, user });
+  const quietStart = useQuietStart(initializing);
 
-  if (screen === 'splash') return <Splash />;
+  if (screen === 'splash') return quietStart ? <View style={startupStyles.screen} /> : <Splash />;
   if (screen === 'offline') return <Offline onRetry={retry} />;
 
   const riderId = user?._id ?? '';

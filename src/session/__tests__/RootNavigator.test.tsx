@@ -5,7 +5,7 @@ import { fakeSession } from '../../testing/fakeSession';
 import { setupHttpStub } from '../../testing/httpStub';
 import { api } from '../api';
 import { AuthContext, AuthProvider } from '../AuthProvider';
-import { RootNavigator, chooseRootScreen } from '../RootNavigator';
+import { RootNavigator, SPLASH_AFTER_MS, chooseRootScreen } from '../RootNavigator';
 import type * as SecureStorageMock from '../__mocks__/secureStorage';
 import { tokenStore } from '../tokenStore';
 
@@ -56,7 +56,6 @@ describe('chooseRootScreen', () => {
 
 describe('RootNavigator', () => {
   it.each([
-    ['restoring', { initializing: true, offline: true, user: rider }, SPLASH],
     ['offline', { offline: true }, OFFLINE],
     ['a signed-in rider', { user: rider }, RIDER_HOME],
     ['a user of another role', { user: customer }, LOGIN],
@@ -71,6 +70,48 @@ describe('RootNavigator', () => {
     for (const other of [SPLASH, OFFLINE, RIDER_HOME, LOGIN].filter((t) => t !== text)) {
       expect(screen.queryByText(other)).not.toBeOnTheScreen();
     }
+  });
+
+  describe('the first restore', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const screensShown = () =>
+      [SPLASH, OFFLINE, RIDER_HOME, LOGIN].filter((text) => screen.queryByText(text) !== null);
+
+    it(`draws nothing until it has taken ${SPLASH_AFTER_MS} ms, then the splash`, () => {
+      render(
+        <AuthContext.Provider
+          value={fakeSession({ initializing: true, offline: true, user: rider })}
+        >
+          <RootNavigator />
+        </AuthContext.Provider>,
+      );
+      expect(screensShown()).toEqual([]);
+      act(() => jest.advanceTimersByTime(SPLASH_AFTER_MS - 1));
+      expect(screensShown()).toEqual([]);
+      act(() => jest.advanceTimersByTime(1));
+      expect(screensShown()).toEqual([SPLASH]);
+    });
+
+    it('draws its screen first when it ends sooner: no splash flashes by', () => {
+      let finish: () => void = () => undefined;
+      function Session() {
+        const [initializing, setInitializing] = useState(true);
+        finish = () => setInitializing(false);
+        return (
+          <AuthContext.Provider value={fakeSession({ initializing })}>
+            <RootNavigator />
+          </AuthContext.Provider>
+        );
+      }
+      render(<Session />);
+      act(() => jest.advanceTimersByTime(SPLASH_AFTER_MS - 50));
+      act(() => finish());
+      expect(screensShown()).toEqual([LOGIN]);
+      act(() => jest.advanceTimersByTime(SPLASH_AFTER_MS));
+      expect(screensShown()).toEqual([LOGIN]);
+    });
   });
 
   it('offers only "Try again" when offline, and it restarts the restore', () => {
@@ -144,7 +185,6 @@ describe('with the real session state', () => {
         <RootNavigator />
       </AuthProvider>,
     );
-    expect(screen.getByText(SPLASH)).toBeOnTheScreen();
     expect(await screen.findByText(RIDER_HOME)).toBeOnTheScreen();
 
     // Any later request of a rider screen meets a dead session.
