@@ -57,9 +57,12 @@ const rowKey = (row: FeedRow) => (isStrip(row) ? 'underway' : row._id);
 // The header is the list's first child: the strip, right after it, is the second.
 const STICKY_STRIP = [1];
 
-// The list mounts the cards of about one screen first, then one more per
-// frame, and keeps mounted only those within two screens of the visible part.
-const CARDS_PER_BATCH = 1;
+// The list mounts the cards of about one screen first, then three more a
+// batch, and keeps mounted only those within two screens of the visible part.
+// Past the head each card mounts as a stand-in and draws in a deferred render
+// (`cardWaits`), so a batch costs little; each batch draws every mounted cell
+// again, so fewer, larger batches cost less than one card each.
+const CARDS_PER_BATCH = 3;
 const WINDOW_SCREENS = 5;
 
 export interface OrdersScreenProps {
