@@ -65,7 +65,7 @@ export const FeedCard = memo(function FeedCard({
   return arrival.enters ? <FadeSlide delay={entryDelay(index)}>{card}</FadeSlide> : card;
 });
 
-// About a waiting order's card: the list reckons with it as it will be, before its content draws.
+// About a card's height: the list reckons with a stand-in at near the size the card will be.
 const styles = StyleSheet.create({
   standIn: { height: 270 },
   compactStandIn: { height: 250 },
