@@ -57,12 +57,14 @@ const rowKey = (row: FeedRow) => (isStrip(row) ? 'underway' : row._id);
 // The header is the list's first child: the strip, right after it, is the second.
 const STICKY_STRIP = [1];
 
-// The list mounts the cards of about one screen first, then three more a
-// batch, and keeps mounted only those within two screens of the visible part.
-// Past the head each card mounts as a stand-in and draws in a deferred render
-// (`cardWaits`), so a batch costs little; each batch draws every mounted cell
-// again, so fewer, larger batches cost less than one card each.
+// The list mounts the cards of about one screen first, then up to three more
+// a batch, at most one batch every 200 ms (React Native's default is 50), and
+// keeps mounted only those within two screens of the visible part. Each batch
+// draws every mounted cell again, so fewer, larger batches cost less; the two
+// screens kept ahead leave time for them. Past the head each card mounts as a
+// stand-in and draws in a deferred render (`cardWaits`), so a batch is cheap.
 const CARDS_PER_BATCH = 3;
+const BATCH_EVERY_MS = 200;
 const WINDOW_SCREENS = 5;
 
 export interface OrdersScreenProps {
@@ -243,6 +245,7 @@ export function OrdersScreen({ onOpenWallet }: OrdersScreenProps = {}) {
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={CARDS_PER_BATCH}
         windowSize={WINDOW_SCREENS}
+        updateCellsBatchingPeriod={BATCH_EVERY_MS}
       />
       {pinnedOrder ? (
         <UnderwayBar
