@@ -142,7 +142,7 @@ function longestMainThreadTask(events: TraceEvent[]): number {
   );
   const tasks = events.filter(
     (event) =>
-      event.name === 'RunTask' &&
+      event.name === 'ThreadControllerImpl::RunTask' &&
       event.ph === 'X' &&
       event.dur !== undefined &&
       mainThreads.has(`${event.pid}:${event.tid}`),
@@ -159,7 +159,10 @@ async function traceTasks(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>>
   );
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', '__metadata'] },
+    // Only the scheduler's own task events: the DevTools timeline categories also record every
+    // style invalidation and layout with its stack, which cost the page's main thread time in
+    // proportion to its DOM work and so weighed on the busy time measured beside the trace.
+    traceConfig: { includedCategories: ['toplevel', '__metadata'] },
   });
   return async () => {
     const complete = new Promise<void>((resolve) =>

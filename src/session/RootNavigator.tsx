@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { SessionUser } from '../api/records';
 import { ForgotPasswordScreen } from '../signin/ForgotPasswordScreen';
@@ -11,6 +10,7 @@ import { screenTitle } from './routes';
 import type { RiderStackParamList, SignInStackParamList } from './routes';
 import { Splash } from './Splash';
 import { startupStyles } from './startupStyles';
+import { useQuietStart } from './useQuietStart';
 
 export type RootScreen = 'splash' | 'offline' | 'rider' | 'signIn';
 
@@ -33,29 +33,6 @@ const signInPages: Record<keyof SignInStackParamList, StackPage> = {
   Login: { component: LoginScreen, title: () => screenTitle('Login') },
   ForgotPassword: { component: ForgotPasswordScreen, title: () => screenTitle('ForgotPassword') },
 };
-
-/** How long the app's first restore may take before the splash shows. */
-export const SPLASH_AFTER_MS = 400;
-
-/**
- * Whether the app's first restore is still within `SPLASH_AFTER_MS`. A restore that ends in that
- * time (nothing stored, or a quick server) draws its screen first, with no splash and spinner
- * flashing by; a longer one shows the splash from then on. A later restore ("Try again") shows
- * the splash at once.
- */
-function useQuietStart(initializing: boolean): boolean {
-  const [quiet, setQuiet] = useState(initializing);
-  useEffect(() => {
-    if (!quiet) return;
-    if (!initializing) {
-      setQuiet(false);
-      return;
-    }
-    const timer = setTimeout(() => setQuiet(false), SPLASH_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [quiet, initializing]);
-  return quiet && initializing;
-}
 
 /**
  * Start-up navigation, derived from the session state alone. The stack is

@@ -5,9 +5,10 @@ import { fakeSession } from '../../testing/fakeSession';
 import { setupHttpStub } from '../../testing/httpStub';
 import { api } from '../api';
 import { AuthContext, AuthProvider } from '../AuthProvider';
-import { RootNavigator, SPLASH_AFTER_MS, chooseRootScreen } from '../RootNavigator';
+import { RootNavigator, chooseRootScreen } from '../RootNavigator';
 import type * as SecureStorageMock from '../__mocks__/secureStorage';
 import { tokenStore } from '../tokenStore';
+import { SPLASH_AFTER_MS } from '../useQuietStart';
 
 const { secureStorageFake } = jest.requireMock<typeof SecureStorageMock>('../secureStorage');
 
