@@ -242,7 +242,8 @@ export function OrdersScreen({ onOpenWallet }: OrdersScreenProps = {}) {
         ListFooterComponent={showsStrip && visible.length === 0 ? empty : null}
         contentContainerStyle={[styles.content, isCompact && styles.compactContent, listFlow]}
         refreshControl={refreshControl(feed.refreshing, onRefresh)}
-        initialNumToRender={FIRST_CARDS}
+        // The first draw's cards, and the strip above them when it shows.
+        initialNumToRender={showsStrip ? FIRST_CARDS + 1 : FIRST_CARDS}
         maxToRenderPerBatch={CARDS_PER_BATCH}
         windowSize={WINDOW_SCREENS}
         updateCellsBatchingPeriod={BATCH_EVERY_MS}
