@@ -10,7 +10,7 @@
  * Other work on a busy machine only adds to the frames, so the figure is the best of a few
  * tries; every try is printed.
  */
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type { Order } from '../src/api/records';
 import { consoleErrors } from './kit/browser';
 import { setupE2E } from './kit/harness';
@@ -178,8 +178,12 @@ function scrollAndCountFrames(page: Page, cardText: string, ms: number): Promise
   );
 }
 
-/** One try: a fresh sign-in onto the long feed, settled at full speed, then scrolled at 4×. */
-async function scrollLongFeedOnce(): Promise<ScrollFrames> {
+/**
+ * One try: a fresh sign-in onto the long feed, settled at full speed, then scrolled at 4×. The
+ * main thread's busy time over the scroll is printed beside the frames: a faster machine drops
+ * fewer frames for the same work, and the busy time shows the work.
+ */
+async function scrollLongFeedOnce(): Promise<ScrollFrames & { busyMs: number }> {
   const page = await e2e.open('/', {
     hasTouch: true,
     beforeLoad: async (fresh) => {
@@ -199,18 +203,27 @@ async function scrollLongFeedOnce(): Promise<ScrollFrames> {
   await page.waitForTimeout(1500);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
   await page.waitForTimeout(500);
+  const busyBefore = await taskSeconds(cdp);
   const frames = await scrollAndCountFrames(page, first, SCROLL_MS);
+  const busyMs = (await taskSeconds(cdp)) - busyBefore;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // The cards kept coming: the list shows cards where it was scrolled to.
   await expect(page.getByText(/^#10\d{3}$/).count()).resolves.toBeGreaterThan(3);
   expect(consoleErrors(page)).toEqual([]);
   await page.close();
-  return frames;
+  return { ...frames, busyMs: busyMs * 1000 };
+}
+
+/** The main thread's time in tasks so far (CDP `Performance.getMetrics`), in seconds. */
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((entry) => entry.name === 'TaskDuration')?.value ?? 0;
 }
 
 it(`scrolls a feed of ${FEED_ORDERS} orders for ${SCROLL_MS / 1000} s at a ${CPU_SLOWDOWN}× CPU slowdown dropping at most ${DROPPED_FRAMES_LIMIT} frames`, async () => {
-  const tries: ScrollFrames[] = [];
+  const tries: (ScrollFrames & { busyMs: number })[] = [];
   while (tries.length < TRIES) {
     tries.push(await scrollLongFeedOnce());
     if (tries[tries.length - 1].dropped <= DROPPED_FRAMES_LIMIT) break;
@@ -222,7 +235,7 @@ it(`scrolls a feed of ${FEED_ORDERS} orders for ${SCROLL_MS / 1000} s at a ${CPU
           (t) =>
             `${t.dropped} frames over ${DROPPED_FRAME_MS} ms of ${t.frames}, longest ` +
             `${t.longestMs.toFixed(0)} ms, ${t.scrolledPx.toFixed(0)} px, ` +
-            `${t.blankRows} empty rows seen`,
+            `${t.blankRows} empty rows seen, main thread busy ${t.busyMs.toFixed(0)} ms`,
         )
         .join('; ') +
       '\n',
