@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /** How long a wait at start-up may take before the splash shows. */
 export const SPLASH_AFTER_MS = 400;
@@ -9,17 +9,24 @@ export const SPLASH_AFTER_MS = 400;
  * background. A wait that ends in that time draws its screen first, with no splash and spinner
  * flashing by; a longer one shows the splash from then on. A wait that starts later (after "Try
  * again") is not quiet: the splash shows at once.
+ *
+ * The end of a quick wait changes no state: the screen it draws is drawn once, not again for the
+ * hook.
  */
 export function useQuietStart(waiting: boolean): boolean {
-  const [quiet, setQuiet] = useState(waiting);
+  const over = useRef(!waiting);
+  const [timedOut, setTimedOut] = useState(false);
   useEffect(() => {
-    if (!quiet) return;
     if (!waiting) {
-      setQuiet(false);
+      over.current = true;
       return;
     }
-    const timer = setTimeout(() => setQuiet(false), SPLASH_AFTER_MS);
+    if (over.current) return;
+    const timer = setTimeout(() => {
+      over.current = true;
+      setTimedOut(true);
+    }, SPLASH_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [quiet, waiting]);
-  return quiet && waiting;
+  }, [waiting]);
+  return waiting && !over.current && !timedOut;
 }

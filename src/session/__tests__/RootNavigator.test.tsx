@@ -18,11 +18,14 @@ jest.mock('../../deliveries/home/RiderHome', () => {
   const { Text } = require('react-native');
   return { RiderHome: () => <Text>Rider home screen</Text> };
 });
+// Counts the sign-in screen's draws.
+const mockLoginDrawn = jest.fn();
 jest.mock('../../signin/LoginScreen', () => {
   const { Text } = require('react-native');
   const { usePageNavigation } = require('../PageStack');
   return {
     LoginScreen: () => {
+      mockLoginDrawn();
       const navigation = usePageNavigation();
       return <Text onPress={() => navigation.navigate('ForgotPassword')}>Login screen</Text>;
     },
@@ -95,7 +98,7 @@ describe('RootNavigator', () => {
       expect(screensShown()).toEqual([SPLASH]);
     });
 
-    it('draws its screen first when it ends sooner: no splash flashes by', () => {
+    it('draws its screen first, once, when it ends sooner: no splash flashes by', () => {
       let finish: () => void = () => undefined;
       function Session() {
         const [initializing, setInitializing] = useState(true);
@@ -108,10 +111,13 @@ describe('RootNavigator', () => {
       }
       render(<Session />);
       act(() => jest.advanceTimersByTime(SPLASH_AFTER_MS - 50));
+      mockLoginDrawn.mockClear();
       act(() => finish());
       expect(screensShown()).toEqual([LOGIN]);
       act(() => jest.advanceTimersByTime(SPLASH_AFTER_MS));
       expect(screensShown()).toEqual([LOGIN]);
+      // The wait's end alone draws the screen: nothing of the start-up draws it again.
+      expect(mockLoginDrawn).toHaveBeenCalledTimes(1);
     });
   });
 
