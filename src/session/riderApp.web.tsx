@@ -11,7 +11,7 @@
  * is kept in storage and the home then loads as on any start. While nothing answers the offline
  * screen stays.
  */
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { Offline } from './Offline';
 import type { RiderAppHome as RiderAppHomeType } from './riderAppTypes';
@@ -41,7 +41,7 @@ export const RiderAppHome: RiderAppHomeType = function RiderAppHome() {
     if (Home) return undefined;
     let live = true;
     loadRiderHome().then(
-      (component) => live && setHome(() => component),
+      (component) => live && startTransition(() => setHome(() => component)),
       () => live && setFailed(true),
     );
     return () => {
