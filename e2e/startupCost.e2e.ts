@@ -25,7 +25,7 @@ const e2e = setupE2E();
 const ROUNDS = 3;
 const COLD_LOAD_RATIO = 2.0;
 // Guards against a start that grows, not the figures aimed at: today's best runs are about 4×
-// and 6.5–7.8× the floor's busy time and up to 1.8× its longest task (see docs/design.md), so
+// and 7–7.7× the floor's busy time and up to 1.6× its longest task (see docs/design.md), so
 // each limit leaves room for a slower machine and catches a real step up.
 const SIGN_IN_BUSY_RATIO = 6;
 const STORED_SESSION_BUSY_RATIO = 10;
@@ -235,7 +235,7 @@ async function storedSessionStart(): Promise<Start> {
 it(
   `starts warm at a 4× CPU slowdown with at most ${SIGN_IN_BUSY_RATIO}× the floor's main-thread time ` +
     `on the sign-in page, ${STORED_SESSION_BUSY_RATIO}× into the feed of a stored session, ` +
-    `and a longest task of at most ${LONGEST_TASK_RATIO}× the floor's`,
+    `and a longest task of at most ${LONGEST_TASK_RATIO}× the floor's on either`,
   async () => {
     const floor: Start[] = [];
     const signInPages: Start[] = [];
@@ -262,6 +262,7 @@ it(
     expect(busy(signInPages) / busy(floor)).toBeLessThanOrEqual(SIGN_IN_BUSY_RATIO);
     expect(busy(feeds) / busy(floor)).toBeLessThanOrEqual(STORED_SESSION_BUSY_RATIO);
     expect(longest(signInPages) / longest(floor)).toBeLessThanOrEqual(LONGEST_TASK_RATIO);
+    expect(longest(feeds) / longest(floor)).toBeLessThanOrEqual(LONGEST_TASK_RATIO);
   },
   300000,
 );
