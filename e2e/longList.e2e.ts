@@ -10,9 +10,10 @@
  * Other work on a busy machine only adds to the frames, so the figure is the best of a few
  * tries; every try is printed.
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Order } from '../src/api/records';
 import { consoleErrors } from './kit/browser';
+import { metric } from './kit/cdpMetrics';
 import { setupE2E } from './kit/harness';
 import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
 
@@ -205,21 +206,15 @@ async function scrollLongFeedOnce(): Promise<ScrollFrames & { busyMs: number }> 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
   await page.waitForTimeout(500);
-  const busyBefore = await taskSeconds(cdp);
+  const busyBefore = await metric(cdp, 'TaskDuration');
   const frames = await scrollAndCountFrames(page, first, SCROLL_MS);
-  const busyMs = (await taskSeconds(cdp)) - busyBefore;
+  const busyMs = (await metric(cdp, 'TaskDuration')) - busyBefore;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // The cards kept coming: the list shows cards where it was scrolled to.
   await expect(page.getByText(/^#10\d{3}$/).count()).resolves.toBeGreaterThan(3);
   expect(consoleErrors(page)).toEqual([]);
   await page.close();
   return { ...frames, busyMs: busyMs * 1000 };
-}
-
-/** The main thread's time in tasks so far (CDP `Performance.getMetrics`), in seconds. */
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((entry) => entry.name === 'TaskDuration')?.value ?? 0;
 }
 
 it(`scrolls a feed of ${FEED_ORDERS} orders for ${SCROLL_MS / 1000} s at a ${CPU_SLOWDOWN}× CPU slowdown dropping at most ${DROPPED_FRAMES_LIMIT} frames`, async () => {

@@ -22,6 +22,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { Order } from '../src/api/records';
 import { signIn } from './kit/appSteps';
 import { consoleErrors } from './kit/browser';
+import { metric } from './kit/cdpMetrics';
 import {
   deliveryMap,
   riderMarkerMoved,
@@ -118,13 +119,6 @@ function longestTaskSince(page: Page, since: number): Promise<number> {
       .__longTasks;
     return Math.max(0, ...tasks.filter((task) => task.start >= from).map((task) => task.ms));
   }, since);
-}
-
-async function metric(cdp: CDPSession, name: string): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const found = metrics.find((entry) => entry.name === name);
-  if (!found) throw new Error(`Chrome reported no ${name}`);
-  return found.value;
 }
 
 /** The share of the next `ms` of wall time that the page's main thread spends in tasks. */

@@ -16,6 +16,7 @@ import { brotliCompressSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { riderHome, signIn } from './kit/appSteps';
 import { consoleErrors } from './kit/browser';
+import { metric } from './kit/cdpMetrics';
 import { buildFloorPage, FLOOR_DIR } from './kit/floorPage';
 import { setupE2E } from './kit/harness';
 import { DEMO_PASSWORD, DEMO_RIDER } from './kit/stack';
@@ -105,13 +106,6 @@ it(`loads the sign-in page cold in at most ${COLD_LOAD_RATIO}× the floor page's
   );
   expect(ratio).toBeLessThanOrEqual(COLD_LOAD_RATIO);
 }, 120000);
-
-async function metric(cdp: CDPSession, name: string): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const found = metrics.find((entry) => entry.name === name);
-  if (!found) throw new Error(`Chrome reported no ${name}`);
-  return found.value;
-}
 
 interface Start {
   busyMs: number;
