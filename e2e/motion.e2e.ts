@@ -12,7 +12,7 @@ const e2e = setupE2E();
 interface Running {
   /** CSS animations (not script-driven ones) that are playing now. */
   css: number;
-  /** Of those, the repeating ones: the pulse. */
+  /** Of those, the ones that run for seconds: the pulse (entrances take well under one). */
   breathing: number;
 }
 
@@ -21,7 +21,8 @@ function runningAnimations(page: Page): Promise<Running> {
     const playing = document.getAnimations().filter((a) => a.playState === 'running');
     return {
       css: playing.filter((a) => a instanceof CSSAnimation).length,
-      breathing: playing.filter((a) => (a.effect?.getComputedTiming().iterations ?? 1) > 1).length,
+      breathing: playing.filter((a) => Number(a.effect?.getComputedTiming().duration ?? 0) >= 2000)
+        .length,
     };
   });
 }
@@ -61,14 +62,16 @@ it('runs the sign-in entrances and the pulse as CSS animations, the pulse only w
   expect(consoleErrors(page)).toEqual([]);
 });
 
-/** Waits until `count` repeating animations (pulses) run. */
+/** Waits until `count` pulses (the animations that run for seconds) run. */
 function untilBreathing(page: Page, count: number) {
   return page.waitForFunction(
     (wanted) =>
       document
         .getAnimations()
         .filter(
-          (a) => a.playState === 'running' && (a.effect?.getComputedTiming().iterations ?? 1) > 1,
+          (a) =>
+            a.playState === 'running' &&
+            Number(a.effect?.getComputedTiming().duration ?? 0) >= 2000,
         ).length === wanted,
     count,
   );

@@ -24,7 +24,8 @@ export const MIN_TARGET_PX = 48;
  * Waits until the page stands still: no entrance fade, cross-fade or sheet
  * slide under way. Contrast read halfway through a fade-in is no contrast
  * the rider sees, and a control still sliding in has no settled size. The
- * logo's pulse (a CSS animation of a few breaths) is no entrance and is not waited for.
+ * logo's pulse (a CSS animation of a few breaths, the only one that runs for seconds) is no
+ * entrance and is not waited for.
  */
 export async function settled(page: Page, timeoutMs = 5000): Promise<void> {
   await page.waitForFunction(
@@ -34,7 +35,7 @@ export async function settled(page: Page, timeoutMs = 5000): Promise<void> {
         .every(
           (animation) =>
             animation.playState !== 'running' ||
-            (animation.effect?.getComputedTiming().iterations ?? 1) > 1,
+            Number(animation.effect?.getComputedTiming().duration ?? 0) >= 2000,
         ) &&
       [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].every(
         (element) => element.style.opacity === '' || Number(element.style.opacity) === 1,

@@ -34,7 +34,6 @@ interface CssAnimation {
   animationDuration: string;
   animationTimingFunction: string;
   animationFillMode?: 'backwards' | 'both';
-  animationIterationCount?: number;
 }
 
 const css = (animation: CssAnimation) => animation as unknown as ViewStyle;
@@ -69,26 +68,51 @@ export function CrossFade({ dep, style, children }: CrossFadeProps) {
   return <View style={[fades.fill, style, animation]}>{children}</View>;
 }
 
+const ENTRANCE_MS = 420;
+
+/**
+ * Every entrance lasts at least this long, delay included, so that the staggered entrances of
+ * a page (delays up to 220 ms) all start and end together. The browser runs the motion
+ * itself, but it still draws on the main thread for each frame in which an animation is
+ * about to start or end: staggered starts and ends kept it drawing through most of the
+ * entrance, where shared ones cost a few frames each.
+ */
+const ENTRANCE_SPAN_MS = ENTRANCE_MS + 220;
+/** Longer entrances (lists' later rows) end on a grid of this step, so that they too end in groups. */
+const ENTRANCE_STEP_MS = 160;
+
 const entrances = new Map<string, ViewStyle>();
 
-/** The entrance from a given offset, with or without the fade; one style rule per kind in use. */
-function entranceFrom(from: number, fade: boolean): ViewStyle {
-  const kind = `${from}${fade ? '' : ' still'}`;
+const percent = (part: number, whole: number) => `${((part / whole) * 100).toFixed(3)}%`;
+
+/**
+ * The entrance from a given offset after a given delay, with or without the fade; one style
+ * rule per kind in use. The delay and the rest afterwards are keyframes that hold still, so
+ * the motion is that of a 420 ms ease-out started after the delay.
+ */
+function entranceFrom(from: number, fade: boolean, delay: number): ViewStyle {
+  const wait = Math.max(0, Math.round(delay));
+  const kind = `${from}${fade ? '' : ' still'} ${wait}`;
   let entrance = entrances.get(kind);
   if (entrance === undefined) {
-    const start = { transform: `translateY(${from}px)` };
-    const end = { transform: 'translateY(0px)' };
+    const span = Math.max(
+      ENTRANCE_SPAN_MS,
+      Math.ceil((wait + ENTRANCE_MS) / ENTRANCE_STEP_MS) * ENTRANCE_STEP_MS,
+    );
+    const start = { transform: `translateY(${from}px)`, ...(fade ? { opacity: 0 } : {}) };
+    const end = { transform: 'translateY(0px)', ...(fade ? { opacity: 1 } : {}) };
+    const keyframes: Record<string, Record<string, number | string>> = {
+      '0%': { ...start, animationTimingFunction: wait === 0 ? EASE_OUT_CUBIC : 'linear' },
+    };
+    if (wait > 0)
+      keyframes[percent(wait, span)] = { ...start, animationTimingFunction: EASE_OUT_CUBIC };
+    keyframes[percent(wait + ENTRANCE_MS, span)] = end;
+    keyframes['100%'] = end;
     entrance = StyleSheet.create({
       entrance: css({
-        animationKeyframes: [
-          fade
-            ? { '0%': { ...start, opacity: 0 }, '100%': { ...end, opacity: 1 } }
-            : { '0%': start, '100%': end },
-        ],
-        animationDuration: '420ms',
-        animationTimingFunction: EASE_OUT_CUBIC,
-        // Transparent and offset during the delay; afterwards the content's own style.
-        animationFillMode: 'backwards',
+        animationKeyframes: [keyframes],
+        animationDuration: `${span}ms`,
+        animationTimingFunction: 'linear',
       }),
     }).entrance;
     entrances.set(kind, entrance);
@@ -103,27 +127,35 @@ function entranceFrom(from: number, fade: boolean): ViewStyle {
  */
 export function FadeSlide({ delay = 0, from = 16, fade = true, style, children }: FadeSlideProps) {
   const reduced = useReducedMotion();
-  const [entrance, setEntrance] = useState<ViewStyle[] | undefined>(() =>
-    reduced ? undefined : [entranceFrom(from, fade), { animationDelay: `${delay}ms` } as ViewStyle],
+  const [entrance, setEntrance] = useState<ViewStyle | undefined>(() =>
+    reduced ? undefined : entranceFrom(from, fade, delay),
   );
   // Less motion asked for mid-entrance: the content takes its place at once, for good.
   if (reduced && entrance !== undefined) setEntrance(undefined);
   return <View style={[style, entrance]}>{children}</View>;
 }
 
+const BREATH_MS = 2200;
+
+/** The breaths, one keyframe up and one down each: 100 % to 106 % and back. */
+function breaths(count: number): Record<string, Record<string, string>> {
+  const keyframes: Record<string, Record<string, string>> = {};
+  for (let half = 0; half <= count * 2; half += 1) {
+    keyframes[percent(half, count * 2)] = {
+      transform: half % 2 === 0 ? 'scale(1)' : 'scale(1.06)',
+    };
+  }
+  return keyframes;
+}
+
 const pulse = StyleSheet.create({
   breathe: css({
-    // The timing function applies to each half: eased in and out on the way up and down.
-    animationKeyframes: [
-      {
-        '0%': { transform: 'scale(1)' },
-        '50%': { transform: 'scale(1.06)' },
-        '100%': { transform: 'scale(1)' },
-      },
-    ],
-    animationDuration: '2200ms',
+    // All breaths are one run of the animation: the browser draws on the main thread around
+    // every repeat's turn, as it does around an animation's end. The timing function applies
+    // to each half: eased in and out on the way up and down.
+    animationKeyframes: [breaths(PULSE_BREATHS)],
+    animationDuration: `${BREATH_MS * PULSE_BREATHS}ms`,
     animationTimingFunction: 'ease-in-out',
-    animationIterationCount: PULSE_BREATHS,
   }),
 });
 
