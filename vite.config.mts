@@ -165,13 +165,16 @@ const APP = path.resolve('src/session/App.tsx');
 
 const TRANSPORT = path.resolve('src/session/transportParts.ts');
 
+const LATER_SIGN_IN_PARTS = path.resolve('src/signin/laterPartsModules.ts');
+
 /**
  * The app is a chunk of its own, imported by the entry once react-native-web is evaluated
  * (web/main.tsx): the page names it as a module to fetch and compile at once, beside the entry.
  * The transport (the HTTP client and the session's flows, src/session/transport.web.ts) and the
  * rider home (src/session/riderApp.web.tsx) are further chunks, loaded on first use: the page names
  * them for the browser to fetch at low priority once the page is idle, so they are in the cache by
- * the time the rider signs in, without holding up the sign-in page.
+ * the time the rider signs in, without holding up the sign-in page. So is the sign-in's own later
+ * part, the SMS code dialog and the reset page (src/signin/laterParts.web.ts).
  */
 function startupChunks(): Plugin {
   return {
@@ -191,6 +194,7 @@ function startupChunks(): Plugin {
         const app = chunkOf(APP);
         const home = chunkOf(RIDER_HOME);
         const transport = chunkOf(TRANSPORT);
+        const laterSignIn = chunkOf(LATER_SIGN_IN_PARTS);
         // What the page's own script already loads needs no second fetch.
         const loaded = new Set(
           chunks.flatMap((c) => (c.isEntry ? [c.fileName, ...c.imports] : [])),
@@ -209,6 +213,7 @@ function startupChunks(): Plugin {
         return [
           ...tags([app.fileName, ...app.imports], 'modulepreload'),
           ...tags([transport.fileName, ...transport.imports], 'prefetch'),
+          ...tags([laterSignIn.fileName, ...laterSignIn.imports], 'prefetch'),
           ...tags([home.fileName, ...home.imports], 'prefetch'),
         ];
       },

@@ -103,6 +103,32 @@ test('a wrong SMS code keeps the dialog open with its message', async () => {
   expect(consoleErrors(page)).toEqual([]);
 });
 
+test('with the code of the SMS dialog and the reset page out of reach, the sign-in says so and offers the way back', async () => {
+  const page = await e2e.open('/', {
+    beforeLoad: async (opened) => {
+      await opened.route('**/assets/laterPartsModules-*.js', (route) => route.abort());
+    },
+  });
+  await fillSignIn(page, OTP_RIDER, DEMO_PASSWORD);
+  const unreachable = page.getByText('Cannot reach the server. Check your internet connection.', {
+    exact: true,
+  });
+  await unreachable.waitFor();
+  await expect(page.getByText('Verify your phone', { exact: true }).count()).resolves.toBe(0);
+  await expect(page.getByRole('button', { name: 'Sign in as rider' }).isEnabled()).resolves.toBe(
+    true,
+  );
+
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await page.getByRole('button', { name: 'Back to sign in' }).click();
+  await page.getByRole('button', { name: 'Back to sign in' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Sign in as rider' }).waitFor();
+  // The only errors are the refused fetches of that code.
+  expect(
+    consoleErrors(page).filter((error) => !error.includes('/assets/laterPartsModules-')),
+  ).toEqual([]);
+});
+
 // Last in this file: it changes the demo rider's password on this run's server.
 test('a password reset confirmed by SMS lets the rider sign in with the new password', async () => {
   const page = await e2e.open();

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import type { SessionUser } from '../api/records';
-import { ForgotPasswordScreen } from '../signin/ForgotPasswordScreen';
+import { ForgotPasswordPage } from '../signin/ForgotPasswordPage';
 import { LoginScreen } from '../signin/LoginScreen';
 import { useAuth } from './AuthProvider';
 import { Offline } from './Offline';
@@ -31,7 +31,7 @@ const riderPages: Record<keyof RiderStackParamList, StackPage> = {
 
 const signInPages: Record<keyof SignInStackParamList, StackPage> = {
   Login: { component: LoginScreen, title: () => screenTitle('Login') },
-  ForgotPassword: { component: ForgotPasswordScreen, title: () => screenTitle('ForgotPassword') },
+  ForgotPassword: { component: ForgotPasswordPage, title: () => screenTitle('ForgotPassword') },
 };
 
 /**

@@ -13,7 +13,7 @@ import { AuthLayout } from '../ui/AuthLayout';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { TextField } from '../ui/TextField';
-import { OtpModal } from './OtpModal';
+import { laterPartsNow, loadLaterParts } from './laterParts';
 import { fieldErrorsBesides, loginFieldErrors } from './signInRules';
 import type { LoginFieldErrors } from './signInRules';
 
@@ -36,6 +36,7 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const [otpPhone, setOtpPhone] = useState<string | undefined>(undefined);
   const passwordRef = useRef<TextInput>(null);
+  const OtpModal = laterPartsNow()?.OtpModal;
 
   useEffect(() => {
     if (!user || user.role === 'rider') return;
@@ -62,7 +63,11 @@ export function LoginScreen() {
         showFieldErrors(() => fieldErrorsBesides(getFieldErrors(error), getErrorMessage(error)));
         showMessage(() => getErrorMessage(error));
       } else {
-        setOtpPhone(phone === '' ? trimmed : phone);
+        // The dialog's code is fetched while the page is idle; if it still cannot load, say so.
+        await loadLaterParts().then(
+          () => setOtpPhone(phone === '' ? trimmed : phone),
+          () => showMessage(() => textNow(($) => $.errors.unreachable)),
+        );
       }
       setBusy(false);
     }
@@ -114,7 +119,7 @@ export function LoginScreen() {
         style={styles.secondary}
         onPress={() => navigation.navigate('ForgotPassword')}
       />
-      {otpPhone !== undefined ? (
+      {otpPhone !== undefined && OtpModal ? (
         <OtpModal phone={otpPhone} onVerified={onVerified} onClose={() => setOtpPhone(undefined)} />
       ) : null}
     </AuthLayout>

@@ -1,0 +1,3 @@
+import type * as laterPartsModules from './laterPartsModules';
+
+export type LaterParts = typeof laterPartsModules;
