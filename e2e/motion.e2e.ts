@@ -62,6 +62,43 @@ it('runs the sign-in entrances and the pulse as CSS animations, the pulse only w
   expect(consoleErrors(page)).toEqual([]);
 });
 
+it('plays the sign-in entrances one after another, each held until its turn, all ending at once', async () => {
+  const page = await e2e.open('/');
+  await signInButton(page).waitFor();
+  // Every entrance stopped at one moment of its run: each block's vertical offset then.
+  const offsetsAt = (ms: number) =>
+    page.evaluate((at) => {
+      const entrances = document
+        .getAnimations()
+        .filter(
+          (a) => a instanceof CSSAnimation && Number(a.effect?.getComputedTiming().duration) < 2000,
+        );
+      return entrances.map((animation) => {
+        animation.pause();
+        animation.currentTime = at;
+        const target = (animation.effect as KeyframeEffect).target as Element;
+        return new DOMMatrix(getComputedStyle(target).transform).m42;
+      });
+    }, ms);
+  const ends = await page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter(
+        (a) => a instanceof CSSAnimation && Number(a.effect?.getComputedTiming().duration) < 2000,
+      )
+      .map((a) => a.effect?.getComputedTiming().endTime),
+  );
+  expect(ends.length).toBeGreaterThanOrEqual(4);
+  expect(new Set(ends).size).toBe(1);
+
+  const early = await offsetsAt(150);
+  expect(early.some((offset) => offset === 16)).toBe(true); // the last block, still waiting
+  expect(early.some((offset) => offset > 0 && offset < 16)).toBe(true); // the first, rising
+  const late = await offsetsAt(590);
+  expect(late.every((offset) => Math.abs(offset) < 0.01)).toBe(true);
+  expect(consoleErrors(page)).toEqual([]);
+});
+
 /** Waits until `count` pulses (the animations that run for seconds) run. */
 function untilBreathing(page: Page, count: number) {
   return page.waitForFunction(

@@ -8,14 +8,8 @@
  */
 import UIManager from 'react-native-web/dist/exports/UIManager';
 
-type MeasureAnswer = (
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-  pageX: number,
-  pageY: number,
-) => void;
+/** The answer react-native-web's measure calls: offsets from the parent, size, place in the window. */
+type MeasureAnswer = Parameters<typeof UIManager.measure>[1];
 
 interface Asked {
   node: HTMLElement;

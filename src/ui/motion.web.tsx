@@ -101,11 +101,12 @@ function entranceFrom(from: number, fade: boolean, delay: number): ViewStyle {
     );
     const start = { transform: `translateY(${from}px)`, ...(fade ? { opacity: 0 } : {}) };
     const end = { transform: 'translateY(0px)', ...(fade ? { opacity: 1 } : {}) };
-    const keyframes: Record<string, Record<string, number | string>> = {
-      '0%': { ...start, animationTimingFunction: wait === 0 ? EASE_OUT_CUBIC : 'linear' },
+    // Held at the start through the delay (a hold eases nothing), then eased into place.
+    const keyframes: Record<string, Record<string, number | string>> = { '0%': start };
+    keyframes[wait === 0 ? '0%' : percent(wait, span)] = {
+      ...start,
+      animationTimingFunction: EASE_OUT_CUBIC,
     };
-    if (wait > 0)
-      keyframes[percent(wait, span)] = { ...start, animationTimingFunction: EASE_OUT_CUBIC };
     keyframes[percent(wait + ENTRANCE_MS, span)] = end;
     keyframes['100%'] = end;
     entrance = StyleSheet.create({
